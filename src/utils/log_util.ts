@@ -1,0 +1,11 @@
+/** The developer log. Writes nothing in a production build; callers still hand it their message. */
+export class CuLogUtil {
+  private readonly enabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
+  log(message: string): void {
+    if (this.enabled) console.debug(`[kavu] ${message}`);
+  }
+}
+
+/** Tests spy on `logUtil.log` to count developer lines. */
+export const logUtil = new CuLogUtil();
