@@ -1,6 +1,7 @@
 /** The developer log. Writes nothing in a production build; callers still hand it their message. */
 export class CuLogUtil {
-  private readonly enabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+  // import.meta.env exists only under Vite; plain Node (benches, the stand-in back end) has none.
+  private readonly enabled = (import.meta.env?.DEV ?? false) && import.meta.env?.MODE !== 'test';
 
   log(message: string): void {
     if (this.enabled) console.debug(`[kavu] ${message}`);

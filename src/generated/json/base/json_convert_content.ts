@@ -1,0 +1,264 @@
+import { logUtil } from '../../../utils/log_util';
+import { jsonRecordClasses, type JsonRecordTypes } from './json_convert_records.g';
+import {
+  copyJsonObject,
+  isJsonInteger,
+  isJsonObject,
+  JsonBigInteger,
+  JsonReal,
+  jsonTextForm,
+  toPlainJson,
+  type JsonObject,
+} from './json_value';
+
+/** The scalar and map types the converter knows besides the records. */
+export interface JsonScalarTypes {
+  text: string;
+  int: number;
+  real: number;
+  bool: boolean;
+  dateTime: Date;
+  map: JsonObject;
+}
+
+export type JsonRecordName = keyof JsonRecordTypes;
+export type JsonTypes = JsonScalarTypes & JsonRecordTypes;
+export type JsonTypeName = keyof JsonTypes;
+
+/** What every record class offers the converter. `jsonTypeName` is a literal, immune to minifying. */
+export interface JsonRecordClass<R> {
+  readonly jsonTypeName: string;
+  fromJson(json: JsonObject): R;
+  new (): R;
+}
+
+export type JsonRecordReader = (json: JsonObject) => unknown;
+
+/** Raised inside conversion; its text never carries the value, which may be a credential. */
+export class JsonConvertError extends Error {
+  override name = 'JsonConvertError';
+}
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof JsonReal) return 'a real number';
+  if (value instanceof JsonBigInteger) return 'an integer beyond ±(2^53 − 1)';
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'an integer' : 'a real number';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'a boolean';
+  return 'an object';
+}
+
+const INTEGER_TEXT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))\s*$/;
+const REAL_TEXT = /^\s*[+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)\s*$/;
+const DATE_TIME_TEXT =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function parseReal(text: string): number | undefined {
+  return REAL_TEXT.test(text) ? Number(text.trim()) : undefined;
+}
+
+function asInt(text: string): number | undefined {
+  const m = INTEGER_TEXT.exec(text);
+  let n: number;
+  if (m) {
+    n = m[2] !== undefined ? parseInt(m[2], 16) : Number(m[3]);
+    if (m[1] === '-') n = -n;
+  } else {
+    const real = parseReal(text);
+    if (real === undefined) return undefined; // no number at all: silently unset
+    if (!Number.isFinite(real)) throw new JsonConvertError(`${real} has no integer value`);
+    n = Math.trunc(real);
+  }
+  // Beyond 2^53 − 1 a JavaScript number would round; the field stays unset instead.
+  if (!Number.isSafeInteger(n)) throw new JsonConvertError('integer beyond ±(2^53 − 1)');
+  return n === 0 ? 0 : n;
+}
+
+function asReal(text: string): number {
+  const n = parseReal(text);
+  if (n === undefined) throw new JsonConvertError('not a real number');
+  return n;
+}
+
+function asDateTime(text: string): Date {
+  const m = DATE_TIME_TEXT.exec(text.trim());
+  if (!m) throw new JsonConvertError('not an ISO 8601 date');
+  const [, y, mo, d, hh, mm, ss, frac, zulu, offSign, offH, offM] = m;
+  const ms = frac === undefined ? 0 : Math.round(Number(`0.${frac}`) * 1000);
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(hh ?? 0), Number(mm ?? 0), Number(ss ?? 0), ms];
+  let time: number;
+  if (zulu !== undefined || offSign !== undefined) {
+    const offset =
+      offSign === undefined ? 0 : (offSign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM ?? 0));
+    const date = new Date(0);
+    date.setUTCFullYear(parts[0], parts[1], parts[2]);
+    date.setUTCHours(parts[3], parts[4] - offset, parts[5], parts[6]);
+    time = date.getTime();
+  } else {
+    const date = new Date(0);
+    date.setFullYear(parts[0], parts[1], parts[2]);
+    date.setHours(parts[3], parts[4], parts[5], parts[6]);
+    time = date.getTime();
+  }
+  if (Number.isNaN(time)) throw new JsonConvertError('date out of range');
+  return new Date(time);
+}
+
+/** The record registry: each record's literal name to its class and reader, filled once, in order. */
+export class JsonConvertClassCollection {
+  private readonly _classes = new Map<string, JsonRecordClass<unknown>>();
+
+  constructor() {
+    for (const type of jsonRecordClasses()) this._classes.set(type.jsonTypeName, type);
+  }
+
+  /** The reader registered under a record's name. */
+  get(name: string): JsonRecordReader | undefined {
+    const type = this._classes.get(name);
+    return type && ((json: JsonObject) => type.fromJson(json));
+  }
+
+  has(name: string): boolean {
+    return this._classes.has(name);
+  }
+
+  typeOf(name: string): JsonRecordClass<unknown> | undefined {
+    return this._classes.get(name);
+  }
+
+  /** Every registered name, in registration order. */
+  get names(): string[] {
+    return [...this._classes.keys()];
+  }
+}
+
+/**
+ * Turns a decoded JSON value into the asked type and never throws: what cannot be converted comes
+ * back unset (with one developer-log line, except for an integer field given no number at all).
+ *
+ * Hand it the tree from `parseJsonText` (or a part of it, such as an envelope's "data") so that real
+ * and integer tokens stay apart; plain values from `JSON.parse` are read too, a plain number counting
+ * as an integer when it is a safe integer and as a real otherwise.
+ */
+export class JsonConvert {
+  private _registry?: JsonConvertClassCollection;
+
+  get classes(): JsonConvertClassCollection {
+    return (this._registry ??= new JsonConvertClassCollection());
+  }
+
+  convert<K extends JsonTypeName>(value: unknown, type: K): JsonTypes[K] | undefined;
+  convert<R>(value: unknown, type: JsonRecordClass<R>): R | undefined;
+  /** Untyped (no type given): the value with number kinds made plain. */
+  convert<T = unknown>(value: unknown, type?: string | JsonRecordClass<T>): T | undefined;
+  convert(value: unknown, type?: string | JsonRecordClass<unknown>): unknown {
+    if (value === null || value === undefined) return undefined;
+    if (type === undefined) return toPlainJson(value);
+    const name = typeof type === 'string' ? type : type.jsonTypeName;
+    switch (name) {
+      case 'text':
+        if (typeof value === 'string') return value;
+        break;
+      case 'int':
+        if (isJsonInteger(value)) return value;
+        break;
+      case 'real':
+        if (typeof value === 'number') return value;
+        if (value instanceof JsonReal) return value.value;
+        break;
+      case 'bool':
+        if (typeof value === 'boolean') return value;
+        break;
+      case 'dateTime':
+        if (value instanceof Date) return value;
+        break;
+      case 'map':
+        if (isJsonObject(value)) return toPlainJson(value);
+        break;
+      default: {
+        const recordType = this.classes.typeOf(name);
+        if (recordType && value instanceof recordType) return value;
+      }
+    }
+    try {
+      return this._asT(value, name);
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      const trace = failure.stack?.split('\n').slice(1).join('\n').trim() ?? '';
+      logUtil.log(`asT<${name}> ${String(failure)} ${trace}`);
+      return undefined;
+    }
+  }
+
+  private _asT(value: unknown, name: string): unknown {
+    switch (name) {
+      case 'text':
+        return jsonTextForm(value);
+      case 'int':
+        return asInt(jsonTextForm(value));
+      case 'real':
+        return asReal(jsonTextForm(value));
+      case 'dateTime':
+        return asDateTime(jsonTextForm(value));
+      case 'bool': {
+        const s = jsonTextForm(value);
+        return s === '0' || s === '1' ? s === '1' : s === 'true';
+      }
+      case 'map':
+        throw new JsonConvertError(`expected a map, got ${kindOf(value)}`);
+    }
+    const type = this.classes.typeOf(name);
+    if (type) {
+      if (!isJsonObject(value)) throw new JsonConvertError(`expected an object, got ${kindOf(value)}`);
+      return type.fromJson(value);
+    }
+    throw new JsonConvertError(`${name} unimplemented,you can try running the app again`);
+  }
+}
+
+/** The one converter of the process; its registry is built on first use. */
+export const jsonConvert = new JsonConvert();
+
+/** Reads a list field: null leaves it unset; another kind, or an element that does not convert, fails. */
+export function readJsonList<K extends JsonTypeName>(
+  value: unknown,
+  type: K,
+  key: string,
+): JsonTypes[K][] | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new JsonConvertError(`"${key}" expected a list, got ${kindOf(value)}`);
+  const list = new Array<JsonTypes[K]>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const item = jsonConvert.convert(value[i] as unknown, type);
+    if (item === undefined) throw new JsonConvertError(`"${key}" element ${i} is not ${type}`);
+    list[i] = item;
+  }
+  return list;
+}
+
+/** Reads an `object` field as a shallow copy; another kind fails. */
+export function readJsonObject(value: unknown, key: string): JsonObject | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!isJsonObject(value)) throw new JsonConvertError(`"${key}" expected an object, got ${kindOf(value)}`);
+  return copyJsonObject(value);
+}
+
+/** Reads a map-of-records field; another kind, or a value that does not convert, fails. */
+export function readJsonMap<K extends JsonTypeName>(
+  value: unknown,
+  type: K,
+  key: string,
+): Record<string, JsonTypes[K]> | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!isJsonObject(value)) throw new JsonConvertError(`"${key}" expected an object, got ${kindOf(value)}`);
+  const entries: [string, JsonTypes[K]][] = [];
+  for (const [entryKey, entryValue] of Object.entries(value)) {
+    const item = jsonConvert.convert(entryValue, type);
+    if (item === undefined) throw new JsonConvertError(`"${key}" entry is not ${type}`);
+    entries.push([entryKey, item]);
+  }
+  // fromEntries defines own properties, so a "__proto__" key stays a key.
+  return Object.fromEntries(entries) as Record<string, JsonTypes[K]>;
+}
