@@ -3,7 +3,10 @@ import { observable, runInAction } from 'mobx';
 /** Design size of every screen; sizes are scaled against it. The system text size never changes a size. */
 export const designSize = { width: 375, height: 812 } as const;
 
-export const screenSize = observable({ width: designSize.width as number, height: designSize.height as number });
+export const screenSize = observable({
+  width: designSize.width as number,
+  height: designSize.height as number,
+});
 
 /** n design units of width, in CSS pixels. */
 export function w(n: number): number {

@@ -1,0 +1,78 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { installBackSources } from './back_dispatcher';
+import { rootNavigator } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { overlay, type OverlayItem } from './overlay';
+import type { NavigatorObserver, RouteEntry, RouteSettings } from './route';
+import { setScreenSize } from './screen';
+import styles from './kit_app.module.css';
+
+export interface KitAppProps {
+  routes: readonly RouteEntry[];
+  initialRoute: string;
+  /** Route observers of the root navigator. */
+  observers?: readonly NavigatorObserver[];
+  onUnknownRoute?: (settings: RouteSettings) => RouteEntry | undefined;
+  /** Document title. */
+  title?: string;
+}
+
+/**
+ * The root view: the root navigator at the viewport's size with the overlay above it. It keeps the screen
+ * scale current, turns off the system's text-size adjustment and routes the browser's back and Escape
+ * to the back dispatcher.
+ */
+export function KitApp({ routes, initialRoute, observers, onUnknownRoute, title }: KitAppProps) {
+  rootNavigator.configure({ routes, observers: observers ?? [], onUnknownRoute });
+
+  useLayoutEffect(() => {
+    const measure = (): void => setScreenSize(window.innerWidth, window.innerHeight);
+    measure();
+    const root = document.documentElement.style;
+    root.setProperty('text-size-adjust', 'none');
+    root.setProperty('-webkit-text-size-adjust', 'none');
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+
+  // After the measuring effect, so the first page is built at the real screen size.
+  useLayoutEffect(() => {
+    if (rootNavigator.stack.length === 0) void rootNavigator.push(initialRoute);
+  }, [initialRoute]);
+
+  useEffect(() => installBackSources(window), []);
+
+  useEffect(() => {
+    if (title !== undefined) document.title = title;
+  }, [title]);
+
+  return (
+    <div className={styles.app} data-kit-app="">
+      <div className={styles.body}>
+        <NavigatorView navigator={rootNavigator} />
+        <OverlayView />
+      </div>
+    </div>
+  );
+}
+
+const OverlayView = observer(function OverlayView() {
+  return (
+    <div className={styles.overlay}>
+      {overlay.entries.map((item) => (
+        <OverlayLayer key={item.id} item={item} />
+      ))}
+    </div>
+  );
+});
+
+const OverlayLayer = observer(function OverlayLayer({ item }: { item: OverlayItem }) {
+  // Read so that markNeedsBuild re-runs the build.
+  void item.buildVersion;
+  return (
+    <div className={styles.overlayLayer} data-overlay={item.name ?? ''}>
+      {item.build()}
+    </div>
+  );
+});

@@ -1,0 +1,114 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { Navigator } from './navigator';
+
+export type RouteKind = 'page' | 'sheet' | 'dialog';
+
+/** rightToLeft slides in from the right, fade fades in, none appears at once, default zooms and fades. */
+export type Transition = 'rightToLeft' | 'fade' | 'none' | 'default';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+export interface RouteEntry {
+  name: string;
+  /** Builds the page once per route; runs after the binding, so it may look controllers up. */
+  page: (args: unknown, route: Route) => ReactElement;
+  /** Registers the page's controllers; they belong to the route. */
+  binding?: () => void;
+  transition?: Transition;
+  /**
+   * Milliseconds the page stays drawn after the route has left the stack (without taking touches), for
+   * routes that animate their own way out by watching `route.isActive`. Default 0: it goes at once.
+   */
+  leaveDuration?: number;
+}
+
+export interface PopupOptions {
+  /** A tap on the barrier closes the popup. Default true. */
+  dismissible?: boolean;
+  /** The back button leaves the popup in place. Default false. */
+  blocksBack?: boolean;
+  /** CSS colour of the barrier over the page below. Default black at 54 %. */
+  barrierColor?: string;
+  /** Route name, for observers and popUntil. Default "". */
+  name?: string;
+}
+
+export interface SheetOptions extends PopupOptions {
+  /** Dragging the sheet down closes it. Default true. */
+  enableDrag?: boolean;
+  /** CSS colour behind the content. Default transparent. */
+  backgroundColor?: string;
+  /** Radius of the two top corners in px. Default 0. */
+  topRadius?: number;
+}
+
+export type DialogOptions = PopupOptions;
+
+export type PopupBuilder = () => ReactNode;
+
+export class Route {
+  readonly id: number;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly entry: RouteEntry;
+  readonly kind: RouteKind;
+  readonly navigator: Navigator;
+  /** The options a sheet or dialog was shown with. */
+  readonly popup: Readonly<SheetOptions> | undefined;
+
+  constructor(init: {
+    id: number;
+    name: string;
+    args: unknown;
+    entry: RouteEntry;
+    kind: RouteKind;
+    navigator: Navigator;
+    popup?: SheetOptions;
+  }) {
+    this.id = init.id;
+    this.name = init.name;
+    this.arguments = init.args;
+    this.entry = init.entry;
+    this.kind = init.kind;
+    this.navigator = init.navigator;
+    this.popup = init.popup;
+  }
+
+  /** Still on its navigator's stack (observable). */
+  get isActive(): boolean {
+    return this.navigator.stack.includes(this);
+  }
+
+  /** The top route of its navigator (observable). */
+  get isCurrent(): boolean {
+    return this.navigator.current === this;
+  }
+}
+
+/** What one navigator operation changed, as observers see it. */
+export interface StackChange {
+  readonly navigator: Navigator;
+  /** Routes that left the stack, top first. */
+  readonly removed: readonly Route[];
+  /** Routes that joined the stack, bottom first. */
+  readonly added: readonly Route[];
+  readonly previousTop: Route | undefined;
+  readonly top: Route | undefined;
+}
+
+export interface NavigatorObserver {
+  didChangeStack(change: StackChange): void;
+}
+
+export type BackSource = 'history' | 'escape' | 'host' | 'api';
+
+export interface BackEvent {
+  readonly route: Route;
+  readonly source: BackSource;
+}
+
+/** Returns true when it handled the back press (the route then stays). */
+export type BackInterceptor = (event: BackEvent) => boolean;

@@ -1,0 +1,128 @@
+import type { ReactElement, ReactNode } from 'react';
+import { clock, overlay, type OverlayEntry } from '../kit';
+import { spCss, wCss } from '../common/custom_widgets/css_length';
+import { IntlState } from '../generated/l10n/intl_state';
+import { kitColors } from '../theme/base_theme';
+import { argb } from '../theme/color';
+import { TextWeight } from '../theme/text_weight';
+import styles from './feedback.module.css';
+
+export const normalToastDuration = 2000;
+export const errorToastDuration = 3000;
+
+interface ShownToast {
+  entry: OverlayEntry;
+  timer: number;
+}
+
+// One toast at a time: a new one replaces the one on screen at once and is never queued behind it.
+let shownToast: ShownToast | undefined;
+
+function dismissToast(): void {
+  if (!shownToast) return;
+  clock.clearTimeout(shownToast.timer);
+  shownToast.entry.remove();
+  shownToast = undefined;
+}
+
+function presentToast(build: () => ReactNode, durationMs: number): void {
+  dismissToast();
+  const entry = overlay.insert(build, { name: 'toast' });
+  const timer = clock.setTimeout(() => {
+    if (shownToast?.entry === entry) dismissToast();
+  }, durationMs);
+  shownToast = { entry, timer };
+}
+
+/** A short neutral message near the bottom of the screen for 2 seconds. */
+export function showNormalToast(text: string): void {
+  presentToast(() => <NormalToast text={text} />, normalToastDuration);
+}
+
+/** A larger message with an error icon in the centre of the screen for 3 seconds. */
+export function showErrorToast(text?: string): void {
+  const shown = text ?? IntlState.current.toast_unexpected_error;
+  presentToast(() => <ErrorToast text={shown} />, errorToastDuration);
+}
+
+// The layer spans the screen but lets touches through; toasts take no taps.
+const layer = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  pointerEvents: 'none',
+} as const;
+
+function NormalToast({ text }: { text: string }): ReactElement {
+  return (
+    <div
+      data-toast="normal"
+      style={{
+        ...layer,
+        justifyContent: 'flex-end',
+        paddingBottom: 'calc(50px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <div
+        className={styles.appear}
+        style={{
+          boxSizing: 'border-box',
+          maxWidth: wCss(300),
+          padding: `${wCss(10)} ${wCss(12)}`,
+          borderRadius: 16,
+          backgroundColor: kitColors.scrim,
+          color: argb(0xe6ffffff),
+          fontSize: spCss(14.5),
+          fontWeight: TextWeight.medium,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+function ErrorToast({ text }: { text: string }): ReactElement {
+  return (
+    <div data-toast="error" style={{ ...layer, justifyContent: 'center' }}>
+      <div
+        className={styles.appear}
+        style={{
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          maxWidth: 280,
+          padding: 16,
+          borderRadius: 16,
+          backgroundColor: kitColors.scrim,
+          color: argb(0xffffffff),
+          fontSize: 20,
+          fontWeight: TextWeight.medium,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        <ErrorOutlineIcon size={45} />
+        <span>{text}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The rounded outline error icon. */
+function ErrorOutlineIcon({ size }: { size: number }): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden style={{ flex: 'none' }}>
+      <circle cx="12" cy="12" r="9" stroke="currentColor" strokeWidth="2" />
+      <path d="M12 7.5v5.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="16.5" r="1.25" fill="currentColor" />
+    </svg>
+  );
+}
