@@ -80,7 +80,7 @@ export function benchRecordsDecode(): { ours: number; baseline: number } {
   return { ours, baseline };
 }
 
-if (process.argv[1]?.endsWith('records_decode.ts')) {
+if (typeof process !== 'undefined' && process.argv[1]?.endsWith('records_decode.ts')) {
   const { ours, baseline } = benchRecordsDecode();
   const size = (botsListBody().length / 1e6).toFixed(2);
   console.log(

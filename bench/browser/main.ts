@@ -1,0 +1,16 @@
+import { benchPagePush } from './page_push';
+import { benchRecordsDecode } from '../records_decode';
+
+// The runner calls these through page.evaluate; each returns { ours, baseline }.
+const benches = {
+  pagePush: () => benchPagePush(),
+  recordsDecode: async () => benchRecordsDecode(),
+};
+
+declare global {
+  interface Window {
+    kavuBench: typeof benches;
+  }
+}
+
+window.kavuBench = benches;

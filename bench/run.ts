@@ -1,0 +1,113 @@
+/**
+ * `npm run bench`: every benchmark measured side by side with its baseline in one run, printed as one
+ * table of ratios against its target.
+ */
+import { createServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { chromium } from 'playwright-core';
+import { benchRecordsDecode } from './records_decode';
+import { findChromium, chromiumArgs } from '../e2e/harness';
+
+interface Row {
+  name: string;
+  unit: string;
+  ours: number;
+  baseline: number;
+  /** 'max': ratio ours/baseline must be at most target; 'min': at least target. */
+  goal: 'max' | 'min';
+  target: number;
+}
+
+type Pair = { ours: number; baseline: number };
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+async function inBrowser(names: string[]): Promise<Record<string, Pair>> {
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const outDir = join(root, '.bench-out');
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+  };
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+    const file = join(outDir, path === '/' ? 'index.html' : path);
+    readFile(file).then(
+      (body) =>
+        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body),
+      () => res.writeHead(path === '/favicon.ico' ? 204 : 404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(false) });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    page.on('pageerror', (e) => console.error('bench page error:', e.message));
+    page.on('console', (m) => m.type() === 'error' && console.error('bench console:', m.text()));
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => 'kavuBench' in window);
+    const out: Record<string, Pair> = {};
+    for (const name of names) {
+      out[name] = await page.evaluate((n) => window.kavuBench[n as keyof typeof window.kavuBench](), name);
+    }
+    return out;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const rows: Row[] = [];
+  const decode = benchRecordsDecode();
+  rows.push({ name: 'record decoding (Node) vs JSON.parse', unit: 'ms', ...decode, goal: 'max', target: 4 });
+
+  const browser = await inBrowser(['pagePush', 'recordsDecode']);
+  rows.push({
+    name: 'page push to first frame vs bare render',
+    unit: 'ms',
+    ...browser.pagePush,
+    goal: 'max',
+    target: 1.5,
+  });
+  rows.push({
+    name: 'record decoding (Chromium) vs JSON.parse',
+    unit: 'ms',
+    ...browser.recordsDecode,
+    goal: 'max',
+    target: 4,
+  });
+
+  const header = ['benchmark', 'ours', 'baseline', 'ratio', 'target', 'met'];
+  const lines = rows.map((r) => {
+    const ratio = r.ours / r.baseline;
+    const met = r.goal === 'max' ? ratio <= r.target : ratio >= r.target;
+    return [
+      r.name,
+      `${r.ours.toFixed(2)} ${r.unit}`,
+      `${r.baseline.toFixed(2)} ${r.unit}`,
+      ratio.toFixed(2),
+      `${r.goal === 'max' ? '≤' : '≥'} ${r.target}`,
+      met ? 'yes' : 'NO',
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const fmt = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(fmt(header));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const l of lines) console.log(fmt(l));
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

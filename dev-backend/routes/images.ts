@@ -1,0 +1,37 @@
+import { HttpError, type Api, type RequestContext } from '../api';
+import { pngImage, svgImage } from '../images';
+
+const MAX_SIDE = 2048;
+
+function side(ctx: RequestContext, key: 'w' | 'h', fallback: number): number {
+  const text = ctx.query[key];
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_SIDE) {
+    throw new HttpError(400, `"${key}" must be a whole number from 1 to ${MAX_SIDE}`);
+  }
+  return n;
+}
+
+/** Covers and avatars drawn from a seed: "/img/<seed>.svg" or "/img/<seed>.png", optional ?w=&h=. */
+export function register(api: Api): void {
+  api.root('get', '/img/:file', (ctx) => {
+    const m = /^([A-Za-z0-9_-]{1,64})\.(svg|png)$/.exec(ctx.params.file);
+    if (!m)
+      throw new HttpError(
+        404,
+        'image names are <seed>.svg or <seed>.png, the seed of letters, digits, "_" or "-"',
+      );
+    const width = side(ctx, 'w', 512);
+    const height = side(ctx, 'h', ctx.query.w === undefined ? 512 : width);
+    const [, seed, kind] = m;
+    const body = kind === 'svg' ? Buffer.from(svgImage(seed, width, height)) : pngImage(seed, width, height);
+    const res = ctx.raw();
+    res.writeHead(200, {
+      'Content-Type': kind === 'svg' ? 'image/svg+xml' : 'image/png',
+      'Content-Length': body.length,
+      'Cache-Control': 'public, max-age=3600',
+    });
+    res.end(body);
+  });
+}

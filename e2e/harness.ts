@@ -1,0 +1,150 @@
+import { accessSync, constants, existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startBackend, type Backend, type BackendOptions, type FaultSettings } from '../dev-backend/server';
+
+export const PHONE_VIEWPORT = { width: 375, height: 812 } as const;
+
+export interface StartAppOptions {
+  /** A fake microphone; with `wavFile` it plays that file instead of a beep. */
+  fakeMicrophone?: boolean | { wavFile: string };
+  /** Options of the stand-in back end (its port is always a free one). */
+  backend?: Omit<BackendOptions, 'port' | 'host'>;
+}
+
+export interface App {
+  backend: Backend;
+  context: BrowserContext;
+  page: Page;
+  /** The app's address on the stand-in back end. */
+  url: string;
+  /** Console messages of level error, as "text (url:line)". */
+  consoleErrors: string[];
+  /** Uncaught errors of the page, as "name: message". */
+  pageErrors: string[];
+  /** Both lists together; tests expect it to be empty. */
+  errors(): string[];
+  /** Sets fault knobs of the back end (the same as POST "/__admin/faults" from the page). */
+  setFaults(faults: Partial<FaultSettings>): void;
+  /** Navigates to `path` below the app's address and waits for the load event. */
+  open(path?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT' || (e as NodeJS.ErrnoException).code === 'EACCES') {
+      return false;
+    }
+    throw e;
+  }
+}
+
+/** CHROMIUM_PATH, else `chromium` on PATH; a clear error when neither exists. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!isExecutable(fromEnv))
+      throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which is not an executable file`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, 'chromium');
+    if (existsSync(candidate) && isExecutable(candidate)) return candidate;
+  }
+  throw new Error(
+    'Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable',
+  );
+}
+
+export function chromiumArgs(fakeMicrophone: StartAppOptions['fakeMicrophone']): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (fakeMicrophone) {
+    args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream');
+    if (typeof fakeMicrophone === 'object')
+      args.push(`--use-file-for-fake-audio-capture=${fakeMicrophone.wavFile}`);
+  }
+  return args;
+}
+
+/** The stand-in back end on a free port and Chromium at 375 x 812 with a fresh profile. */
+export async function startApp(opts: StartAppOptions = {}): Promise<App> {
+  const executablePath = findChromium();
+  const backend = await startBackend({ ...opts.backend, port: 0 });
+  let profile: string | undefined;
+  let context: BrowserContext | undefined;
+  try {
+    profile = await mkdtemp(path.join(tmpdir(), 'kavu-e2e-'));
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      // Playwright adds --no-sandbox itself unless the sandbox is asked for; only root runs without it.
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: chromiumArgs(opts.fakeMicrophone),
+      viewport: PHONE_VIEWPORT,
+      screen: PHONE_VIEWPORT,
+      permissions: opts.fakeMicrophone ? ['microphone'] : [],
+    });
+  } catch (e) {
+    await context?.close();
+    await backend.close();
+    if (profile) await rm(profile, { recursive: true, force: true });
+    throw e;
+  }
+
+  const consoleErrors: string[] = [];
+  const pageErrors: string[] = [];
+  const watch = (p: Page): void => {
+    p.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const { url, lineNumber } = msg.location();
+      consoleErrors.push(url ? `${msg.text()} (${url}:${lineNumber})` : msg.text());
+    });
+    p.on('pageerror', (err) => pageErrors.push(`${err.name}: ${err.message}`));
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  const page = context.pages()[0] ?? (await context.newPage());
+
+  const ctx = context;
+  const dir = profile;
+  let closing: Promise<void> | undefined;
+  return {
+    backend,
+    context: ctx,
+    page,
+    url: backend.url,
+    consoleErrors,
+    pageErrors,
+    errors: () => [...pageErrors, ...consoleErrors],
+    setFaults: (faults) => backend.faults.set(faults),
+    async open(p = '/') {
+      await page.goto(backend.url + p, { waitUntil: 'load' });
+    },
+    close() {
+      closing ??= (async () => {
+        try {
+          await ctx.close();
+        } finally {
+          await backend.close();
+          await rm(dir, { recursive: true, force: true });
+        }
+      })();
+      return closing;
+    },
+  };
+}
