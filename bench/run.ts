@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
 import { benchRecordsDecode } from './records_decode';
+import { benchStreamReader } from './stream_reader';
 import { findChromium, chromiumArgs } from '../e2e/harness';
 
 interface Row {
@@ -68,6 +69,14 @@ async function inBrowser(names: string[]): Promise<Record<string, Pair>> {
 
 async function main(): Promise<void> {
   const rows: Row[] = [];
+  const stream = await benchStreamReader();
+  rows.push({
+    name: 'answer-stream reader vs eventsource-parser',
+    unit: 'MB/s',
+    ...stream,
+    goal: 'min',
+    target: 1,
+  });
   const decode = benchRecordsDecode();
   rows.push({ name: 'record decoding (Node) vs JSON.parse', unit: 'ms', ...decode, goal: 'max', target: 4 });
 

@@ -196,7 +196,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       secondAppServer: '',
       analyticsConfig: {},
       attributionAppToken: '',
-      attributionEnvironment: 'sandbox',
+      attributionEventTokens: {},
       googleClientId: '',
     };
   }

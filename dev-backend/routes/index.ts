@@ -1,9 +1,27 @@
 import type { RouteModule } from '../api';
 import * as actionLog from './action_log';
 import * as answerStream from './answer_stream';
+import * as appState from './app_state';
 import * as botDetail from './bot_detail';
+import * as botImpression from './bot_impression';
 import * as images from './images';
+import * as preference from './preference';
+import * as report from './report';
 import * as session from './session';
+import * as speech from './speech';
+import * as storage from './storage';
 
 /** Every endpoint module of the stand-in back end; a feature adds its own line. */
-export const routeModules: readonly RouteModule[] = [actionLog, images, session, botDetail, answerStream];
+export const routeModules: readonly RouteModule[] = [
+  actionLog,
+  images,
+  session,
+  botDetail,
+  answerStream,
+  appState,
+  botImpression,
+  storage,
+  speech,
+  preference,
+  report,
+];

@@ -21,7 +21,8 @@ export interface Settings {
   /** Vendor SDK keys; empty means the SDK is not loaded. */
   analyticsConfig: Record<string, string>;
   attributionAppToken: string;
-  attributionEnvironment: string;
+  /** Attribution event tokens by event name ("chat_turns_5", …). */
+  attributionEventTokens: Record<string, string>;
   googleClientId: string;
 }
 
@@ -47,7 +48,7 @@ export function defaultSettings(): Settings {
     secondAppServer: '',
     analyticsConfig: {},
     attributionAppToken: '',
-    attributionEnvironment: 'sandbox',
+    attributionEventTokens: {},
     googleClientId: '',
   };
 }

@@ -1,0 +1,119 @@
+import { ApiError, HttpError, type Api, type RequestContext } from '../api';
+import type { BackendState, StoredUser } from '../state';
+
+/** Guest accounts are bound to a device; a bound Google account is found again by its Google id. */
+interface SessionTables {
+  guestByDevice: Map<string, number>;
+  userByGoogleId: Map<string, number>;
+}
+
+const USER_FIELDS = [
+  'uid',
+  'avatar',
+  'nickname',
+  'gender',
+  'age',
+  'properties',
+  'creatorInfo',
+  'safeContentOpened',
+  'auditUser',
+  'userType',
+  'defaultChatName',
+  'defaultChatGender',
+  'defaultChatDescription',
+  'writePreferList',
+] as const;
+
+function tables(state: BackendState): SessionTables {
+  return state.slice('session', () => ({ guestByDevice: new Map(), userByGoogleId: new Map() }));
+}
+
+function bodyOf(ctx: RequestContext): Record<string, unknown> {
+  const body = ctx.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Bad request: the body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+function text(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') throw new ApiError(100400, `"${key}" is required`);
+  return value;
+}
+
+/** The user as "/user/info" answers it. */
+export function userRecord(user: StoredUser): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of USER_FIELDS) if (user[key] !== undefined) out[key] = user[key];
+  return out;
+}
+
+function loginAnswer(ctx: RequestContext, user: StoredUser, firstLogin: boolean): Record<string, unknown> {
+  return { ...userRecord(user), token: ctx.state.issueToken(user.uid), firstLogin };
+}
+
+function newGuest(state: BackendState, fields: Record<string, unknown>): StoredUser {
+  const user = state.createUser({
+    nickname: '',
+    avatar: '',
+    gender: '',
+    age: 0,
+    properties: [],
+    creatorInfo: { followingCount: 0, followerCount: 0, createdBots: [], likedBots: [] },
+    safeContentOpened: 0,
+    auditUser: false,
+    userType: 1,
+    defaultChatName: '',
+    defaultChatGender: '',
+    defaultChatDescription: '',
+    writePreferList: 0,
+    ...fields,
+  });
+  user.nickname = user.nickname || `Guest${user.uid}`;
+  return user;
+}
+
+export function register(api: Api): void {
+  // Signs in whatever token the request carries: a logout's device login still sends the old one.
+  api.post(
+    '/user/login/device',
+    (ctx) => {
+      const body = bodyOf(ctx);
+      const deviceId = text(body, 'deviceId');
+      const { guestByDevice } = tables(ctx.state);
+      const known = guestByDevice.get(deviceId);
+      const existing = known === undefined ? undefined : ctx.state.users.get(known);
+      if (existing) return loginAnswer(ctx, existing, false);
+      const guest = newGuest(ctx.state, {
+        deviceId,
+        phoneModel: body.phoneModel,
+        countryCode: body.countryCode,
+      });
+      guestByDevice.set(deviceId, guest.uid);
+      return loginAnswer(ctx, guest, true);
+    },
+    { auth: 'none' },
+  );
+
+  api.get('/user/info', (ctx) => userRecord(ctx.user as StoredUser));
+
+  // The Google ID token is taken as it comes: this stand-in has no Google to ask.
+  api.post('/user/bind/thirdparty', (ctx) => {
+    const body = bodyOf(ctx);
+    text(body, 'accessToken');
+    const openId = text(body, 'openId');
+    if (body.thirdParty !== 'google') throw new ApiError(100400, '"thirdParty" must be "google"');
+    const { guestByDevice, userByGoogleId } = tables(ctx.state);
+    const bound = userByGoogleId.get(openId);
+    const boundUser = bound === undefined ? undefined : ctx.state.users.get(bound);
+    if (boundUser) return loginAnswer(ctx, boundUser, false);
+    const user = ctx.user as StoredUser;
+    user.userType = 0;
+    user.googleId = openId;
+    userByGoogleId.set(openId, user.uid);
+    // The device's next device login makes a new guest: this account is no longer one.
+    for (const [device, uid] of guestByDevice) if (uid === user.uid) guestByDevice.delete(device);
+    return loginAnswer(ctx, user, false);
+  });
+}

@@ -1,0 +1,164 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { clock } from '../../../kit/clock';
+import { UserUtil } from '../../../utils/user_util';
+import { logUtil } from '../../../utils/log_util';
+import { settings } from '../../config/settings';
+import { ActionLogClient } from './action_log_client';
+import { UIActionTools, type PathMapEntry } from './ui_action_tools';
+import { UserActionTools } from './user_action_tools';
+
+/** An action map as the recorders build it: "action_id" and, for most actions, "params". */
+export type ActionMap = Record<string, unknown>;
+
+export interface ActionEntry {
+  date_time: number;
+  path_str: string;
+  path: Record<string, PathMapEntry>;
+  action: ActionMap;
+}
+
+export interface ActionLogBatch {
+  package: string;
+  account_id: number | null;
+  home: { start_time: number; session_id: string };
+  app_inactive_duration: number;
+  data_list: ActionEntry[];
+}
+
+export const actionLogPath = '/pusle/api/log';
+
+/** The lower-case hexadecimal MD5 digest of the text's UTF-8 bytes. */
+export function toMd5(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/** Queues what the user does and where, and posts the queue in one batch every `reportInterval` seconds. */
+export class ClientActionLogTools {
+  static initialized = false;
+  static reportInterval = 20;
+  static accountId: number | undefined;
+  /** Milliseconds spent in the background since the last attempted batch; the lifecycle handler adds to it. */
+  static appInactiveDuration = 0;
+  static reportTimer: number | undefined;
+  static dos: ActionLogClient | undefined;
+
+  private static _sPackage = 'kvg';
+  private static _sessionStartTime = 0;
+  private static _sessionId = '';
+  private static _storageLogs: ActionEntry[] = [];
+
+  static get sessionId(): string {
+    return ClientActionLogTools._sessionId;
+  }
+
+  static get sessionStartTime(): number {
+    return ClientActionLogTools._sessionStartTime;
+  }
+
+  /** The entries not yet taken by a batch, oldest first. */
+  static get pendingLogs(): readonly ActionEntry[] {
+    return ClientActionLogTools._storageLogs;
+  }
+
+  static init(accountId: number | undefined): void {
+    void UserActionTools.init();
+    ClientActionLogTools.reportInterval = 20;
+    ClientActionLogTools._sPackage = 'kvg';
+    ClientActionLogTools.accountId = accountId;
+    ClientActionLogTools._sessionStartTime = Math.floor(clock.now());
+    ClientActionLogTools._sessionId = toMd5(
+      `${ClientActionLogTools._sessionStartTime}_${accountId ?? 'null'}`,
+    );
+    ClientActionLogTools.initialized = true;
+    ClientActionLogTools.dos = new ActionLogClient({
+      url: settings().apiHost + actionLogPath,
+      connectTimeoutMs: 10_000,
+      receiveTimeoutMs: 10_000,
+    });
+    ClientActionLogTools._startReportTimer();
+  }
+
+  private static _startReportTimer(): void {
+    clock.clearInterval(ClientActionLogTools.reportTimer);
+    ClientActionLogTools.reportTimer = clock.setInterval(() => {
+      void ClientActionLogTools._reportLogs();
+    }, ClientActionLogTools.reportInterval * 1000);
+  }
+
+  static recordAction(action: ActionMap): void {
+    if (!ClientActionLogTools.initialized) {
+      logUtil.log('You must initialize ActionLogTools plugin first!');
+    }
+    try {
+      ClientActionLogTools._storageLogs.push({
+        date_time: Math.floor(clock.now()),
+        path_str: ClientActionLogTools.getPathStr(),
+        path: ClientActionLogTools.getPathMaps(),
+        action,
+      });
+    } catch (e) {
+      logUtil.log(`recordAction failed: ${String(e)}`);
+    }
+  }
+
+  static getPathStr(): string {
+    return UIActionTools.getPathStr();
+  }
+
+  static getPathMaps(): Record<string, PathMapEntry> {
+    return UIActionTools.getPathMaps();
+  }
+
+  /** Sends the queue as one batch; a failed batch is dropped. */
+  static async _reportLogs(): Promise<void> {
+    const accountId = ClientActionLogTools.accountId;
+    if (accountId === undefined || accountId === null) return;
+    UserActionTools.buildCharacterExposeLog();
+    const logs = ClientActionLogTools._storageLogs;
+    ClientActionLogTools._storageLogs = [];
+    if (logs.length === 0) return;
+    try {
+      const batch: ActionLogBatch = {
+        package: ClientActionLogTools._sPackage,
+        account_id: accountId,
+        home: {
+          start_time: ClientActionLogTools._sessionStartTime,
+          session_id: ClientActionLogTools._sessionId,
+        },
+        app_inactive_duration: ClientActionLogTools.appInactiveDuration,
+        data_list: logs,
+      };
+      const client =
+        ClientActionLogTools.dos ??
+        new ActionLogClient({
+          url: settings().apiHost + actionLogPath,
+          connectTimeoutMs: 10_000,
+          receiveTimeoutMs: 10_000,
+        });
+      await client.postJson(JSON.stringify(batch));
+    } catch (e) {
+      logUtil.log(`Action Logs Report Failed: ${String(e)}`);
+    }
+    ClientActionLogTools.appInactiveDuration = 0;
+  }
+
+  /** Stops the timer and forgets every entry and the session. For tests. */
+  static reset(): void {
+    clock.clearInterval(ClientActionLogTools.reportTimer);
+    ClientActionLogTools.reportTimer = undefined;
+    ClientActionLogTools.initialized = false;
+    ClientActionLogTools.reportInterval = 20;
+    ClientActionLogTools.accountId = undefined;
+    ClientActionLogTools.appInactiveDuration = 0;
+    ClientActionLogTools.dos = undefined;
+    ClientActionLogTools._sessionStartTime = 0;
+    ClientActionLogTools._sessionId = '';
+    ClientActionLogTools._storageLogs = [];
+  }
+}
+
+/** Start-up step: starts the log for the stored user, or for no account when none is stored. */
+export function initClientActionTrack(): void {
+  ClientActionLogTools.init(UserUtil.userInfo?.uid);
+}

@@ -1,0 +1,60 @@
+import { useState, type ReactElement } from 'react';
+import { argb } from '../../../theme/color';
+import { TextWeight } from '../../../theme/text_weight';
+import { Tappable } from '../../extension/widget_e';
+import { spCss, wCss } from '../css_length';
+import { CuImage } from '../cu_image';
+import { CuText } from '../cu_text';
+
+export interface ReportItemRadioGroupProps {
+  items: readonly string[];
+  /** The chosen text, or "" when the choice was cleared. */
+  onChanged: (text: string) => void;
+}
+
+/** One list of reasons holding at most one choice; tapping the chosen one again clears it. */
+export function ReportItemRadioGroup({ items, onChanged }: ReportItemRadioGroupProps): ReactElement {
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const onTap = (index: number): void => {
+    const next = index === selectedIndex ? -1 : index;
+    setSelectedIndex(next);
+    onChanged(next === -1 ? '' : items[next]);
+  };
+  return (
+    <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column' }}>
+      {items.map((text, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <div key={text} style={{ height: wCss(35), display: 'flex', alignItems: 'center' }}>
+            <Tappable
+              onTap={() => onTap(index)}
+              style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            >
+              <div role="radio" aria-checked={selected} aria-label={text} style={{ display: 'flex' }}>
+                {selected ? (
+                  <CuImage
+                    source="assets/images/common/report_selected_icon.png"
+                    width={wCss(14)}
+                    height={wCss(14)}
+                  />
+                ) : (
+                  <div
+                    style={{
+                      boxSizing: 'border-box',
+                      width: wCss(14),
+                      height: wCss(14),
+                      borderRadius: '50%',
+                      border: `${wCss(1)} solid ${argb(0xe6ffffff)}`,
+                    }}
+                  />
+                )}
+              </div>
+              <div style={{ width: wCss(8), flex: 'none' }} />
+              <CuText text={text} fontSize={spCss(12)} weight={TextWeight.normal} color={argb(0xe6ffffff)} />
+            </Tappable>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

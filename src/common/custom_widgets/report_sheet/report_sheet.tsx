@@ -1,0 +1,99 @@
+import { useState, type ReactElement } from 'react';
+import { IntlState } from '../../../generated/l10n/intl_state';
+import { rootNavigator, useRoute, w } from '../../../kit';
+import { kitColors } from '../../../theme/base_theme';
+import { argb } from '../../../theme/color';
+import { TextWeight } from '../../../theme/text_weight';
+import { Tappable } from '../../extension/widget_e';
+import { spCss, wCss } from '../css_length';
+import { CuGradientFilledButton } from '../cu_gradient_filled_button';
+import { CuImage } from '../cu_image';
+import { CuText } from '../cu_text';
+import { ReportItemRadioGroup } from './report_item_radio_group';
+import { ReportSheetLogic } from './report_sheet_logic';
+import { ReportType } from './report_type';
+
+function Subtitle({ text, height }: { text: string; height: number }): ReactElement {
+  return (
+    <div style={{ height: wCss(height), display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={argb(0xe6ffffff)} />
+    </div>
+  );
+}
+
+export interface ReportSheetViewProps {
+  type: ReportType;
+  botId?: number;
+  userId?: number;
+}
+
+/** The report sheet's content: the reason lists of its type and Submit. */
+export function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactElement {
+  const route = useRoute();
+  const [logic] = useState(() => new ReportSheetLogic(type, botId, userId));
+  const intl = IntlState.current;
+  const { reasons } = logic.state;
+  const close = (): void => route.navigator.removeRoute(route);
+  return (
+    <div
+      data-sheet="report"
+      style={{ boxSizing: 'border-box', padding: wCss(16), display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
+        <div />
+        <CuText text={intl.report_title} fontSize={spCss(14)} weight={TextWeight.medium} color={argb(0xe6ffffff)} />
+        <Tappable onTap={close} style={{ display: 'flex', flex: 'none' }}>
+          <CuImage source="assets/images/common/close_X_white.png" width={wCss(24)} height={wCss(24)} />
+        </Tappable>
+      </div>
+      <div style={{ height: wCss(320), overflowY: 'auto', flex: 'none' }}>
+        {type === ReportType.character ? (
+          <>
+            <Subtitle text={intl.report_subtitle_text} height={20} />
+            <ReportItemRadioGroup
+              items={reasons.characterText}
+              onChanged={(text) => logic.onReasonChanged('text', text)}
+            />
+            <div style={{ height: wCss(20) }} />
+            <Subtitle text={intl.report_subtitle_picture} height={20} />
+            <ReportItemRadioGroup
+              items={reasons.characterPicture}
+              onChanged={(text) => logic.onReasonChanged('picture', text)}
+            />
+          </>
+        ) : (
+          <>
+            <Subtitle text={intl.report_subtitle_reason} height={30} />
+            <ReportItemRadioGroup
+              items={reasons.creator}
+              onChanged={(text) => logic.onReasonChanged('creator', text)}
+            />
+          </>
+        )}
+      </div>
+      <div style={{ height: wCss(5), flex: 'none' }} />
+      <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+        <CuGradientFilledButton
+          text={intl.common_submit}
+          width={wCss(343)}
+          height={wCss(44)}
+          fontSize={spCss(14)}
+          onTap={() => logic.onConfirmReport(close)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the report sheet and returns at once. A character report takes `botId`, a creator report
+ * `userId`.
+ */
+export function buildReportSheet(type: ReportType, { botId, userId }: { botId?: number; userId?: number } = {}): void {
+  void rootNavigator.showSheet(() => <ReportSheetView type={type} botId={botId} userId={userId} />, {
+    name: 'report-sheet',
+    backgroundColor: kitColors.dialogBackground,
+    // The toolkit's own bottom-sheet shape.
+    topRadius: w(28),
+  });
+}

@@ -1,0 +1,147 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { wCss } from '../../common/custom_widgets/css_length';
+import { CuImage } from '../../common/custom_widgets/cu_image';
+import {
+  NestedNavigatorView,
+  useBackInterceptor,
+  useController,
+  useRouteAware,
+  type RouteEntry,
+  type RouteObserver,
+  type RouteSettings,
+} from '../../kit';
+import { NestedNavigationLogic, NestedNavigationRoutes, tabNavigatorId } from './nested_navigation_logic';
+
+interface BarItem {
+  index: number;
+  label: string;
+  selectedIcon: string;
+  icon: string;
+}
+
+const barItems: readonly BarItem[] = [
+  {
+    index: 0,
+    label: 'Explore',
+    selectedIcon: 'assets/images/navigation/explore_selected.png',
+    icon: 'assets/images/navigation/explore_unselected.png',
+  },
+  {
+    index: 1,
+    label: 'Chats',
+    selectedIcon: 'assets/images/navigation/chat_selected.png',
+    icon: 'assets/images/navigation/chat_unselected.png',
+  },
+  {
+    index: 2,
+    label: 'Create',
+    selectedIcon: 'assets/images/navigation/add.png',
+    icon: 'assets/images/navigation/add.png',
+  },
+  {
+    index: 3,
+    label: 'Me',
+    selectedIcon: 'assets/images/navigation/me_selected.png',
+    icon: 'assets/images/navigation/me_unselected.png',
+  },
+];
+
+const NestedNavigationBar = observer(function NestedNavigationBar({
+  logic,
+}: {
+  logic: NestedNavigationLogic;
+}): ReactElement {
+  const { currentIndex } = logic.state;
+  return (
+    <nav
+      data-bottom-navigation=""
+      style={{
+        flex: 'none',
+        height: wCss(55),
+        display: 'flex',
+        justifyContent: 'space-around',
+        alignItems: 'center',
+        backgroundColor: logic.state.theme.bottomNavigationBarColor,
+      }}
+    >
+      {barItems.map((item) => {
+        const selected = item.index === currentIndex;
+        return (
+          <button
+            key={item.index}
+            type="button"
+            aria-label={item.label}
+            aria-current={selected ? 'page' : undefined}
+            data-bar-index={item.index}
+            onClick={() => void logic.onTapBottomNavigation(item.index)}
+            style={{
+              width: wCss(93.75),
+              height: wCss(55),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            <CuImage
+              key={selected ? 'selected' : 'plain'}
+              source={selected ? item.selectedIcon : item.icon}
+              width={wCss(24)}
+              height={wCss(24)}
+            />
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+export interface NestedNavigationPageProps {
+  /** The tab navigator's routes. */
+  onGenerateNestedRoute: (settings: RouteSettings) => RouteEntry | undefined;
+  /** The root navigator's observer, which tells the shell about pages opening and closing above it. */
+  routeObserver: RouteObserver;
+}
+
+/** The app's home: the tab navigator over the four-item bottom bar. */
+export const NestedNavigationPage = observer(function NestedNavigationPage({
+  onGenerateNestedRoute,
+  routeObserver,
+}: NestedNavigationPageProps): ReactElement {
+  const logic = useController(NestedNavigationLogic);
+  // The shell is the bottom route: a back press that reaches it never pops it.
+  useBackInterceptor(() => {
+    logic.onBackPressed();
+    return true;
+  });
+  useRouteAware(routeObserver, {
+    didPushNext: () => logic.didPushNext(),
+    didPopNext: () => logic.didPopNext(),
+  });
+  return (
+    <div
+      data-page="/nested-navigation"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: logic.state.theme.backgroundColor,
+      }}
+    >
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <NestedNavigatorView
+          id={tabNavigatorId}
+          initialRoute={NestedNavigationRoutes.exploreHome}
+          onGenerateRoute={onGenerateNestedRoute}
+        />
+      </div>
+      <NestedNavigationBar logic={logic} />
+    </div>
+  );
+});

@@ -1,0 +1,33 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import type { WebViewController } from './web_view_controller';
+
+/** The page of a web view controller, in a sandboxed frame that can never navigate the app. */
+export const WebView = observer(function WebView({
+  controller,
+  title,
+}: {
+  controller: WebViewController;
+  title: string;
+}): ReactElement | null {
+  const source = controller.source;
+  if (!source) return null;
+  return (
+    <iframe
+      // A new frame for every load: the sandbox of a frame applies only to its next navigation.
+      key={`${source.sandbox}|${source.url}`}
+      src={source.url}
+      sandbox={source.sandbox}
+      allow="autoplay"
+      title={title}
+      onError={() => controller.reportResourceError({ url: source.url, description: 'the frame failed to load' })}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        border: 'none',
+        backgroundColor: controller.backgroundColor,
+      }}
+    />
+  );
+});
