@@ -41,7 +41,11 @@ export function register(api: Api): void {
     if (typeof gender !== 'string' || !GENDERS.has(gender)) {
       throw new ApiError(100400, '"gender" must be "female", "male" or "all"');
     }
-    if (!Array.isArray(preferList) || preferList.length === 0 || !preferList.every((p) => typeof p === 'string')) {
+    if (
+      !Array.isArray(preferList) ||
+      preferList.length === 0 ||
+      !preferList.every((p) => typeof p === 'string')
+    ) {
       throw new ApiError(100400, '"preferList" must be a non-empty list of texts');
     }
     const offered = new Set(interests(ctx.state));

@@ -41,7 +41,11 @@ export function register(api: Api): void {
     const textReport = optionalText(body, 'textReport');
     const pictureReport = optionalText(body, 'pictureReport');
     if (textReport === '' && pictureReport === '') throw new ApiError(100400, 'no reason given');
-    reports(ctx.state).push({ kind: 'bot', fromUid: ctx.user?.uid, body: { botId, textReport, pictureReport } });
+    reports(ctx.state).push({
+      kind: 'bot',
+      fromUid: ctx.user?.uid,
+      body: { botId, textReport, pictureReport },
+    });
     return { success: true };
   });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -180,6 +180,21 @@ describe('pages', () => {
     expect(layer('/linger').hasAttribute('inert')).toBe(true);
     advance(800);
     expect(screen.queryByText('closing')).toBeNull();
+  });
+
+  it('does not remount a lingering page when it leaves', () => {
+    renderApp();
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <p>counted</p>;
+    }
+    run(() => rootNavigator.pushEntry({ name: '/linger', page: () => <Counted />, leaveDuration: 800 }));
+    run(() => rootNavigator.pop());
+    expect(screen.getByText('counted')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it('gives a page its own route', () => {

@@ -67,12 +67,15 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   }
   return (
     <div className={styles.navigator} data-navigator={navigator.id}>
-      {stack.map((route, i) => (
-        <RouteLayer key={route.id} route={route} covered={i < coverAt} leaving={false} />
-      ))}
-      {navigator.leaving.map((route) => (
-        <RouteLayer key={route.id} route={route} covered={false} leaving />
-      ))}
+      {/* One keyed list, so a route that leaves but stays drawn keeps its mounted page. */}
+      {[
+        ...stack.map((route, i) => (
+          <RouteLayer key={route.id} route={route} covered={i < coverAt} leaving={false} />
+        )),
+        ...navigator.leaving.map((route) => (
+          <RouteLayer key={route.id} route={route} covered={false} leaving />
+        )),
+      ]}
     </div>
   );
 });

@@ -75,7 +75,10 @@ class Hideable {
   setPlaceholderSize(size: Size | undefined): void {
     const same =
       size === this.placeholderSize ||
-      (size && this.placeholderSize && size.width === this.placeholderSize.width && size.height === this.placeholderSize.height);
+      (size &&
+        this.placeholderSize &&
+        size.width === this.placeholderSize.width &&
+        size.height === this.placeholderSize.height);
     if (same) return;
     runInAction(() => {
       this.placeholderSize = size;
@@ -182,13 +185,15 @@ class OpenContainerRoute<T> {
   }
 
   private takeMeasurements(delayForSourceRoute: boolean): void {
-    const area = this.element;
-    if (!area) return;
-    const box = area.getBoundingClientRect();
+    const current = this.element;
+    if (!current) return;
+    const box = current.getBoundingClientRect();
     this.transform.rectEnd = { left: 0, top: 0, width: box.width, height: box.height };
     const measureSource = (): void => {
+      // The page is drawn afresh once its route has left the stack, so the element is looked up again.
+      const area = this.element;
       const source = this.hideable.element;
-      if (!area.isConnected || !source?.isConnected) return;
+      if (!area?.isConnected || !source?.isConnected) return;
       const rect = relativeRect(source, area);
       this.transform.rectBegin = rect;
       this.hideable.setPlaceholderSize({ width: rect.width, height: rect.height });
@@ -231,7 +236,8 @@ const OpenContainerPage = observer(function OpenContainerPage<T>({
   const begin = transform.rectBegin;
   const end = transform.rectEnd;
   const scaleTo = (width: number): number => (width > 0 ? rect.width / width : 1);
-  const closedLayerShown = frame !== undefined && (hideable.placeholderSize !== undefined || !hideable.mounted);
+  const closedLayerShown =
+    frame !== undefined && (hideable.placeholderSize !== undefined || !hideable.mounted);
   return (
     <div
       ref={element}
@@ -395,7 +401,10 @@ export function CuOpenContainer<T = unknown>(props: CuOpenContainerProps<T>): Re
         radius={props.closedRadius ?? 4}
         color={props.closedColor ?? 0x00000000}
       />
-      {createPortal(props.closedBuilder(() => void api.openContainer()), hideable.closedHost)}
+      {createPortal(
+        props.closedBuilder(() => void api.openContainer()),
+        hideable.closedHost,
+      )}
     </>
   );
 }

@@ -78,7 +78,10 @@ export class FlippableTweenSequence<T> extends TweenSequence<T> {
 
   get flipped(): FlippableTweenSequence<T> {
     this._flipped ??= new FlippableTweenSequence(
-      this.items.map((item, i) => ({ tween: item.tween, weight: this.items[this.items.length - 1 - i].weight })),
+      this.items.map((item, i) => ({
+        tween: item.tween,
+        weight: this.items[this.items.length - 1 - i].weight,
+      })),
     );
     return this._flipped;
   }

@@ -50,7 +50,7 @@ export class NestedNavigationLogic extends Controller {
   }
 
   override onReady(): void {
-    // The decision of step 4 is made on the stored record, before the refresh below can replace it.
+    // Whether to offer the login sheet is decided on the stored record, before the refresh can replace it.
     const isGuest = UserUtil.isDeviceUser;
     recordPage(UIActions.appMainPage);
     UserUtil.updateUserInfo().catch(logFailure('updateUserInfo'));

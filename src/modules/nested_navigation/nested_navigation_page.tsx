@@ -88,12 +88,7 @@ const NestedNavigationBar = observer(function NestedNavigationBar({
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            <CuImage
-              key={selected ? 'selected' : 'plain'}
-              source={selected ? item.selectedIcon : item.icon}
-              width={wCss(24)}
-              height={wCss(24)}
-            />
+            <CuImage source={selected ? item.selectedIcon : item.icon} width={wCss(24)} height={wCss(24)} />
           </button>
         );
       })}

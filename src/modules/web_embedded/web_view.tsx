@@ -20,7 +20,9 @@ export const WebView = observer(function WebView({
       sandbox={source.sandbox}
       allow="autoplay"
       title={title}
-      onError={() => controller.reportResourceError({ url: source.url, description: 'the frame failed to load' })}
+      onError={() =>
+        controller.reportResourceError({ url: source.url, description: 'the frame failed to load' })
+      }
       style={{
         display: 'block',
         width: '100%',

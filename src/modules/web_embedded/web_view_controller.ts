@@ -41,7 +41,8 @@ export class WebViewController {
   javaScriptMode: JavaScriptMode = 'disabled';
   private onWebResourceError: ((error: WebResourceError) => void) | undefined;
 
-  constructor() {
+  /** `ownOrigin`: the origin the app is served from. */
+  constructor(private readonly ownOrigin: string = appOrigin()) {
     makeObservable(this, { source: observableRef, backgroundColor: observable, javaScriptMode: observable });
   }
 
@@ -58,7 +59,11 @@ export class WebViewController {
   }
 
   /** Observes the page's loading; it never blocks or redirects a navigation. */
-  setNavigationDelegate({ onWebResourceError }: { onWebResourceError?: (error: WebResourceError) => void }): void {
+  setNavigationDelegate({
+    onWebResourceError,
+  }: {
+    onWebResourceError?: (error: WebResourceError) => void;
+  }): void {
     this.onWebResourceError = onWebResourceError;
   }
 
@@ -71,15 +76,20 @@ export class WebViewController {
     if (uri.protocol !== 'https:' && uri.protocol !== 'http:') {
       return Promise.reject(new Error(`web view: only http(s) addresses are loaded, not ${uri.protocol}`));
     }
-    const sandbox = uri.origin === appOrigin() ? sameOriginPageSandbox : webPageSandbox;
-    if (sandbox !== webPageSandbox) logUtil.log(`web view: ${uri.origin} is the app's own origin, loaded isolated`);
+    const sandbox = uri.origin === this.ownOrigin ? sameOriginPageSandbox : webPageSandbox;
+    if (sandbox !== webPageSandbox)
+      logUtil.log(`web view: ${uri.origin} is the app's own origin, loaded isolated`);
     this.show({ url: uri.href, sandbox });
     return Promise.resolve();
   }
 
   /** A "file://" address names a page bundled with the app, by its file name. */
   loadFile(address: string): Promise<void> {
-    const fileName = address.replace(/[?#].*$/, '').split('/').pop() ?? '';
+    const fileName =
+      address
+        .replace(/[?#].*$/, '')
+        .split('/')
+        .pop() ?? '';
     const url = bundledPageUrl(fileName);
     if (!url) return Promise.reject(new Error(`web view: no bundled page for ${address}`));
     // Bundled pages come from the app's own origin.

@@ -4,7 +4,6 @@ import { rootNavigator, useRoute, w } from '../../../kit';
 import { kitColors } from '../../../theme/base_theme';
 import { argb } from '../../../theme/color';
 import { TextWeight } from '../../../theme/text_weight';
-import { Tappable } from '../../extension/widget_e';
 import { spCss, wCss } from '../css_length';
 import { CuGradientFilledButton } from '../cu_gradient_filled_button';
 import { CuImage } from '../cu_image';
@@ -41,10 +40,28 @@ export function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): 
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
         <div />
-        <CuText text={intl.report_title} fontSize={spCss(14)} weight={TextWeight.medium} color={argb(0xe6ffffff)} />
-        <Tappable onTap={close} style={{ display: 'flex', flex: 'none' }}>
+        <CuText
+          text={intl.report_title}
+          fontSize={spCss(14)}
+          weight={TextWeight.medium}
+          color={argb(0xe6ffffff)}
+        />
+        <button
+          type="button"
+          aria-label="Close"
+          data-close=""
+          onClick={close}
+          style={{
+            display: 'flex',
+            flex: 'none',
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
           <CuImage source="assets/images/common/close_X_white.png" width={wCss(24)} height={wCss(24)} />
-        </Tappable>
+        </button>
       </div>
       <div style={{ height: wCss(320), overflowY: 'auto', flex: 'none' }}>
         {type === ReportType.character ? (
@@ -89,7 +106,10 @@ export function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): 
  * Opens the report sheet and returns at once. A character report takes `botId`, a creator report
  * `userId`.
  */
-export function buildReportSheet(type: ReportType, { botId, userId }: { botId?: number; userId?: number } = {}): void {
+export function buildReportSheet(
+  type: ReportType,
+  { botId, userId }: { botId?: number; userId?: number } = {},
+): void {
   void rootNavigator.showSheet(() => <ReportSheetView type={type} botId={botId} userId={userId} />, {
     name: 'report-sheet',
     backgroundColor: kitColors.dialogBackground,

@@ -8,7 +8,11 @@ export const userReportPath = '/user/report';
 
 export class ReportSheetProvider {
   /** True when the back end says it took the report. */
-  static async reportBot(data: { botId?: number; textReport: string; pictureReport: string }): Promise<boolean> {
+  static async reportBot(data: {
+    botId?: number;
+    textReport: string;
+    pictureReport: string;
+  }): Promise<boolean> {
     try {
       const answer = await NetworkService.request(botReportPath, {
         method: HttpMethod.post,

@@ -5,7 +5,6 @@ import { UIActions } from '../../../common/custom_plugins/client_action/ui_actio
 import { spCss, wCss } from '../../../common/custom_widgets/css_length';
 import { CuImage } from '../../../common/custom_widgets/cu_image';
 import { CuText } from '../../../common/custom_widgets/cu_text';
-import { Tappable } from '../../../common/extension/widget_e';
 import { IntlState } from '../../../generated/l10n/intl_state';
 import { rootNavigator, useRoute, w } from '../../../kit';
 import { argb } from '../../../theme/color';
@@ -23,8 +22,8 @@ function openWebPage(page: WebPage): void {
   void rootNavigator.push(webEmbeddedRoute, page);
 }
 
-/** The pieces keep their blanks: the catalogue's texts are shown exactly as they are. */
-function policyPiece(weight: TextWeight, color: string): CSSProperties {
+/** The parts keep their blanks: the catalogue's texts are shown exactly as they are. */
+function policyStyle(weight: TextWeight, color: string): CSSProperties {
   return { fontSize: spCss(12), fontWeight: weight, color, whiteSpace: 'pre-wrap' };
 }
 
@@ -54,9 +53,22 @@ export function LoginBottomSheet({ loginUtil }: { loginUtil: LoginUtil }): React
       >
         <div style={{ width: wCss(24), flex: 'none' }} />
         <CuText text={intl.login_title} fontSize={spCss(16)} weight={TextWeight.bold} color={white90} />
-        <Tappable onTap={close} style={{ display: 'flex', flex: 'none' }}>
+        <button
+          type="button"
+          aria-label="Close"
+          data-close=""
+          onClick={close}
+          style={{
+            display: 'flex',
+            flex: 'none',
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
           <CuImage source="assets/images/common/close_X_white.png" width={wCss(24)} height={wCss(24)} />
-        </Tappable>
+        </button>
       </div>
       <CuText
         text={intl.login_subtitle}
@@ -96,23 +108,23 @@ export function LoginBottomSheet({ loginUtil }: { loginUtil: LoginUtil }): React
       </button>
       <div style={{ height: wCss(32), flex: 'none' }} />
       <p data-policy-line="" style={{ margin: 0, textAlign: 'center', lineHeight: 1.5 }}>
-        <span style={policyPiece(TextWeight.normal, white60)}>
+        <span style={policyStyle(TextWeight.normal, white60)}>
           {intl.login_policy_tip_part1_by_continuing}
         </span>
         <span
           role="link"
           data-link="privacy"
           onClick={() => openWebPage(WebPage.privacyPolicy)}
-          style={{ ...policyPiece(TextWeight.medium, white90), cursor: 'pointer' }}
+          style={{ ...policyStyle(TextWeight.medium, white90), cursor: 'pointer' }}
         >
           {intl.login_policy_tip_part2_privacy_policy}
         </span>
-        <span style={policyPiece(TextWeight.normal, white60)}>{intl.login_policy_tip_part3_and}</span>
+        <span style={policyStyle(TextWeight.normal, white60)}>{intl.login_policy_tip_part3_and}</span>
         <span
           role="link"
           data-link="terms"
           onClick={() => openWebPage(WebPage.termsOfService)}
-          style={{ ...policyPiece(TextWeight.medium, white90), cursor: 'pointer' }}
+          style={{ ...policyStyle(TextWeight.medium, white90), cursor: 'pointer' }}
         >
           {intl.login_policy_tip_part4_terms_of_service}
         </span>

@@ -25,11 +25,7 @@ const GenderTabs = observer(function GenderTabs({ logic }: { logic: PreferenceSe
   const labels = [intl.launch_preference_female, intl.launch_preference_male, intl.launch_preference_all];
   const selected = logic.state.tabIndex;
   return (
-    <div
-      role="tablist"
-      className={styles.tabs}
-      style={{ width: wCss(343), padding: wCss(4), flex: 'none' }}
-    >
+    <div role="tablist" className={styles.tabs} style={{ width: wCss(343), padding: wCss(4), flex: 'none' }}>
       <div
         className={styles.indicator}
         style={{
@@ -204,9 +200,22 @@ export const PreferenceSelectContent = observer(function PreferenceSelectContent
           weight={TextWeight.bold}
           color={white90}
         />
-        <Tappable onTap={() => route.navigator.removeRoute(route)} style={{ display: 'flex', flex: 'none' }}>
+        <button
+          type="button"
+          aria-label="Close"
+          data-close=""
+          onClick={() => route.navigator.removeRoute(route)}
+          style={{
+            display: 'flex',
+            flex: 'none',
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
           <CuImage source="assets/images/common/close_X_white.png" width={wCss(24)} height={wCss(24)} />
-        </Tappable>
+        </button>
       </div>
       {gap(12)}
       <GenderTabs logic={logic} />

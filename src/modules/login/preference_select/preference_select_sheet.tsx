@@ -41,3 +41,8 @@ function showPreferenceSheet(): void {
 export function installPreferenceSheetHook(): void {
   sessionHooks.showPreferenceSheet.add(showPreferenceSheet);
 }
+
+/** Forgets a sheet left open by a test whose navigator was reset. */
+export function resetPreferenceSheet(): void {
+  showing = false;
+}

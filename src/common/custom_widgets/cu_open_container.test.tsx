@@ -1,0 +1,114 @@
+import { createRef, useEffect } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { KitApp, resetKit, rootNavigator } from '../../kit';
+import { CuOpenContainer, openContainerRouteName, type CuOpenContainerState } from './cu_open_container';
+
+let cardMounts = 0;
+let close: ((value?: string) => void) | undefined;
+const onClosed = vi.fn();
+const container = createRef<CuOpenContainerState>();
+
+function Card() {
+  useEffect(() => {
+    cardMounts++;
+  }, []);
+  return <div data-testid="card">card</div>;
+}
+
+function SourcePage() {
+  return (
+    <CuOpenContainer<string>
+      ref={container}
+      closedRadius={4}
+      openRadius={24}
+      onClosed={onClosed}
+      closedBuilder={() => <Card />}
+      openBuilder={(closeContainer) => {
+        close = closeContainer;
+        return <p>open page</p>;
+      }}
+    />
+  );
+}
+
+function source(): string | null | undefined {
+  return document
+    .querySelector('[data-route="/"] [data-open-container]')
+    ?.getAttribute('data-open-container');
+}
+
+function cardPlace(): 'source' | 'transition' | 'none' {
+  const card = screen.queryByTestId('card');
+  if (!card) return 'none';
+  return card.closest('[data-layer="closed"]') ? 'transition' : 'source';
+}
+
+function advance(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+let opened: Promise<void> | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetKit();
+  cardMounts = 0;
+  onClosed.mockClear();
+  render(
+    <KitApp routes={[{ name: '/', page: () => <SourcePage />, transition: 'none' }]} initialRoute="/" />,
+  );
+  act(() => {
+    opened = container.current?.openContainer();
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+it('moves the one closed view into the transition and back, leaving an empty box in its place', () => {
+  expect(rootNavigator.current?.name).toBe(openContainerRouteName);
+  expect(source()).toBe('placeholder');
+  expect(cardPlace()).toBe('transition');
+  advance(900);
+  expect(document.querySelector('[data-transition-status]')?.getAttribute('data-transition-status')).toBe(
+    'completed',
+  );
+  expect(source()).toBe('closed');
+  expect(cardPlace()).toBe('source');
+  const hidden = document.querySelector<HTMLElement>('[data-open-container="closed"]');
+  expect(hidden?.style.visibility).toBe('hidden');
+  expect(screen.getByText('open page')).toBeTruthy();
+  expect(cardMounts).toBe(1);
+});
+
+it.each([
+  ['its close action with a value', () => close?.('picked'), 'picked'],
+  ['the system back', () => rootNavigator.pop(), undefined],
+])('closes through %s and shows the card again once the way back is done', async (_name, closeIt, value) => {
+  advance(900);
+  act(closeIt);
+  await act(() => opened);
+  expect(onClosed.mock.calls).toEqual([[value]]);
+  advance(900);
+  expect(screen.queryByText('open page')).toBeNull();
+  expect(source()).toBe('closed');
+  expect(document.querySelector<HTMLElement>('[data-open-container="closed"]')?.style.visibility).toBe(
+    'visible',
+  );
+  expect(cardMounts).toBe(1);
+});
+
+it('runs back from where it was when closed while still opening', async () => {
+  advance(300);
+  act(() => rootNavigator.pop());
+  await act(() => opened);
+  advance(400);
+  expect(source()).toBe('closed');
+  expect(cardPlace()).toBe('source');
+  expect(onClosed.mock.calls).toEqual([[undefined]]);
+});
