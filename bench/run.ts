@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
 import { benchRecordsDecode } from './records_decode';
 import { benchStreamReader } from './stream_reader';
+import { benchTypingAnimation } from './typing_animation';
 import { findChromium, chromiumArgs } from '../e2e/harness';
 
 interface Row {
@@ -76,6 +77,15 @@ async function main(): Promise<void> {
     ...stream,
     goal: 'min',
     target: 1,
+  });
+  const typing = benchTypingAnimation();
+  rows.push({
+    name: 'typing animation per cluster, 10k vs 1k chars',
+    unit: 'µs',
+    ours: typing.at10k,
+    baseline: typing.at1k,
+    goal: 'max',
+    target: 1.5,
   });
   const decode = benchRecordsDecode();
   rows.push({ name: 'record decoding (Node) vs JSON.parse', unit: 'ms', ...decode, goal: 'max', target: 4 });

@@ -4,6 +4,7 @@ import * as answerStream from './answer_stream';
 import * as appState from './app_state';
 import * as botDetail from './bot_detail';
 import * as botImpression from './bot_impression';
+import * as chat from './chat';
 import * as images from './images';
 import * as preference from './preference';
 import * as report from './report';
@@ -24,4 +25,5 @@ export const routeModules: readonly RouteModule[] = [
   speech,
   preference,
   report,
+  chat,
 ];

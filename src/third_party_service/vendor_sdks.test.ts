@@ -60,9 +60,10 @@ describe('installVendorSdks', () => {
 
   it('makes analytics fail to start when the SDK cannot be loaded', async () => {
     applySettings({ analyticsConfig: { apiKey: 'key' } });
-    installVendorSdks(async () => {
+    const unavailable = async (): Promise<never> => {
       throw new TypeError('Failed to fetch dynamically imported module');
-    });
+    };
+    installVendorSdks({ firebaseApp: unavailable, firebaseAnalytics: unavailable, adjust: unavailable });
     await expect(platform.analytics.init({ apiKey: 'key' })).rejects.toThrow('did not start');
     expect(platform.analytics.isAvailable).toBe(false);
   });

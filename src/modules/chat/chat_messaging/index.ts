@@ -1,0 +1,43 @@
+export { ChatListKey, type ChatListAnimator, type ChatListScrollMetrics } from './chat_list_key';
+export { ChatMessageSender, ChatMessageType, MessageStatus, shownMessageType } from './chat_message_type';
+export { ChatMessagingBinding } from './chat_messaging_binding';
+export { ChatMessagingLogic, chatMessagingRoute, type ChatPhotoDetails } from './chat_messaging_logic';
+export { ChatMessagingProvider } from './chat_messaging_provider';
+export { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
+export {
+  ChatBottomPanel,
+  ChatInputMode,
+  ChatMessagingState,
+  type VoiceOverlayHandle,
+} from './chat_messaging_state';
+export { ChatMessagingTheme } from './chat_messaging_theme';
+export { ChatReplyFollower, sendCooldownMs, type ChatReplyView } from './chat_reply_follower';
+export { InspirationItemState, InspirationStatus } from './inspiration_item_state';
+export {
+  ChatPhotoGenerateState,
+  ChatPhotoGenerateUtil,
+  PhotoLockingState,
+} from './utils/chat_photo_generate_util';
+export { ChatRecordUtil } from './utils/chat_record_util';
+export {
+  narrationTextStyle,
+  normalTextStyle,
+  type ChatTextStyle,
+  type StyledTextSpan,
+} from './utils/chat_text_styles';
+export { Completer } from './utils/completer';
+export { FocusNode } from './utils/focus_node';
+export {
+  hasVoiceText,
+  RichStyledTextMatchAsterisk,
+  RichStyledTextMatchQuotation,
+  StyledSpansText,
+} from './utils/rich_styled_text';
+export {
+  asteriskStyledContent,
+  quotationStyledContent,
+  type StyledTextContent,
+} from './utils/rich_styled_text_spans';
+export { TextEditingController } from './utils/text_editing_controller';
+export { TTSState, TTSStatus, type TTSUrlRequest } from './utils/tts_state';
+export { TypingAnimationState } from './utils/typing_animation_state';
