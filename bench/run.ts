@@ -90,7 +90,7 @@ async function main(): Promise<void> {
   const decode = benchRecordsDecode();
   rows.push({ name: 'record decoding (Node) vs JSON.parse', unit: 'ms', ...decode, goal: 'max', target: 4 });
 
-  const browser = await inBrowser(['pagePush', 'recordsDecode']);
+  const browser = await inBrowser(['pagePush', 'recordsDecode', 'typingBubble']);
   rows.push({
     name: 'page push to first frame vs bare render',
     unit: 'ms',
@@ -104,6 +104,13 @@ async function main(): Promise<void> {
     ...browser.recordsDecode,
     goal: 'max',
     target: 4,
+  });
+  rows.push({
+    name: 'typed cluster with styled spans vs plain string (render incl.)',
+    unit: 'ms',
+    ...browser.typingBubble,
+    goal: 'max',
+    target: 3,
   });
 
   const header = ['benchmark', 'ours', 'baseline', 'ratio', 'target', 'met'];

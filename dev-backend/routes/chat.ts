@@ -41,6 +41,12 @@ export interface Conversation {
   unlocked: string[];
   earnedCount: number;
   collected: Set<number>;
+  /** When the newest message was made, in milliseconds; the conversation list sorts by it. */
+  updatedAt: number;
+  /** Left out of the conversation list until the next message. */
+  hidden: boolean;
+  /** The private persona the user plays with this character, once saved. */
+  persona?: { chatName: string; chatGender: string; chatDescription: string };
 }
 
 interface PhotoTask {
@@ -111,6 +117,8 @@ function message(
   botId: number,
   fields: { message_type: number; sender: number; content: string },
 ): StoredMessage {
+  conversation.updatedAt = Date.now();
+  conversation.hidden = false;
   return {
     id: newId(ctx),
     round_id: conversation.roundId,
@@ -147,6 +155,8 @@ export function conversationOf(ctx: RequestContext, botId: number): Conversation
       unlocked: [],
       earnedCount: 0,
       collected: new Set(),
+      updatedAt: Date.now(),
+      hidden: false,
     };
     conversations.set(key, conversation);
     const seeded = chatScripts(ctx.state).history[String(botId)];
@@ -212,12 +222,14 @@ export function register(api: Api): void {
     integer(body.enterFrom, 'enterFrom');
     const conversation = conversationOf(ctx, botId);
     const user = userOf(ctx);
+    const persona = conversation.persona;
     return {
       chatHistory: conversation.messages.slice(-ENTER_MESSAGES),
       botDetailInfo: bots(ctx.state).find((b) => b.botId === botId),
-      chatName: typeof user.chatName === 'string' ? user.chatName : '',
-      chatGender: typeof user.chatGender === 'string' ? user.chatGender : '',
-      chatDescription: typeof user.chatDescription === 'string' ? user.chatDescription : '',
+      chatName: persona?.chatName ?? (typeof user.chatName === 'string' ? user.chatName : ''),
+      chatGender: persona?.chatGender ?? (typeof user.chatGender === 'string' ? user.chatGender : ''),
+      chatDescription:
+        persona?.chatDescription ?? (typeof user.chatDescription === 'string' ? user.chatDescription : ''),
       personaType: conversation.personaType,
     };
   });

@@ -5,6 +5,8 @@ import * as appState from './app_state';
 import * as botDetail from './bot_detail';
 import * as botImpression from './bot_impression';
 import * as chat from './chat';
+import * as chatHome from './chat_home';
+import * as explore from './explore';
 import * as images from './images';
 import * as preference from './preference';
 import * as report from './report';
@@ -26,4 +28,6 @@ export const routeModules: readonly RouteModule[] = [
   preference,
   report,
   chat,
+  chatHome,
+  explore,
 ];

@@ -35,8 +35,10 @@ describe('BrowserAudioPlayer', () => {
     expect(element.src).toBe('https://res.example/a.mp3');
     element.fire('loadstart');
     element.fire('loadedmetadata');
-    await loading;
     element.fire('canplay');
+    await loading;
+    // Whoever plays right after the load sees a player that is ready.
+    expect(audio.processingState).toBe('ready');
     element.fire('waiting');
     element.fire('playing');
     element.fire('ended');
@@ -69,7 +71,7 @@ describe('BrowserAudioPlayer', () => {
     const { element, audio } = player();
     const first = audio.setUrl('a.mp3');
     const second = audio.setUrl('b.mp3');
-    element.fire('loadedmetadata');
+    element.fire('canplay');
     await expect(first).rejects.toBeInstanceOf(PlatformError);
     await expect(second).resolves.toBeUndefined();
   });

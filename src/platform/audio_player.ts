@@ -155,10 +155,10 @@ export class BrowserAudioPlayer implements AudioPlayer {
     const on = (type: string, handler: () => void): void => element.addEventListener(type, handler);
     on('loadstart', () => this.hasSource && this.broadcast.set('loading'));
     on('waiting', () => this.hasSource && this.broadcast.set('buffering'));
-    on('loadedmetadata', () => this.settleLoad());
+    // The load settles only once playback can start, so a caller that plays right after sees "ready".
     on('canplay', () => {
-      this.settleLoad();
       if (this.broadcast.state !== 'completed') this.broadcast.set('ready');
+      this.settleLoad();
     });
     on('playing', () => this.broadcast.set('ready'));
     on('seeked', () => {

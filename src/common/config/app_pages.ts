@@ -1,5 +1,18 @@
 import { createElement } from 'react';
-import { RouteObserver, type RouteEntry, type RouteSettings } from '../../kit';
+import { Get, RouteObserver, type RouteEntry, type RouteSettings } from '../../kit';
+import { ChatHomeBinding } from '../../modules/chat/chat_home/chat_home_binding';
+import { ChatHomePage } from '../../modules/chat/chat_home/chat_home_page';
+import { ChatMessagingBinding } from '../../modules/chat/chat_messaging/chat_messaging_binding';
+import { chatMessagingRoute } from '../../modules/chat/chat_messaging/chat_messaging_logic';
+import { ChatMessagingPage } from '../../modules/chat/chat_messaging/chat_messaging_page';
+import { installChatPhotoExtensions } from '../../modules/chat/chat_messaging/widgets/photo/chat_photo_extensions';
+import { ChatPersonaBinding } from '../../modules/chat/chat_persona/chat_persona_binding';
+import { ChatPersonaPage } from '../../modules/chat/chat_persona/chat_persona_page';
+import { chatPersonaRoute } from '../../modules/chat/chat_persona/chat_persona_route_params';
+import { installPersonaSheet } from '../../modules/chat/chat_persona/persona_setting_sheet';
+import { ExploreHomeBinding } from '../../modules/explore/explore_home/explore_home_binding';
+import { ExploreHomeLogic } from '../../modules/explore/explore_home/explore_home_logic';
+import { ExploreHomePage } from '../../modules/explore/explore_home/explore_home_page';
 import { ImageCroppingBinding } from '../../modules/image/image_cropping/image_cropping_binding';
 import { ImageCroppingPage } from '../../modules/image/image_cropping/image_cropping_page';
 import { NestedNavigationBinding } from '../../modules/nested_navigation/nested_navigation_binding';
@@ -26,6 +39,8 @@ function emptyTab(name: string): RouteEntry {
  * "/web-embedded", then the second app's routes. Each page adds its line at its place once it exists.
  */
 function buildRoutes(): RouteEntry[] {
+  installChatPhotoExtensions();
+  installPersonaSheet();
   return [
     {
       name: '/nested-navigation',
@@ -35,6 +50,18 @@ function buildRoutes(): RouteEntry[] {
           routeObserver: mainRouteObserver,
         }),
       binding: NestedNavigationBinding,
+      transition: 'rightToLeft',
+    },
+    {
+      name: chatMessagingRoute,
+      page: () => createElement(ChatMessagingPage),
+      binding: ChatMessagingBinding.dependencies,
+      transition: 'fade',
+    },
+    {
+      name: chatPersonaRoute,
+      page: () => createElement(ChatPersonaPage),
+      binding: ChatPersonaBinding.dependencies,
       transition: 'rightToLeft',
     },
     {
@@ -55,8 +82,18 @@ function buildRoutes(): RouteEntry[] {
 /** The tab navigator's routes, all without transition, in the order of their lookup. */
 function buildNestedRoutes(): RouteEntry[] {
   return [
-    emptyTab(NestedNavigationRoutes.exploreHome),
-    emptyTab(NestedNavigationRoutes.chatHome),
+    {
+      name: NestedNavigationRoutes.exploreHome,
+      page: () => createElement(ExploreHomePage, { state: Get.find(ExploreHomeLogic).state }),
+      binding: ExploreHomeBinding.dependencies,
+      transition: 'none',
+    },
+    {
+      name: NestedNavigationRoutes.chatHome,
+      page: () => createElement(ChatHomePage),
+      binding: ChatHomeBinding.dependencies,
+      transition: 'none',
+    },
     emptyTab(NestedNavigationRoutes.meHome),
   ];
 }

@@ -14,3 +14,4 @@ export {
 } from './skeleton';
 export { CustomTabIndicator, customTabIndicatorStyle } from './custom_tab_indicator';
 export { TwoDotLoadingAnimation, type TwoDotLoadingAnimationProps } from './two_dot_loading_animation';
+export { CloseIconButton } from './close_icon_button';

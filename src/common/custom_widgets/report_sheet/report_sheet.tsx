@@ -6,7 +6,7 @@ import { argb } from '../../../theme/color';
 import { TextWeight } from '../../../theme/text_weight';
 import { spCss, wCss } from '../css_length';
 import { CuGradientFilledButton } from '../cu_gradient_filled_button';
-import { CuImage } from '../cu_image';
+import { CloseIconButton } from '../close_icon_button';
 import { CuText } from '../cu_text';
 import { ReportItemRadioGroup } from './report_item_radio_group';
 import { ReportSheetLogic } from './report_sheet_logic';
@@ -46,22 +46,7 @@ export function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): 
           weight={TextWeight.medium}
           color={argb(0xe6ffffff)}
         />
-        <button
-          type="button"
-          aria-label="Close"
-          data-close=""
-          onClick={close}
-          style={{
-            display: 'flex',
-            flex: 'none',
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        >
-          <CuImage source="assets/images/common/close_X_white.png" width={wCss(24)} height={wCss(24)} />
-        </button>
+        <CloseIconButton onTap={close} />
       </div>
       <div style={{ height: wCss(320), overflowY: 'auto', flex: 'none' }}>
         {type === ReportType.character ? (

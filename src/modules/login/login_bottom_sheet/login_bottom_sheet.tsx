@@ -4,6 +4,7 @@ import { UIActionTools } from '../../../common/custom_plugins/client_action/ui_a
 import { UIActions } from '../../../common/custom_plugins/client_action/ui_actions';
 import { spCss, wCss } from '../../../common/custom_widgets/css_length';
 import { CuImage } from '../../../common/custom_widgets/cu_image';
+import { CloseIconButton } from '../../../common/custom_widgets/close_icon_button';
 import { CuText } from '../../../common/custom_widgets/cu_text';
 import { IntlState } from '../../../generated/l10n/intl_state';
 import { rootNavigator, useRoute, w } from '../../../kit';
@@ -53,22 +54,7 @@ export function LoginBottomSheet({ loginUtil }: { loginUtil: LoginUtil }): React
       >
         <div style={{ width: wCss(24), flex: 'none' }} />
         <CuText text={intl.login_title} fontSize={spCss(16)} weight={TextWeight.bold} color={white90} />
-        <button
-          type="button"
-          aria-label="Close"
-          data-close=""
-          onClick={close}
-          style={{
-            display: 'flex',
-            flex: 'none',
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        >
-          <CuImage source="assets/images/common/close_X_white.png" width={wCss(24)} height={wCss(24)} />
-        </button>
+        <CloseIconButton onTap={close} />
       </div>
       <CuText
         text={intl.login_subtitle}

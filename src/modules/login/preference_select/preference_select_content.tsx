@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { spCss, wCss } from '../../../common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '../../../common/custom_widgets/cu_gradient_filled_button';
-import { CuImage } from '../../../common/custom_widgets/cu_image';
+import { CloseIconButton } from '../../../common/custom_widgets/close_icon_button';
 import { CuText } from '../../../common/custom_widgets/cu_text';
 import { CustomTabIndicator } from '../../../common/custom_widgets/custom_tab_indicator';
 import { TwoDotLoadingAnimation } from '../../../common/custom_widgets/two_dot_loading_animation';
@@ -200,22 +200,7 @@ export const PreferenceSelectContent = observer(function PreferenceSelectContent
           weight={TextWeight.bold}
           color={white90}
         />
-        <button
-          type="button"
-          aria-label="Close"
-          data-close=""
-          onClick={() => route.navigator.removeRoute(route)}
-          style={{
-            display: 'flex',
-            flex: 'none',
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        >
-          <CuImage source="assets/images/common/close_X_white.png" width={wCss(24)} height={wCss(24)} />
-        </button>
+        <CloseIconButton onTap={() => route.navigator.removeRoute(route)} />
       </div>
       {gap(12)}
       <GenderTabs logic={logic} />

@@ -1,0 +1,223 @@
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { bots } from '../dev-backend/routes/bot_detail';
+import { chatScripts } from '../dev-backend/routes/chat';
+import { speechSlice } from '../dev-backend/routes/speech';
+import { startBackend, type Backend } from '../dev-backend/server';
+import { startFixtureServer } from './fixture_server';
+import { chromiumArgs, findChromium, PHONE_VIEWPORT } from './harness';
+import type { ChatProbe } from './fixtures/chat/main';
+
+let backend: Backend;
+let server: ViteDevServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+const longConversationBot = 3;
+const longConversationSize = 2000;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  const target = backend.url;
+  // The page's origin serves the sources; everything the app asks of the back end goes to the stand-in.
+  server = await startFixtureServer('chat', {
+    proxy: {
+      '/app/': target,
+      '/pusle/': target,
+      '/config/': target,
+      '/speech/': { target: target.replace(/^http/, 'ws'), ws: true },
+    },
+  });
+  const scripts = chatScripts(backend.state);
+  scripts.chunkPauseMs = 5;
+  // A long round: its scenario first, then 1,999 messages taking turns.
+  scripts.history[String(longConversationBot)] = [
+    { message_type: 2, sender: 0, content: 'A very long evening.' },
+    ...Array.from({ length: longConversationSize - 1 }, (_, i) => ({
+      message_type: 1,
+      sender: i % 2,
+      content: `message ${i + 1}`,
+    })),
+  ];
+  // The first character speaks, so its bubbles carry the read-aloud badge.
+  bots(backend.state)[0].voiceId = 'voice-1';
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [...chromiumArgs(true), '--autoplay-policy=no-user-gesture-required'],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await backend?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext({ viewport: PHONE_VIEWPORT, permissions: ['microphone'] });
+  page = await context.newPage();
+  errors = [];
+  page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${m.text()} (${m.location().url})`);
+  });
+  await page.goto(server.resolvedUrls!.local[0]);
+  await page.waitForFunction(() => window.chatProbe?.ready === true, undefined, { timeout: 30_000 });
+});
+
+afterEach(() => context.close());
+
+async function open(botId: number, name: string, visited = false): Promise<void> {
+  await page.evaluate(
+    ([id, n, v]) => (window.chatProbe as ChatProbe).open(id as number, n as string, v as boolean),
+    [botId, name, visited] as const,
+  );
+  await page.locator('[data-chat-list]').waitFor();
+}
+
+/** The list row of the message at `index` (0 the newest). */
+const row = (index: number): Locator => page.locator(`[data-chat-row="${index}"]`).first();
+const newestReply = (): Locator => row(0).locator('[data-bubble=reply]');
+const button = (name: string): Locator => page.getByRole('button', { name, exact: true });
+
+async function newestReplyDone(): Promise<string> {
+  await newestReply().and(page.locator('[data-status="0"]')).waitFor();
+  await row(0).locator('[data-action-row]').waitFor();
+  return (await newestReply().locator('[data-rich-text], span').first().textContent()) ?? '';
+}
+
+it('talks with a character: send, type out, regenerate, dislike, edit, suggestions and restart', async () => {
+  const scripts = chatScripts(backend.state);
+  await open(1, 'Aria');
+  await expect.poll(() => page.locator('[data-chat-row]').count()).toBe(2);
+  expect(await page.locator('[data-top-bar]').textContent()).toContain('Aria');
+
+  // Send: the message shows, the reply waits, types itself out and ends with its action row.
+  await page.getByRole('textbox').fill('What do you like?');
+  await page.getByRole('textbox').press('Enter');
+  await row(1).getByText('What do you like?').waitFor();
+  await newestReply().and(page.locator('[data-status="3"]')).waitFor();
+  const answered = await newestReplyDone();
+  expect(answered).toContain('*tilts her head, studying you for a moment*');
+  expect(await page.getByRole('textbox').inputValue()).toBe('');
+
+  // Regenerate: a new answer replaces the reply. Right after an answer a new one is refused for a moment
+  // (with a toast), so the tap is repeated until it is taken.
+  const regenerated = /Let me put it differently|Okay, okay/;
+  await expect
+    .poll(
+      async () => {
+        const text = (await newestReply().textContent()) ?? '';
+        if (!regenerated.test(text) && (await button('regenerate').isVisible()))
+          await button('regenerate').click();
+        return text;
+      },
+      { timeout: 15_000, interval: 250 },
+    )
+    .toMatch(regenerated);
+  await newestReplyDone();
+
+  // Dislike: the spinner, then the filled thumb.
+  await button('dislike').click();
+  await row(0).locator('[data-action=disliked]').waitFor();
+
+  // Edit: the dialog saves the new text into the reply.
+  await button('edit').click();
+  const dialog = page.locator('[data-dialog=edit-message]');
+  await dialog.getByRole('textbox').fill('*smiles* Edited by hand.');
+  await dialog.getByRole('button', { name: 'Edit' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(async () => newestReply().textContent()).toContain('*smiles* Edited by hand.');
+  await row(0).locator('[data-action=disliked]').waitFor();
+
+  // Suggestions: three load one after another; the first is sent as it is.
+  await button('suggestions').click();
+  const items = page.locator('[data-inspiration]');
+  await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(3);
+  await expect
+    .poll(() => page.locator('[data-inspiration][data-status="2"]').count(), { timeout: 15_000 })
+    .toBe(3);
+  await items.first().click();
+  await row(1).getByText(scripts.suggestions[0].replaceAll('"', '')).waitFor();
+  await page.locator('[data-inspiration-box]').waitFor({ state: 'detached' });
+  await newestReplyDone();
+
+  // Restart: after the confirmation the old messages leave and a new round comes in.
+  await button('more').click();
+  await button('Restart Chat').click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(() => page.locator('[data-chat-row]').count(), { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => row(1).textContent()).toBe(scripts.rounds.default.scenario);
+  expect(errors).toEqual([]);
+});
+
+it('reads the greeting aloud and returns the badge to idle once it has played', async () => {
+  await open(1, 'Aria');
+  const badge = row(0).locator('[data-voice-badge]');
+  await badge.click();
+  await expect.poll(() => badge.getAttribute('data-voice-badge'), { timeout: 10_000 }).toBe('2');
+  await expect.poll(() => badge.getAttribute('data-voice-badge'), { timeout: 10_000 }).toBe('0');
+  expect(errors).toEqual([]);
+});
+
+it('sends what was said while holding to talk', async () => {
+  const speech = speechSlice(backend.state);
+  await open(2, 'Kai');
+  await button('microphone').click();
+  const hold = page.locator('[data-hold-area]');
+  const box = (await hold.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.locator('[data-voice-overlay=send]').waitFor();
+  // Dragging above the cancel line shows the cancel look; coming back below it does not cancel.
+  await page.mouse.move(box.x + box.width / 2, box.y - 120);
+  await page.locator('[data-voice-overlay=cancel]').waitFor();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('[data-voice-overlay=send]').waitFor();
+  await expect
+    .poll(() => speech.sessions.at(-1)?.audioBytes ?? 0, { timeout: 15_000, interval: 100 })
+    .toBeGreaterThan(3 * 3200);
+  await page.mouse.up();
+  await page.locator('[data-voice-overlay]').waitFor({ state: 'detached' });
+  await row(1).getByText(speech.text).waitFor({ timeout: 15_000 });
+  await newestReplyDone();
+  expect(errors).toEqual([]);
+});
+
+it('keeps fewer than 100 rows in the page while a conversation of 2,000 messages is scrolled through', async () => {
+  await open(longConversationBot, 'Luna', true);
+  await row(0)
+    .getByText(`message ${longConversationSize - 1}`)
+    .waitFor();
+  const list = page.locator('[data-chat-list]');
+  let most = 0;
+  // Scrolling to the oldest end fetches older pages until the round's scenario arrives.
+  for (let step = 0; step < 400; step++) {
+    const state = await list.evaluate((el) => {
+      el.scrollTop = -el.scrollHeight;
+      const rows = el.querySelectorAll('[data-chat-row]');
+      const oldest = Math.max(...[...rows].map((r) => Number(r.getAttribute('data-chat-row'))));
+      return { rows: rows.length, oldest };
+    });
+    most = Math.max(most, state.rows);
+    if (state.oldest === longConversationSize - 1) break;
+    await page.waitForFunction(
+      ([before]) => {
+        const el = document.querySelector('[data-chat-list]')!;
+        const rows = el.querySelectorAll('[data-chat-row]');
+        return Math.max(...[...rows].map((r) => Number(r.getAttribute('data-chat-row')))) > before;
+      },
+      [state.oldest],
+      { timeout: 10_000 },
+    );
+  }
+  await list.getByText('A very long evening.').waitFor();
+  expect(most).toBeLessThan(100);
+  expect(await page.locator('[data-chat-row]').count()).toBeLessThan(100);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { spCss, wCss } from '../../../common/custom_widgets/css_length';
+import { CuImage } from '../../../common/custom_widgets/cu_image';
+import { CuText } from '../../../common/custom_widgets/cu_text';
+import { TwoDotLoadingAnimation } from '../../../common/custom_widgets/two_dot_loading_animation';
+import { Tappable } from '../../../common/extension/widget_e';
+import { settings } from '../../../common/config/settings';
+import { IntlState } from '../../../generated/l10n/intl_state';
+import { useController } from '../../../kit/hooks';
+import { platform } from '../../../platform';
+import { argb } from '../../../theme/color';
+import { TextWeight } from '../../../theme/text_weight';
+import { logUtil } from '../../../utils/log_util';
+import { ChatHomeLogic } from './chat_home_logic';
+import { ChatSessionTile } from './chat_session_tile';
+
+const scrollKey = 'ChatHomePage';
+
+function openCommunity(): void {
+  platform.linkOpener
+    .open(settings().communityInviteLink)
+    .catch((e: unknown) => logUtil.log(`ChatHomePage: community link not opened (${String(e)})`));
+}
+
+const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLogic }): ReactElement {
+  const state = logic.state;
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const offset = logic.pageStorageBucket.readState(scrollKey);
+    if (scroller.current && offset !== undefined) scroller.current.scrollTop = offset;
+  }, [logic]);
+  return (
+    <div
+      ref={scroller}
+      role="list"
+      data-session-list=""
+      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
+      onScroll={(event) => logic.pageStorageBucket.writeState(scrollKey, event.currentTarget.scrollTop)}
+    >
+      {state.botSessionList.map((entry) => (
+        <ChatSessionTile
+          key={entry.botId ?? -1}
+          botSessionInfo={entry}
+          logic={logic}
+          revision={state.sessionRevision}
+        />
+      ))}
+    </div>
+  );
+});
+
+function EmptySessions(): ReactElement {
+  // Spacers of 1 and 3 place the content at a quarter of the free height, as alignment (0, -0.5) does.
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ flex: '1 1 0' }} />
+      <div
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: wCss(8), flex: 'none' }}
+      >
+        <CuImage source="assets/images/chat/sessions_placeholder.png" width={wCss(160)} height={wCss(120)} />
+        <CuText
+          text={IntlState.current.chat_no_message}
+          fontSize={spCss(12)}
+          weight={TextWeight.medium}
+          color={argb(0x99ffffff)}
+        />
+      </div>
+      <div style={{ flex: '3 1 0' }} />
+    </div>
+  );
+}
+
+/** The conversations tab. */
+export const ChatHomePage = observer(function ChatHomePage(): ReactElement {
+  const logic = useController(ChatHomeLogic);
+  const state = logic.state;
+  const theme = state.theme;
+  let body: ReactElement;
+  if (!state.isLoaded) {
+    body = (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <TwoDotLoadingAnimation
+          size={50}
+          leftDotColor={theme.primaryColor}
+          rightDotColor={theme.secondaryColor}
+        />
+      </div>
+    );
+  } else if (state.botSessionList.length === 0) {
+    body = <EmptySessions />;
+  } else {
+    body = <SessionList logic={logic} />;
+  }
+  return (
+    <div
+      data-page="chat-home"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: theme.backgroundColor,
+        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${wCss(20)})`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${wCss(16)}`,
+          flex: 'none',
+        }}
+      >
+        <CuText
+          text={IntlState.current.chat_message}
+          fontSize={spCss(16)}
+          weight={TextWeight.medium}
+          color={argb(0xe6ffffff)}
+        />
+        <Tappable onTap={openCommunity} style={{ display: 'flex', cursor: 'pointer' }}>
+          <span role="link" aria-label="community" style={{ display: 'flex' }}>
+            <CuImage source="assets/images/common/discord_icon.png" width={wCss(24)} height={wCss(24)} />
+          </span>
+        </Tappable>
+      </div>
+      <div style={{ height: wCss(4), flex: 'none' }} />
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{body}</div>
+    </div>
+  );
+});

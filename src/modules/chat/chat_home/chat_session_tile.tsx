@@ -1,0 +1,386 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { spCss, wCss } from '../../../common/custom_widgets/css_length';
+import { CuImage } from '../../../common/custom_widgets/cu_image';
+import { CuText } from '../../../common/custom_widgets/cu_text';
+import { timeAgo } from '../../../common/extension/time_formatter_e';
+import { Tappable } from '../../../common/extension/widget_e';
+import type { BotSessionInfoEntity } from '../../../data/models/session_info_list_entity';
+import { IntlState } from '../../../generated/l10n/intl_state';
+import { clock } from '../../../kit/clock';
+import { rootNavigator } from '../../../kit/navigator';
+import { overlay } from '../../../kit/overlay';
+import { argb } from '../../../theme/color';
+import { TextWeight } from '../../../theme/text_weight';
+import { OSSImageProcessingE } from '../../../third_party_service/oss_service';
+import { chatMessagingRoute } from '../chat_messaging/chat_messaging_logic';
+import { ChatMessagingRouteParams, EnterFromScene } from '../chat_messaging/chat_messaging_route_params';
+import type { ChatHomeLogic } from './chat_home_logic';
+import {
+  actionPaneExtent,
+  dismissResizeMs,
+  dismissSlideMs,
+  paneSettleMs,
+  SessionSlideController,
+} from './session_slide_controller';
+
+const longPressMs = 500;
+/** A drag starts once the finger has moved this far sideways. */
+const dragSlopPx = 8;
+const paneColor = argb(0xff262225);
+const splashColor = argb(0x19ffffff);
+const subtitleColor = argb(0x99ffffff);
+
+/** The subtitle of a row: "[Photo]" for a photo's address, "" for none. */
+export function sessionSubtitle(lastMessage: string | undefined): string {
+  if (lastMessage === undefined) return '';
+  return lastMessage.startsWith('http') ? IntlState.current.chat_photo_message_placeholder : lastMessage;
+}
+
+/** The relative time of a row; the server's time is in milliseconds, `timeAgo` takes seconds. */
+export function sessionTime(lastMessageTimestamp: number | undefined): string {
+  return timeAgo(Math.trunc((lastMessageTimestamp ?? 0) / 1000));
+}
+
+export function openSession(entry: BotSessionInfoEntity): void {
+  void rootNavigator.push(
+    chatMessagingRoute,
+    new ChatMessagingRouteParams({
+      imageUrl: entry.botIcon ?? '',
+      botId: entry.botId ?? -1,
+      botName: entry.botName ?? '',
+      enterFromScene: EnterFromScene.chatSessionList,
+    }),
+  );
+}
+
+function PaneButton({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <Tappable
+      onTap={onTap}
+      style={{
+        width: wCss(50),
+        height: wCss(50),
+        flex: 'none',
+        borderRadius: wCss(8),
+        backgroundColor: paneColor,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span role="button" aria-label={label} style={{ display: 'flex' }}>
+        <CuImage source={icon} width={wCss(20)} height={wCss(20)} />
+      </span>
+    </Tappable>
+  );
+}
+
+function PopoverEntry({
+  icon,
+  text,
+  onTap,
+}: {
+  icon: string;
+  text: string;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <Tappable
+      onTap={onTap}
+      style={{
+        width: wCss(115),
+        height: wCss(40),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: wCss(6),
+        cursor: 'pointer',
+      }}
+    >
+      <CuImage source={icon} width={wCss(16)} height={wCss(16)} />
+      <CuText text={text} fontSize={spCss(12)} weight={TextWeight.medium} color={argb(0xe6ffffff)} />
+    </Tappable>
+  );
+}
+
+/** The long-press menu under the row's anchor; a tap outside closes it. */
+function showSessionPopover(anchor: DOMRect, onDelete: () => void, onHide: () => void): void {
+  const texts = IntlState.current;
+  const entry = overlay.insert(
+    () => (
+      <div style={{ position: 'fixed', inset: 0 }} data-session-popover="">
+        <div
+          data-barrier=""
+          style={{ position: 'absolute', inset: 0, background: argb(0x80000000) }}
+          onClick={() => entry.remove()}
+        />
+        <div
+          role="menu"
+          style={{
+            position: 'absolute',
+            top: anchor.bottom + 4,
+            right: Math.max(8, window.innerWidth - anchor.right),
+            backgroundColor: paneColor,
+            borderRadius: 8,
+            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.35)',
+            overflow: 'hidden',
+          }}
+        >
+          <PopoverEntry
+            icon="assets/images/chat/delete_white_icon.png"
+            text={texts.chat_session_action_delete}
+            onTap={() => {
+              entry.remove();
+              onDelete();
+            }}
+          />
+          <PopoverEntry
+            icon="assets/images/chat/hide_icon.png"
+            text={texts.chat_session_action_hide}
+            onTap={() => {
+              entry.remove();
+              onHide();
+            }}
+          />
+        </div>
+      </div>
+    ),
+    { name: 'session-popover' },
+  );
+}
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  startRatio: number;
+  dragging: boolean;
+  longPressTimer: number | undefined;
+  longPressed: boolean;
+}
+
+export interface ChatSessionTileProps {
+  botSessionInfo: BotSessionInfoEntity;
+  logic: ChatHomeLogic;
+  /** Changes when the entry changed in place. */
+  revision: number;
+}
+
+/** One conversation: tap to open, drag toward the start for Hide and Delete, long press for the menu. */
+export const ChatSessionTile = observer(function ChatSessionTile({
+  botSessionInfo,
+  logic,
+}: ChatSessionTileProps): ReactElement {
+  const [slidableController] = useState(() => new SessionSlideController());
+  const row = useRef<HTMLDivElement>(null);
+  const positionContext = useRef<HTMLSpanElement>(null);
+  const gesture = useRef<Gesture | undefined>(undefined);
+  const suppressTap = useRef(false);
+  useEffect(() => () => slidableController.dispose(), [slidableController]);
+  useEffect(
+    () => () => {
+      if (gesture.current?.longPressTimer !== undefined) clock.clearTimeout(gesture.current.longPressTimer);
+    },
+    [],
+  );
+
+  const onDelete = (isHide: boolean) =>
+    void logic.onDeleteSession(botSessionInfo, slidableController, isHide);
+  const paneWidth = () => (row.current?.offsetWidth ?? 375) * actionPaneExtent;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (slidableController.phase === 'sliding' || slidableController.phase === 'resizing') return;
+    const g: Gesture = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startRatio: slidableController.openRatio,
+      dragging: false,
+      longPressTimer: undefined,
+      longPressed: false,
+    };
+    g.longPressTimer = clock.setTimeout(() => {
+      g.longPressTimer = undefined;
+      g.longPressed = true;
+      const anchor = positionContext.current?.getBoundingClientRect();
+      if (anchor)
+        showSessionPopover(
+          anchor,
+          () => onDelete(false),
+          () => onDelete(true),
+        );
+    }, longPressMs);
+    gesture.current = g;
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.pointerId !== event.pointerId || g.longPressed) return;
+    const dx = event.clientX - g.startX;
+    const dy = event.clientY - g.startY;
+    if (!g.dragging) {
+      if (Math.abs(dx) < dragSlopPx || Math.abs(dx) < Math.abs(dy)) {
+        if (Math.abs(dy) >= dragSlopPx && g.longPressTimer !== undefined) {
+          clock.clearTimeout(g.longPressTimer);
+          g.longPressTimer = undefined;
+        }
+        return;
+      }
+      g.dragging = true;
+      if (g.longPressTimer !== undefined) clock.clearTimeout(g.longPressTimer);
+      g.longPressTimer = undefined;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    slidableController.dragTo(g.startRatio - dx / paneWidth());
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.pointerId !== event.pointerId) return;
+    if (g.longPressTimer !== undefined) clock.clearTimeout(g.longPressTimer);
+    gesture.current = undefined;
+    suppressTap.current = g.dragging || g.longPressed;
+    if (g.dragging) slidableController.release();
+  };
+
+  const onTapRow = () => {
+    if (suppressTap.current) {
+      suppressTap.current = false;
+      return;
+    }
+    if (slidableController.openRatio > 0) {
+      void slidableController.close();
+      return;
+    }
+    openSession(botSessionInfo);
+  };
+
+  const { phase, openRatio, dragging } = slidableController;
+  const gone = phase === 'resizing' || phase === 'dismissed';
+  const offset =
+    phase === 'sliding' || gone ? '-100%' : `calc(-1 * ${openRatio} * ${actionPaneExtent * 100}%)`;
+  const slideMs = phase === 'sliding' ? dismissSlideMs : paneSettleMs;
+  const icon = botSessionInfo.botIcon ? OSSImageProcessingE.Avatar192Square(botSessionInfo.botIcon) : '';
+
+  return (
+    <div
+      data-session-bot={botSessionInfo.botId ?? -1}
+      data-slide-phase={phase}
+      style={{
+        display: 'grid',
+        gridTemplateRows: gone ? '0fr' : '1fr',
+        transition: `grid-template-rows ${dismissResizeMs}ms ease`,
+      }}
+    >
+      <div style={{ minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+        <div
+          aria-hidden={openRatio === 0}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            right: 0,
+            width: `${actionPaneExtent * 100}%`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            overflow: 'hidden',
+            visibility: openRatio === 0 && phase === 'closed' ? 'hidden' : 'visible',
+          }}
+        >
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: wCss(12),
+              padding: `0 ${wCss(16)}`,
+              transform: `translateX(${(1 - openRatio) * 100}%)`,
+              transition: dragging ? 'none' : `transform ${paneSettleMs}ms ease`,
+            }}
+          >
+            <PaneButton
+              icon="assets/images/chat/hide_icon.png"
+              label={IntlState.current.chat_session_action_hide}
+              onTap={() => onDelete(true)}
+            />
+            <PaneButton
+              icon="assets/images/chat/delete_pink_icon.png"
+              label={IntlState.current.chat_session_action_delete}
+              onTap={() => onDelete(false)}
+            />
+          </div>
+        </div>
+        <div
+          ref={row}
+          role="listitem"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+          onClick={onTapRow}
+          onContextMenu={(event) => event.preventDefault()}
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: wCss(16),
+            padding: `${wCss(8)} ${wCss(16)}`,
+            minHeight: wCss(48),
+            cursor: 'pointer',
+            touchAction: 'pan-y',
+            userSelect: 'none',
+            transform: `translateX(${offset})`,
+            transition: dragging ? 'none' : `transform ${slideMs}ms ease`,
+            WebkitTapHighlightColor: splashColor,
+          }}
+        >
+          <CuImage
+            source={icon}
+            width={wCss(48)}
+            height={wCss(48)}
+            style={{ borderRadius: '50%', flex: 'none', alignSelf: 'flex-start' }}
+          />
+          <div
+            style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: wCss(4) }}
+          >
+            <CuText
+              text={botSessionInfo.botName ?? ''}
+              fontSize={spCss(16)}
+              weight={TextWeight.bold}
+              color={argb(0xe6ffffff)}
+            />
+            <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+              <CuText
+                text={sessionSubtitle(botSessionInfo.lastMessage)}
+                fontSize={spCss(12)}
+                weight={TextWeight.normal}
+                color={subtitleColor}
+                style={{ flex: '1 1 auto', minWidth: 0 }}
+              />
+              <span ref={positionContext} style={{ width: 0, height: 0, flex: 'none' }} />
+            </div>
+          </div>
+          <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+            <CuText
+              text={sessionTime(botSessionInfo.lastMessageTimestamp)}
+              fontSize={spCss(12)}
+              color={subtitleColor}
+            />
+            <div style={{ height: wCss(8) }} />
+            <div style={{ height: wCss(16) }} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,517 @@
+import { observer } from 'mobx-react-lite';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { spCss, wCss } from '../../../../common/custom_widgets/css_length';
+import { CuImage } from '../../../../common/custom_widgets/cu_image';
+import { CuText } from '../../../../common/custom_widgets/cu_text';
+import { CuTextField, type FieldElement } from '../../../../common/custom_widgets/cu_text_field';
+import { buildReportSheet } from '../../../../common/custom_widgets/report_sheet/report_sheet';
+import { ReportType } from '../../../../common/custom_widgets/report_sheet/report_type';
+import { Tappable } from '../../../../common/extension/widget_e';
+import { IntlState } from '../../../../generated/l10n/intl_state';
+import { rootNavigator } from '../../../../kit/navigator';
+import { argb } from '../../../../theme/color';
+import { TextWeight } from '../../../../theme/text_weight';
+import { showConfirmDialog } from '../../../../utils/confirm_dialog';
+import type { ChatMessagingLogic } from '../chat_messaging_logic';
+import { ChatBottomPanel, ChatInputMode, type ChatMessagingState } from '../chat_messaging_state';
+import type { ChatMessagingTheme } from '../chat_messaging_theme';
+import type { FocusNode } from '../utils/focus_node';
+import type { TextEditingController } from '../utils/text_editing_controller';
+import { AnimatedSize } from './animated_size';
+import { ChatPageExtensions } from './chat_page_extensions';
+import { ChatViewActions } from './chat_view_actions';
+import { HoldToTalkGesture } from './hold_to_talk';
+import { buildInspirationBox } from './inspiration_box';
+
+export const photoColors = [argb(0xfff9e7c4), argb(0xfff9b195)] as const;
+const sendColors = [argb(0xff816cf7), argb(0xff9432e8)] as const;
+const fieldFill = argb(0x1affffff);
+const textColor = argb(0xe6ffffff);
+
+function gradient(colors: readonly string[]): string {
+  return `linear-gradient(to right, ${colors.join(', ')})`;
+}
+
+/** The field box: a rounded fill, at least as tall as the action button. */
+const fieldBox: CSSProperties = {
+  boxSizing: 'border-box',
+  minHeight: wCss(40),
+  borderRadius: wCss(20),
+  backgroundColor: fieldFill,
+  padding: `${wCss(4)} ${wCss(10)}`,
+  gap: wCss(8),
+};
+
+function IconButton({
+  source,
+  size,
+  label,
+  onTap,
+  style,
+  tintBlack = false,
+}: {
+  source: string;
+  size: number;
+  label: string;
+  onTap: () => void;
+  style?: CSSProperties;
+  tintBlack?: boolean;
+}): ReactElement {
+  return (
+    <Tappable onTap={onTap} style={{ display: 'flex', flex: 'none', cursor: 'pointer', ...style }}>
+      <span role="button" aria-label={label} data-control={label} style={{ display: 'flex' }}>
+        <CuImage
+          source={source}
+          width={wCss(size)}
+          height={wCss(size)}
+          style={tintBlack ? { filter: 'brightness(0)' } : undefined}
+        />
+      </span>
+    </Tappable>
+  );
+}
+
+interface ChatTextInputProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  hintText: string;
+  keyboardAction: 'send' | 'done';
+  onAction: () => void;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  decoration?: CSSProperties;
+  label: string;
+}
+
+/**
+ * One to three lines on a controller the page's controller keeps: the text and the caret follow the
+ * controller when it changes them (the asterisk pair), and the controller follows every edit.
+ */
+const ChatTextInput = observer(function ChatTextInput({
+  controller,
+  focusNode,
+  hintText,
+  keyboardAction,
+  onAction,
+  prefix,
+  suffix,
+  decoration,
+  label,
+}: ChatTextInputProps): ReactElement {
+  const field = useRef<FieldElement | null>(null);
+  const applied = useRef({ text: '', start: -1, end: -1 });
+  const { text, selectionStart, selectionEnd } = controller;
+
+  useEffect(() => {
+    const detach = focusNode.attach({
+      focus: () => field.current?.focus(),
+      blur: () => field.current?.blur(),
+    });
+    return () => {
+      detach();
+      // A field removed while focused reports no blur of its own.
+      if (focusNode.hasFocus) focusNode.setFocused(false);
+    };
+  }, [focusNode]);
+
+  useLayoutEffect(() => {
+    const node = field.current;
+    const last = applied.current;
+    if (!node || (last.text === text && last.start === selectionStart && last.end === selectionEnd)) return;
+    applied.current = { text, start: selectionStart, end: selectionEnd };
+    if (node.selectionStart !== selectionStart || node.selectionEnd !== selectionEnd) {
+      node.setSelectionRange(selectionStart, selectionEnd);
+    }
+  }, [text, selectionStart, selectionEnd]);
+
+  const onFocusChange = (event: FocusEvent, focused: boolean): void => {
+    if (event.target === field.current) focusNode.setFocused(focused);
+  };
+
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onAction();
+  };
+
+  return (
+    <div
+      data-input={label}
+      style={{ flex: '1 1 auto', minWidth: 0 }}
+      onFocus={(event) => onFocusChange(event, true)}
+      onBlur={(event) => onFocusChange(event, false)}
+      onKeyDown={onKeyDown}
+    >
+      <CuTextField
+        value={text}
+        inputRef={field}
+        hintText={hintText}
+        hintSize={spCss(14)}
+        fontSize={spCss(14)}
+        lineHeight={1.4}
+        minLines={1}
+        maxLines={3}
+        keyboardAction={keyboardAction}
+        prefix={prefix}
+        suffix={suffix}
+        contentPadding={`${wCss(6)} 0`}
+        decoration={{ ...fieldBox, ...decoration }}
+        onChange={(next) => controller.setText(next, field.current?.selectionStart ?? next.length)}
+      />
+    </div>
+  );
+});
+
+function SuggestionIcon({ state, onTap }: { state: ChatMessagingState; onTap: () => void }): ReactElement {
+  const active = state.bottomPanel === ChatBottomPanel.inspiration;
+  return (
+    <IconButton
+      source={
+        active ? 'assets/images/chat/inspiration_active.png' : 'assets/images/chat/inspiration_inactive.png'
+      }
+      size={24}
+      label="suggestions"
+      onTap={onTap}
+    />
+  );
+}
+
+const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
+  const state = logic.state;
+  const prefix = state.isInputActive ? (
+    <IconButton
+      source="assets/images/chat/asterisk.png"
+      size={14}
+      label="asterisk"
+      onTap={() => logic.onTapAsterisk()}
+      style={{
+        width: wCss(24),
+        height: wCss(24),
+        borderRadius: '50%',
+        backgroundColor: argb(0x26ffffff),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    />
+  ) : (
+    <IconButton
+      source="assets/images/chat/microphone_icon.png"
+      size={24}
+      label="microphone"
+      onTap={() => ChatViewActions.onTapMicrophone(logic)}
+    />
+  );
+  return (
+    <ChatTextInput
+      label="message"
+      controller={logic.inputController}
+      focusNode={logic.inputFocusNode}
+      hintText={IntlState.current.chat_input_hint}
+      keyboardAction="send"
+      onAction={() => ChatViewActions.onSendTyped(logic)}
+      prefix={prefix}
+      suffix={<SuggestionIcon state={state} onTap={() => void logic.onTapInspirationBox()} />}
+    />
+  );
+});
+
+function PhotoInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
+  const state = logic.state;
+  const prefix = (
+    <span style={{ display: 'flex', alignItems: 'center', flex: 'none', gap: wCss(6) }}>
+      <IconButton
+        source="assets/images/chat/close_input_photo.png"
+        size={20}
+        label="close photo input"
+        onTap={() => ChatViewActions.onTapTextInput(logic)}
+      />
+      <span
+        style={{
+          fontSize: spCss(14),
+          fontWeight: TextWeight.medium,
+          whiteSpace: 'pre',
+          background: gradient(photoColors),
+          WebkitBackgroundClip: 'text',
+          backgroundClip: 'text',
+          color: 'transparent',
+        }}
+      >
+        {IntlState.current.chat_send_me + ' '}
+      </span>
+    </span>
+  );
+  return (
+    <ChatTextInput
+      label="photo"
+      controller={logic.photoInputController}
+      focusNode={logic.inputFocusNode}
+      hintText="a photo of you"
+      keyboardAction="done"
+      onAction={() => logic.inputFocusNode.unfocus()}
+      prefix={prefix}
+      suffix={
+        <IconButton
+          source="assets/images/chat/custom_photo.png"
+          size={24}
+          label="custom photo"
+          onTap={() => ChatPageExtensions.showRequestPhotoSheet(logic, state.botDetailInfo?.gender ?? '')}
+        />
+      }
+      decoration={{
+        border: `${wCss(1)} solid transparent`,
+        background: `linear-gradient(${argb(0xff262225)}, ${argb(0xff262225)}) padding-box, ${gradient(photoColors)} border-box`,
+      }}
+    />
+  );
+}
+
+function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
+  const [gesture] = useState(() => new HoldToTalkGesture(logic, logic.state.voiceOverlayKey));
+  const pointer = useRef<number | null>(null);
+
+  const onDown = (event: PointerEvent<HTMLDivElement>): void => {
+    if (pointer.current !== null || event.button > 0) return;
+    pointer.current = event.pointerId;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    gesture.down();
+  };
+  const onMove = (event: PointerEvent<HTMLDivElement>): void => {
+    if (event.pointerId !== pointer.current) return;
+    gesture.move(event.clientY - event.currentTarget.getBoundingClientRect().top);
+  };
+  const onUp = (event: PointerEvent<HTMLDivElement>): void => {
+    if (event.pointerId !== pointer.current) return;
+    pointer.current = null;
+    void gesture.up();
+  };
+
+  return (
+    <div
+      data-input="hold-to-talk"
+      style={{ ...fieldBox, flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}
+    >
+      <IconButton
+        source="assets/images/chat/keyboard_icon.png"
+        size={24}
+        label="keyboard"
+        onTap={() => ChatViewActions.onTapTextInput(logic)}
+      />
+      <div
+        data-hold-area=""
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        onContextMenu={(event) => event.preventDefault()}
+        style={{
+          flex: '1 1 auto',
+          alignSelf: 'stretch',
+          minHeight: wCss(32),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          touchAction: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <CuText
+          text={IntlState.current.chat_hold_to_talk}
+          fontSize={spCss(14)}
+          color={textColor}
+          weight={TextWeight.medium}
+        />
+      </div>
+      <SuggestionIcon state={logic.state} onTap={() => ChatViewActions.onTapHoldSuggestion(logic)} />
+    </div>
+  );
+}
+
+const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMessagingLogic }): ReactElement {
+  const state = logic.state;
+  const round: CSSProperties = {
+    width: wCss(40),
+    height: wCss(40),
+    borderRadius: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  if (state.inputMode === ChatInputMode.photoRequest) {
+    return (
+      <IconButton
+        source="assets/images/chat/send_message_icon.png"
+        size={20}
+        label="send photo request"
+        onTap={() => ChatViewActions.onSendPhotoRequest(logic)}
+        style={{ ...round, background: gradient(photoColors) }}
+        tintBlack
+      />
+    );
+  }
+  if (state.isInputActive) {
+    return (
+      <IconButton
+        source="assets/images/chat/send_message_icon.png"
+        size={20}
+        label="send"
+        onTap={() => ChatViewActions.onSendTyped(logic)}
+        style={{ ...round, background: gradient(sendColors) }}
+      />
+    );
+  }
+  const open = state.bottomPanel === ChatBottomPanel.moreActions;
+  return (
+    <IconButton
+      source={open ? 'assets/images/chat/more_active_icon.png' : 'assets/images/chat/more_inactive_icon.png'}
+      size={24}
+      label="more"
+      onTap={() => ChatViewActions.onTapMore(logic)}
+      style={{ ...round, backgroundColor: fieldFill }}
+    />
+  );
+});
+
+export interface MoreActionEntry {
+  key: 'report' | 'restart' | 'persona' | 'photo';
+  title: string;
+  image: string;
+  onTap: () => void;
+}
+
+/** The more-actions entries in their order; the photo request only for a character that takes it. */
+export function moreActionEntries(logic: ChatMessagingLogic): MoreActionEntry[] {
+  const state = logic.state;
+  const texts = IntlState.current;
+  const entries: MoreActionEntry[] = [
+    {
+      key: 'report',
+      title: texts.chat_report,
+      image: 'assets/images/chat/report_icon.png',
+      onTap: () => buildReportSheet(ReportType.character, { botId: state.botId }),
+    },
+    {
+      key: 'restart',
+      title: texts.chat_action_restart,
+      image: 'assets/images/chat/restart_icon.png',
+      onTap: () =>
+        void showConfirmDialog(
+          () => rootNavigator.pop(),
+          () => {
+            rootNavigator.pop();
+            void logic.onConfirmResetChat();
+          },
+          { content: texts.dialog_reset_chat },
+        ),
+    },
+    {
+      key: 'persona',
+      title: texts.chat_my_persona,
+      image: 'assets/images/chat/personal_icon.png',
+      onTap: () => ChatPageExtensions.showPersonaSheet(logic),
+    },
+  ];
+  if (state.botDetailInfo?.canRequestChatPhoto === true) {
+    entries.push({
+      key: 'photo',
+      title: texts.chat_action_request_photo,
+      image: 'assets/images/chat/photo_icon.png',
+      onTap: () => ChatViewActions.onTapPhotoRequestEntry(logic),
+    });
+  }
+  return entries;
+}
+
+const MoreActionsBox = observer(function MoreActionsBox({
+  logic,
+}: {
+  logic: ChatMessagingLogic;
+}): ReactElement {
+  return (
+    <div
+      data-more-actions=""
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: `${wCss(20)} ${wCss(28)} ${wCss(16)}`,
+      }}
+    >
+      {moreActionEntries(logic).map((entry) => (
+        <Tappable key={entry.key} onTap={entry.onTap} style={{ cursor: 'pointer' }}>
+          <div
+            role="button"
+            aria-label={entry.title}
+            data-more-action={entry.key}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: wCss(8) }}
+          >
+            <span
+              style={{
+                width: wCss(52),
+                height: wCss(52),
+                borderRadius: '50%',
+                backgroundColor: fieldFill,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CuImage source={entry.image} width={wCss(24)} height={wCss(24)} />
+            </span>
+            <CuText text={entry.title} fontSize={spCss(12)} color={textColor} />
+          </div>
+        </Tappable>
+      ))}
+    </div>
+  );
+});
+
+const BottomActionSheet = observer(function BottomActionSheet({
+  logic,
+  state,
+  theme,
+}: {
+  logic: ChatMessagingLogic;
+  state: ChatMessagingState;
+  theme: ChatMessagingTheme;
+}): ReactElement {
+  let input: ReactElement;
+  if (state.inputMode === ChatInputMode.holdToTalk) input = <HoldToTalkBar logic={logic} />;
+  else if (state.inputMode === ChatInputMode.photoRequest) input = <PhotoInput logic={logic} />;
+  else input = <MessageInput logic={logic} />;
+
+  let panel: ReactElement | null = null;
+  if (state.bottomPanel === ChatBottomPanel.inspiration) panel = buildInspirationBox(state, logic);
+  else if (state.bottomPanel === ChatBottomPanel.moreActions) panel = <MoreActionsBox logic={logic} />;
+
+  return (
+    <div data-bottom-action-sheet="" style={{ backgroundColor: theme.backgroundColor, flex: 'none' }}>
+      <div
+        style={{ display: 'flex', alignItems: 'flex-end', gap: wCss(10), padding: `${wCss(8)} ${wCss(16)}` }}
+      >
+        {input}
+        <ActionButton logic={logic} />
+      </div>
+      <AnimatedSize durationMs={250}>{panel}</AnimatedSize>
+    </div>
+  );
+});
+
+/** The input row and the panel below it. */
+export function buildBottomActionSheet(
+  logic: ChatMessagingLogic,
+  state: ChatMessagingState,
+  theme: ChatMessagingTheme,
+): ReactElement {
+  return <BottomActionSheet logic={logic} state={state} theme={theme} />;
+}

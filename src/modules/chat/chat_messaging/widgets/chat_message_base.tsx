@@ -1,0 +1,290 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { spCss, wCss } from '../../../../common/custom_widgets/css_length';
+import { CuText } from '../../../../common/custom_widgets/cu_text';
+import type { ChatMessageEntity } from '../../../../data/models/chat_message_entities';
+import { IntlState } from '../../../../generated/l10n/intl_state';
+import { clock } from '../../../../kit/clock';
+import { argb } from '../../../../theme/color';
+import { ChatMessageSender, ChatMessageType, shownMessageType } from '../chat_message_type';
+import type { ChatMessagingLogic } from '../chat_messaging_logic';
+import { narrationTextStyle } from '../utils/chat_text_styles';
+import { chatTextCss, RichStyledTextMatchAsterisk } from '../utils/rich_styled_text';
+import type { ItemAnimation } from './chat_list_model';
+import { ChatPageExtensions } from './chat_page_extensions';
+import { ReceiveFirstContent, ReceiveTextContent } from './receive_content_widget';
+import styles from './chat_message_base.module.css';
+
+export const bubbleColors = {
+  outgoing: argb(0xd94d2dc2),
+  receive: argb(0xd9262225),
+} as const;
+
+const bubbleMaxWidth = 300;
+const screenInset = 16;
+const bubbleGap = 12;
+
+export type ChatMessageKind =
+  | 'ChatMessageOutText'
+  | 'ChatMessageReceiveFirst'
+  | 'ChatMessageReceiveText'
+  | 'ChatMessageReceiveScenario'
+  | 'ChatMessageReceivePhotoActive'
+  | 'ChatMessageReceivePhotoPassive'
+  | 'ChatMessageUnsupported';
+
+/** The bubble kind of a message, by its type and sender. */
+export function chatMessageKind(message: ChatMessageEntity): ChatMessageKind {
+  switch (message.message_type === undefined ? undefined : shownMessageType(message.message_type)) {
+    case ChatMessageType.greeting:
+      return 'ChatMessageReceiveFirst';
+    case ChatMessageType.text:
+      if (message.sender === ChatMessageSender.character) return 'ChatMessageReceiveText';
+      if (message.sender === ChatMessageSender.user) return 'ChatMessageOutText';
+      return 'ChatMessageUnsupported';
+    case ChatMessageType.scenario:
+      return 'ChatMessageReceiveScenario';
+    case ChatMessageType.requestedPhoto:
+      return 'ChatMessageReceivePhotoActive';
+    case ChatMessageType.photoRequestText:
+      return 'ChatMessageOutText';
+    case ChatMessageType.sentPhoto:
+      return 'ChatMessageReceivePhotoPassive';
+    default:
+      return 'ChatMessageUnsupported';
+  }
+}
+
+/**
+ * The list key of an item: the newest reply keeps 0 while its id changes, a photo sent by the character
+ * has none, every other message its id.
+ */
+export function chatMessageKey(index: number, message: ChatMessageEntity): number | undefined {
+  const kind = chatMessageKind(message);
+  if (kind === 'ChatMessageReceivePhotoPassive') return undefined;
+  if (kind === 'ChatMessageReceiveText' && index === 0) return 0;
+  return message.id;
+}
+
+interface AnimationClasses {
+  forward: string;
+  reverse: string;
+}
+
+function animated(
+  animation: ItemAnimation | undefined,
+  classes: AnimationClasses,
+  base?: string,
+): { className: string | undefined; style: CSSProperties | undefined } {
+  if (!animation) return { className: base, style: undefined };
+  const elapsed = Math.min(animation.durationMs, Math.max(0, clock.now() - animation.startedAt));
+  const which = animation.direction === 'forward' ? classes.forward : classes.reverse;
+  return {
+    className: [base, styles.animated, which].filter(Boolean).join(' '),
+    style: {
+      '--item-duration': `${animation.durationMs}ms`,
+      '--item-delay': `${-elapsed}ms`,
+    } as CSSProperties,
+  };
+}
+
+export interface ChatMessageBaseProps {
+  withBubble: boolean;
+  message: ChatMessageEntity;
+  index: number;
+  isReceive: boolean;
+  animation: ItemAnimation | undefined;
+  children?: ReactNode;
+}
+
+/** The bubble box of the user's side (right) or the character's side (left). */
+export function bubbleBoxStyle(isReceive: boolean): CSSProperties {
+  const big = wCss(22);
+  const small = wCss(8);
+  return {
+    boxSizing: 'border-box',
+    maxWidth: wCss(bubbleMaxWidth),
+    padding: `${wCss(10)} ${wCss(14)}`,
+    fontSize: spCss(14),
+    backgroundColor: isReceive ? bubbleColors.receive : bubbleColors.outgoing,
+    borderRadius: isReceive ? `${small} ${big} ${big} ${big}` : `${big} ${small} ${big} ${big}`,
+    overflowWrap: 'anywhere',
+  };
+}
+
+/**
+ * Every list item: aligned to the speaker's side, growing open, fading and sliding in from its own side
+ * as the list inserts it (and the same backwards as it removes it), its content fading in once.
+ */
+export function ChatMessageBase({
+  withBubble,
+  message,
+  index,
+  isReceive,
+  animation,
+  children,
+}: ChatMessageBaseProps): ReactElement {
+  const size = animated(animation, { forward: styles.sizeIn, reverse: styles.sizeOut }, styles.size);
+  const fade = animated(animation, { forward: styles.fadeIn, reverse: styles.fadeOut });
+  const slide = animated(
+    animation,
+    isReceive
+      ? { forward: styles.slideFromLeft, reverse: styles.slideFromLeftBack }
+      : { forward: styles.slideFromRight, reverse: styles.slideFromRightBack },
+    animation ? styles.slideInOut : undefined,
+  );
+  return (
+    <div
+      className={size.className}
+      style={size.style}
+      data-chat-message={message.id ?? ''}
+      data-chat-index={index}
+      data-side={isReceive ? 'receive' : 'outgoing'}
+    >
+      <div className={styles.sizeInner}>
+        <div className={styles.align} style={{ justifyContent: isReceive ? 'flex-start' : 'flex-end' }}>
+          <div className={fade.className} style={{ ...fade.style, minWidth: 0, maxWidth: '100%' }}>
+            <div className={slide.className} style={slide.style}>
+              <div className={styles.entrance}>
+                {withBubble ? (
+                  <div
+                    style={{
+                      [isReceive ? 'marginLeft' : 'marginRight']: wCss(screenInset),
+                      paddingBottom: wCss(bubbleGap),
+                    }}
+                  >
+                    <div data-bubble="" style={bubbleBoxStyle(isReceive)}>
+                      {children}
+                    </div>
+                  </div>
+                ) : (
+                  children
+                )}
+              </div>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface KindProps {
+  message: ChatMessageEntity;
+  index: number;
+  animation: ItemAnimation | undefined;
+}
+
+interface LogicKindProps extends KindProps {
+  logic: ChatMessagingLogic;
+}
+
+export function ChatMessageOutText({ message, index, animation }: KindProps): ReactElement {
+  return (
+    <ChatMessageBase withBubble message={message} index={index} isReceive={false} animation={animation}>
+      <RichStyledTextMatchAsterisk text={message.content ?? ''} />
+    </ChatMessageBase>
+  );
+}
+
+export function ChatMessageReceiveFirst({ message, index, animation, logic }: LogicKindProps): ReactElement {
+  return (
+    <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
+      <ReceiveFirstContent message={message} logic={logic} />
+    </ChatMessageBase>
+  );
+}
+
+export function ChatMessageReceiveText({ message, index, animation, logic }: LogicKindProps): ReactElement {
+  return (
+    <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
+      <ReceiveTextContent message={message} index={index} logic={logic} />
+    </ChatMessageBase>
+  );
+}
+
+export function ChatMessageReceiveScenario({ message, index, animation }: KindProps): ReactElement {
+  const big = wCss(22);
+  return (
+    <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
+      <div style={{ padding: `0 ${wCss(screenInset)} ${wCss(bubbleGap)}` }}>
+        <div
+          data-bubble="scenario"
+          style={{
+            padding: `${wCss(10)} ${wCss(14)}`,
+            backgroundColor: bubbleColors.receive,
+            borderRadius: `${wCss(8)} ${big} ${big} ${big}`,
+          }}
+        >
+          <span
+            style={{
+              ...chatTextCss(narrationTextStyle),
+              fontSize: spCss(14),
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {message.content ?? ''}
+          </span>
+        </div>
+      </div>
+    </ChatMessageBase>
+  );
+}
+
+export function ChatMessageUnsupported({ message, index, animation }: KindProps): ReactElement {
+  return (
+    <ChatMessageBase withBubble message={message} index={index} isReceive animation={animation}>
+      <CuText
+        text={IntlState.current.chat_message_unsupported}
+        fontSize={spCss(12)}
+        color={argb(0xffff5252)}
+        height={1.5}
+        textAlign="center"
+      />
+    </ChatMessageBase>
+  );
+}
+
+/** A photo bubble whose feature is not installed: the item keeps its place and animation, empty. */
+function EmptyPhotoItem({ message, index, animation }: KindProps): ReactElement {
+  return (
+    <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation} />
+  );
+}
+
+/** The bubble for one list item, keyed by the list's key rules. */
+export function buildChatMessage(
+  index: number,
+  message: ChatMessageEntity,
+  animation: ItemAnimation | undefined,
+  logic: ChatMessagingLogic,
+): ReactElement {
+  const key = chatMessageKey(index, message);
+  const props = { message, index, animation };
+  switch (chatMessageKind(message)) {
+    case 'ChatMessageOutText':
+      return <ChatMessageOutText key={key} {...props} />;
+    case 'ChatMessageReceiveFirst':
+      return <ChatMessageReceiveFirst key={key} {...props} logic={logic} />;
+    case 'ChatMessageReceiveText':
+      return <ChatMessageReceiveText key={key} {...props} logic={logic} />;
+    case 'ChatMessageReceiveScenario':
+      return <ChatMessageReceiveScenario key={key} {...props} />;
+    case 'ChatMessageReceivePhotoActive': {
+      const build = ChatPageExtensions.receivePhotoActive;
+      if (!build) return <EmptyPhotoItem key={key} {...props} />;
+      return <PhotoItem key={key} build={() => build(index, message, animation, logic)} />;
+    }
+    case 'ChatMessageReceivePhotoPassive': {
+      const build = ChatPageExtensions.receivePhotoPassive;
+      if (!build) return <EmptyPhotoItem {...props} />;
+      return <PhotoItem build={() => build(index, message, animation, logic)} />;
+    }
+    default:
+      return <ChatMessageUnsupported key={key} {...props} />;
+  }
+}
+
+function PhotoItem({ build }: { build: () => ReactNode }): ReactElement {
+  return <>{build()}</>;
+}

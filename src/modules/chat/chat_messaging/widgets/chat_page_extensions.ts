@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import type { ChatMessageEntity } from '../../../../data/models/chat_message_entities';
+import { logUtil } from '../../../../utils/log_util';
+import type { ChatMessagingLogic } from '../chat_messaging_logic';
+import type { ItemAnimation } from './chat_list_model';
+
+/** Builds one photo bubble (`ChatMessageReceivePhotoActive` or `ChatMessageReceivePhotoPassive`). */
+export type ChatPhotoBubbleBuilder = (
+  index: number,
+  message: ChatMessageEntity,
+  animation: ItemAnimation | undefined,
+  logic: ChatMessagingLogic,
+) => ReactNode;
+
+/**
+ * What the conversation page opens or draws from the photo and persona features. They install their
+ * parts here when loaded; until then the entries open nothing and photo messages draw an empty row.
+ */
+export const ChatPageExtensions: {
+  receivePhotoActive: ChatPhotoBubbleBuilder | undefined;
+  receivePhotoPassive: ChatPhotoBubbleBuilder | undefined;
+  /** `PersonaSettingSheet.show(logic)`. */
+  showPersonaSheet: (logic: ChatMessagingLogic) => void;
+  /** `buildRequestPhotoBottomSheet` with the character's gender ("" when absent). */
+  showRequestPhotoSheet: (logic: ChatMessagingLogic, gender: string) => void;
+} = {
+  receivePhotoActive: undefined,
+  receivePhotoPassive: undefined,
+  showPersonaSheet: () => logUtil.log('ChatMessagingPage: no persona sheet installed'),
+  showRequestPhotoSheet: () => logUtil.log('ChatMessagingPage: no photo-request sheet installed'),
+};

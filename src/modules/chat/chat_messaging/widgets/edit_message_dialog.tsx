@@ -1,0 +1,112 @@
+import { useState, type ReactElement } from 'react';
+import { spCss, wCss } from '../../../../common/custom_widgets/css_length';
+import { CuGradientFilledButton } from '../../../../common/custom_widgets/cu_gradient_filled_button';
+import { CuText } from '../../../../common/custom_widgets/cu_text';
+import { Tappable } from '../../../../common/extension/widget_e';
+import { IntlState } from '../../../../generated/l10n/intl_state';
+import { useController } from '../../../../kit/hooks';
+import { rootNavigator } from '../../../../kit/navigator';
+import { useRoute } from '../../../../kit/navigator_view';
+import { argb } from '../../../../theme/color';
+import { hideLoading, showLoading } from '../../../../utils/loading_overlay';
+import { logUtil } from '../../../../utils/log_util';
+import { LongTextCountInputField } from '../../../create/widgets/long_text_count_input_field';
+import { ChatMessagingLogic } from '../chat_messaging_logic';
+import { TextEditingController } from '../utils/text_editing_controller';
+
+export const editMessageMaxLength = 500;
+
+/** Rewrites the newest reply; the conversation's newest message takes the saved reply. */
+export class EditMessageDialog {
+  /**
+   * True when the edit was saved and copied into the newest message, false when cancelled or failed,
+   * undefined when the back action closed it.
+   */
+  static show(botId: number, text: string): Promise<boolean | undefined> {
+    return rootNavigator.showDialog<boolean>(() => <EditMessageDialogView botId={botId} text={text} />, {
+      dismissible: false,
+      name: 'edit-message',
+    });
+  }
+}
+
+function EditMessageDialogView({ botId, text }: { botId: number; text: string }): ReactElement {
+  const logic = useController(ChatMessagingLogic);
+  const route = useRoute();
+  const [controller] = useState(() => {
+    const made = new TextEditingController();
+    made.setText(text);
+    return made;
+  });
+  const [editContent, setEditContent] = useState(text);
+  const texts = IntlState.current;
+
+  const close = (saved: boolean): void => {
+    if (!route.isActive) return;
+    if (route.isCurrent) rootNavigator.pop(saved);
+    else rootNavigator.removeRoute(route);
+  };
+
+  const confirmEditMessage = async (): Promise<void> => {
+    showLoading();
+    try {
+      // The registered conversation is the one whose reply is edited.
+      if (logic.state.botId !== botId) {
+        logUtil.log(`EditMessageDialog: opened for character ${botId} over ${logic.state.botId}, not sent`);
+        close(false);
+        return;
+      }
+      close(await logic.onEditNewestMessage(editContent));
+    } finally {
+      hideLoading();
+    }
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-modal
+      data-dialog="edit-message"
+      style={{
+        boxSizing: 'border-box',
+        width: wCss(343),
+        padding: wCss(16),
+        borderRadius: wCss(16),
+        backgroundColor: argb(0xff262225),
+      }}
+    >
+      <LongTextCountInputField
+        controller={controller}
+        maxLength={editMessageMaxLength}
+        minLines={5}
+        maxLines={10}
+        hintText={texts.chat_message_edit_hint}
+        currentLength={editContent.length}
+        onChanged={setEditContent}
+      />
+      <div
+        style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', marginTop: wCss(20) }}
+      >
+        <Tappable
+          onTap={() => close(false)}
+          style={{
+            width: wCss(120),
+            height: wCss(40),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <CuText text={texts.dialog_cancel} fontSize={spCss(16)} color={argb(0xe6ffffff)} />
+        </Tappable>
+        <CuGradientFilledButton
+          width={wCss(120)}
+          height={wCss(40)}
+          text={texts.common_edit}
+          onTap={editContent === '' ? undefined : () => void confirmEditMessage()}
+        />
+      </div>
+    </div>
+  );
+}

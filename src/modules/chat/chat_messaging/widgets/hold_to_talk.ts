@@ -1,0 +1,89 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { UserActionTools } from '../../../../common/custom_plugins/client_action/user_action_tools';
+import { IntlState } from '../../../../generated/l10n/intl_state';
+import { logUtil } from '../../../../utils/log_util';
+import { showNormalToast } from '../../../../utils/toast_util';
+import type { ChatMessagingLogic } from '../chat_messaging_logic';
+import type { VoiceOverlayHandle } from '../chat_messaging_state';
+
+/** A finger more than this far above the hold area's top edge cancels the recording. */
+export const voiceCancelDistance = 80;
+
+/** The voice overlay's one flag: the cancel look. */
+export class VoiceInputOverlayState implements VoiceOverlayHandle {
+  isCancel = false;
+
+  constructor() {
+    makeObservable(this, { isCancel: observable, updateCancelState: action });
+  }
+
+  updateCancelState(flag: boolean): void {
+    this.isCancel = flag;
+  }
+}
+
+/** Reaches the overlay's state while the overlay is built (the state's `voiceOverlayKey`). */
+export interface VoiceOverlayKey {
+  current: VoiceOverlayHandle | undefined;
+}
+
+/**
+ * Hold to talk: the finger going down starts recording, moving above the cancel line marks the
+ * recording cancelled, lifting it stops and sends what was recognized (or drops it when cancelled).
+ */
+export class HoldToTalkGesture {
+  private _starting: Promise<void> | undefined;
+
+  constructor(
+    private readonly logic: ChatMessagingLogic,
+    private readonly overlayKey: VoiceOverlayKey,
+  ) {}
+
+  down(): void {
+    const state = this.logic.state;
+    runInAction(() => {
+      state.isRecording = true;
+      state.isVoiceCancel = false;
+    });
+    this._starting = this.logic.asrService
+      .startRecording(
+        () => showNormalToast(IntlState.current.toast_bad_network_state),
+        (text) => this._onRecognized(text),
+      )
+      .catch((e: unknown) => logUtil.log(`HoldToTalkGesture: recording did not start: ${String(e)}`));
+  }
+
+  /** `y`: the finger's height relative to the hold area's top edge (negative above it). */
+  move(y: number): void {
+    const overlay = this.overlayKey.current;
+    if (!overlay) return;
+    const cancel = y < -voiceCancelDistance;
+    overlay.updateCancelState(cancel);
+    runInAction(() => {
+      this.logic.state.isVoiceCancel = cancel;
+    });
+  }
+
+  async up(): Promise<void> {
+    const state = this.logic.state;
+    runInAction(() => {
+      state.isRecording = false;
+    });
+    const cancel = state.isVoiceCancel;
+    // A release while the recorder is still starting would stop nothing and leave it recording.
+    await this._starting;
+    if (cancel) await this.logic.asrService.stopASR();
+    else await this.logic.asrService.stopRecord();
+  }
+
+  private _onRecognized(text: string): void {
+    const state = this.logic.state;
+    if (state.isVoiceCancel) return;
+    if (text.trim() !== '') {
+      UserActionTools.voiceMessageSend(state.botId);
+      void this.logic.onSendTextMessage(text);
+    } else {
+      showNormalToast(IntlState.current.toast_no_voice_content);
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import { ChatMessagingLogic } from '../../chat_messaging_logic';
+import { ChatPageExtensions } from '../chat_page_extensions';
+import { ChatMessageReceivePhotoActive, ChatMessageReceivePhotoPassive } from './chat_photo_bubbles';
+import { showUnlockProfilePhotoDialog } from './flip_unlock_photo';
+import { loadNetworkImage } from './network_image_loader';
+import { buildRequestPhotoBottomSheet } from './request_photo_bottom_sheet';
+
+/** Shows the earned-photo reveal once its image has loaded; an image that fails shows nothing. */
+export async function revealEarnedPhoto(imageUrl: string, load = loadNetworkImage): Promise<void> {
+  if (!(await load(imageUrl))) return;
+  await showUnlockProfilePhotoDialog(imageUrl);
+}
+
+/** Puts the photo bubbles, the photo-request sheet and the earned-photo reveal into the conversation page. */
+export function installChatPhotoExtensions(): void {
+  ChatPageExtensions.receivePhotoActive = (index, message, animation, logic) => (
+    <ChatMessageReceivePhotoActive message={message} index={index} animation={animation} logic={logic} />
+  );
+  ChatPageExtensions.receivePhotoPassive = (index, message, animation, logic) => (
+    <ChatMessageReceivePhotoPassive message={message} index={index} animation={animation} logic={logic} />
+  );
+  ChatPageExtensions.showRequestPhotoSheet = (_logic, gender) => void buildRequestPhotoBottomSheet(gender);
+  ChatMessagingLogic.showUnlockProfilePhotoDialog = (imageUrl) => void revealEarnedPhoto(imageUrl);
+}

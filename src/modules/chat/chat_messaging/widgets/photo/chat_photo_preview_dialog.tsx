@@ -1,0 +1,140 @@
+import { useRef, type PointerEvent, type ReactElement } from 'react';
+import { hCss } from '../../../../../common/custom_widgets/css_length';
+import { CuImage } from '../../../../../common/custom_widgets/cu_image';
+import type { ChatMessageEntity } from '../../../../../data/models/chat_message_entities';
+import { IntlState } from '../../../../../generated/l10n/intl_state';
+import { clock } from '../../../../../kit/clock';
+import { Get } from '../../../../../kit/get';
+import { rootNavigator } from '../../../../../kit/navigator';
+import { argb } from '../../../../../theme/color';
+import { OSSImageProcessingE } from '../../../../../third_party_service/oss_service';
+import { ImageUtil } from '../../../../../utils/image_util';
+import { logUtil } from '../../../../../utils/log_util';
+import { showErrorToast, showNormalToast } from '../../../../../utils/toast_util';
+import {
+  LongPressProgressIndicator,
+  type LongPressProgressIndicatorHandle,
+} from '../../../../detail/widgets/long_press_progress_indicator';
+import { ChatMessagingLogic } from '../../chat_messaging_logic';
+import { photoAlreadyCollectedCode } from '../../chat_messaging_provider';
+
+const longPressMs = 500;
+
+/** Collects the photo into the album kept on the back end and tells the outcome. */
+export async function onCollectPhotoToGallery(message: ChatMessageEntity): Promise<void> {
+  const texts = IntlState.current;
+  if (!Get.isRegistered(ChatMessagingLogic)) {
+    logUtil.log('onCollectPhotoToGallery: no conversation is open');
+    showErrorToast(texts.toast_photo_collect_failed);
+    return;
+  }
+  const logic = Get.find(ChatMessagingLogic);
+  const code = await logic.provider.requestCollectPhotoToGallery(message.bot_id ?? -1, message.id ?? -1);
+  if (code === 0) showNormalToast(texts.toast_photo_collect_successfully);
+  else if (code === photoAlreadyCollectedCode) showNormalToast(texts.toast_photo_collect_already);
+  else showErrorToast(texts.toast_photo_collect_failed);
+}
+
+function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactElement {
+  const indicator = useRef<LongPressProgressIndicatorHandle>(null);
+  const press = useRef<{ timer: number | undefined; long: boolean } | undefined>(undefined);
+  const photo = message.content ?? '';
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0) return;
+    const current = { timer: undefined as number | undefined, long: false };
+    current.timer = clock.setTimeout(() => {
+      current.timer = undefined;
+      current.long = true;
+      indicator.current?.startTimer();
+    }, longPressMs);
+    press.current = current;
+  };
+  const endPress = () => {
+    const current = press.current;
+    if (!current) return;
+    if (current.timer !== undefined) clock.clearTimeout(current.timer);
+    if (current.long) indicator.current?.stopTimer();
+  };
+  const onClick = () => {
+    const current = press.current;
+    press.current = undefined;
+    if (current?.long) return;
+    rootNavigator.pop();
+  };
+
+  return (
+    <div
+      data-chat-photo-preview=""
+      onPointerDown={onPointerDown}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onPointerLeave={endPress}
+      onClick={onClick}
+      onContextMenu={(event) => event.preventDefault()}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: 360,
+        height: hCss(639),
+        maxWidth: '100vw',
+        borderRadius: 20,
+        border: `6px solid ${argb(0x99ffffff)}`,
+        backgroundColor: argb(0x99ffffff),
+        backgroundImage: photo
+          ? `url("${OSSImageProcessingE.Profile720x1080(photo).replaceAll('"', '%22')}")`
+          : undefined,
+        backgroundSize: 'contain',
+        backgroundRepeat: 'no-repeat',
+        backgroundPosition: 'center',
+        userSelect: 'none',
+        touchAction: 'none',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          right: 'calc((100% - 50px) * 0.025)',
+          bottom: 'calc((100% - 50px) * 0.015)',
+        }}
+      >
+        <LongPressProgressIndicator
+          ref={indicator}
+          onComplete={() => void ImageUtil.saveOnlineImageToGallery(photo)}
+        />
+      </div>
+      <div
+        role="button"
+        aria-label="collect"
+        data-collect-photo=""
+        onPointerDown={(event) => event.stopPropagation()}
+        onClick={(event) => {
+          event.stopPropagation();
+          void onCollectPhotoToGallery(message);
+        }}
+        style={{
+          position: 'absolute',
+          left: 'calc(50% - 25px)',
+          bottom: 'calc((100% - 50px) * 0.025)',
+          width: 50,
+          height: 50,
+          borderRadius: '50%',
+          backgroundColor: argb(0x4d000000),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <CuImage source="assets/images/chat/collect_photo.png" width={32} height={32} />
+      </div>
+    </div>
+  );
+}
+
+/** The full-size photo: tap to close, hold to save to the gallery, collect into the album. */
+export function showChatPhotoPreviewDialog(message: ChatMessageEntity): Promise<void> {
+  return rootNavigator
+    .showDialog(() => <ChatPhotoPreview message={message} />, { name: 'chat-photo-preview' })
+    .then(() => undefined);
+}

@@ -1,0 +1,175 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { spCss } from '../../../../../common/custom_widgets/css_length';
+import { CuImage, failedImageColor } from '../../../../../common/custom_widgets/cu_image';
+import { CuText } from '../../../../../common/custom_widgets/cu_text';
+import { TwoDotLoadingAnimation } from '../../../../../common/custom_widgets/two_dot_loading_animation';
+import type { ChatMessageEntity } from '../../../../../data/models/chat_message_entities';
+import { argb } from '../../../../../theme/color';
+import { TextWeight } from '../../../../../theme/text_weight';
+import { OSSImageProcessingE } from '../../../../../third_party_service/oss_service';
+import type { ChatMessagingLogic } from '../../chat_messaging_logic';
+import { PhotoLockingState } from '../../utils/chat_photo_generate_util';
+import { showChatPhotoPreviewDialog } from './chat_photo_preview_dialog';
+import { PhotoFrame } from './photo_frame';
+import { progressText, ReceiveActivePhotoWidgetState } from './receive_active_photo_widget_state';
+
+const brand = { left: argb(0xff7f4dff), right: argb(0xffd03cb2) } as const;
+const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+
+function processed(url: string | undefined): string | undefined {
+  return url ? OSSImageProcessingE.Profile720x1080(url) : undefined;
+}
+
+/** The finished photo over the character's picture, which stands in until the photo has loaded. */
+function DownloadingPhoto({
+  state,
+  stand,
+}: {
+  state: ReceiveActivePhotoWidgetState;
+  stand: string;
+}): ReactElement {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const source = processed(state.message.content);
+  useLayoutEffect(() => {
+    if (!source) {
+      setPhase('failed');
+      return;
+    }
+    state.onSwitchImageLoading(true);
+  }, [state, source]);
+  return (
+    <>
+      {phase !== 'loaded' && phase !== 'failed' ? <CuImage source={stand} style={fill} /> : null}
+      {phase === 'failed' ? (
+        <div data-image-failed="" style={{ ...fill, backgroundColor: failedImageColor }} />
+      ) : (
+        <img
+          src={source}
+          alt=""
+          draggable={false}
+          data-requested-photo=""
+          style={{ ...fill, objectFit: 'cover', opacity: phase === 'loaded' ? 1 : 0 }}
+          onLoad={() => {
+            setPhase('loaded');
+            state.onPhotoLoaded();
+          }}
+          onError={() => {
+            setPhase('failed');
+            state.onSwitchImageLoading(false);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+const GeneratingOverlay = observer(function GeneratingOverlay({
+  state,
+}: {
+  state: ReceiveActivePhotoWidgetState;
+}): ReactElement {
+  const text = { fontSize: spCss(12), weight: TextWeight.medium, color: argb(0xffffffff) } as const;
+  return (
+    <>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: '42.5%',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ transform: 'translateY(-50%)' }}>
+          <TwoDotLoadingAnimation size={30} leftDotColor={brand.left} rightDotColor={brand.right} />
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: '57.5%',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ transform: 'translateY(-50%)' }} data-photo-progress="">
+          <CuText text={progressText(state.chatPhotoGenerateState.progress)} {...text} />
+        </div>
+      </div>
+    </>
+  );
+});
+
+export interface ReceiveActivePhotoWidgetProps {
+  message: ChatMessageEntity;
+  logic: ChatMessagingLogic;
+}
+
+/** A photo the user asked for: blurred with its progress while generating, then revealed. */
+export const ReceiveActivePhotoWidget = observer(function ReceiveActivePhotoWidget({
+  message,
+  logic,
+}: ReceiveActivePhotoWidgetProps): ReactElement {
+  const [state] = useState(() => new ReceiveActivePhotoWidgetState(message, logic));
+  useEffect(() => () => state.dispose(), [state]);
+  const locking = state.chatPhotoGenerateState.lockingState;
+  const stand = logic.state.imageUrl;
+  const openPreview = () => void showChatPhotoPreviewDialog(message);
+
+  if (locking === PhotoLockingState.finishedBefore) {
+    const source = processed(message.content);
+    return (
+      <PhotoFrame onTap={source ? openPreview : undefined}>
+        <div data-photo-state="shown" style={fill}>
+          <CuImage source={source} style={fill} />
+        </div>
+      </PhotoFrame>
+    );
+  }
+  const generating = locking === PhotoLockingState.generating;
+  return (
+    <PhotoFrame onTap={generating ? undefined : openPreview}>
+      <div data-photo-state={generating ? 'generating' : 'finished'} style={fill}>
+        {generating ? (
+          <CuImage source={stand} style={fill} />
+        ) : (
+          <DownloadingPhoto state={state} stand={stand} />
+        )}
+        <div
+          data-photo-veil=""
+          style={{
+            ...fill,
+            backdropFilter: `blur(${state.blur}px)`,
+            WebkitBackdropFilter: `blur(${state.blur}px)`,
+            backgroundColor: `rgba(0, 0, 0, ${state.tintOpacity})`,
+          }}
+        />
+        {state.isImageLoading ? (
+          <div
+            style={{
+              ...fill,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 12,
+            }}
+          >
+            <TwoDotLoadingAnimation size={30} leftDotColor={brand.left} rightDotColor={brand.right} />
+            <CuText
+              text="Loading..."
+              fontSize={spCss(12)}
+              weight={TextWeight.medium}
+              color={argb(0xffffffff)}
+            />
+          </div>
+        ) : null}
+        {generating ? <GeneratingOverlay state={state} /> : null}
+      </div>
+    </PhotoFrame>
+  );
+});

@@ -1,0 +1,173 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { spCss, wCss } from '../../../../../common/custom_widgets/css_length';
+import { CuGradientFilledButton } from '../../../../../common/custom_widgets/cu_gradient_filled_button';
+import { CloseIconButton } from '../../../../../common/custom_widgets/close_icon_button';
+import { CuText } from '../../../../../common/custom_widgets/cu_text';
+import { IntlState } from '../../../../../generated/l10n/intl_state';
+import { clock } from '../../../../../kit/clock';
+import { Get } from '../../../../../kit/get';
+import { rootNavigator } from '../../../../../kit/navigator';
+import { useRoute } from '../../../../../kit/navigator_view';
+import { argb } from '../../../../../theme/color';
+import { TextWeight } from '../../../../../theme/text_weight';
+import { logUtil } from '../../../../../utils/log_util';
+import { LongTextCountInputField } from '../../../../create/widgets/long_text_count_input_field';
+import { PhotoDetailsSelector } from '../../../../create/widgets/photo_details_selector/photo_details_selector';
+import type { PhotoDetailsSelectorState } from '../../../../create/widgets/photo_details_selector/photo_details_selector_state';
+import { ChatMessagingLogic, type ChatPhotoDetails } from '../../chat_messaging_logic';
+import { FocusNode } from '../../utils/focus_node';
+import { Curves } from '../curves';
+import { animateScrollTo } from './scroll_animation';
+
+export const requestPhotoMessage = 'Send me a photo of you';
+const keyboardSettleMs = 450;
+const scrollToEndMs = 300;
+const sheetColor = argb(0xff262225);
+
+/** The request the sheet sends: the five details (absent for "Blank" or no selector) and the free text. */
+export function requestPhotoDetails(
+  selector: Pick<PhotoDetailsSelectorState, 'photoDetailsMap'> | null | undefined,
+  additional: string,
+): ChatPhotoDetails {
+  const map = selector?.photoDetailsMap;
+  const pick = (category: string) => map?.get(category) ?? undefined;
+  return {
+    photoAction: pick('Action'),
+    photoClothing: pick('Clothes'),
+    photoAccessory: pick('Accessory'),
+    photoScene: pick('Scene'),
+    photoBody: pick('Body'),
+    additional: additional === '' ? undefined : additional,
+  };
+}
+
+class RequestPhotoContentState {
+  readonly additional = observable.box('');
+  readonly isDetailValid = observable.box(false);
+  readonly focusNode = new FocusNode();
+}
+
+/** The photo-request sheet's content: the details selector, a free text and Generate. */
+export const RequestPhotoContent = observer(function RequestPhotoContent({
+  gender,
+}: {
+  gender: string;
+}): ReactElement {
+  const route = useRoute();
+  const [state] = useState(() => new RequestPhotoContentState());
+  const selectorKey = useRef<PhotoDetailsSelectorState>(null);
+  const scrollController = useRef<HTMLDivElement>(null);
+  const texts = IntlState.current;
+
+  useEffect(() => {
+    let timer: number | undefined;
+    const remove = state.focusNode.addListener(() => {
+      if (!state.focusNode.hasFocus) return;
+      if (timer !== undefined) clock.clearTimeout(timer);
+      timer = clock.setTimeout(() => {
+        timer = undefined;
+        const element = scrollController.current;
+        if (element)
+          animateScrollTo(
+            element,
+            element.scrollHeight - element.clientHeight,
+            scrollToEndMs,
+            Curves.easeInOut,
+          );
+      }, keyboardSettleMs);
+    });
+    return () => {
+      remove();
+      if (timer !== undefined) clock.clearTimeout(timer);
+    };
+  }, [state]);
+
+  const onGenerate = () => {
+    const details = requestPhotoDetails(selectorKey.current, state.additional.get());
+    if (Get.isRegistered(ChatMessagingLogic)) {
+      void Get.find(ChatMessagingLogic).onTapRequestChatPhoto(requestPhotoMessage, details);
+    } else {
+      logUtil.log('RequestPhotoContent: no conversation to ask');
+    }
+    route.navigator.removeRoute(route);
+  };
+
+  const valid = state.isDetailValid.get();
+  const additional = state.additional.get();
+  return (
+    <div
+      ref={scrollController}
+      data-request-photo-sheet=""
+      onPointerDown={(event) => {
+        if (!(event.target instanceof HTMLTextAreaElement || event.target instanceof HTMLInputElement))
+          state.focusNode.unfocus();
+      }}
+      style={{ maxHeight: '90vh', overflowY: 'auto' }}
+    >
+      <div
+        style={{
+          backgroundColor: sheetColor,
+          borderRadius: `${wCss(16)} ${wCss(16)} 0 0`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ height: wCss(20) }} />
+        <div
+          style={{ width: wCss(343), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+        >
+          <div style={{ width: wCss(24) }} />
+          <CuText
+            text={texts.create_photo_details}
+            fontSize={spCss(14)}
+            weight={TextWeight.medium}
+            color={argb(0xe6ffffff)}
+          />
+          <CloseIconButton onTap={() => route.navigator.removeRoute(route)} />
+        </div>
+        <div style={{ height: wCss(13) }} />
+        <PhotoDetailsSelector gender={gender} validFlag={state.isDetailValid} ref={selectorKey} />
+        <div style={{ height: wCss(24) }} />
+        <LongTextCountInputField
+          width={wCss(343)}
+          focusNode={state.focusNode}
+          maxLength={300}
+          minLines={2}
+          hintText={texts.create_appearance_additional_hint}
+          currentLength={additional.length}
+          onChanged={(text) => runInAction(() => state.additional.set(text))}
+        />
+        <div style={{ height: wCss(14) }} />
+        <div style={{ backgroundColor: sheetColor, borderRadius: 999 }}>
+          <CuGradientFilledButton
+            width={wCss(333)}
+            height={wCss(44)}
+            onTap={valid ? onGenerate : undefined}
+            child={
+              <span style={{ display: 'flex', alignItems: 'center' }}>
+                <CuText
+                  text={texts.create_request_photo}
+                  fontSize={spCss(14)}
+                  weight={TextWeight.medium}
+                  color={argb(0xe6ffffff)}
+                />
+                <span style={{ width: wCss(10) }} />
+              </span>
+            }
+          />
+        </div>
+        <div style={{ height: wCss(8) }} />
+      </div>
+    </div>
+  );
+});
+
+/** Opens the photo-request sheet for a character of the given gender text. */
+export function buildRequestPhotoBottomSheet(gender: string): Promise<void> {
+  return rootNavigator
+    .showSheet(() => <RequestPhotoContent gender={gender} />, { name: 'request-photo' })
+    .then(() => undefined);
+}

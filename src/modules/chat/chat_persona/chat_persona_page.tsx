@@ -1,0 +1,208 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { buildCuBackTitleAppBar } from '../../../common/custom_widgets/cu_back_app_bar';
+import { spCss, wCss } from '../../../common/custom_widgets/css_length';
+import { CuGradientFilledButton } from '../../../common/custom_widgets/cu_gradient_filled_button';
+import { CuInfoContainer } from '../../../common/custom_widgets/cu_info_container';
+import { CuText } from '../../../common/custom_widgets/cu_text';
+import { CuTextField, type FieldElement } from '../../../common/custom_widgets/cu_text_field';
+import { IntlState } from '../../../generated/l10n/intl_state';
+import { useController } from '../../../kit/hooks';
+import { standardGradient } from '../../../theme/base_theme';
+import { argb } from '../../../theme/color';
+import { TextWeight } from '../../../theme/text_weight';
+import { CrossFadeSelectContainer } from '../../create/widgets/cross_fade_select_container';
+import { LongTextCountInputField } from '../../create/widgets/long_text_count_input_field';
+import { ChatPersonaLogic } from './chat_persona_logic';
+import { personaDescriptionMaxLength, personaNameMaxLength } from './chat_persona_route_params';
+
+const primaryText = argb(0xe6ffffff);
+const hintText = argb(0x66ffffff);
+
+function GradientLabel({ text }: { text: string }): ReactElement {
+  return (
+    <span
+      style={{
+        fontSize: spCss(13),
+        fontWeight: TextWeight.medium,
+        background: standardGradient(),
+        WebkitBackgroundClip: 'text',
+        backgroundClip: 'text',
+        color: 'transparent',
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+const GenderOption = observer(function GenderOption({
+  logic,
+  gender,
+}: {
+  logic: ChatPersonaLogic;
+  gender: 'male' | 'female';
+}): ReactElement {
+  const texts = IntlState.current;
+  const selected = logic.state.personaGender === gender;
+  return (
+    <div
+      role="radio"
+      aria-checked={selected}
+      onClick={() => logic.onSelectGender(gender)}
+      style={{ cursor: 'pointer' }}
+    >
+      <CrossFadeSelectContainer
+        isSelected={selected}
+        width={wCss(100)}
+        height={wCss(36)}
+        padding={0}
+        selectedChild={
+          <GradientLabel
+            text={gender === 'male' ? texts.create_info_gender_male : texts.create_info_gender_female}
+          />
+        }
+        unselectedChild={
+          <CuText
+            text={gender === 'male' ? texts.create_basic_gender_male : texts.create_basic_gender_female}
+            fontSize={spCss(13)}
+            weight={TextWeight.medium}
+            color={primaryText}
+            textAlign="center"
+          />
+        }
+      />
+    </div>
+  );
+});
+
+const NameInput = observer(function NameInput({ logic }: { logic: ChatPersonaLogic }): ReactElement {
+  const field = useRef<FieldElement | null>(null);
+  useEffect(
+    () =>
+      logic.nameFocusNode.attach({ focus: () => field.current?.focus(), blur: () => field.current?.blur() }),
+    [logic],
+  );
+  return (
+    <CuTextField
+      value={logic.state.personaName}
+      inputRef={field}
+      maxLength={personaNameMaxLength}
+      maxLines={1}
+      fontSize={spCss(14)}
+      weight={TextWeight.medium}
+      lineHeight={1.2}
+      hintText={IntlState.current.chat_input_persona_name_hint}
+      hintSize={spCss(12)}
+      hintColor={hintText}
+      keyboardAction="done"
+      cursorColor={argb(0xff7f4dff)}
+      cursorHeight={20}
+      contentPadding={`${wCss(10)} ${wCss(8)}`}
+      decoration={{ backgroundColor: argb(0x1affffff), borderRadius: wCss(12), color: primaryText }}
+      suffix={
+        <CuText
+          text={`${logic.state.personaName.length}/${personaNameMaxLength}`}
+          fontSize={spCss(12)}
+          color={hintText}
+          style={{ paddingRight: wCss(8) }}
+        />
+      }
+      onChange={(text) => logic.onNameChanged(text)}
+      onEditingComplete={() => logic.nameFocusNode.unfocus()}
+    />
+  );
+});
+
+/** "/chat/persona": edits the default persona or a character's private one. */
+export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement {
+  const logic = useController(ChatPersonaLogic);
+  const state = logic.state;
+  const texts = IntlState.current;
+  return (
+    <div
+      data-page="chat-persona"
+      onPointerDown={(event) => {
+        if (!(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement))
+          logic.onTapBackground();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: argb(0xff1a1417),
+      }}
+    >
+      {buildCuBackTitleAppBar(texts.chat_my_persona)}
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          padding: wCss(12),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: wCss(12),
+          overflowY: 'auto',
+        }}
+      >
+        <CuInfoContainer>
+          <CuText
+            text={texts.create_basic_name}
+            fontSize={spCss(16)}
+            weight={TextWeight.bold}
+            color={primaryText}
+          />
+          <div style={{ height: wCss(12) }} />
+          <NameInput logic={logic} />
+        </CuInfoContainer>
+        <CuInfoContainer>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <CuText
+              text={texts.create_info_gender}
+              fontSize={spCss(14)}
+              weight={TextWeight.normal}
+              color={primaryText}
+            />
+            <div style={{ flex: '1 1 auto' }} />
+            <GenderOption logic={logic} gender="male" />
+            <div style={{ width: wCss(12) }} />
+            <GenderOption logic={logic} gender="female" />
+          </div>
+        </CuInfoContainer>
+        <CuInfoContainer>
+          <CuText
+            text={texts.chat_persona_my_description}
+            fontSize={spCss(14)}
+            weight={TextWeight.medium}
+            color={primaryText}
+          />
+          <div style={{ height: wCss(8) }} />
+          <LongTextCountInputField
+            focusNode={logic.descriptionFocusNode}
+            controller={logic.descriptionController}
+            maxLength={personaDescriptionMaxLength}
+            minLines={2}
+            maxLines={8}
+            hintText={texts.chat_persona_my_description_hint}
+            currentLength={state.personaDescription.length}
+            onChanged={(text) => logic.onDescriptionChanged(text)}
+          />
+        </CuInfoContainer>
+        <div style={{ flex: '1 1 auto' }} />
+        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+          <CuGradientFilledButton
+            width={wCss(343)}
+            height={wCss(44)}
+            text={texts.common_save}
+            fontSize={spCss(14)}
+            weight={TextWeight.medium}
+            textColor={primaryText}
+            onTap={state.canSave ? () => void logic.onSavePersonaSetting() : undefined}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,65 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { CssLength } from '../../../../common/custom_widgets/css_length';
+import type { Color } from '../../../../theme/color';
+import { lerpArgb, useAnimatedFraction } from './animated_fraction';
+
+const gradientStart = 0xff7f4dff;
+const gradientEnd = 0xffd03cb2;
+const selectedBorderWidth = 4;
+const selectMs = 50;
+
+export interface FadeOutBorderSelectContainerProps {
+  isSelected: boolean;
+  child: ReactNode;
+  width?: CssLength;
+  height?: CssLength;
+  backgroundColor?: Color;
+  /** 0xAARRGGBB of the border at rest; 0xE6FFFFFF when none. */
+  borderColor?: number;
+  /** 1 when none. */
+  borderWidth?: number;
+  /** 500 ms when none. */
+  fadeOutDuration?: number;
+}
+
+/** A tile whose gradient border grows in 50 ms when selected and fades back slowly when not. */
+export function FadeOutBorderSelectContainer({
+  isSelected,
+  child,
+  width,
+  height,
+  backgroundColor,
+  borderColor = 0xe6ffffff,
+  borderWidth = 1,
+  fadeOutDuration = 500,
+}: FadeOutBorderSelectContainerProps): ReactElement {
+  const t = useAnimatedFraction(isSelected, selectMs, fadeOutDuration);
+  const border = borderWidth + (selectedBorderWidth - borderWidth) * t;
+  return (
+    <div
+      data-selected={isSelected ? '' : undefined}
+      data-border-width={border.toFixed(2)}
+      style={{
+        boxSizing: 'border-box',
+        width,
+        height,
+        padding: border,
+        borderRadius: 8,
+        background: `linear-gradient(to right, ${lerpArgb(borderColor, gradientStart, t)}, ${lerpArgb(borderColor, gradientEnd, t)})`,
+      }}
+    >
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          borderRadius: 7,
+          overflow: 'hidden',
+          backgroundColor,
+          position: 'relative',
+        }}
+      >
+        {child}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { observer } from 'mobx-react-lite';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { wCss } from '../../../../common/custom_widgets/css_length';
+import { CuImage } from '../../../../common/custom_widgets/cu_image';
+import { argb } from '../../../../theme/color';
+import { FadeOutBorderSelectContainer } from './fade_out_border_select_container';
+import { FadeOutBorderTextSelectItem } from './fade_out_border_text_select_item';
+import { PhotoDetailsSelectorState, type PhotoDetailsValidFlag } from './photo_details_selector_state';
+
+const gridResizeMs = 300;
+
+export interface PhotoDetailsSelectorProps {
+  /** The character's gender text; "male" in any case picks the male options. */
+  gender: string;
+  validFlag: PhotoDetailsValidFlag;
+  /** Reaches the selector's state (`photoDetailsMap`). */
+  ref?: Ref<PhotoDetailsSelectorState>;
+}
+
+/** Follows its content's height over 300 ms. */
+function AnimatedHeight({ children }: { children: ReactElement | null }): ReactElement {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = inner.current;
+    if (!element) return;
+    const measure = () => setHeight(element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+  return (
+    <div style={{ height, overflow: 'hidden', transition: `height ${gridResizeMs}ms ease` }}>
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}
+
+/** Five detail categories, each a tile that opens a grid of options; "Blank" means no wish. */
+export const PhotoDetailsSelector = observer(function PhotoDetailsSelector({
+  gender,
+  validFlag,
+  ref,
+}: PhotoDetailsSelectorProps): ReactElement {
+  const [state] = useState(() => new PhotoDetailsSelectorState(gender, validFlag));
+  useImperativeHandle(ref, () => state, [state]);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const categories = state.photoDetailGenderSetting;
+  const expanded = categories[state.expandedIndex];
+  return (
+    <div data-photo-details-selector="" style={{ width: '100%' }}>
+      <div
+        role="tablist"
+        style={{
+          display: 'flex',
+          gap: wCss(8),
+          height: wCss(81),
+          overflowX: 'auto',
+          padding: `0 ${wCss(16)}`,
+        }}
+      >
+        {categories.map((category, index) => (
+          <CategoryTile key={category.name} state={state} index={index} />
+        ))}
+      </div>
+      <AnimatedHeight>
+        {expanded ? (
+          <div>
+            <div style={{ height: 1, margin: `${wCss(8)} 0 0`, backgroundColor: argb(0x1affffff) }} />
+            <div
+              role="listbox"
+              aria-label={expanded.name}
+              style={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(3, 1fr)',
+                gap: wCss(8),
+                padding: wCss(8),
+              }}
+            >
+              {expanded.availableItems.map((item, index) => (
+                <FadeOutBorderTextSelectItem
+                  key={item.image + item.name}
+                  label={item.name}
+                  index={index}
+                  image={item.image}
+                  selectedIndex={expanded}
+                />
+              ))}
+            </div>
+          </div>
+        ) : null}
+      </AnimatedHeight>
+    </div>
+  );
+});
+
+const CategoryTile = observer(function CategoryTile({
+  state,
+  index,
+}: {
+  state: PhotoDetailsSelectorState;
+  index: number;
+}): ReactElement {
+  const category = state.photoDetailGenderSetting[index];
+  const open = state.expandedIndex === index;
+  return (
+    <div
+      role="tab"
+      aria-selected={open}
+      aria-label={category.name}
+      onClick={() => state.onTapCategory(index)}
+      style={{ flex: 'none', width: wCss(81), height: wCss(81), cursor: 'pointer' }}
+    >
+      <FadeOutBorderSelectContainer
+        isSelected={open}
+        width="100%"
+        height="100%"
+        child={<CuImage source={category.selectedItem?.image} width="100%" height="100%" fit="cover" />}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,125 @@
+import { useState, type ReactElement } from 'react';
+import { CuImage } from '../../../common/custom_widgets/cu_image';
+import { CuText } from '../../../common/custom_widgets/cu_text';
+import { spCss, wCss } from '../../../common/custom_widgets/css_length';
+import { formatNumber } from '../../../common/extension/number_formatter_e';
+import type { BotSummaryEntity } from '../../../data/models/bots_recommend_list_entity';
+import { OSSImageProcessingE } from '../../../third_party_service/oss_service';
+import { argb } from '../../../theme/color';
+import { TextWeight } from '../../../theme/text_weight';
+import { EnterFromScene } from '../../chat/chat_messaging/chat_messaging_route_params';
+import { OpenMessagingWrapper } from '../../chat/chat_messaging/open_messaging_wrapper';
+import styles from './bot_explore_item.module.css';
+import { LoadingBotPlaceholder } from './loading_bot_placeholder';
+
+export const maxShownTags = 5;
+export const messageIconAsset = 'assets/images/explore/message_icon.png';
+
+/** The tags a card shows: the first five, in the card's order. */
+export function shownTags(tags: readonly string[] | undefined): string[] {
+  return (tags ?? []).slice(0, maxShownTags);
+}
+
+function CoverFor({ url }: { url: string }): ReactElement {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  if (status === 'failed') {
+    return (
+      <div className={styles.cover} data-cover="failed">
+        <LoadingBotPlaceholder />
+      </div>
+    );
+  }
+  return (
+    <div
+      className={[styles.cover, status === 'loading' ? styles.coverLoading : ''].join(' ').trim()}
+      data-cover={status}
+    >
+      <img
+        className={styles.coverImage}
+        src={url}
+        alt=""
+        draggable={false}
+        decoding="async"
+        style={{ opacity: status === 'loaded' ? 1 : 0 }}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+      />
+    </div>
+  );
+}
+
+/** The cover, cropped to fill the tile; while it loads the brand gradient, when it fails a placeholder. */
+function Cover({ imgUrl }: { imgUrl: string | undefined }): ReactElement {
+  const url = imgUrl ? OSSImageProcessingE.Profile720x1080(imgUrl) : '';
+  return <CoverFor key={url} url={url} />;
+}
+
+function BotExploreTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
+  const tags = shownTags(bot.tags);
+  return (
+    <div className={styles.tile}>
+      <Cover imgUrl={bot.imgUrl} />
+      <div className={styles.info}>
+        <CuText
+          text={bot.charName ?? ''}
+          fontSize={spCss(13)}
+          weight={TextWeight.bold}
+          color={argb(0xe6ffffff)}
+          height={1.3}
+        />
+        <CuText
+          text={bot.introduction ?? ''}
+          fontSize={spCss(11)}
+          color={argb(0x99ffffff)}
+          maxLines={2}
+          height={1.3}
+        />
+        {tags.length > 0 ? (
+          <div className={styles.tags} data-tags="">
+            {tags.map((tag, i) => (
+              <span key={`${i}:${tag}`} className={styles.tag}>
+                {tag}
+              </span>
+            ))}
+          </div>
+        ) : null}
+      </div>
+      <div className={styles.messageCount} data-message-count="">
+        <CuImage source={messageIconAsset} width={wCss(12)} height={wCss(12)} fit="contain" />
+        <span>{formatNumber(bot.messageCount)}</span>
+      </div>
+    </div>
+  );
+}
+
+export interface BotExploreItemProps {
+  bot: BotSummaryEntity;
+  category: string;
+}
+
+/** One character card of an explore grid; a tap opens its conversation out of the card. */
+export function BotExploreItem({ bot, category }: BotExploreItemProps): ReactElement {
+  return (
+    <OpenMessagingWrapper
+      closedChild={<BotExploreTile bot={bot} />}
+      botSummary={bot}
+      enterFromScene={EnterFromScene.recommend}
+      category={category}
+      builder={(open, container) => (
+        <div
+          className={styles.card}
+          role="button"
+          tabIndex={0}
+          aria-label={bot.charName ?? ''}
+          data-bot-id={bot.botId}
+          onClick={open}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') open();
+          }}
+        >
+          {container}
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,212 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  ScrollVisibilityController,
+  type ObserveResult,
+} from '../../../common/mixin/scroll_visibility_controller';
+import { ScrollVisibilityObserver, observedChild } from '../../../common/mixin/scroll_visibility_observer';
+import { screenSize } from '../../../kit/screen';
+import { BotExploreItem } from './bot_explore_item';
+import {
+  builtItemRange,
+  gridCellOffset,
+  gridContentHeight,
+  gridLayout,
+  placeholderCount,
+} from './category_grid_layout';
+import type { ExploreHomeLogic } from './explore_home_logic';
+import type { BotCardList } from './explore_home_state';
+import styles from './explore_home_page.module.css';
+import { LoadingBotPlaceholder } from './loading_bot_placeholder';
+import { pullTriggerPx, usePullToRefresh } from './pull_to_refresh';
+
+/** The key of a grid's scroll offset in its category's store. */
+export const gridScrollKey = 'characterGridView';
+/** Load more once the grid builds one of this many last cards. */
+export const loadMoreLead = 5;
+
+interface Viewport {
+  width: number;
+  height: number;
+  scrollTop: number;
+}
+
+/** Scroll offsets are taken in steps this big; the cache extent covers the difference. */
+const scrollStepPx = 50;
+
+/** Before layout (or without one) the grid is laid out for the screen. */
+function viewportOf(element: HTMLElement | null): Viewport {
+  return {
+    width: element?.clientWidth || screenSize.width,
+    height: element?.clientHeight || screenSize.height,
+    scrollTop: Math.floor((element?.scrollTop ?? 0) / scrollStepPx) * scrollStepPx,
+  };
+}
+
+function sameViewport(a: Viewport, b: Viewport): boolean {
+  return a.width === b.width && a.height === b.height && a.scrollTop === b.scrollTop;
+}
+
+function RefreshIndicator({
+  distance,
+  refreshing,
+}: {
+  distance: number;
+  refreshing: boolean;
+}): ReactElement | null {
+  if (distance <= 0 && !refreshing) return null;
+  const progress = Math.min(1, distance / pullTriggerPx);
+  return (
+    <div
+      className={styles.refreshIndicator}
+      data-refresh-indicator={refreshing ? 'refreshing' : 'pulling'}
+      style={{ transform: `translate(-50%, ${distance}px)`, opacity: refreshing ? 1 : progress }}
+    >
+      <div
+        className={[styles.refreshArc, refreshing ? styles.refreshArcSpinning : ''].join(' ').trim()}
+        style={refreshing ? undefined : { transform: `rotate(${progress * 270}deg)` }}
+      />
+    </div>
+  );
+}
+
+export interface CategorySubPageViewProps {
+  logic: ExploreHomeLogic;
+  category: string;
+  list: BotCardList;
+  /** The selected category: its grid is the one the shared observer watches. */
+  active: boolean;
+}
+
+/**
+ * One category's page: a two-column grid of its cards that keeps only the cards near the viewport
+ * built, asks for more near its end, reports what it displays to the impression check and refreshes on
+ * a pull. Its scroll offset survives the page being rebuilt.
+ */
+export const CategorySubPageView = observer(function CategorySubPageView({
+  logic,
+  category,
+  list,
+  active,
+}: CategorySubPageViewProps): ReactElement {
+  const [idleController] = useState(() => new ScrollVisibilityController());
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [viewport, setViewport] = useState<Viewport>(() => viewportOf(null));
+  const bucket = logic.state.scrollBucketByCategory.get(category);
+
+  const content = useCallback((node: HTMLDivElement | null) => {
+    setScroller(node?.parentElement ?? null);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    const saved = bucket?.read(gridScrollKey);
+    if (saved !== undefined) scroller.scrollTop = saved;
+    const measure = (): void => {
+      const next = viewportOf(scroller);
+      setViewport((current) => (sameViewport(current, next) ? current : next));
+    };
+    measure();
+    const onScroll = (): void => {
+      bucket?.write(gridScrollKey, scroller.scrollTop);
+      measure();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+    };
+  }, [scroller, bucket]);
+
+  const pull = usePullToRefresh(scroller, () => logic.refreshBotsList());
+
+  const cards = list.length;
+  const itemCount = cards === 0 ? placeholderCount : cards;
+  const layout = gridLayout(viewport.width);
+  const range = builtItemRange(layout, itemCount, viewport.scrollTop, viewport.height);
+
+  const lastBuilt = range?.last ?? -1;
+  useEffect(() => {
+    if (cards > 0 && lastBuilt >= cards - loadMoreLead) void logic.loadMoreBotsList(category);
+  }, [logic, category, cards, lastBuilt, range?.first]);
+
+  const onObserve = (result: ObserveResult): void => {
+    if (!logic.onGridObserved(category, result) || !scroller) return;
+    // Where the last impression pass saw the grid, for anyone watching it from outside.
+    scroller.setAttribute('data-exposure-top', String(Math.round(scroller.scrollTop)));
+    scroller.setAttribute(
+      'data-exposure-passes',
+      String(Number(scroller.getAttribute('data-exposure-passes') ?? 0) + 1),
+    );
+  };
+
+  const items: ReactNode[] = [];
+  const usedKeys = new Set<string>();
+  for (let i = range?.first ?? 0; range && i <= range.last; i++) {
+    const { left, top } = gridCellOffset(layout, i);
+    const box = { left, top, width: layout.cellWidth, height: layout.cellHeight };
+    if (cards === 0) {
+      items.push(
+        <div key={`placeholder-${i}`} className={styles.cell} style={box}>
+          <LoadingBotPlaceholder />
+        </div>,
+      );
+      continue;
+    }
+    const bot = list[i];
+    let key = bot.botId === undefined ? `index-${i}` : String(bot.botId);
+    // The same character twice in a list still needs a cell of its own.
+    if (usedKeys.has(key)) key = `${key}@${i}`;
+    usedKeys.add(key);
+    items.push(
+      <div key={key} className={styles.cell} style={box} {...observedChild(i)}>
+        <BotExploreItem bot={bot} category={category} />
+      </div>,
+    );
+  }
+
+  return (
+    <div className={styles.subPage} data-category={category}>
+      <ScrollVisibilityObserver
+        controller={active ? logic.gridObserverController : idleController}
+        onObserve={onObserve}
+        className={styles.grid}
+      >
+        <div
+          ref={content}
+          className={styles.gridContent}
+          style={{ height: gridContentHeight(layout, itemCount) }}
+          data-item-count={cards}
+        >
+          {items}
+        </div>
+      </ScrollVisibilityObserver>
+      <RefreshIndicator distance={pull.distance} refreshing={pull.refreshing} />
+    </div>
+  );
+});
+
+/** The grid of four placeholder tiles shown before the categories have arrived. */
+export const PlaceholderGrid = observer(function PlaceholderGrid(): ReactElement {
+  const layout = gridLayout(screenSize.width);
+  return (
+    <div className={styles.placeholderGrid} data-placeholder-grid="">
+      <div className={styles.gridContent} style={{ height: gridContentHeight(layout, placeholderCount) }}>
+        {Array.from({ length: placeholderCount }, (_, i) => {
+          const { left, top } = gridCellOffset(layout, i);
+          return (
+            <div
+              key={i}
+              className={styles.cell}
+              style={{ left, top, width: layout.cellWidth, height: layout.cellHeight }}
+            >
+              <LoadingBotPlaceholder />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

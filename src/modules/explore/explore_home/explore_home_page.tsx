@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { CuImage } from '../../../common/custom_widgets/cu_image';
+import { wCss } from '../../../common/custom_widgets/css_length';
+import { IntlState } from '../../../generated/l10n/intl_state';
+import { useController } from '../../../kit/hooks';
+import { rootNavigator } from '../../../kit/navigator';
+import { argb } from '../../../theme/color';
+import { TextWeight } from '../../../theme/text_weight';
+import { RoundedTabIndicator } from '../widgets/rounded_tab_indicator';
+import { ScrollableTabBar, type TabLabelStyle } from '../widgets/scrollable_tab_bar';
+import { SwipePageView } from '../widgets/swipe_page_view';
+import type { TabController } from '../widgets/tab_controller';
+import { CategorySubPageView, PlaceholderGrid } from './category_sub_page_view';
+import { ExploreHomeLogic } from './explore_home_logic';
+import type { ExploreHomeState } from './explore_home_state';
+import type { ExploreHomeTheme } from './explore_home_theme';
+import styles from './explore_home_page.module.css';
+
+export const exploreSearchRoute = '/explore/search';
+export const searchIconAsset = 'assets/images/explore/search_icon.png';
+/** The search box's shared-element tag: it flies into the search page's field. */
+export const searchHeroTag = 'Search';
+
+const tabIndicator = new RoundedTabIndicator(argb(0xe6ffffff), 2.5);
+const tabIndicatorInset = 20;
+const selectedLabel: TabLabelStyle = { color: argb(0xe6ffffff), fontWeight: TextWeight.bold, fontSize: 14 };
+const unselectedLabel: TabLabelStyle = {
+  color: argb(0x66ffffff),
+  fontWeight: TextWeight.normal,
+  fontSize: 14,
+};
+
+function SearchBox(): ReactElement {
+  return (
+    <button
+      type="button"
+      className={styles.searchBox}
+      data-hero-tag={searchHeroTag}
+      aria-label={IntlState.current.explore_search_hint}
+      onClick={() => void rootNavigator.push(exploreSearchRoute)}
+    >
+      <CuImage source={searchIconAsset} width={wCss(16)} height={wCss(16)} fit="contain" />
+      <span>{IntlState.current.explore_search_hint}</span>
+    </button>
+  );
+}
+
+const CategoryPages = observer(function CategoryPages({
+  logic,
+  tab,
+}: {
+  logic: ExploreHomeLogic;
+  tab: TabController;
+}): ReactElement {
+  const state = logic.state;
+  const categories = state.categories.slice(0, tab.length);
+  return (
+    <>
+      <ScrollableTabBar
+        controller={tab}
+        labels={categories}
+        indicator={tabIndicator}
+        indicatorInset={tabIndicatorInset}
+        selectedLabelStyle={selectedLabel}
+        unselectedLabelStyle={unselectedLabel}
+        height={46}
+        labelPadding={16}
+        className={styles.tabBar}
+      />
+      <SwipePageView
+        controller={tab.pageController}
+        count={categories.length}
+        className={styles.pager}
+        onPageSettled={(page) => tab.settledOn(page)}
+        buildPage={(index) => {
+          const category = categories[index];
+          return (
+            <CategorySubPageView
+              logic={logic}
+              category={category}
+              list={state.listOf(category)}
+              active={index === tab.index}
+            />
+          );
+        }}
+      />
+    </>
+  );
+});
+
+export interface ExploreHomePageProps {
+  state: ExploreHomeState;
+}
+
+/** The dark set unless the app's theme status is the light one. */
+function pageTheme(state: ExploreHomeState): ExploreHomeTheme {
+  return state.theme;
+}
+
+/** The explore tab: the search box, the category tabs and one swipeable grid per category. */
+export const ExploreHomePage = Object.assign(
+  observer(function ExploreHomePage({ state }: ExploreHomePageProps): ReactElement {
+    const logic = useController(ExploreHomeLogic);
+    const theme = pageTheme(state);
+    const tab = logic.tabController;
+    return (
+      <div
+        className={styles.page}
+        data-page="/nested-navigation/explore-home"
+        style={{ backgroundColor: theme.backgroundColor }}
+      >
+        <header className={styles.appBar}>
+          <SearchBox />
+        </header>
+        {tab ? (
+          <CategoryPages logic={logic} tab={tab} />
+        ) : (
+          <>
+            <div className={styles.tabBand} data-tab-band="" />
+            <PlaceholderGrid />
+          </>
+        )}
+      </div>
+    );
+  }),
+  { theme: pageTheme },
+);

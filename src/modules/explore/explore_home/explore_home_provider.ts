@@ -1,0 +1,63 @@
+import { settings } from '../../../common/config/settings';
+import { BotsListEntity, CategoryInfoEntity } from '../../../data/models/bots_recommend_list_entity';
+import { SuccessResponseEntity } from '../../../data/models/success_response_entity_entity';
+import { HttpMethod } from '../../../data/network/http_method';
+import { NetworkService } from '../../../data/network/network_service';
+import { clock } from '../../../kit/clock';
+import { joinAddress } from '../../../third_party_service/oss_service';
+import { logUtil } from '../../../utils/log_util';
+
+export const categoryFilePath = 'config/app/category.json';
+export const categoryFileAttempts = 4;
+export const botsPageSize = 20;
+/** The impression report's `type` for the explore tab. */
+export const exploreImpressionType = 0;
+
+/** The explore tab's requests. None of them throws. */
+export class ExploreHomeProvider {
+  /** The category file of the resource host; a failed attempt starts the next at once (four in all). */
+  async requestCategoryInfo({ attempt = 0 }: { attempt?: number } = {}): Promise<
+    CategoryInfoEntity | undefined
+  > {
+    if (attempt >= categoryFileAttempts) return undefined;
+    try {
+      return await NetworkService.request(joinAddress(settings().resourceHost, categoryFilePath), {
+        method: HttpMethod.get,
+        ossRequest: true,
+        type: CategoryInfoEntity,
+      });
+    } catch (e) {
+      logUtil.log(`ExploreHomeProvider.requestCategoryInfo (attempt ${attempt + 1}): ${String(e)}`);
+      return this.requestCategoryInfo({ attempt: attempt + 1 });
+    }
+  }
+
+  /** One page of a category's cards. */
+  async requestBotsListByCategory(category: string, offset: number): Promise<BotsListEntity | undefined> {
+    try {
+      return await NetworkService.request('/bot/by/category', {
+        method: HttpMethod.get,
+        params: { category, num: botsPageSize, offset },
+        type: BotsListEntity,
+      });
+    } catch (e) {
+      logUtil.log(`ExploreHomeProvider.requestBotsListByCategory(${category}, ${offset}): ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** True when the report went through; the reply's content is not looked at. */
+  async requestReportExposure(botIds: readonly number[]): Promise<boolean> {
+    try {
+      await NetworkService.request('/recommend/report/bot_impression', {
+        method: HttpMethod.post,
+        data: { botIds: [...botIds], type: exploreImpressionType, timestamp: clock.now() },
+        type: SuccessResponseEntity,
+      });
+      return true;
+    } catch (e) {
+      logUtil.log(`ExploreHomeProvider.requestReportExposure: ${String(e)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { wCss } from '../../../common/custom_widgets/css_length';
+import { cssOf, lerpRgba, rgbaOf } from '../../../common/custom_widgets/open_container_transform';
+import { IntlState } from '../../../generated/l10n/intl_state';
+import { clock } from '../../../kit/clock';
+import { standardGradient } from '../../../theme/base_theme';
+import { linearCurve, type PageController } from './page_controller';
+
+const gradientStart = 0xff7f4dff;
+const gradientEnd = 0xffd03cb2;
+const white60 = 0x99ffffff;
+export const gradientTabSwitchMs = 300;
+
+/** The indicator pill's width for a label row W wide. */
+export function gradientIndicatorWidth(rowWidth: number): number {
+  return (rowWidth / 40) * 7;
+}
+
+/** The horizontal alignment of the indicator's slot at pager position t: −1 the left end, 1 the right. */
+export function gradientIndicatorAlignment(t: number): number {
+  return -1 + 2 * t;
+}
+
+/** The pill's left edge: centred in a slot W / 2 wide, the slot aligned within the row at −1 + 2t. */
+export function gradientIndicatorLeft(rowWidth: number, indicatorWidth: number, t: number): number {
+  const slot = rowWidth / 2;
+  const slotLeft = ((rowWidth - slot) * (gradientIndicatorAlignment(t) + 1)) / 2;
+  return slotLeft + (slot - indicatorWidth) / 2;
+}
+
+/** The two colours of a label's gradient at t: the left label carries the gradient at 0, the right at 1. */
+export function gradientLabelColors(side: 'left' | 'right', t: number): [string, string] {
+  const start = rgbaOf(gradientStart);
+  const end = rgbaOf(gradientEnd);
+  const plain = rgbaOf(white60);
+  if (side === 'left') return [cssOf(lerpRgba(start, plain, t)), cssOf(lerpRgba(end, plain, t))];
+  return [cssOf(lerpRgba(plain, start, t)), cssOf(lerpRgba(plain, end, t))];
+}
+
+function GradientLabel({
+  text,
+  colors,
+  onTap,
+}: {
+  text: string;
+  colors: [string, string];
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      role="tab"
+      onClick={onTap}
+      style={{
+        minWidth: wCss(91),
+        maxWidth: '50cqw',
+        padding: `0 ${wCss(12)}`,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+        fontFamily: 'inherit',
+      }}
+    >
+      <span
+        style={{
+          display: 'block',
+          textAlign: 'center',
+          fontSize: wCss(14),
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          backgroundImage: `linear-gradient(to right, ${colors[0]}, ${colors[1]})`,
+          WebkitBackgroundClip: 'text',
+          backgroundClip: 'text',
+          color: 'transparent',
+        }}
+      >
+        {text}
+      </span>
+    </button>
+  );
+}
+
+/**
+ * The two-label bar of a two-page pager: the current page's label carries the brand gradient and a
+ * gradient pill under the label row slides with the pager. Tapping a label turns the pager to it.
+ */
+export function GradientTabBar({ controller }: { controller: PageController }): ReactElement {
+  const row = useRef<HTMLDivElement>(null);
+  const [t, setT] = useState(controller.page);
+  const [rowWidth, setRowWidth] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    // Measured once, after the first frame.
+    clock.afterFrame(() => {
+      if (live && row.current) setRowWidth(row.current.getBoundingClientRect().width);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    setT(controller.page);
+    return controller.addListener(() => setT(controller.page));
+  }, [controller]);
+
+  const indicatorWidth = gradientIndicatorWidth(rowWidth);
+  const animateTo = (page: number): void =>
+    void controller.animateToPage(page, { durationMs: gradientTabSwitchMs, curve: linearCurve });
+  const intl = IntlState.current;
+  return (
+    <div
+      data-gradient-tab-bar=""
+      style={{ display: 'flex', justifyContent: 'center', width: '100%', containerType: 'inline-size' }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div ref={row} role="tablist" style={{ display: 'flex', justifyContent: 'center' }}>
+          <GradientLabel
+            text={intl.detail_creator_following}
+            colors={gradientLabelColors('left', t)}
+            onTap={() => animateTo(0)}
+          />
+          <GradientLabel
+            text={intl.detail_creator_followers}
+            colors={gradientLabelColors('right', t)}
+            onTap={() => animateTo(1)}
+          />
+        </div>
+        <div style={{ height: wCss(6) }} />
+        <div style={{ position: 'relative', width: rowWidth, height: wCss(4) }}>
+          <div
+            data-gradient-indicator=""
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: gradientIndicatorLeft(rowWidth, indicatorWidth, t),
+              width: indicatorWidth,
+              height: '100%',
+              borderRadius: 9999,
+              background: standardGradient(),
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cssOf, rgbaOf } from '../../../common/custom_widgets/open_container_transform';
+import { argb } from '../../../theme/color';
+import {
+  gradientIndicatorAlignment,
+  gradientIndicatorLeft,
+  gradientIndicatorWidth,
+  gradientLabelColors,
+} from './gradient_tab_bar';
+import { PageController } from './page_controller';
+import { RoundedTabIndicator } from './rounded_tab_indicator';
+import { indicatorBoxAt } from './scrollable_tab_bar';
+import { settlePage } from './swipe_page_view';
+import { TabController } from './tab_controller';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const brand = [cssOf(rgbaOf(0xff7f4dff)), cssOf(rgbaOf(0xffd03cb2))];
+const plain = cssOf(rgbaOf(0x99ffffff));
+
+describe('GradientTabBar geometry', () => {
+  it('makes the pill 7/40 of the label row and slides its slot from the left half to the right half', () => {
+    expect(gradientIndicatorWidth(280)).toBe(49);
+    expect([0, 0.5, 1].map(gradientIndicatorAlignment)).toEqual([-1, 0, 1]);
+    // Centred under the left half at t = 0, under the right half at t = 1.
+    expect([0, 0.5, 1].map((t) => gradientIndicatorLeft(280, 49, t))).toEqual([45.5, 115.5, 185.5]);
+    expect(gradientIndicatorWidth(0)).toBe(0);
+  });
+
+  it.each<[number, [string, string], [string, string]]>([
+    [0, [brand[0], brand[1]], [plain, plain]],
+    [1, [plain, plain], [brand[0], brand[1]]],
+  ])(
+    'at t = %d gives the current label the gradient and the other plain white at 60 %%',
+    (t, left, right) => {
+      expect([gradientLabelColors('left', t), gradientLabelColors('right', t)]).toEqual([left, right]);
+    },
+  );
+
+  it('blends both labels halfway through a swipe', () => {
+    const [left] = gradientLabelColors('left', 0.5);
+    const [right] = gradientLabelColors('right', 0.5);
+    expect(left).toBe(right);
+    expect([brand[0], plain]).not.toContain(left);
+  });
+});
+
+describe('RoundedTabIndicator', () => {
+  it('paints a 2.5 high bar with round ends along the bottom of the indicator rectangle', () => {
+    const paint = new RoundedTabIndicator()
+      .createBoxPainter()
+      .paint({ x: 36, y: 0 }, { width: 67, height: 46 });
+    expect(paint).toEqual({
+      left: 36,
+      top: 43.5,
+      width: 67,
+      height: 2.5,
+      radius: 1.25,
+      color: argb(0xe6ffffff),
+    });
+  });
+
+  it.each<[number, { left: number; width: number }]>([
+    [0, { left: 20, width: 67 }],
+    [0.5, { left: 73.5, width: 48.5 }],
+    [1, { left: 127, width: 30 }],
+    [3, { left: 127, width: 30 }],
+  ])('sits under the tabs inset by 20 at pager position %d', (page, box) => {
+    const tabs = [
+      { left: 0, width: 107 },
+      { left: 107, width: 70 },
+    ];
+    expect(indicatorBoxAt(tabs, page, 20)).toEqual(box);
+  });
+});
+
+describe('pager', () => {
+  it.each<[string, number, number, number, number]>([
+    ['a slow drag past half turns the page', 0.6, 0, 0.1, 1],
+    ['a slow drag short of half springs back', 0.4, 0, -0.1, 0],
+    ['a quick fling turns it however short', 0.1, 0, -0.9, 1],
+    ['a quick fling back from page 2', 1.9, 2, 0.9, 1],
+    ['the last page stays the last', 2.2, 2, -0.9, 2],
+  ])('%s', (_, page, start, velocity, target) => {
+    expect(settlePage(page, start, velocity, 3)).toBe(target);
+  });
+
+  it('animates to a page over its duration and tells its listeners on the way', async () => {
+    const pager = new PageController();
+    const seen: number[] = [];
+    pager.addListener(() => seen.push(pager.page));
+    const arrived = pager.animateToPage(1, { durationMs: 300 });
+    await vi.advanceTimersByTimeAsync(160);
+    expect(pager.page).toBeGreaterThan(0.3);
+    expect(pager.page).toBeLessThan(0.7);
+    await vi.advanceTimersByTimeAsync(200);
+    await arrived;
+    expect([pager.page, seen.at(-1), seen.length > 2]).toEqual([1, 1, true]);
+  });
+
+  it('selects a tapped tab at once and brings its page in; a settled swipe selects its page', async () => {
+    const tab = new TabController(7);
+    const indexes: number[] = [];
+    tab.addListener(() => indexes.push(tab.index));
+    const moving = tab.animateTo(3);
+    expect([tab.index, tab.pageController.page]).toEqual([3, 0]);
+    await vi.advanceTimersByTimeAsync(400);
+    await moving;
+    tab.settledOn(4);
+    tab.settledOn(4);
+    tab.settledOn(12);
+    expect([tab.pageController.page, indexes]).toEqual([3, [3, 4, 6]]);
+  });
+});
