@@ -15,3 +15,4 @@ export {
 export { CustomTabIndicator, customTabIndicatorStyle } from './custom_tab_indicator';
 export { TwoDotLoadingAnimation, type TwoDotLoadingAnimationProps } from './two_dot_loading_animation';
 export { CloseIconButton } from './close_icon_button';
+export { LottieAnimation, type LottieSource } from './lottie_animation';

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { wCss } from '../../../../common/custom_widgets/css_length';
+import { LottieAnimation, type LottieSource } from '../../../../common/custom_widgets/lottie_animation';
 import type { Color } from '../../../../theme/color';
 import styles from './chat_animations.module.css';
 
@@ -38,44 +39,31 @@ export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerPro
   );
 }
 
-interface BarsProps {
-  /** Design units. */
-  width: number;
-  height: number;
-  color: Color;
-  bars: number;
-  /** Seconds between the bars' phases. */
-  stagger: number;
-  label: string;
-}
+const voicePlaying: LottieSource = () => import('../../../../assets/lottie/voice_playing.json');
+const voiceInputting: LottieSource = () => import('../../../../assets/lottie/voice_inputting.json');
 
-function Bars({ width, height, color, bars, stagger, label }: BarsProps): ReactElement {
-  const barWidth = width / (bars * 2);
+/** The read-aloud badge's playing look ("assets/animations/voice_playing.json"). */
+export function VoicePlayingAnimation({ size = 20, color }: { size?: number; color?: Color }): ReactElement {
   return (
-    <span
-      data-animation={label}
-      className={styles.bars}
-      style={{ width: wCss(width), height: wCss(height), gap: wCss(barWidth), color }}
-    >
-      {Array.from({ length: bars }, (_, i) => (
-        <span
-          key={i}
-          className={styles.bar}
-          style={
-            { width: wCss(barWidth), height: '100%', animationDelay: `${-i * stagger}s` } as CSSProperties
-          }
-        />
-      ))}
-    </span>
+    <LottieAnimation
+      source={voicePlaying}
+      width={wCss(size)}
+      height={wCss(size)}
+      color={color}
+      name="voice_playing"
+    />
   );
 }
 
-/** The read-aloud badge's playing look ("assets/animations/voice_playing.json"). */
-export function VoicePlayingAnimation({ size = 20, color = '#ffffff' }: { size?: number; color?: Color }) {
-  return <Bars width={size} height={size} color={color} bars={3} stagger={0.3} label="voice_playing" />;
-}
-
-/** The voice overlay's recording look ("assets/animations/voice_inputting.json"). */
-export function VoiceInputtingAnimation({ color }: { color: Color }) {
-  return <Bars width={84} height={28} color={color} bars={7} stagger={0.13} label="voice_inputting" />;
+/** The voice overlay's recording look ("assets/animations/voice_inputting.json"), tinted by `color`. */
+export function VoiceInputtingAnimation({ color }: { color: Color }): ReactElement {
+  return (
+    <LottieAnimation
+      source={voiceInputting}
+      width={wCss(84)}
+      height={wCss(28)}
+      color={color}
+      name="voice_inputting"
+    />
+  );
 }
