@@ -427,7 +427,12 @@ export class ChatMessagingLogic extends Controller {
     return op;
   }
 
-  private _onSendData(op: AnswerOperation, payload: string): void {
+  /** The markers both answer streams share; other payloads are answer text unless `ownMarker` takes them. */
+  private _onAnswerPayload(
+    op: AnswerOperation,
+    payload: string,
+    ownMarker: (payload: string) => boolean,
+  ): void {
     if (!op.open) return;
     op.connect.complete(true);
     if (payload.startsWith('[message]')) {
@@ -435,9 +440,19 @@ export class ChatMessagingLogic extends Controller {
       if (id !== undefined) op.reply.id = id;
     } else if (payload.startsWith('[done]')) {
       this._applyCensoredFlag(payload);
-    } else if (payload.startsWith('[photo_message]')) {
+    } else if (!ownMarker(payload)) {
+      this._appendAnswerText(op, payload);
+    }
+  }
+
+  private _onSendData(op: AnswerOperation, payload: string): void {
+    this._onAnswerPayload(op, payload, (marker) => this._onSendMarker(op, marker));
+  }
+
+  private _onSendMarker(op: AnswerOperation, payload: string): boolean {
+    if (payload.startsWith('[photo_message]')) {
       const id = readMarkerMessageId(payload.slice('[photo_message]'.length));
-      if (id === undefined) return;
+      if (id === undefined) return true;
       const photo = newMessage({
         id,
         messageType: ChatMessageType.sentPhoto,
@@ -447,13 +462,14 @@ export class ChatMessagingLogic extends Controller {
       photo.bot_id = this.state.botId;
       photo.user_id = safeUser().uid;
       op.photoMessage = photo;
-    } else if (payload.startsWith('[photo_url]')) {
-      if (op.photoMessage) op.photoMessage.content = payload.slice('[photo_url]'.length).trim();
-    } else if (payload.startsWith('[finished]') || payload.startsWith('[chat_photo]')) {
-      // Markers without a use here.
-    } else {
-      this._appendAnswerText(op, payload);
+      return true;
     }
+    if (payload.startsWith('[photo_url]')) {
+      if (op.photoMessage) op.photoMessage.content = payload.slice('[photo_url]'.length).trim();
+      return true;
+    }
+    // Markers without a use here.
+    return payload.startsWith('[finished]') || payload.startsWith('[chat_photo]');
   }
 
   private _appendAnswerText(op: AnswerOperation, text: string): void {
@@ -561,22 +577,10 @@ export class ChatMessagingLogic extends Controller {
   }
 
   private _onRegenerateData(op: AnswerOperation, payload: string): void {
-    if (!op.open) return;
-    op.connect.complete(true);
-    if (payload.startsWith('[message]')) {
-      const id = readMarkerMessageId(payload.slice('[message]'.length));
-      if (id !== undefined) op.reply.id = id;
-    } else if (payload.startsWith('[done]')) {
-      this._applyCensoredFlag(payload);
-    } else if (
-      payload.startsWith('[chat_photo]') ||
-      payload.startsWith('[finish]') ||
-      payload.startsWith('[finished]')
-    ) {
-      // Markers without a use here.
-    } else {
-      this._appendAnswerText(op, payload);
-    }
+    // Markers without a use here.
+    this._onAnswerPayload(op, payload, (marker) =>
+      ['[chat_photo]', '[finish]', '[finished]'].some((m) => marker.startsWith(m)),
+    );
   }
 
   private _onRegenerateDone(op: AnswerOperation): void {
