@@ -1,23 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller } from './controller';
 import { Get } from './get';
+import { lifecycleEvents, Probe } from './kit_test_support';
 
-const events: string[] = [];
-
-class Probe extends Controller {
-  constructor(readonly label: string) {
-    super();
-  }
-  override onInit(): void {
-    events.push(`${this.label}.onInit`);
-  }
-  override onReady(): void {
-    events.push(`${this.label}.onReady`);
-  }
-  override onClose(): void {
-    events.push(`${this.label}.onClose`);
-  }
-}
+const events = lifecycleEvents;
 class ChatLogic extends Probe {}
 class TrackerUtil extends Probe {}
 

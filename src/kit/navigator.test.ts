@@ -2,29 +2,14 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logUtil } from '../utils/log_util';
 import { handleBack } from './back_dispatcher';
-import { Controller } from './controller';
 import { Get } from './get';
 import { addBackInterceptor, nestedNavigator, rootNavigator, type Navigator } from './navigator';
 import { resetKit } from './reset_kit';
 import type { RouteEntry } from './route';
 import { RouteObserver } from './route_observer';
+import { lifecycleEvents, Probe } from './kit_test_support';
 
-const events: string[] = [];
-
-class Probe extends Controller {
-  constructor(readonly label: string) {
-    super();
-  }
-  override onInit(): void {
-    events.push(`${this.label}.onInit`);
-  }
-  override onReady(): void {
-    events.push(`${this.label}.onReady`);
-  }
-  override onClose(): void {
-    events.push(`${this.label}.onClose`);
-  }
-}
+const events = lifecycleEvents;
 class ShellLogic extends Probe {}
 class DetailLogic extends Probe {}
 class DetailLazyLogic extends Probe {}
