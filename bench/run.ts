@@ -12,16 +12,19 @@ import { chromium } from 'playwright-core';
 import { benchRecordsDecode } from './records_decode';
 import { benchStreamReader } from './stream_reader';
 import { benchTypingAnimation } from './typing_animation';
+import { benchColdStart, benchFirstScreenJs, benchLongConversationScroll } from './app_in_browser';
 import { findChromium, chromiumArgs } from '../e2e/harness';
 
 interface Row {
   name: string;
   unit: string;
   ours: number;
-  baseline: number;
-  /** 'max': ratio ours/baseline must be at most target; 'min': at least target. */
+  /** null: an absolute figure, `ours` itself is held against the target. */
+  baseline: number | null;
+  /** 'max': ratio ours/baseline (or ours) must be at most target; 'min': at least target. */
   goal: 'max' | 'min';
-  target: number;
+  /** null: measured for the record, no target. */
+  target: number | null;
 }
 
 type Pair = { ours: number; baseline: number };
@@ -113,17 +116,55 @@ async function main(): Promise<void> {
     target: 3,
   });
 
+  // The built app on the stand-in back end (dist/ comes from `npm run build`).
+  const cold = await benchColdStart();
+  rows.push({
+    name: 'cold start to first explore card vs static page, same server',
+    unit: 'ms',
+    ...cold,
+    goal: 'max',
+    target: null,
+  });
+  const scroll = await benchLongConversationScroll();
+  rows.push({
+    name: 'scroll frame time p95, 2,000-message conversation',
+    unit: 'ms',
+    ours: scroll.p95FrameMs,
+    baseline: null,
+    goal: 'max',
+    target: 16.7,
+  });
+  rows.push({
+    name: 'DOM rows while scrolling it (most), fewer than',
+    unit: 'rows',
+    ours: scroll.mostRows,
+    baseline: null,
+    goal: 'max',
+    target: 99,
+  });
+  rows.push({
+    name: 'JavaScript of the first screen, gzip',
+    unit: 'KB',
+    ours: await benchFirstScreenJs(),
+    baseline: null,
+    goal: 'max',
+    target: 250,
+  });
+
   const header = ['benchmark', 'ours', 'baseline', 'ratio', 'target', 'met'];
   const lines = rows.map((r) => {
-    const ratio = r.ours / r.baseline;
-    const met = r.goal === 'max' ? ratio <= r.target : ratio >= r.target;
+    const value = r.baseline === null ? r.ours : r.ours / r.baseline;
+    const met =
+      r.target === null ? '—' : (r.goal === 'max' ? value <= r.target : value >= r.target) ? 'yes' : 'NO';
     return [
       r.name,
       `${r.ours.toFixed(2)} ${r.unit}`,
-      `${r.baseline.toFixed(2)} ${r.unit}`,
-      ratio.toFixed(2),
-      `${r.goal === 'max' ? '≤' : '≥'} ${r.target}`,
-      met ? 'yes' : 'NO',
+      r.baseline === null ? '—' : `${r.baseline.toFixed(2)} ${r.unit}`,
+      r.baseline === null ? '—' : value.toFixed(2),
+      r.target === null
+        ? '—'
+        : `${r.goal === 'max' ? '≤' : '≥'} ${r.target}${r.baseline === null ? ` ${r.unit}` : ''}`,
+      met,
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));

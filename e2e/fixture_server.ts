@@ -26,6 +26,8 @@ export async function startFixtureServer(name: string, server: ServerOptions = {
         'react-dom/client',
         'mobx',
         'mobx-react-lite',
+        // Loaded lazily by the vector animations; as a plain UMD file it has no ESM default export.
+        'lottie-web/build/player/lottie_light',
       ],
     },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ...server },

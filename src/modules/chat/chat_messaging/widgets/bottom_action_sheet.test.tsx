@@ -18,6 +18,7 @@ import {
 import { buildBottomActionSheet } from './bottom_action_sheet';
 import { ChatPageExtensions } from './chat_page_extensions';
 import { ChatViewActions } from './chat_view_actions';
+import { runInAction } from 'mobx';
 
 vi.mock('../../../../utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../../../common/custom_widgets/report_sheet/report_sheet', () => ({ buildReportSheet: vi.fn() }));
@@ -69,7 +70,9 @@ describe('the input bar', () => {
     expect(control(r, 'send')).toBeTruthy();
     expect(control(r, 'asterisk')).toBeTruthy();
     act(() => {
-      h.logic.state.inputMode = ChatInputMode.photoRequest;
+      runInAction(() => {
+        h.logic.state.inputMode = ChatInputMode.photoRequest;
+      });
     });
     expect(control(r, 'send photo request')).toBeTruthy();
   });
@@ -91,7 +94,9 @@ describe('the input bar', () => {
     const { h, r } = await sheet();
     const request = vi.spyOn(h.logic, 'onTapRequestChatPhoto').mockResolvedValue();
     act(() => {
-      h.logic.state.inputMode = ChatInputMode.photoRequest;
+      runInAction(() => {
+        h.logic.state.inputMode = ChatInputMode.photoRequest;
+      });
     });
     expect(field(r).placeholder).toBe('a photo of you');
     fireEvent.change(field(r), { target: { value: typed } });
@@ -103,7 +108,9 @@ describe('the input bar', () => {
     const { h, r } = await sheet();
     const open = vi.spyOn(ChatPageExtensions, 'showRequestPhotoSheet').mockImplementation(() => {});
     act(() => {
-      h.logic.state.inputMode = ChatInputMode.photoRequest;
+      runInAction(() => {
+        h.logic.state.inputMode = ChatInputMode.photoRequest;
+      });
     });
     fireEvent.click(control(r, 'custom photo'));
     expect(open).toHaveBeenCalledWith(h.logic, 'female');
@@ -158,7 +165,9 @@ describe('the more-actions box', () => {
     fireEvent.click(control(r, 'Request'));
     expect(h.logic.state.inputMode).toBe(ChatInputMode.photoRequest);
     act(() => {
-      h.logic.state.bottomPanel = ChatBottomPanel.none;
+      runInAction(() => {
+        h.logic.state.bottomPanel = ChatBottomPanel.none;
+      });
       ChatViewActions.onTapMore(h.logic);
     });
     expect(h.logic.state).toMatchObject({

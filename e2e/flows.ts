@@ -1,0 +1,152 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { App } from './harness';
+
+/** Steps of the built app that several browser tests walk through. */
+
+export const shellSelector =
+  '[data-navigator="root"] [data-route="/nested-navigation"] [data-bottom-navigation]';
+export const chatPage = '[data-transition-status="completed"] [data-page="chat-messaging"]';
+export const grid = (category: string): string => `[data-category="${category}"] [data-observer-root]`;
+export const card = (botId: number, category = 'Recommend'): string =>
+  `${grid(category)} [data-bot-id="${botId}"]`;
+
+export function storedUid(page: Page): Promise<number | undefined> {
+  return page.evaluate(
+    () => (JSON.parse(localStorage.getItem('kavu.kv.login/userInfo') ?? '{}') as { uid?: number }).uid,
+  );
+}
+
+export function storedToken(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('kavu.kv.login/token');
+    return text === null ? undefined : (JSON.parse(text) as string);
+  });
+}
+
+/** A fresh guest: the login sheet over the tab shell is closed, then the preferences are saved. */
+export async function passStartSheets(app: App): Promise<string[]> {
+  const { page } = app;
+  await page.locator(shellSelector).waitFor();
+  const loginSheet = page.locator('[data-sheet="login"]');
+  await loginSheet.waitFor();
+  await loginSheet.locator('[data-close]').click();
+  await loginSheet.waitFor({ state: 'detached' });
+  const sheet = page.locator('[data-sheet="preference"]');
+  await sheet.waitFor();
+  const chips = sheet.locator('[role="checkbox"]');
+  await chips.first().waitFor();
+  const chosen = [(await chips.nth(0).getAttribute('aria-label')) ?? ''];
+  await chips.nth(0).click();
+  await page.getByRole('tab', { name: 'Female', exact: true }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Set Preference Successfully').waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  return chosen;
+}
+
+/** Opens a character's conversation from its explore card and waits for the page to stand on its own. */
+export async function openFromCard(page: Page, botId: number): Promise<void> {
+  await page.locator(card(botId)).click();
+  await page.locator(chatPage).waitFor();
+  await page.locator('[data-chat-list]').waitFor();
+}
+
+export class Chat {
+  constructor(readonly page: Page) {}
+
+  /** The list row of the message at `index` (0 the newest). */
+  row(index: number): Locator {
+    return this.page.locator(`[data-chat-row="${index}"]`).first();
+  }
+
+  newestReply(): Locator {
+    return this.row(0).locator('[data-bubble=reply]');
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  async send(text: string): Promise<void> {
+    const box = this.page.getByRole('textbox');
+    await box.fill(text);
+    await box.press('Enter');
+  }
+
+  /**
+   * Sends `text` until the app takes it: for a moment after an answer a new send is refused, so it is
+   * repeated until `taken()` (the stand-in received it) is true.
+   */
+  async sendWhen(text: string, taken: () => boolean): Promise<void> {
+    const box = this.page.getByRole('textbox');
+    await expect
+      .poll(
+        async () => {
+          if (taken()) return true;
+          if ((await box.inputValue()) === '') await box.fill(text);
+          await box.press('Enter');
+          return taken();
+        },
+        { timeout: 10_000, interval: 300 },
+      )
+      .toBe(true);
+  }
+
+  /** Waits for the newest answer to finish typing and returns its text. */
+  async replyDone(): Promise<string> {
+    await this.newestReply().and(this.page.locator('[data-status="0"]')).waitFor({ timeout: 20_000 });
+    await this.row(0).locator('[data-action-row]').waitFor();
+    return (await this.newestReply().textContent()) ?? '';
+  }
+
+  /** Taps regenerate until a new answer matching `expected` replaces the reply (a tap right after an answer is refused for a moment). */
+  async regenerate(expected: RegExp): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          const text = (await this.newestReply().textContent()) ?? '';
+          if (!expected.test(text) && (await this.button('regenerate').isVisible()))
+            await this.button('regenerate').click();
+          return text;
+        },
+        { timeout: 15_000, interval: 250 },
+      )
+      .toMatch(expected);
+    await this.replyDone();
+  }
+}
+
+const streamPath = '/app/chat/stream';
+
+/** The texts the stand-in received as chat messages, oldest first. */
+export function saidInChat(app: App): string[] {
+  return app.backend.received.filter(streamPath).map((r) => (r.body as { message: string }).message);
+}
+
+/** A fresh guest past the start-up sheets, in the first character's conversation. */
+export async function enterConversation(app: App): Promise<void> {
+  await app.open();
+  await passStartSheets(app);
+  await openFromCard(app.page, 1);
+  await expect.poll(() => app.page.locator('[data-chat-row]').count()).toBe(2);
+}
+
+/** Errors of the page, less the browser's own lines about the failed requests that a test provokes. */
+export function appErrors(app: App): string[] {
+  return app.errors().filter((e) => !e.startsWith('Failed to load resource:'));
+}
+
+/** Sends a message once the app takes it (after an answer it refuses a new one for a moment). */
+export async function sendTaken(app: App, text: string): Promise<void> {
+  const before = saidInChat(app).length;
+  await new Chat(app.page).sendWhen(text, () => saidInChat(app).length > before);
+}
+
+/** Sends a message and waits for its whole answer: the conversation is usable. */
+export async function talk(app: App, text: string): Promise<void> {
+  const chat = new Chat(app.page);
+  await sendTaken(app, text);
+  await chat.row(1).getByText(text).waitFor();
+  expect(await chat.replyDone()).not.toBe('');
+}
