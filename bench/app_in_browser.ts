@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { DEFAULT_DIST_DIR, startBackend, type Backend } from '../dev-backend/server';
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { createKnownUser } from '../e2e/known_user';
 
 const firstCard = '[data-category="Recommend"] [data-observer-root] [data-bot-id]';
 const staticPage = '/bench-static.html';
@@ -127,16 +128,8 @@ export async function benchLongConversationScroll(
         content: `message ${i + 1}: ${'and then the evening went on '.repeat(1 + (i % 4))}`,
       })),
     ];
-    const user = backend.state.createUser({
-      nickname: 'Tess',
-      avatar: '',
-      userType: 0,
-      writePreferList: 1,
-      auditUser: false,
-      safeContentOpened: 0,
-      creatorInfo: { followingCount: 0, followerCount: 0, createdBots: [], likedBots: [] },
-    });
-    const token = backend.state.issueToken(user.uid);
+    const user = createKnownUser(backend.state);
+    const token = user.token;
     const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     // tsx names the functions it compiles through a helper the page does not have.

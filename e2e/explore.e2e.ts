@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { ReceivedRequest } from '../dev-backend/server';
 import { startApp, type App } from './harness';
+import { createKnownUser } from './known_user';
 
 const categoryPath = '/app/bot/by/category';
 const impressionPath = '/app/recommend/report/bot_impression';
@@ -11,16 +12,8 @@ let app: App;
 
 /** A signed-in user who has chosen preferences, so no start-up sheet covers the explore tab. */
 async function openAsKnownUser(): Promise<void> {
-  const user = app.backend.state.createUser({
-    nickname: 'Tess',
-    avatar: '',
-    userType: 0,
-    writePreferList: 1,
-    auditUser: false,
-    safeContentOpened: 0,
-    creatorInfo: { followingCount: 0, followerCount: 0, createdBots: [], likedBots: [] },
-  });
-  const token = app.backend.state.issueToken(user.uid);
+  const user = createKnownUser(app.backend.state);
+  const token = user.token;
   await app.page.addInitScript(
     ([uid, t]) => {
       if (localStorage.getItem('kavu.kv.login/token')) return;
