@@ -125,7 +125,7 @@ export function benchTypingAnimation(): { at1k: number; at10k: number } {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (typeof process !== 'undefined' && import.meta.url === `file://${process.argv[1]}`) {
   const { at1k, at10k } = benchTypingAnimation();
   console.log(
     `typing animation: ${at1k.toFixed(2)} µs per cluster at 1k, ${at10k.toFixed(2)} µs at 10k, ratio ${(at10k / at1k).toFixed(2)}`,

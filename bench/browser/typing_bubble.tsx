@@ -10,30 +10,9 @@ import {
 } from '../../src/modules/chat/chat_messaging/chat_messaging_route_params';
 import { Completer } from '../../src/modules/chat/chat_messaging/utils/completer';
 import { graphemeClusters } from '../../src/modules/chat/chat_messaging/utils/chat_text_styles';
+import { answerText } from '../typing_animation';
 import { TypingAnimationState } from '../../src/modules/chat/chat_messaging/utils/typing_animation_state';
 import { buildChatMessage } from '../../src/modules/chat/chat_messaging/widgets/chat_message_base';
-
-const PHRASES = [
-  '*smiles softly and leans closer* ',
-  '"I was hoping you would come back tonight." ',
-  'The rain keeps tapping on the window 🌧️ while we talk. ',
-  '*her eyes light up* ',
-  'Tell me everything, don\u2019t leave out a single detail 👍🏽. ',
-  '"Paris? 🇫🇷 I\u2019ve always wanted to go." ',
-  'Café au lait, croissants, and long walks by the Seine. ',
-];
-
-/** An answer of about `chars` UTF-16 units, cut at a cluster boundary: narration, quotes, emoji. */
-function answerText(chars: number): string {
-  let text = '';
-  for (let i = 0; text.length < chars; i++) text += PHRASES[i % PHRASES.length];
-  let out = '';
-  for (const cluster of graphemeClusters(text)) {
-    if (out.length + cluster.length > chars) break;
-    out += cluster;
-  }
-  return out;
-}
 
 /** Timers never fire: the benchmark steps the typing itself. */
 const stillClock: Clock = {
