@@ -6,10 +6,10 @@ import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { DEFAULT_DIST_DIR, startBackend, type Backend } from '../dev-backend/server';
-import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { createKnownUser } from '../e2e/known_user';
 
 const firstCard = '[data-category="Recommend"] [data-observer-root] [data-bot-id]';
@@ -35,12 +35,7 @@ async function startSession(): Promise<Session> {
       '<span style="color:#fff;font:14px sans-serif">Aria</span></div></body></html>',
   );
   const backend = await startBackend({ port: 0, distDir: dir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: chromiumArgs(false),
-  });
+  const browser = await launchChromium();
   return {
     backend,
     browser,

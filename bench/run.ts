@@ -8,12 +8,11 @@ import { extname, join, normalize } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { chromium } from 'playwright-core';
 import { benchRecordsDecode } from './records_decode';
 import { benchStreamReader } from './stream_reader';
 import { benchTypingAnimation } from './typing_animation';
 import { benchColdStart, benchFirstScreenJs, benchLongConversationScroll } from './app_in_browser';
-import { findChromium, chromiumArgs } from '../e2e/harness';
+import { launchChromium } from '../e2e/harness';
 
 interface Row {
   name: string;
@@ -53,7 +52,7 @@ async function inBrowser(names: string[]): Promise<Record<string, Pair>> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(false) });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     page.on('pageerror', (e) => console.error('bench page error:', e.message));

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { bots } from '../dev-backend/routes/bot_detail';
@@ -6,7 +6,7 @@ import { chatScripts } from '../dev-backend/routes/chat';
 import { speechSlice } from '../dev-backend/routes/speech';
 import { startBackend, type Backend } from '../dev-backend/server';
 import { startFixtureServer } from './fixture_server';
-import { chromiumArgs, findChromium, PHONE_VIEWPORT } from './harness';
+import { launchChromium, PHONE_VIEWPORT } from './harness';
 import type { ChatProbe } from './fixtures/chat/main';
 
 let backend: Backend;
@@ -44,12 +44,7 @@ beforeAll(async () => {
   ];
   // The first character speaks, so its bubbles carry the read-aloud badge.
   bots(backend.state)[0].voiceId = 'voice-1';
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [...chromiumArgs(true), '--autoplay-policy=no-user-gesture-required'],
-  });
+  browser = await launchChromium(true, ['--autoplay-policy=no-user-gesture-required']);
 });
 
 afterAll(async () => {

@@ -1,10 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { startBackend, type Backend } from '../dev-backend/server';
 import { startFixtureServer } from './fixture_server';
-import { chromiumArgs, findChromium, PHONE_VIEWPORT } from './harness';
+import { launchChromium, PHONE_VIEWPORT } from './harness';
 
 let backend: Backend;
 let server: ViteDevServer;
@@ -20,12 +20,7 @@ beforeAll(async () => {
     proxy: { '/app/': target, '/pusle/': target, '/config/': target, '/img/': target },
   });
   chatScripts(backend.state).chunkPauseMs = 5;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: chromiumArgs(undefined),
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

@@ -2,7 +2,7 @@ import { accessSync, constants, existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startBackend, type Backend, type BackendOptions, type FaultSettings } from '../dev-backend/server';
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 } as const;
@@ -79,6 +79,20 @@ export function chromiumArgs(fakeMicrophone: StartAppOptions['fakeMicrophone']):
       args.push(`--use-file-for-fake-audio-capture=${fakeMicrophone.wavFile}`);
   }
   return args;
+}
+
+/** Headless Chromium with the project's flags; the sandbox is off only for root. */
+export function launchChromium(
+  fakeMicrophone: StartAppOptions['fakeMicrophone'] = false,
+  extraArgs: string[] = [],
+): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Playwright adds --no-sandbox itself unless the sandbox is asked for; only root runs without it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [...chromiumArgs(fakeMicrophone), ...extraArgs],
+  });
 }
 
 /** The stand-in back end on a free port and Chromium at 375 x 812 with a fresh profile. */

@@ -1,8 +1,8 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { startFixtureServer } from './fixture_server';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { chromiumArgs, findChromium, PHONE_VIEWPORT } from './harness';
+import { launchChromium, PHONE_VIEWPORT } from './harness';
 import type { ImpressionProbe } from './fixtures/impressions/main';
 
 let server: ViteDevServer;
@@ -12,12 +12,7 @@ let pageErrors: string[];
 
 beforeAll(async () => {
   server = await startFixtureServer('impressions');
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: chromiumArgs(false),
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

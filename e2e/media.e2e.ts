@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { startFixtureServer } from './fixture_server';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
@@ -6,7 +6,7 @@ import { pngImage } from '../dev-backend/images';
 import { speechSlice } from '../dev-backend/routes/speech';
 import { storageSlice } from '../dev-backend/routes/storage';
 import { startBackend, type Backend } from '../dev-backend/server';
-import { chromiumArgs, findChromium, PHONE_VIEWPORT } from './harness';
+import { launchChromium, PHONE_VIEWPORT } from './harness';
 import type { MediaProbe } from './fixtures/media/main';
 
 let backend: Backend;
@@ -31,12 +31,7 @@ beforeAll(async () => {
     },
   });
   storageSlice(backend.state).endpoint = new URL(server.resolvedUrls!.local[0]).origin;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: chromiumArgs(true),
-  });
+  browser = await launchChromium(true);
 });
 
 afterAll(async () => {
