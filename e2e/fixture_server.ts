@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createServer, type ServerOptions, type ViteDevServer } from 'vite';
+import { srcAlias } from '../tools/src_alias.ts';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 
@@ -15,6 +16,7 @@ export async function startFixtureServer(name: string, server: ServerOptions = {
     root: path.join(e2eDir, 'fixtures', name),
     configFile: false,
     plugins: [react()],
+    resolve: { alias: srcAlias },
     logLevel: 'error',
     cacheDir: path.join(e2eDir, '..', 'node_modules', '.vite-e2e', name),
     optimizeDeps: {

@@ -37,6 +37,8 @@ export { Controller } from './controller';
 export { Get, type Class, type DeleteOptions, type GetApi, type RegisterOptions } from './get';
 export {
   Route,
+  lazyRoute,
+  type PageModule,
   type BackEvent,
   type BackInterceptor,
   type BackSource,

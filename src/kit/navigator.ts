@@ -1,6 +1,6 @@
 import { createElement, Fragment } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { logUtil } from '../utils/log_util';
+import { logUtil } from '@/utils/log_util';
 import { clock } from './clock';
 import { ownerShown, releaseOwner, runAsOwner } from './get';
 import {
@@ -113,6 +113,7 @@ export class Navigator {
   push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     const entry = this.resolve(name, args);
     if (!entry) return Promise.resolve(undefined);
+    if (entry.load) return this.afterLoad(entry, () => this.push<R>(name, args));
     return this.commit<R>([], { entry, settings: { name, arguments: args }, kind: 'page' });
   }
 
@@ -150,6 +151,7 @@ export class Navigator {
   offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     const entry = this.resolve(name, args);
     if (!entry) return Promise.resolve(undefined);
+    if (entry.load) return this.afterLoad(entry, () => this.offNamed<R>(name, args));
     const top = this.current;
     return this.commit<R>(top ? [top] : [], { entry, settings: { name, arguments: args }, kind: 'page' });
   }
@@ -158,6 +160,7 @@ export class Navigator {
   offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     const entry = this.resolve(name, args);
     if (!entry) return Promise.resolve(undefined);
+    if (entry.load) return this.afterLoad(entry, () => this.offAllNamed<R>(name, args));
     return this.commit<R>([...this.routes].reverse(), {
       entry,
       settings: { name, arguments: args },
@@ -169,6 +172,7 @@ export class Navigator {
   offNamedUntil<R = unknown>(name: string, keep: RouteTarget, args?: unknown): Promise<R | undefined> {
     const entry = this.resolve(name, args);
     if (!entry) return Promise.resolve(undefined);
+    if (entry.load) return this.afterLoad(entry, () => this.offNamedUntil<R>(name, keep, args));
     const kept = matcher(keep);
     const removed: Route[] = [];
     for (let i = this.routes.length - 1; i >= 0 && !kept(this.routes[i]); i--) removed.push(this.routes[i]);
@@ -223,6 +227,14 @@ export class Navigator {
   private showPopup<R>(kind: RouteKind, build: PopupBuilder, opts: SheetOptions): Promise<R | undefined> {
     const name = opts.name ?? '';
     return this.commit<R>([], { entry: popupEntry(name, build), settings: { name }, kind, popup: opts });
+  }
+
+  /** Loads an on-demand route's module, then runs the operation again; a failed load opens nothing. */
+  private afterLoad<R>(entry: RouteEntry, retry: () => Promise<R | undefined>): Promise<R | undefined> {
+    return entry.load!().then(retry, (error: unknown) => {
+      logUtil.log(`Navigator ${this.id}: loading "${entry.name}" failed: ${String(error)}`);
+      return undefined;
+    });
   }
 
   private resolve(name: string, args: unknown): RouteEntry | undefined {

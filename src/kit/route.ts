@@ -23,6 +23,51 @@ export interface RouteEntry {
    * routes that animate their own way out by watching `route.isActive`. Default 0: it goes at once.
    */
   leaveDuration?: number;
+  /**
+   * Set on a route whose page is loaded on demand: the navigator awaits it before the first push, after
+   * which `page` and `binding` are the loaded module's and `load` is gone.
+   */
+  load?: () => Promise<void>;
+}
+
+/** What a page's module hands the route table when it is loaded on demand. */
+export interface PageModule {
+  page: RouteEntry['page'];
+  binding?: () => void;
+}
+
+/**
+ * A route whose view, logic and widgets load when it is first pushed (or prefetched). The module is
+ * fetched once; a failed fetch can be tried again by the next push.
+ */
+export function lazyRoute(
+  name: string,
+  transition: Transition,
+  load: () => Promise<PageModule>,
+  extra: Pick<RouteEntry, 'leaveDuration'> = {},
+): RouteEntry {
+  let pending: Promise<void> | undefined;
+  const entry: RouteEntry = {
+    name,
+    transition,
+    ...extra,
+    page: () => {
+      throw new Error(`route "${name}" was built before its module loaded`);
+    },
+    load: () =>
+      (pending ??= load().then(
+        (module) => {
+          entry.page = module.page;
+          entry.binding = module.binding;
+          delete entry.load;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      )),
+  };
+  return entry;
 }
 
 export interface PopupOptions {

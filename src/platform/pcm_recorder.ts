@@ -1,4 +1,4 @@
-import { logUtil } from '../utils/log_util';
+import { logUtil } from '@/utils/log_util';
 import { FakePort } from './fake_port';
 import { queryMicrophonePermission, requestMicrophoneAccess } from './permissions';
 import { PcmResampler, int16ToLittleEndianBytes } from './pcm_resampler';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '../common/config/settings';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { applySettings } from '@/common/config/settings';
+import { installFakePlatform, type FakePlatform } from '@/platform';
 import { AdjustEvent, AdjustService, initAdjust } from './adjust_service';
 
 let fakes: FakePlatform;

@@ -1,11 +1,11 @@
-import { settings } from '../common/config/settings';
-import { BasicStorageKeys, LocalStorageService, localIsoText } from '../data/local/local_storage_service';
-import { ServerEventListEntity } from '../data/models/server_event_entity';
-import { NetworkService } from '../data/network/network_service';
-import { platform, type AnalyticsParams } from '../platform';
-import { clock } from '../kit/clock';
-import { logUtil } from '../utils/log_util';
-import { UserUtil } from '../utils/user_util';
+import { settings } from '@/common/config/settings';
+import { BasicStorageKeys, LocalStorageService, localIsoText } from '@/data/local/local_storage_service';
+import { ServerEventListEntity } from '@/data/models/server_event_entity';
+import { NetworkService } from '@/data/network/network_service';
+import { platform, type AnalyticsParams } from '@/platform';
+import { clock } from '@/kit/clock';
+import { logUtil } from '@/utils/log_util';
+import { UserUtil } from '@/utils/user_util';
 import { AdjustEvent, AdjustService } from './adjust_service';
 
 /** An analytics event: its name for analytics and its token (a setting) for attribution. */

@@ -1,17 +1,17 @@
 import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '../common/config/settings';
-import { LocalStorageService } from '../data/local/local_storage_service';
-import { installFakePlatform, PlatformError, type FakePlatform, type WebSocketConnection } from '../platform';
-import type { FakeWebSocketConnection } from '../platform/web_socket_connector';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import { showNormalToast } from '../utils/toast_util';
-import { UserUtil } from '../utils/user_util';
+import { applySettings } from '@/common/config/settings';
+import { LocalStorageService } from '@/data/local/local_storage_service';
+import { installFakePlatform, PlatformError, type FakePlatform, type WebSocketConnection } from '@/platform';
+import type { FakeWebSocketConnection } from '@/platform/web_socket_connector';
+import { DeviceInfoUtil } from '@/utils/device_info_util';
+import { showNormalToast } from '@/utils/toast_util';
+import { UserUtil } from '@/utils/user_util';
 import { AnalysisService } from './analysis_service';
 import { AsrFrame } from './asr_frame';
 import { AsrService } from './asr_service';
 
-vi.mock('../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
 let fakes: FakePlatform;
 let service: AsrService;

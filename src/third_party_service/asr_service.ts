@@ -1,10 +1,10 @@
-import { settings } from '../common/config/settings';
-import { IntlState } from '../generated/l10n/intl_state';
-import { platform, type PcmSubscription, type WebSocketConnection, type WebSocketData } from '../platform';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import { logUtil } from '../utils/log_util';
-import { showNormalToast } from '../utils/toast_util';
-import { UserUtil } from '../utils/user_util';
+import { settings } from '@/common/config/settings';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { platform, type PcmSubscription, type WebSocketConnection, type WebSocketData } from '@/platform';
+import { DeviceInfoUtil } from '@/utils/device_info_util';
+import { logUtil } from '@/utils/log_util';
+import { showNormalToast } from '@/utils/toast_util';
+import { UserUtil } from '@/utils/user_util';
 import { AnalysisService } from './analysis_service';
 import { AsrFrame } from './asr_frame';
 

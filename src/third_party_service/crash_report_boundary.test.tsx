@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '@/platform';
 import { AnalysisService } from './analysis_service';
 import { CrashReportBoundary } from './crash_report_boundary';
 

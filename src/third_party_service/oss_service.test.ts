@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '../common/config/settings';
-import { OssConfigEntity } from '../data/models/oss_config_entity';
-import { ApiException } from '../data/network/api_exception';
-import { NetworkService } from '../data/network/network_service';
-import { installFakePlatform, type FakePlatform, type ObjectStorageResult } from '../platform';
-import { showErrorToast } from '../utils/toast_util';
+import { applySettings } from '@/common/config/settings';
+import { OssConfigEntity } from '@/data/models/oss_config_entity';
+import { ApiException } from '@/data/network/api_exception';
+import { NetworkService } from '@/data/network/network_service';
+import { installFakePlatform, type FakePlatform, type ObjectStorageResult } from '@/platform';
+import { showErrorToast } from '@/utils/toast_util';
 import { FileType, OSSImageProcessingE, OssService } from './oss_service';
 
-vi.mock('../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
 const MB = 1024 * 1024;
 let fakes: FakePlatform;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '../common/config/settings';
-import { installFakePlatform, platform, setPlatform, type FakePlatform } from '../platform';
+import { applySettings } from '@/common/config/settings';
+import { installFakePlatform, platform, setPlatform, type FakePlatform } from '@/platform';
 import { AdjustEvent, AdjustService } from './adjust_service';
 import { AdjustWebAttribution, installVendorSdks, type VendorModules } from './vendor_sdks';
 

@@ -1,5 +1,5 @@
-import { settings } from '../common/config/settings';
-import { BrowserAnalytics } from '../platform/analytics_sdk';
+import { settings } from '@/common/config/settings';
+import { BrowserAnalytics } from '@/platform/analytics_sdk';
 import {
   setPlatform,
   type AnalyticsParams,
@@ -8,8 +8,8 @@ import {
   type AttributionConfig,
   type AttributionEventOptions,
   type AttributionSdk,
-} from '../platform';
-import { BrowserAttribution } from '../platform/attribution_sdk';
+} from '@/platform';
+import { BrowserAttribution } from '@/platform/attribution_sdk';
 
 /**
  * The vendors' SDKs, bundled from their npm packages into chunks of their own: nothing is fetched from a

@@ -1,8 +1,8 @@
-import { AppNewVersionEntity } from '../data/models/app_new_version_entity';
-import { HttpMethod } from '../data/network/http_method';
-import { NetworkService } from '../data/network/network_service';
-import { clock } from '../kit/clock';
-import { AnalysisService } from '../third_party_service/analysis_service';
+import { AppNewVersionEntity } from '@/data/models/app_new_version_entity';
+import { HttpMethod } from '@/data/network/http_method';
+import { NetworkService } from '@/data/network/network_service';
+import { clock } from '@/kit/clock';
+import { AnalysisService } from '@/third_party_service/analysis_service';
 import { logUtil } from './log_util';
 import { buildNewVersionDialog } from './new_version_dialog';
 import { UserUtil } from './user_util';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, PlatformError, type FakePlatform } from '../platform';
+import { installFakePlatform, PlatformError, type FakePlatform } from '@/platform';
 import { AudioLoadState, AudioUtil } from './audio_util';
 
 let fakes: FakePlatform;

@@ -1,4 +1,4 @@
-import { platform, type AudioLoadState as PlayerLoadState, type AudioProcessingState } from '../platform';
+import { platform, type AudioLoadState as PlayerLoadState, type AudioProcessingState } from '@/platform';
 import { logUtil } from './log_util';
 
 /** What the one load-state listener hears: the player's processing states, plus `error`. */

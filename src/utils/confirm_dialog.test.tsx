@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetKit, rootNavigator } from '../kit';
+import { resetKit, rootNavigator } from '@/kit';
 import { showConfirmDialog, type ConfirmDialogOptions } from './confirm_dialog';
 import { renderTestApp, routeNames } from './render_test_app';
 

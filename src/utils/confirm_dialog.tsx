@@ -1,14 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { rootNavigator } from '../kit';
-import { Tappable } from '../common/extension/widget_e';
-import { spCss, wCss } from '../common/custom_widgets/css_length';
-import { CuGradientFilledButton } from '../common/custom_widgets/cu_gradient_filled_button';
-import { CuImage } from '../common/custom_widgets/cu_image';
-import { CuText } from '../common/custom_widgets/cu_text';
-import { IntlState } from '../generated/l10n/intl_state';
-import { kitColors } from '../theme/base_theme';
-import { argb } from '../theme/color';
-import { TextWeight } from '../theme/text_weight';
+import { rootNavigator } from '@/kit';
+import { Tappable } from '@/common/extension/widget_e';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { kitColors } from '@/theme/base_theme';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
 
 export interface ConfirmDialogOptions {
   title?: string;

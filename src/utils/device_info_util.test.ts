@@ -5,7 +5,7 @@ import {
   installFakePlatform,
   resetPlatform,
   type FakePlatform,
-} from '../platform';
+} from '@/platform';
 import { DeviceInfoMax, DeviceInfoUtil } from './device_info_util';
 import { LocateUtil } from './locate_util';
 

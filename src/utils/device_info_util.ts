@@ -1,4 +1,4 @@
-import { DEVICE_INFO_CHANNEL, GET_DEVICE_INFO, platform } from '../platform';
+import { DEVICE_INFO_CHANNEL, GET_DEVICE_INFO, platform } from '@/platform';
 import { logUtil } from './log_util';
 
 /** What the app keeps of the host's device information. */

@@ -1,6 +1,6 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleBack, resetKit, rootNavigator } from '../kit';
+import { handleBack, resetKit, rootNavigator } from '@/kit';
 import { showConfirmDialog } from './confirm_dialog';
 import { hideLoading, LoadingOverlay, showLoading, type ShowLoadingOptions } from './loading_overlay';
 import { renderTestApp, routeNames } from './render_test_app';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { clock, overlay, rootNavigator, type OverlayEntry, type Route } from '../kit';
-import { TwoDotLoadingAnimation } from '../common/custom_widgets/two_dot_loading_animation';
-import { kitColors } from '../theme/base_theme';
+import { clock, overlay, rootNavigator, type OverlayEntry, type Route } from '@/kit';
+import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
+import { kitColors } from '@/theme/base_theme';
 
 const loadingSize = 50;
 

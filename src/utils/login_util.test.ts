@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserActionTools } from '../common/custom_plugins/client_action/user_action_tools';
-import { markRootViewShown } from '../common/init/root_view_state';
-import { envelope, jsonResponse } from '../data/network/fake_fetch';
-import { rootNavigator } from '../kit';
-import { AnalysisService } from '../third_party_service/analysis_service';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { markRootViewShown } from '@/common/init/root_view_state';
+import { envelope, jsonResponse } from '@/data/network/fake_fetch';
+import { rootNavigator } from '@/kit';
+import { AnalysisService } from '@/third_party_service/analysis_service';
 import { hideLoading } from './loading_overlay';
 import { deviceLoginPauseMs, LoginUtil } from './login_util';
 import { setUpSession, type SessionWorld } from './session_test_support';

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import { Tappable } from '../common/extension/widget_e';
-import { spCss, wCss } from '../common/custom_widgets/css_length';
-import { CuGradientFilledButton } from '../common/custom_widgets/cu_gradient_filled_button';
-import { CuImage } from '../common/custom_widgets/cu_image';
-import { CuText } from '../common/custom_widgets/cu_text';
-import { IntlState } from '../generated/l10n/intl_state';
-import { rootNavigator } from '../kit';
-import { platform } from '../platform';
-import { argb } from '../theme/color';
-import { TextWeight } from '../theme/text_weight';
+import { Tappable } from '@/common/extension/widget_e';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { rootNavigator } from '@/kit';
+import { platform } from '@/platform';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
 import { logUtil } from './log_util';
 
 const titleColor = argb(0xe6ffffff);

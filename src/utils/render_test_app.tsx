@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { KitApp, rootNavigator, type RouteEntry } from '../kit';
+import { KitApp, rootNavigator, type RouteEntry } from '@/kit';
 
 /** Renders the root view with a home page and a second page, for tests of what draws over pages. */
 export function renderTestApp(extraPages: Record<string, () => ReactElement> = {}): RenderResult {

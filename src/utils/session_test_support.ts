@@ -1,15 +1,15 @@
 // Shared by the session tests: a fresh platform, storage, HTTP client and kit, and a scripted back end.
 import { vi } from 'vitest';
-import { ClientActionLogTools } from '../common/custom_plugins/client_action/client_action_log_tools';
-import { applySettings } from '../common/config/settings';
-import { GlobalEventBus } from '../common/event_bus/global_event_bus';
-import { installNetworkHooks } from '../common/init/network_hooks';
-import { markRootViewShown } from '../common/init/root_view_state';
-import { LocalStorageService } from '../data/local/local_storage_service';
-import { envelope, FakeFetch, jsonResponse, type RecordedRequest } from '../data/network/fake_fetch';
-import { NetworkService } from '../data/network/network_service';
-import { resetKit } from '../kit';
-import { installFakePlatform, type FakePlatform, type JsonValue } from '../platform';
+import { ClientActionLogTools } from '@/common/custom_plugins/client_action/client_action_log_tools';
+import { applySettings } from '@/common/config/settings';
+import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
+import { installNetworkHooks } from '@/common/init/network_hooks';
+import { markRootViewShown } from '@/common/init/root_view_state';
+import { LocalStorageService } from '@/data/local/local_storage_service';
+import { envelope, FakeFetch, jsonResponse, type RecordedRequest } from '@/data/network/fake_fetch';
+import { NetworkService } from '@/data/network/network_service';
+import { resetKit } from '@/kit';
+import { installFakePlatform, type FakePlatform, type JsonValue } from '@/platform';
 import { AppStateUtil } from './app_state_util';
 import { DeviceInfoUtil } from './device_info_util';
 import { sessionHooks, UserUtil } from './user_util';

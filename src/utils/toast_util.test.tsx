@@ -1,6 +1,6 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetKit } from '../kit';
+import { resetKit } from '@/kit';
 import { renderTestApp } from './render_test_app';
 import { showErrorToast, showNormalToast } from './toast_util';
 

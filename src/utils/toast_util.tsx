@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { clock, overlay, type OverlayEntry } from '../kit';
-import { spCss, wCss } from '../common/custom_widgets/css_length';
-import { IntlState } from '../generated/l10n/intl_state';
-import { kitColors } from '../theme/base_theme';
-import { argb } from '../theme/color';
-import { TextWeight } from '../theme/text_weight';
+import { clock, overlay, type OverlayEntry } from '@/kit';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { kitColors } from '@/theme/base_theme';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
 import styles from './feedback.module.css';
 
 export const normalToastDuration = 2000;

@@ -86,7 +86,7 @@ interface Context {
 
 function renderModel(spec: FileSpec, ctx: Context, existing: string | undefined): string {
   const regions = extractRegions(existing ?? '');
-  const gFile = `../../generated/json/${spec.file}.g`;
+  const gFile = `@/generated/json/${spec.file}.g`;
   // A hand-written fromJson calls the plain reader too, so every reader and writer is imported.
   const fns = spec.records.flatMap((r) => [`$${r.name}FromJson`, `$${r.name}ToJson`]);
   const foreign = new Map<string, Set<string>>();
@@ -107,7 +107,7 @@ function renderModel(spec: FileSpec, ctx: Context, existing: string | undefined)
     }
   }
   let out = HEADER;
-  out += `import type { JsonObject } from '../../generated/json/base/json_value';\n`;
+  out += `import type { JsonObject } from '@/generated/json/base/json_value';\n`;
   out += `import { ${fns.join(', ')} } from '${gFile}';\n`;
   for (const [file, names] of [...foreign].sort(([a], [b]) => a.localeCompare(b))) {
     out += `import type { ${[...names].sort().join(', ')} } from './${file}';\n`;
@@ -195,7 +195,7 @@ function renderReadersWriters(spec: FileSpec, ctx: Context): string {
     out += `import { ${order.join(', ')} } from './base/json_convert_content';\n`;
   }
   out += `import type { JsonObject } from './base/json_value';\n`;
-  out += `import { ${spec.records.map((r) => r.name).join(', ')} } from '../../data/models/${spec.file}';\n\n`;
+  out += `import { ${spec.records.map((r) => r.name).join(', ')} } from '@/data/models/${spec.file}';\n\n`;
   return out + body.join('\n');
 }
 
@@ -203,7 +203,7 @@ function renderRecordTable(schema: RecordsSchema): string {
   let out = HEADER;
   out += `import type { JsonRecordClass } from './json_convert_content';\n`;
   for (const f of schema.files) {
-    out += `import { ${f.records.map((r) => r.name).join(', ')} } from '../../../data/models/${f.file}';\n`;
+    out += `import { ${f.records.map((r) => r.name).join(', ')} } from '@/data/models/${f.file}';\n`;
   }
   const names = schema.files.flatMap((f) => f.records.map((r) => r.name));
   out += `\n/** Each registered record name with its record type. */\nexport interface JsonRecordTypes {\n`;

@@ -1,26 +1,26 @@
 import { createElement } from 'react';
-import { Get, RouteObserver, type RouteEntry, type RouteSettings } from '../../kit';
-import { ChatHomeBinding } from '../../modules/chat/chat_home/chat_home_binding';
-import { ChatHomePage } from '../../modules/chat/chat_home/chat_home_page';
-import { ChatMessagingBinding } from '../../modules/chat/chat_messaging/chat_messaging_binding';
-import { chatMessagingRoute } from '../../modules/chat/chat_messaging/chat_messaging_logic';
-import { ChatMessagingPage } from '../../modules/chat/chat_messaging/chat_messaging_page';
-import { installChatPhotoExtensions } from '../../modules/chat/chat_messaging/widgets/photo/chat_photo_extensions';
-import { ChatPersonaBinding } from '../../modules/chat/chat_persona/chat_persona_binding';
-import { ChatPersonaPage } from '../../modules/chat/chat_persona/chat_persona_page';
-import { chatPersonaRoute } from '../../modules/chat/chat_persona/chat_persona_route_params';
-import { installPersonaSheet } from '../../modules/chat/chat_persona/persona_setting_sheet';
-import { ExploreHomeBinding } from '../../modules/explore/explore_home/explore_home_binding';
-import { ExploreHomeLogic } from '../../modules/explore/explore_home/explore_home_logic';
-import { ExploreHomePage } from '../../modules/explore/explore_home/explore_home_page';
-import { ImageCroppingBinding } from '../../modules/image/image_cropping/image_cropping_binding';
-import { ImageCroppingPage } from '../../modules/image/image_cropping/image_cropping_page';
-import { NestedNavigationBinding } from '../../modules/nested_navigation/nested_navigation_binding';
-import { NestedNavigationRoutes } from '../../modules/nested_navigation/nested_navigation_logic';
-import { NestedNavigationPage } from '../../modules/nested_navigation/nested_navigation_page';
-import { WebEmbeddedBinding } from '../../modules/web_embedded/web_embedded_binding';
-import { WebEmbeddedPage } from '../../modules/web_embedded/web_embedded_page';
-import { webEmbeddedRoute } from '../../modules/web_embedded/web_page';
+import { Get, RouteObserver, type RouteEntry, type RouteSettings } from '@/kit';
+import { ChatHomeBinding } from '@/modules/chat/chat_home/chat_home_binding';
+import { ChatHomePage } from '@/modules/chat/chat_home/chat_home_page';
+import { ChatMessagingBinding } from '@/modules/chat/chat_messaging/chat_messaging_binding';
+import { chatMessagingRoute } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { ChatMessagingPage } from '@/modules/chat/chat_messaging/chat_messaging_page';
+import { installChatPhotoExtensions } from '@/modules/chat/chat_messaging/widgets/photo/chat_photo_extensions';
+import { ChatPersonaBinding } from '@/modules/chat/chat_persona/chat_persona_binding';
+import { ChatPersonaPage } from '@/modules/chat/chat_persona/chat_persona_page';
+import { chatPersonaRoute } from '@/modules/chat/chat_persona/chat_persona_route_params';
+import { installPersonaSheet } from '@/modules/chat/chat_persona/persona_setting_sheet';
+import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
+import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
+import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
+import { ImageCroppingBinding } from '@/modules/image/image_cropping/image_cropping_binding';
+import { ImageCroppingPage } from '@/modules/image/image_cropping/image_cropping_page';
+import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
+import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
+import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
+import { WebEmbeddedBinding } from '@/modules/web_embedded/web_embedded_binding';
+import { WebEmbeddedPage } from '@/modules/web_embedded/web_embedded_page';
+import { webEmbeddedRoute } from '@/modules/web_embedded/web_page';
 
 /** A tab whose page is not built yet shows this empty page. */
 function EmptyTabPage({ name }: { name: string }) {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetKit, rootNavigator } from '../../kit';
-import { renderTestApp, routeNames } from '../../utils/render_test_app';
+import { resetKit, rootNavigator } from '@/kit';
+import { renderTestApp, routeNames } from '@/utils/render_test_app';
 import { buildCuBackAppBar, buildCuBackTitleAppBar } from './cu_back_app_bar';
 
 afterEach(() => {

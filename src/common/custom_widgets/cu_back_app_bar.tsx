@@ -1,9 +1,9 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { rootNavigator } from '../../kit';
-import { darkTheme } from '../../theme/base_theme';
-import { argb } from '../../theme/color';
-import { TextWeight } from '../../theme/text_weight';
-import { Tappable } from '../extension/widget_e';
+import { rootNavigator } from '@/kit';
+import { darkTheme } from '@/theme/base_theme';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import { Tappable } from '@/common/extension/widget_e';
 import { spCss, wCss } from './css_length';
 import { CuImage } from './cu_image';
 import { CuText } from './cu_text';

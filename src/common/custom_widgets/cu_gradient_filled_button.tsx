@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { kitColors, standardGradient } from '../../theme/base_theme';
-import { argb, type Color } from '../../theme/color';
-import { TextWeight } from '../../theme/text_weight';
+import { kitColors, standardGradient } from '@/theme/base_theme';
+import { argb, type Color } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
 import { spCss, type CssLength } from './css_length';
 import { CuText } from './cu_text';
 import styles from './cu_gradient_filled_button.module.css';

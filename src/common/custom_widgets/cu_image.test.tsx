@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { assetUrl } from '../../assets/asset_registry';
+import { assetUrl } from '@/assets/asset_registry';
 import { CuImage, failedImageColor, type CuImageProps } from './cu_image';
-import { installFakePlatform, resetPlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, resetPlatform, type FakePlatform } from '@/platform';
 
 let fakes: FakePlatform;
 beforeEach(() => {

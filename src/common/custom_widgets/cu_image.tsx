@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { assetUrl } from '../../assets/asset_registry';
-import { platform } from '../../platform';
-import { argb } from '../../theme/color';
+import { assetUrl } from '@/assets/asset_registry';
+import { platform } from '@/platform';
+import { argb } from '@/theme/color';
 import type { CssLength } from './css_length';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

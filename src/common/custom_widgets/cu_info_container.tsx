@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { argb, type Color } from '../../theme/color';
+import { argb, type Color } from '@/theme/color';
 import { wCss, type CssLength } from './css_length';
 
 export interface CuInfoContainerProps {

@@ -1,7 +1,7 @@
 import { createRef, useEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { KitApp, resetKit, rootNavigator } from '../../kit';
+import { KitApp, resetKit, rootNavigator } from '@/kit';
 import { CuOpenContainer, openContainerRouteName, type CuOpenContainerState } from './cu_open_container';
 
 let cardMounts = 0;

@@ -11,9 +11,9 @@ import {
 import { createPortal } from 'react-dom';
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { clock } from '../../kit/clock';
-import { rootNavigator } from '../../kit/navigator';
-import type { Route } from '../../kit/route';
+import { clock } from '@/kit/clock';
+import { rootNavigator } from '@/kit/navigator';
+import type { Route } from '@/kit/route';
 import {
   OpenContainerTransform,
   cssOf,

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { argb } from '../../theme/color';
+import { argb } from '@/theme/color';
 import styles from './cu_switch.module.css';
 
 export interface CuSwitchProps {

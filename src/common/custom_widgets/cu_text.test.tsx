@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TextWeight } from '../../theme/text_weight';
+import { TextWeight } from '@/theme/text_weight';
 import { CuText, type CuTextProps } from './cu_text';
 
 afterEach(cleanup);

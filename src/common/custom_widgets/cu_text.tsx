@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import type { Color } from '../../theme/color';
-import type { TextWeight } from '../../theme/text_weight';
+import type { Color } from '@/theme/color';
+import type { TextWeight } from '@/theme/text_weight';
 import { spCss, type CssLength } from './css_length';
 
 export type TextDecoration = 'none' | 'underline' | 'overline' | 'lineThrough';

@@ -8,9 +8,9 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { argb, type Color } from '../../theme/color';
-import type { TextWeight } from '../../theme/text_weight';
-import { globalTheme } from '../../theme/app_theme';
+import { argb, type Color } from '@/theme/color';
+import type { TextWeight } from '@/theme/text_weight';
+import { globalTheme } from '@/theme/app_theme';
 import { spCss, type CssLength } from './css_length';
 import styles from './cu_text_field.module.css';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { standardGradient } from '../../theme/base_theme';
+import { standardGradient } from '@/theme/base_theme';
 
 /** The selected tab's look: a stadium over the whole rectangle, filled with the standard gradient. */
 export const customTabIndicatorStyle: Readonly<CSSProperties> = Object.freeze({

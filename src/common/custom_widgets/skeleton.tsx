@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { kitColors } from '../../theme/base_theme';
+import { kitColors } from '@/theme/base_theme';
 import type { CssLength } from './css_length';
 import styles from './skeleton.module.css';
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { clock } from '../../kit/clock';
+import { clock } from '@/kit/clock';
 
 export type TransitionStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 

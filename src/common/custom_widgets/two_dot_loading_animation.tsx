@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { darkTheme } from '../../theme/base_theme';
-import type { Color } from '../../theme/color';
+import { darkTheme } from '@/theme/base_theme';
+import type { Color } from '@/theme/color';
 import styles from './two_dot_loading_animation.module.css';
 
 export interface TwoDotLoadingAnimationProps {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope } from '../../data/network/fake_fetch';
-import { setUpSession, type SessionWorld } from '../../utils/session_test_support';
-import { UserUtil } from '../../utils/user_util';
+import { envelope } from '@/data/network/fake_fetch';
+import { setUpSession, type SessionWorld } from '@/utils/session_test_support';
+import { UserUtil } from '@/utils/user_util';
 import { RefreshBotDetailEvent, RefreshBotsInfoListEvent, UpdateSessionEvent } from './events';
 import { GlobalEventBus } from './global_event_bus';
 

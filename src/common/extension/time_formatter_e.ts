@@ -1,5 +1,5 @@
-import { clock } from '../../kit/clock';
-import { IntlState } from '../../generated/l10n/intl_state';
+import { clock } from '@/kit/clock';
+import { IntlState } from '@/generated/l10n/intl_state';
 import { translateArgs } from './translate_e';
 
 function pad2(n: number): string {

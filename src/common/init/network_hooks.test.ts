@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse } from '../../data/network/fake_fetch';
-import { NetworkService } from '../../data/network/network_service';
-import { setUpSession, type SessionWorld } from '../../utils/session_test_support';
-import { showNormalToast } from '../../utils/toast_util';
+import { jsonResponse } from '@/data/network/fake_fetch';
+import { NetworkService } from '@/data/network/network_service';
+import { setUpSession, type SessionWorld } from '@/utils/session_test_support';
+import { showNormalToast } from '@/utils/toast_util';
 import { markRootViewShown } from './root_view_state';
 
-vi.mock('../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
-vi.mock('../../utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 let world: SessionWorld;
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClientActionLogTools } from '../custom_plugins/client_action/client_action_log_tools';
-import { launchADIdentifierInit } from '../../third_party_service/analysis_service';
-import { AppStateUtil } from '../../utils/app_state_util';
-import { AudioUtil } from '../../utils/audio_util';
-import { setUpSession, type SessionWorld } from '../../utils/session_test_support';
-import { UserUtil } from '../../utils/user_util';
+import { ClientActionLogTools } from '@/common/custom_plugins/client_action/client_action_log_tools';
+import { launchADIdentifierInit } from '@/third_party_service/analysis_service';
+import { AppStateUtil } from '@/utils/app_state_util';
+import { AudioUtil } from '@/utils/audio_util';
+import { setUpSession, type SessionWorld } from '@/utils/session_test_support';
+import { UserUtil } from '@/utils/user_util';
 import { appMain, runStartUpSequence } from './start_up_sequence';
 
-vi.mock('../../third_party_service/analysis_service', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../third_party_service/analysis_service')>()),
+vi.mock('@/third_party_service/analysis_service', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/third_party_service/analysis_service')>()),
   launchADIdentifierInit: vi.fn(),
 }));
 

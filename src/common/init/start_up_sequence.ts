@@ -1,12 +1,12 @@
-import { delay } from '../../kit/clock';
-import { platform } from '../../platform';
-import { AdjustService, initAdjust } from '../../third_party_service/adjust_service';
-import { launchADIdentifierInit } from '../../third_party_service/analysis_service';
-import { AppStateUtil } from '../../utils/app_state_util';
-import { AudioUtil } from '../../utils/audio_util';
-import { LoginUtil } from '../../utils/login_util';
-import { logUtil } from '../../utils/log_util';
-import { UserUtil } from '../../utils/user_util';
+import { delay } from '@/kit/clock';
+import { platform } from '@/platform';
+import { AdjustService, initAdjust } from '@/third_party_service/adjust_service';
+import { launchADIdentifierInit } from '@/third_party_service/analysis_service';
+import { AppStateUtil } from '@/utils/app_state_util';
+import { AudioUtil } from '@/utils/audio_util';
+import { LoginUtil } from '@/utils/login_util';
+import { logUtil } from '@/utils/log_util';
+import { UserUtil } from '@/utils/user_util';
 import { launchBaseInit } from './launch_init';
 import { installNetworkHooks } from './network_hooks';
 

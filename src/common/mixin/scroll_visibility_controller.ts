@@ -1,4 +1,4 @@
-import { clock } from '../../kit/clock';
+import { clock } from '@/kit/clock';
 
 /** One child the observer saw in the viewport. */
 export interface ObservedChild {

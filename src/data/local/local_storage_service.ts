@@ -1,7 +1,7 @@
-import { clock } from '../../kit/clock';
-import { platform, type JsonValue, type KeyValueContainer } from '../../platform';
-import { errorText } from '../../platform/platform_error';
-import { logUtil } from '../../utils/log_util';
+import { clock } from '@/kit/clock';
+import { platform, type JsonValue, type KeyValueContainer } from '@/platform';
+import { errorText } from '@/platform/platform_error';
+import { logUtil } from '@/utils/log_util';
 
 export const loginContainerName = 'login';
 export const basicContainerName = 'basic';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { logUtil } from '../../utils/log_util';
-import { jsonConvert } from '../../generated/json/base/json_convert_content';
-import { parseJsonText } from '../../generated/json/base/json_value';
+import { logUtil } from '@/utils/log_util';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
+import { parseJsonText } from '@/generated/json/base/json_value';
 import { expectRoundTrip, expectWellTyped, fieldType, recordSpec, recordSpecs } from './records_test_support';
 import type { FieldType } from '../../../tools/records/records_schema';
 

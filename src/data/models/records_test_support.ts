@@ -7,8 +7,8 @@ import {
   type RecordSpec,
   type RecordsSchema,
 } from '../../../tools/records/records_schema';
-import { jsonConvert } from '../../generated/json/base/json_convert_content';
-import { isJsonObject, toPlainJson } from '../../generated/json/base/json_value';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
+import { isJsonObject, toPlainJson } from '@/generated/json/base/json_value';
 import { splitTagsBalanced } from './bots_recommend_list_entity';
 
 export const recordsSchema = schemaJson as RecordsSchema;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { applySettings } from '../../common/config/settings';
-import { UserInfoEntity } from '../models/user_info_entity';
+import { applySettings } from '@/common/config/settings';
+import { UserInfoEntity } from '@/data/models/user_info_entity';
 import { ApiException } from './api_exception';
 import { envelope, FakeFetch, jsonResponse } from './fake_fetch';
 import { HttpClientError } from './http_client_error';

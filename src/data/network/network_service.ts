@@ -1,16 +1,16 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { settings } from '../../common/config/settings';
-import { clock } from '../../kit/clock';
-import { logUtil } from '../../utils/log_util';
+import { settings } from '@/common/config/settings';
+import { clock } from '@/kit/clock';
+import { logUtil } from '@/utils/log_util';
 import {
   jsonConvert,
   type JsonRecordClass,
   type JsonTypeName,
   type JsonTypes,
-} from '../../generated/json/base/json_convert_content';
-import { isJsonInteger, isJsonObject, parseJsonText } from '../../generated/json/base/json_value';
-import { IntlState } from '../../generated/l10n/intl_state';
+} from '@/generated/json/base/json_convert_content';
+import { isJsonInteger, isJsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { IntlState } from '@/generated/l10n/intl_state';
 import { ApiException } from './api_exception';
 import { HttpClient, type HttpAnswer, type HttpRequest } from './http_client';
 import { HttpClientError } from './http_client_error';

@@ -1,6 +1,6 @@
-import { intlLookup } from '../l10n/intl_lookup';
-import { verifiedLocale } from '../l10n/locale_names';
-import type { MessageLookupByLibrary } from '../l10n/message_lookup_by_library';
+import { intlLookup } from '@/generated/l10n/intl_lookup';
+import { verifiedLocale } from '@/generated/l10n/locale_names';
+import type { MessageLookupByLibrary } from '@/generated/l10n/message_lookup_by_library';
 import { messages as messagesEn } from './messages_en';
 import { messages as messagesZhCn } from './messages_zh_CN';
 

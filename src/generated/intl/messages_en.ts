@@ -2,7 +2,7 @@ import {
   MessageLookupByLibrary,
   sortedMessages,
   type MessageFunction,
-} from '../l10n/message_lookup_by_library';
+} from '@/generated/l10n/message_lookup_by_library';
 import { messageTable, type MessageBuilder } from './message_table';
 
 function messageFunction(entry: string | MessageBuilder): MessageFunction {

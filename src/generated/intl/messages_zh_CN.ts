@@ -2,7 +2,7 @@ import {
   MessageLookupByLibrary,
   constantMessages,
   type MessageFunction,
-} from '../l10n/message_lookup_by_library';
+} from '@/generated/l10n/message_lookup_by_library';
 
 // Keys missing here fall back to their English text.
 const texts: Readonly<Record<string, string>> = {

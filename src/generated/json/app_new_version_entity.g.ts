@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { AppNewVersionEntity } from '../../data/models/app_new_version_entity';
+import { AppNewVersionEntity } from '@/data/models/app_new_version_entity';
 
 export function $AppNewVersionEntityFromJson(json: JsonObject): AppNewVersionEntity {
   const entity = new AppNewVersionEntity();

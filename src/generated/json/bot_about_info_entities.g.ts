@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { BotAboutInfoEntity, BotIntroInfoEntity } from '../../data/models/bot_about_info_entities';
+import { BotAboutInfoEntity, BotIntroInfoEntity } from '@/data/models/bot_about_info_entities';
 
 export function $BotAboutInfoEntityFromJson(json: JsonObject): BotAboutInfoEntity {
   const entity = new BotAboutInfoEntity();

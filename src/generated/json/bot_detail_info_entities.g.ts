@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { BotDetailInfoEntity } from '../../data/models/bot_detail_info_entities';
+import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 
 export function $BotDetailInfoEntityFromJson(json: JsonObject): BotDetailInfoEntity {
   const entity = new BotDetailInfoEntity();

@@ -6,7 +6,7 @@ import {
   BotsListEntity,
   BotSummaryEntity,
   CategoryInfoEntity,
-} from '../../data/models/bots_recommend_list_entity';
+} from '@/data/models/bots_recommend_list_entity';
 
 export function $BotsListEntityFromJson(json: JsonObject): BotsListEntity {
   const entity = new BotsListEntity();

@@ -13,7 +13,7 @@ import {
   PhotoRecommendMessagesEntity,
   UnlockProfilePhotosEntity,
   MessageTTSUrlEntity,
-} from '../../data/models/chat_message_entities';
+} from '@/data/models/chat_message_entities';
 
 export function $ChatBeginInfoEntityFromJson(json: JsonObject): ChatBeginInfoEntity {
   const entity = new ChatBeginInfoEntity();

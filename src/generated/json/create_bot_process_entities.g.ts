@@ -7,7 +7,7 @@ import {
   CreateBotResultEntity,
   BotTagsInfoEntity,
   BotTagsClassifyEntity,
-} from '../../data/models/create_bot_process_entities';
+} from '@/data/models/create_bot_process_entities';
 
 export function $CreateAppearanceResultEntityFromJson(json: JsonObject): CreateAppearanceResultEntity {
   const entity = new CreateAppearanceResultEntity();

@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { CreatePhotoResultEntity } from '../../data/models/create_photo_result_entity';
+import { CreatePhotoResultEntity } from '@/data/models/create_photo_result_entity';
 
 export function $CreatePhotoResultEntityFromJson(json: JsonObject): CreatePhotoResultEntity {
   const entity = new CreatePhotoResultEntity();

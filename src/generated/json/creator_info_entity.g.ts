@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { CreatorInfoEntity, SelfCreatorInfoEntity } from '../../data/models/creator_info_entity';
+import { CreatorInfoEntity, SelfCreatorInfoEntity } from '@/data/models/creator_info_entity';
 
 export function $CreatorInfoEntityFromJson(json: JsonObject): CreatorInfoEntity {
   const entity = new CreatorInfoEntity();

@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { FollowInfoEntity, FollowingWithFollowerEntity } from '../../data/models/follow_info_entity';
+import { FollowInfoEntity, FollowingWithFollowerEntity } from '@/data/models/follow_info_entity';
 
 export function $FollowInfoEntityFromJson(json: JsonObject): FollowInfoEntity {
   const entity = new FollowInfoEntity();

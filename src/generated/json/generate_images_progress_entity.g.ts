@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { GenerateImagesProgressEntity } from '../../data/models/generate_images_progress_entity';
+import { GenerateImagesProgressEntity } from '@/data/models/generate_images_progress_entity';
 
 export function $GenerateImagesProgressEntityFromJson(json: JsonObject): GenerateImagesProgressEntity {
   const entity = new GenerateImagesProgressEntity();

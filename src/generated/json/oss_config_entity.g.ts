@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { OssConfigEntity } from '../../data/models/oss_config_entity';
+import { OssConfigEntity } from '@/data/models/oss_config_entity';
 
 export function $OssConfigEntityFromJson(json: JsonObject): OssConfigEntity {
   const entity = new OssConfigEntity();

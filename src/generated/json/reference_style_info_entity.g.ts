@@ -5,7 +5,7 @@ import type { JsonObject } from './base/json_value';
 import {
   ReferenceStyleInfoListEntity,
   ReferenceStyleInfoEntity,
-} from '../../data/models/reference_style_info_entity';
+} from '@/data/models/reference_style_info_entity';
 
 export function $ReferenceStyleInfoListEntityFromJson(json: JsonObject): ReferenceStyleInfoListEntity {
   const entity = new ReferenceStyleInfoListEntity();

@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { RegenerateImagesEntity } from '../../data/models/regenerate_images_entity';
+import { RegenerateImagesEntity } from '@/data/models/regenerate_images_entity';
 
 export function $RegenerateImagesEntityFromJson(json: JsonObject): RegenerateImagesEntity {
   const entity = new RegenerateImagesEntity();

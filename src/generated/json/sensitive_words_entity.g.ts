@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { SensitiveWordsEntity } from '../../data/models/sensitive_words_entity';
+import { SensitiveWordsEntity } from '@/data/models/sensitive_words_entity';
 
 export function $SensitiveWordsEntityFromJson(json: JsonObject): SensitiveWordsEntity {
   const entity = new SensitiveWordsEntity();

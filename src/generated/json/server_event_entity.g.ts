@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { ServerEventListEntity, ServerEventEntity } from '../../data/models/server_event_entity';
+import { ServerEventListEntity, ServerEventEntity } from '@/data/models/server_event_entity';
 
 export function $ServerEventListEntityFromJson(json: JsonObject): ServerEventListEntity {
   const entity = new ServerEventListEntity();

@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { BotSessionInfoListEntity, BotSessionInfoEntity } from '../../data/models/session_info_list_entity';
+import { BotSessionInfoListEntity, BotSessionInfoEntity } from '@/data/models/session_info_list_entity';
 
 export function $BotSessionInfoListEntityFromJson(json: JsonObject): BotSessionInfoListEntity {
   const entity = new BotSessionInfoListEntity();

@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { SuccessResponseEntity } from '../../data/models/success_response_entity_entity';
+import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
 
 export function $SuccessResponseEntityFromJson(json: JsonObject): SuccessResponseEntity {
   const entity = new SuccessResponseEntity();

@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { UserGalleryEntity, BotGallery } from '../../data/models/user_gallery_entity';
+import { UserGalleryEntity, BotGallery } from '@/data/models/user_gallery_entity';
 
 export function $UserGalleryEntityFromJson(json: JsonObject): UserGalleryEntity {
   const entity = new UserGalleryEntity();

@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { UserLoginInfoEntity, UserInfoProperty, UserInfoEntity } from '../../data/models/user_info_entity';
+import { UserLoginInfoEntity, UserInfoProperty, UserInfoEntity } from '@/data/models/user_info_entity';
 
 export function $UserLoginInfoEntityFromJson(json: JsonObject): UserLoginInfoEntity {
   const entity = new UserLoginInfoEntity();

@@ -2,7 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import { UserPreferListEntity } from '../../data/models/user_prefer_list_entity';
+import { UserPreferListEntity } from '@/data/models/user_prefer_list_entity';
 
 export function $UserPreferListEntityFromJson(json: JsonObject): UserPreferListEntity {
   const entity = new UserPreferListEntity();

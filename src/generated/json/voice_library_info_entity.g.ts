@@ -2,10 +2,7 @@
 // Edit the schema, or a hand-written region, and run the generator again.
 import { jsonConvert, readJsonMap } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
-import {
-  VoiceLibraryInfoEntity,
-  VoiceLibraryInfoSubEntity,
-} from '../../data/models/voice_library_info_entity';
+import { VoiceLibraryInfoEntity, VoiceLibraryInfoSubEntity } from '@/data/models/voice_library_info_entity';
 
 export function $VoiceLibraryInfoEntityFromJson(json: JsonObject): VoiceLibraryInfoEntity {
   const entity = new VoiceLibraryInfoEntity();

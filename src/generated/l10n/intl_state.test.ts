@@ -16,9 +16,9 @@ async function fresh() {
       import('./intl_state'),
       import('./app_localization_delegate'),
       import('./intl_lookup'),
-      import('../intl/message_table'),
-      import('../intl/messages_en'),
-      import('../intl/messages_zh_CN'),
+      import('@/generated/intl/message_table'),
+      import('@/generated/intl/messages_en'),
+      import('@/generated/intl/messages_zh_CN'),
     ]);
   const text = (key: string) => (IntlState.current as unknown as Record<string, string>)[key];
   return { IntlState, AppLocalizationDelegate, appLocalizationDelegate, intlLookup, table, en, zh, text };

@@ -1,4 +1,4 @@
-import { initializeMessages } from '../intl/messages_all';
+import { initializeMessages } from '@/generated/intl/messages_all';
 import { localeToString, type AppLocale } from './app_locale';
 import { intlLookup } from './intl_lookup';
 import { IntlMessages } from './intl_messages';

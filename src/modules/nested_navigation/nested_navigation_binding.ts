@@ -1,4 +1,4 @@
-import { Get } from '../../kit';
+import { Get } from '@/kit';
 import { NestedNavigationLogic } from './nested_navigation_logic';
 
 /** Registers the shell's controller, created on first lookup; it lives as long as the shell's route. */

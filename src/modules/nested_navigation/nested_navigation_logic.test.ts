@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UIActionTools } from '../../common/custom_plugins/client_action/ui_action_tools';
-import { Get, nestedNavigator, rootNavigator, type RouteEntry } from '../../kit';
-import { AppStateUtil } from '../../utils/app_state_util';
-import { setUpSession, type SessionWorld } from '../../utils/session_test_support';
-import { showNormalToast } from '../../utils/toast_util';
-import { UserUtil, sessionHooks } from '../../utils/user_util';
+import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
+import { Get, nestedNavigator, rootNavigator, type RouteEntry } from '@/kit';
+import { AppStateUtil } from '@/utils/app_state_util';
+import { setUpSession, type SessionWorld } from '@/utils/session_test_support';
+import { showNormalToast } from '@/utils/toast_util';
+import { UserUtil, sessionHooks } from '@/utils/user_util';
 import { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
 import {
   NestedNavigationLogic,
@@ -14,10 +14,10 @@ import {
   installNestedNavigationHooks,
   tabNavigatorId,
 } from './nested_navigation_logic';
-import { resetPreferenceSheet } from '../login/preference_select/preference_select_sheet';
+import { resetPreferenceSheet } from '@/modules/login/preference_select/preference_select_sheet';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 
-vi.mock('../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
 class FakeExploreHomeLogic {
   reportExposure = vi.fn(() => Promise.resolve());

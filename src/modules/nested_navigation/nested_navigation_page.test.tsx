@@ -8,10 +8,10 @@ import {
   nestedNavigator,
   rootNavigator,
   type RouteEntry,
-} from '../../kit';
-import { AppStateUtil } from '../../utils/app_state_util';
-import { setUpSession } from '../../utils/session_test_support';
-import { UserUtil } from '../../utils/user_util';
+} from '@/kit';
+import { AppStateUtil } from '@/utils/app_state_util';
+import { setUpSession } from '@/utils/session_test_support';
+import { UserUtil } from '@/utils/user_util';
 import { NestedNavigationBinding } from './nested_navigation_binding';
 import { NestedNavigationLogic, NestedNavigationRoutes, tabNavigatorId } from './nested_navigation_logic';
 import { NestedNavigationPage } from './nested_navigation_page';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { wCss } from '../../common/custom_widgets/css_length';
-import { CuImage } from '../../common/custom_widgets/cu_image';
+import { wCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
 import {
   NestedNavigatorView,
   useBackInterceptor,
@@ -10,7 +10,7 @@ import {
   type RouteEntry,
   type RouteObserver,
   type RouteSettings,
-} from '../../kit';
+} from '@/kit';
 import { NestedNavigationLogic, NestedNavigationRoutes, tabNavigatorId } from './nested_navigation_logic';
 
 interface BarItem {

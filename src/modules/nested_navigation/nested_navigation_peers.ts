@@ -1,4 +1,4 @@
-import { Get, type Class } from '../../kit';
+import { Get, type Class } from '@/kit';
 
 /** What the tab shell asks of the explore tab's controller. */
 export interface ExploreTabController {

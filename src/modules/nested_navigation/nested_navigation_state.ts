@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { AppTheme, ThemeStatus } from '../../theme/app_theme';
+import { AppTheme, ThemeStatus } from '@/theme/app_theme';
 import { NestedNavigationTheme } from './nested_navigation_theme';
 
 /** The bar items that select a tab; 2 (create) opens a page instead and is never selected. */

@@ -1,6 +1,6 @@
-import { darkTheme, lightTheme, type BaseTheme } from '../../theme/base_theme';
-import { argb, type Color } from '../../theme/color';
-import { PageTheme } from '../../theme/page_theme';
+import { darkTheme, lightTheme, type BaseTheme } from '@/theme/base_theme';
+import { argb, type Color } from '@/theme/color';
+import { PageTheme } from '@/theme/page_theme';
 
 /** The app palette of one theme status plus the colour of the tab shell's bottom bar. */
 export class NestedNavigationTheme extends PageTheme {

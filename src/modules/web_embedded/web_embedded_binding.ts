@@ -1,4 +1,4 @@
-import { Get } from '../../kit';
+import { Get } from '@/kit';
 import { WebEmbeddedLogic, webEmbeddedArgument } from './web_embedded_logic';
 
 /** Registers the page's controller, created from the route's `WebPage` on first lookup. */

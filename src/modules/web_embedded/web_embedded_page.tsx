@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import { buildCuBackTitleAppBar } from '../../common/custom_widgets/cu_back_app_bar';
-import { useController } from '../../kit';
-import { kitColors } from '../../theme/base_theme';
+import { buildCuBackTitleAppBar } from '@/common/custom_widgets/cu_back_app_bar';
+import { useController } from '@/kit';
+import { kitColors } from '@/theme/base_theme';
 import { WebEmbeddedLogic } from './web_embedded_logic';
 import { WebView } from './web_view';
 

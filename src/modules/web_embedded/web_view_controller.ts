@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { logUtil } from '../../utils/log_util';
+import { logUtil } from '@/utils/log_util';
 
 /** Full rights for our own pages on their own host. */
 export const webPageSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';

@@ -1,9 +1,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { clock } from '../../../kit/clock';
-import { UserUtil } from '../../../utils/user_util';
-import { logUtil } from '../../../utils/log_util';
-import { settings } from '../../config/settings';
+import { clock } from '@/kit/clock';
+import { UserUtil } from '@/utils/user_util';
+import { logUtil } from '@/utils/log_util';
+import { settings } from '@/common/config/settings';
 import { ActionLogClient } from './action_log_client';
 import { UIActionTools, type PathMapEntry } from './ui_action_tools';
 import { UserActionTools } from './user_action_tools';

@@ -1,5 +1,5 @@
-import { platform } from '../../../platform';
-import { logUtil } from '../../../utils/log_util';
+import { platform } from '@/platform';
+import { logUtil } from '@/utils/log_util';
 import { ClientActionLogTools } from './client_action_log_tools';
 
 type Id = number | null | undefined;

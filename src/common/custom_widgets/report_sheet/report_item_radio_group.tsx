@@ -1,10 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { argb } from '../../../theme/color';
-import { TextWeight } from '../../../theme/text_weight';
-import { Tappable } from '../../extension/widget_e';
-import { spCss, wCss } from '../css_length';
-import { CuImage } from '../cu_image';
-import { CuText } from '../cu_text';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import { Tappable } from '@/common/extension/widget_e';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
 
 export interface ReportItemRadioGroupProps {
   items: readonly string[];

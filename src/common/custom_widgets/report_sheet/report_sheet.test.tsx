@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
-import { NetworkService } from '../../../data/network/network_service';
-import { KitApp, resetKit, rootNavigator } from '../../../kit';
+import { NetworkService } from '@/data/network/network_service';
+import { KitApp, resetKit, rootNavigator } from '@/kit';
 import { buildReportSheet } from './report_sheet';
 import { ReportType } from './report_type';
 

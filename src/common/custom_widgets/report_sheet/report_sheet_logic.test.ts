@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NetworkService } from '../../../data/network/network_service';
-import { ApiException } from '../../../data/network/api_exception';
-import { showNormalToast } from '../../../utils/toast_util';
+import { NetworkService } from '@/data/network/network_service';
+import { ApiException } from '@/data/network/api_exception';
+import { showNormalToast } from '@/utils/toast_util';
 import { ReportSheetLogic, type ReasonGroup } from './report_sheet_logic';
 import { ReportType } from './report_type';
 
-vi.mock('../../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
 let request: MockInstance<typeof NetworkService.request>;
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { IntlState } from '../../../generated/l10n/intl_state';
-import { showNormalToast } from '../../../utils/toast_util';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { showNormalToast } from '@/utils/toast_util';
 import { ReportSheetProvider } from './report_sheet_provider';
 import { ReportSheetState } from './report_sheet_state';
 import { ReportType } from './report_type';

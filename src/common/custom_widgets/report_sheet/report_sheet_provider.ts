@@ -1,7 +1,7 @@
-import { SuccessResponseEntity } from '../../../data/models/success_response_entity_entity';
-import { HttpMethod } from '../../../data/network/http_method';
-import { NetworkService } from '../../../data/network/network_service';
-import { logUtil } from '../../../utils/log_util';
+import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
+import { HttpMethod } from '@/data/network/http_method';
+import { NetworkService } from '@/data/network/network_service';
+import { logUtil } from '@/utils/log_util';
 
 export const botReportPath = '/bot/report';
 export const userReportPath = '/user/report';

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { IntlState } from '../../../generated/l10n/intl_state';
+import { IntlState } from '@/generated/l10n/intl_state';
 
 /** The reasons on offer, as the catalogue gives them: each is both shown and sent. */
 export function reportReasons(intl: IntlState = IntlState.current): {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { logUtil } from '../../../utils/log_util';
-import { BotDetailInfoEntity } from '../../../data/models/bot_detail_info_entities';
-import { ChatMessageEntity } from '../../../data/models/chat_message_entities';
-import { OssConfigEntity } from '../../../data/models/oss_config_entity';
-import { recordSpecs } from '../../../data/models/records_test_support';
+import { logUtil } from '@/utils/log_util';
+import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
+import { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { OssConfigEntity } from '@/data/models/oss_config_entity';
+import { recordSpecs } from '@/data/models/records_test_support';
 import { jsonConvert, type JsonTypeName } from './json_convert_content';
 import { parseJsonText } from './json_value';
 

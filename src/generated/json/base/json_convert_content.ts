@@ -1,4 +1,4 @@
-import { logUtil } from '../../../utils/log_util';
+import { logUtil } from '@/utils/log_util';
 import { jsonRecordClasses, type JsonRecordTypes } from './json_convert_records.g';
 import {
   copyJsonObject,

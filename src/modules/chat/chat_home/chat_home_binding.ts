@@ -1,4 +1,4 @@
-import { Get } from '../../../kit/get';
+import { Get } from '@/kit/get';
 import { ChatHomeLogic } from './chat_home_logic';
 
 export class ChatHomeBinding {

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { RefreshBotsInfoListEvent, UpdateSessionEvent } from '../../../common/event_bus/events';
-import { GlobalEventBus } from '../../../common/event_bus/global_event_bus';
-import type { BotSessionInfoEntity } from '../../../data/models/session_info_list_entity';
-import { clock, delay } from '../../../kit/clock';
-import { Controller } from '../../../kit/controller';
-import { Get } from '../../../kit/get';
-import { sessionHooks } from '../../../utils/user_util';
+import { RefreshBotsInfoListEvent, UpdateSessionEvent } from '@/common/event_bus/events';
+import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
+import type { BotSessionInfoEntity } from '@/data/models/session_info_list_entity';
+import { clock, delay } from '@/kit/clock';
+import { Controller } from '@/kit/controller';
+import { Get } from '@/kit/get';
+import { sessionHooks } from '@/utils/user_util';
 import { ChatHomeProvider } from './chat_home_provider';
 import { ChatHomeState } from './chat_home_state';
 import type { SessionSlideController } from './session_slide_controller';

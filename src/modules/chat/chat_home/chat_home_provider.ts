@@ -1,8 +1,8 @@
-import { BotSessionInfoListEntity } from '../../../data/models/session_info_list_entity';
-import { ApiException } from '../../../data/network/api_exception';
-import { HttpMethod } from '../../../data/network/http_method';
-import { NetworkService } from '../../../data/network/network_service';
-import { logUtil } from '../../../utils/log_util';
+import { BotSessionInfoListEntity } from '@/data/models/session_info_list_entity';
+import { ApiException } from '@/data/network/api_exception';
+import { HttpMethod } from '@/data/network/http_method';
+import { NetworkService } from '@/data/network/network_service';
+import { logUtil } from '@/utils/log_util';
 
 /** A failed list request is repeated at once, this many requests in all. */
 export const sessionListAttempts = 3;

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import type { BotSessionInfoEntity } from '../../../data/models/session_info_list_entity';
-import { AppTheme, ThemeStatus } from '../../../theme/app_theme';
+import type { BotSessionInfoEntity } from '@/data/models/session_info_list_entity';
+import { AppTheme, ThemeStatus } from '@/theme/app_theme';
 import { ChatHomeTheme } from './chat_home_theme';
 
 /** The conversation list's state; `ChatHomeLogic` writes it, the page reads it. */

@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
-import { spCss, wCss } from '../../../common/custom_widgets/css_length';
-import { CuImage } from '../../../common/custom_widgets/cu_image';
-import { CuText } from '../../../common/custom_widgets/cu_text';
-import { timeAgo } from '../../../common/extension/time_formatter_e';
-import { Tappable } from '../../../common/extension/widget_e';
-import type { BotSessionInfoEntity } from '../../../data/models/session_info_list_entity';
-import { IntlState } from '../../../generated/l10n/intl_state';
-import { clock } from '../../../kit/clock';
-import { rootNavigator } from '../../../kit/navigator';
-import { overlay } from '../../../kit/overlay';
-import { argb } from '../../../theme/color';
-import { TextWeight } from '../../../theme/text_weight';
-import { OSSImageProcessingE } from '../../../third_party_service/oss_service';
-import { chatMessagingRoute } from '../chat_messaging/chat_messaging_logic';
-import { ChatMessagingRouteParams, EnterFromScene } from '../chat_messaging/chat_messaging_route_params';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { timeAgo } from '@/common/extension/time_formatter_e';
+import { Tappable } from '@/common/extension/widget_e';
+import type { BotSessionInfoEntity } from '@/data/models/session_info_list_entity';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { clock } from '@/kit/clock';
+import { rootNavigator } from '@/kit/navigator';
+import { overlay } from '@/kit/overlay';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import { OSSImageProcessingE } from '@/third_party_service/oss_service';
+import { chatMessagingRoute } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import type { ChatHomeLogic } from './chat_home_logic';
 import {
   actionPaneExtent,

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { delay } from '../../../kit/clock';
+import { delay } from '@/kit/clock';
 
 /** The end-side pane takes this share of the row's width. */
 export const actionPaneExtent = 0.4;

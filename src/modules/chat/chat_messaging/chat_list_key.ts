@@ -1,5 +1,5 @@
-import { clock } from '../../../kit/clock';
-import type { ChatMessageEntity } from '../../../data/models/chat_message_entities';
+import { clock } from '@/kit/clock';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 
 /** The scroll position of the message list; offset 0 is the newest end. */
 export interface ChatListScrollMetrics {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserActionTools } from '../../../common/custom_plugins/client_action/user_action_tools';
-import { ChatAnswerResultEntity, ChatPhotoAnswerEntity } from '../../../data/models/chat_message_entities';
-import { rootNavigator } from '../../../kit/navigator';
-import { showConfirmDialog } from '../../../utils/confirm_dialog';
-import { hideLoading, showLoading } from '../../../utils/loading_overlay';
-import { showErrorToast, showNormalToast } from '../../../utils/toast_util';
-import { UserUtil } from '../../../utils/user_util';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { ChatAnswerResultEntity, ChatPhotoAnswerEntity } from '@/data/models/chat_message_entities';
+import { rootNavigator } from '@/kit/navigator';
+import { showConfirmDialog } from '@/utils/confirm_dialog';
+import { hideLoading, showLoading } from '@/utils/loading_overlay';
+import { showErrorToast, showNormalToast } from '@/utils/toast_util';
+import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingProvider } from './chat_messaging_provider';
 import { ChatReplyFollower } from './chat_reply_follower';
 import {
@@ -26,9 +26,9 @@ import {
   type FakeStream,
 } from './chat_messaging_test_support';
 
-vi.mock('../../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
-vi.mock('../../../utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn() }));
 
 beforeEach(async () => {
   await setUpEnvironment();

@@ -1,4 +1,4 @@
-import { Get } from '../../../kit/get';
+import { Get } from '@/kit/get';
 import { ChatMessagingLogic } from './chat_messaging_logic';
 import type { ChatMessagingRouteParams } from './chat_messaging_route_params';
 import { ChatPhotoGenerateUtil } from './utils/chat_photo_generate_util';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserActionTools } from '../../../common/custom_plugins/client_action/user_action_tools';
-import { UIActionTools } from '../../../common/custom_plugins/client_action/ui_action_tools';
-import { UIActions } from '../../../common/custom_plugins/client_action/ui_actions';
-import { RefreshBotDetailEvent } from '../../../common/event_bus/events';
-import { GlobalEventBus } from '../../../common/event_bus/global_event_bus';
-import { alreadyChattedBotKey, LocalStorageService } from '../../../data/local/local_storage_service';
-import { ChatHistoryMessageEntity, type ChatMessageEntity } from '../../../data/models/chat_message_entities';
-import { Get } from '../../../kit/get';
-import { rootNavigator } from '../../../kit/navigator';
-import { platform } from '../../../platform';
-import type { FakeAudioPlayer } from '../../../platform/audio_player';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
+import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
+import { RefreshBotDetailEvent } from '@/common/event_bus/events';
+import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
+import { alreadyChattedBotKey, LocalStorageService } from '@/data/local/local_storage_service';
+import { ChatHistoryMessageEntity, type ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { Get } from '@/kit/get';
+import { rootNavigator } from '@/kit/navigator';
+import { platform } from '@/platform';
+import type { FakeAudioPlayer } from '@/platform/audio_player';
 import { ChatMessagingBinding } from './chat_messaging_binding';
 import { ChatMessagingLogic, chatMessagingRoute } from './chat_messaging_logic';
 import { ChatMessagingProvider } from './chat_messaging_provider';
@@ -31,9 +31,9 @@ import {
 } from './chat_messaging_test_support';
 import { ChatPhotoGenerateState, ChatPhotoGenerateUtil } from './utils/chat_photo_generate_util';
 
-vi.mock('../../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
-vi.mock('../../../utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn() }));
 
 beforeEach(async () => {
   await setUpEnvironment();

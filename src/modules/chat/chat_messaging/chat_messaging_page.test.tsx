@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KitApp, rootNavigator, type RouteEntry } from '../../../kit';
-import { Get } from '../../../kit/get';
+import { KitApp, rootNavigator, type RouteEntry } from '@/kit';
+import { Get } from '@/kit/get';
 import { ChatMessagingBinding } from './chat_messaging_binding';
 import { chatMessagingRoute, ChatMessagingLogic } from './chat_messaging_logic';
 import { ChatMessagingPage } from './chat_messaging_page';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatBeginInfoEntity } from '../../../data/models/chat_message_entities';
-import { SuccessResponseEntity } from '../../../data/models/success_response_entity_entity';
-import { ApiException } from '../../../data/network/api_exception';
-import { NetworkService, type RequestArgs } from '../../../data/network/network_service';
-import { showNormalToast } from '../../../utils/toast_util';
+import { ChatBeginInfoEntity } from '@/data/models/chat_message_entities';
+import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
+import { ApiException } from '@/data/network/api_exception';
+import { NetworkService, type RequestArgs } from '@/data/network/network_service';
+import { showNormalToast } from '@/utils/toast_util';
 import { ChatMessagingProvider } from './chat_messaging_provider';
 
-vi.mock('../../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
 type Request = (path: string, args?: RequestArgs) => Promise<unknown>;
 

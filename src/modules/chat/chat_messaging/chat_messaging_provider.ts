@@ -6,16 +6,16 @@ import {
   MessageTTSUrlEntity,
   ResetChatResultEntity,
   UnlockProfilePhotosEntity,
-} from '../../../data/models/chat_message_entities';
-import { GenerateImagesProgressEntity } from '../../../data/models/generate_images_progress_entity';
-import { SuccessResponseEntity } from '../../../data/models/success_response_entity_entity';
-import { ApiException } from '../../../data/network/api_exception';
-import { HttpMethod } from '../../../data/network/http_method';
-import { NetworkService } from '../../../data/network/network_service';
-import type { JsonRecordClass } from '../../../generated/json/base/json_convert_content';
-import { IntlState } from '../../../generated/l10n/intl_state';
-import { logUtil } from '../../../utils/log_util';
-import { showNormalToast } from '../../../utils/toast_util';
+} from '@/data/models/chat_message_entities';
+import { GenerateImagesProgressEntity } from '@/data/models/generate_images_progress_entity';
+import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
+import { ApiException } from '@/data/network/api_exception';
+import { HttpMethod } from '@/data/network/http_method';
+import { NetworkService } from '@/data/network/network_service';
+import type { JsonRecordClass } from '@/generated/json/base/json_convert_content';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { logUtil } from '@/utils/log_util';
+import { showNormalToast } from '@/utils/toast_util';
 
 export const beginInfoAttempts = 4;
 export const historyAttempts = 3;

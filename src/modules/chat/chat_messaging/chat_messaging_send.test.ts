@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../data/network/api_exception';
-import { showNormalToast } from '../../../utils/toast_util';
+import { ApiException } from '@/data/network/api_exception';
+import { showNormalToast } from '@/utils/toast_util';
 import { ChatMessagingLogic } from './chat_messaging_logic';
 import { ChatMessagingProvider } from './chat_messaging_provider';
 import { ChatReplyFollower } from './chat_reply_follower';
@@ -13,11 +13,11 @@ import {
   type FakeStream,
 } from './chat_messaging_test_support';
 import { ChatRecordUtil } from './utils/chat_record_util';
-import { UnlockProfilePhotosEntity } from '../../../data/models/chat_message_entities';
+import { UnlockProfilePhotosEntity } from '@/data/models/chat_message_entities';
 
-vi.mock('../../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
-vi.mock('../../../utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn() }));
 
 afterEach(() => {
   tearDownEnvironment();

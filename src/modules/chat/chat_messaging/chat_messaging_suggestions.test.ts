@@ -7,9 +7,9 @@ import {
 } from './chat_messaging_test_support';
 import { InspirationStatus } from './inspiration_item_state';
 
-vi.mock('../../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
-vi.mock('../../../utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../../utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn() }));
 
 beforeEach(async () => {
   await setUpEnvironment();

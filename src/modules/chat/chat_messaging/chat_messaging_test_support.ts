@@ -1,26 +1,26 @@
 // Fakes for the conversation controller's tests: scripted streams, a recording list, a signed-in user.
 import { vi } from 'vitest';
-import { GlobalEventBus } from '../../../common/event_bus/global_event_bus';
-import { UpdateSessionEvent } from '../../../common/event_bus/events';
+import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
+import { UpdateSessionEvent } from '@/common/event_bus/events';
 import {
   LocalStorageService,
   LoginStorageKeys,
   alreadyChattedBotKey,
-} from '../../../data/local/local_storage_service';
-import { BotDetailInfoEntity } from '../../../data/models/bot_detail_info_entities';
+} from '@/data/local/local_storage_service';
+import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import {
   ChatBeginInfoEntity,
   ChatMessageEntity,
   ResetChatMessageEntity,
   ResetChatResultEntity,
-} from '../../../data/models/chat_message_entities';
-import { HttpClientError } from '../../../data/network/http_client_error';
-import { clock, delay } from '../../../kit/clock';
-import { Get } from '../../../kit/get';
-import { rootNavigator } from '../../../kit/navigator';
-import { installFakePlatform, resetPlatform } from '../../../platform';
-import { AudioUtil } from '../../../utils/audio_util';
-import { UserUtil } from '../../../utils/user_util';
+} from '@/data/models/chat_message_entities';
+import { HttpClientError } from '@/data/network/http_client_error';
+import { clock, delay } from '@/kit/clock';
+import { Get } from '@/kit/get';
+import { rootNavigator } from '@/kit/navigator';
+import { installFakePlatform, resetPlatform } from '@/platform';
+import { AudioUtil } from '@/utils/audio_util';
+import { UserUtil } from '@/utils/user_util';
 import type { ChatListAnimator, ChatListScrollMetrics } from './chat_list_key';
 import { ChatMessagingLogic } from './chat_messaging_logic';
 import {

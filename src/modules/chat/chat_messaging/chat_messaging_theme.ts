@@ -1,5 +1,5 @@
-import { darkTheme, lightTheme } from '../../../theme/base_theme';
-import { PageTheme } from '../../../theme/page_theme';
+import { darkTheme, lightTheme } from '@/theme/base_theme';
+import { PageTheme } from '@/theme/page_theme';
 
 /** The conversation page's seven colours. */
 export class ChatMessagingTheme extends PageTheme {

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import type { ChatMessageEntity } from '../../../data/models/chat_message_entities';
-import { clock } from '../../../kit/clock';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { clock } from '@/kit/clock';
 import { MessageStatus } from './chat_message_type';
 import type { ChatMessagingLogic } from './chat_messaging_logic';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BotSummaryEntity } from '../../../data/models/bots_recommend_list_entity';
-import { Get, KitApp, rootNavigator } from '../../../kit';
+import { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
+import { Get, KitApp, rootNavigator } from '@/kit';
 import { ChatMessagingBinding } from './chat_messaging_binding';
 import { ChatMessagingLogic } from './chat_messaging_logic';
 import { ChatMessagingProvider } from './chat_messaging_provider';

@@ -1,8 +1,8 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import { CuOpenContainer, type CuOpenContainerState } from '../../../common/custom_widgets/cu_open_container';
-import type { BotSummaryEntity } from '../../../data/models/bots_recommend_list_entity';
-import { clock } from '../../../kit/clock';
-import { Get } from '../../../kit/get';
+import { CuOpenContainer, type CuOpenContainerState } from '@/common/custom_widgets/cu_open_container';
+import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
+import { clock } from '@/kit/clock';
+import { Get } from '@/kit/get';
 import { ChatMessagingBinding } from './chat_messaging_binding';
 import { ChatMessagingLogic } from './chat_messaging_logic';
 import { ChatMessagingPage } from './chat_messaging_page';

@@ -1,4 +1,4 @@
-import { Get } from '../../../kit/get';
+import { Get } from '@/kit/get';
 import { ChatPersonaLogic } from './chat_persona_logic';
 
 export class ChatPersonaBinding {

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SuccessResponseEntity } from '../../../data/models/success_response_entity_entity';
-import { ApiException } from '../../../data/network/api_exception';
-import { NetworkService } from '../../../data/network/network_service';
-import { rootNavigator } from '../../../kit/navigator';
-import { showErrorToast, showNormalToast } from '../../../utils/toast_util';
-import { UserUtil } from '../../../utils/user_util';
+import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
+import { ApiException } from '@/data/network/api_exception';
+import { NetworkService } from '@/data/network/network_service';
+import { rootNavigator } from '@/kit/navigator';
+import { showErrorToast, showNormalToast } from '@/utils/toast_util';
+import { UserUtil } from '@/utils/user_util';
 import { ChatPersonaLogic } from './chat_persona_logic';
 import { ChatPersonaProvider } from './chat_persona_provider';
 import { ChatPersonaRouteParams } from './chat_persona_route_params';
 import { ChatPersonaState } from './chat_persona_state';
 
-vi.mock('../../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
-vi.mock('../../../utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 const success = (value: boolean) => Object.assign(new SuccessResponseEntity(), { success: value });
 

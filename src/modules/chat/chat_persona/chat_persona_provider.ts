@@ -1,8 +1,8 @@
-import { SuccessResponseEntity } from '../../../data/models/success_response_entity_entity';
-import { ApiException } from '../../../data/network/api_exception';
-import { HttpMethod } from '../../../data/network/http_method';
-import { NetworkService } from '../../../data/network/network_service';
-import { logUtil } from '../../../utils/log_util';
+import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
+import { ApiException } from '@/data/network/api_exception';
+import { HttpMethod } from '@/data/network/http_method';
+import { NetworkService } from '@/data/network/network_service';
+import { logUtil } from '@/utils/log_util';
 
 export const setPersonaAttempts = 3;
 

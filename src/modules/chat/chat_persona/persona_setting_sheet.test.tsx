@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserActionTools } from '../../../common/custom_plugins/client_action/user_action_tools';
-import { rootNavigator } from '../../../kit/navigator';
-import { renderTestApp } from '../../../utils/render_test_app';
-import { setUpEnvironment, tearDownEnvironment } from '../chat_messaging/chat_messaging_test_support';
-import { registerQuietChat } from '../chat_messaging/widgets/photo/photo_test_support';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { rootNavigator } from '@/kit/navigator';
+import { renderTestApp } from '@/utils/render_test_app';
+import { setUpEnvironment, tearDownEnvironment } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
+import { registerQuietChat } from '@/modules/chat/chat_messaging/widgets/photo/photo_test_support';
 import { ChatPersonaRouteParams } from './chat_persona_route_params';
 import { showPersonaSettingSheet } from './persona_setting_sheet';
 

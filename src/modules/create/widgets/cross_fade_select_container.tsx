@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { wCss, type CssLength } from '../../../common/custom_widgets/css_length';
-import { standardGradient } from '../../../theme/base_theme';
-import { argb, type Color } from '../../../theme/color';
+import { wCss, type CssLength } from '@/common/custom_widgets/css_length';
+import { standardGradient } from '@/theme/base_theme';
+import { argb, type Color } from '@/theme/color';
 import styles from './cross_fade_select_container.module.css';
 
 /** Milliseconds of the change to the selected look and of the change back. */

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type FocusEvent, type ReactElement } from 'react';
-import { spCss, wCss, type CssLength } from '../../../common/custom_widgets/css_length';
-import { CuText } from '../../../common/custom_widgets/cu_text';
-import { CuTextField, type FieldElement } from '../../../common/custom_widgets/cu_text_field';
-import { argb } from '../../../theme/color';
-import { TextWeight } from '../../../theme/text_weight';
+import { spCss, wCss, type CssLength } from '@/common/custom_widgets/css_length';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { CuTextField, type FieldElement } from '@/common/custom_widgets/cu_text_field';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
 
 /** The text of a field kept by its owner (a chat `TextEditingController` fits). */
 export interface LongTextController {

@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { clock } from '../../../kit/clock';
+import { clock } from '@/kit/clock';
 
 const ringColors = [0xff7f4dff, 0xffd03cb2, 0xff7f4dff] as const;
 const tickMs = 10;

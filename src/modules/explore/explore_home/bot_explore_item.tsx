@@ -1,14 +1,14 @@
 import { useState, type ReactElement } from 'react';
-import { CuImage } from '../../../common/custom_widgets/cu_image';
-import { CuText } from '../../../common/custom_widgets/cu_text';
-import { spCss, wCss } from '../../../common/custom_widgets/css_length';
-import { formatNumber } from '../../../common/extension/number_formatter_e';
-import type { BotSummaryEntity } from '../../../data/models/bots_recommend_list_entity';
-import { OSSImageProcessingE } from '../../../third_party_service/oss_service';
-import { argb } from '../../../theme/color';
-import { TextWeight } from '../../../theme/text_weight';
-import { EnterFromScene } from '../../chat/chat_messaging/chat_messaging_route_params';
-import { OpenMessagingWrapper } from '../../chat/chat_messaging/open_messaging_wrapper';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { formatNumber } from '@/common/extension/number_formatter_e';
+import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
+import { OSSImageProcessingE } from '@/third_party_service/oss_service';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import { OpenMessagingWrapper } from '@/modules/chat/chat_messaging/open_messaging_wrapper';
 import styles from './bot_explore_item.module.css';
 import { LoadingBotPlaceholder } from './loading_bot_placeholder';
 

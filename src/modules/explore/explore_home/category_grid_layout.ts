@@ -1,4 +1,4 @@
-import { w } from '../../../kit/screen';
+import { w } from '@/kit/screen';
 
 export const gridColumns = 2;
 /** Width to height of a cell, 9 : 16. */

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, t
 import {
   ScrollVisibilityController,
   type ObserveResult,
-} from '../../../common/mixin/scroll_visibility_controller';
-import { ScrollVisibilityObserver, observedChild } from '../../../common/mixin/scroll_visibility_observer';
-import { screenSize } from '../../../kit/screen';
+} from '@/common/mixin/scroll_visibility_controller';
+import { ScrollVisibilityObserver, observedChild } from '@/common/mixin/scroll_visibility_observer';
+import { screenSize } from '@/kit/screen';
 import { BotExploreItem } from './bot_explore_item';
 import {
   builtItemRange,

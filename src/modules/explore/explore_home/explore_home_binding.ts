@@ -1,4 +1,4 @@
-import { Get } from '../../../kit/get';
+import { Get } from '@/kit/get';
 import { ExploreHomeLogic } from './explore_home_logic';
 
 export class ExploreHomeBinding {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UIActionTools } from '../../../common/custom_plugins/client_action/ui_action_tools';
-import { UIActions } from '../../../common/custom_plugins/client_action/ui_actions';
-import { UserActionTools } from '../../../common/custom_plugins/client_action/user_action_tools';
-import { RefreshBotsInfoListEvent } from '../../../common/event_bus/events';
-import { GlobalEventBus } from '../../../common/event_bus/global_event_bus';
-import { BotsListEntity } from '../../../data/models/bots_recommend_list_entity';
-import { Get, resetKit } from '../../../kit';
-import { sessionHooks } from '../../../utils/user_util';
+import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
+import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { RefreshBotsInfoListEvent } from '@/common/event_bus/events';
+import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
+import { BotsListEntity } from '@/data/models/bots_recommend_list_entity';
+import { Get, resetKit } from '@/kit';
+import { sessionHooks } from '@/utils/user_util';
 import { ExploreHomeBinding } from './explore_home_binding';
 import { ExploreHomeLogic, installExploreHomeHooks } from './explore_home_logic';
 import {

@@ -1,26 +1,26 @@
 import { observable, runInAction } from 'mobx';
-import { PageInfo } from '../../../common/custom_plugins/client_action/page_info';
-import { UIActionTools } from '../../../common/custom_plugins/client_action/ui_action_tools';
-import { UIActions } from '../../../common/custom_plugins/client_action/ui_actions';
-import { UserActionTools } from '../../../common/custom_plugins/client_action/user_action_tools';
-import { RefreshBotsInfoListEvent } from '../../../common/event_bus/events';
-import { GlobalEventBus } from '../../../common/event_bus/global_event_bus';
+import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
+import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
+import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { RefreshBotsInfoListEvent } from '@/common/event_bus/events';
+import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import {
   ScrollVisibilityController,
   type ObserveResult,
-} from '../../../common/mixin/scroll_visibility_controller';
-import { VisibilityExposureMixin } from '../../../common/mixin/visibility_exposure_mixin';
-import type { BotsListEntity } from '../../../data/models/bots_recommend_list_entity';
-import { clock } from '../../../kit/clock';
-import { Controller } from '../../../kit/controller';
-import { Get } from '../../../kit/get';
-import { sessionHooks } from '../../../utils/user_util';
-import { NestedNavigationLogic } from '../../nested_navigation/nested_navigation_logic';
+} from '@/common/mixin/scroll_visibility_controller';
+import { VisibilityExposureMixin } from '@/common/mixin/visibility_exposure_mixin';
+import type { BotsListEntity } from '@/data/models/bots_recommend_list_entity';
+import { clock } from '@/kit/clock';
+import { Controller } from '@/kit/controller';
+import { Get } from '@/kit/get';
+import { sessionHooks } from '@/utils/user_util';
+import { NestedNavigationLogic } from '@/modules/nested_navigation/nested_navigation_logic';
 import {
   NestedNavigationPeers,
   type ExploreTabController,
-} from '../../nested_navigation/nested_navigation_peers';
-import { TabController } from '../widgets/tab_controller';
+} from '@/modules/nested_navigation/nested_navigation_peers';
+import { TabController } from '@/modules/explore/widgets/tab_controller';
 import { ExploreHomeProvider } from './explore_home_provider';
 import { ExploreHomeState } from './explore_home_state';
 import { ScrollPositionStore } from './scroll_position_store';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalEventBus } from '../../../common/event_bus/global_event_bus';
-import { Get, resetKit, rootNavigator } from '../../../kit';
-import { installFakePlatform, resetPlatform } from '../../../platform';
+import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
+import { Get, resetKit, rootNavigator } from '@/kit';
+import { installFakePlatform, resetPlatform } from '@/platform';
 import { BotExploreItem } from './bot_explore_item';
 import { CategorySubPageView } from './category_sub_page_view';
 import { ExploreHomeLogic } from './explore_home_logic';

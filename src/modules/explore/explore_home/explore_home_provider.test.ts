@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '../../../common/config/settings';
-import { CategoryInfoEntity } from '../../../data/models/bots_recommend_list_entity';
-import { ApiException } from '../../../data/network/api_exception';
-import { NetworkService, type RequestArgs } from '../../../data/network/network_service';
+import { applySettings } from '@/common/config/settings';
+import { CategoryInfoEntity } from '@/data/models/bots_recommend_list_entity';
+import { ApiException } from '@/data/network/api_exception';
+import { NetworkService, type RequestArgs } from '@/data/network/network_service';
 import { ExploreHomeProvider } from './explore_home_provider';
 
 let request: ReturnType<typeof vi.spyOn>;

@@ -1,11 +1,11 @@
-import { settings } from '../../../common/config/settings';
-import { BotsListEntity, CategoryInfoEntity } from '../../../data/models/bots_recommend_list_entity';
-import { SuccessResponseEntity } from '../../../data/models/success_response_entity_entity';
-import { HttpMethod } from '../../../data/network/http_method';
-import { NetworkService } from '../../../data/network/network_service';
-import { clock } from '../../../kit/clock';
-import { joinAddress } from '../../../third_party_service/oss_service';
-import { logUtil } from '../../../utils/log_util';
+import { settings } from '@/common/config/settings';
+import { BotsListEntity, CategoryInfoEntity } from '@/data/models/bots_recommend_list_entity';
+import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
+import { HttpMethod } from '@/data/network/http_method';
+import { NetworkService } from '@/data/network/network_service';
+import { clock } from '@/kit/clock';
+import { joinAddress } from '@/third_party_service/oss_service';
+import { logUtil } from '@/utils/log_util';
 
 export const categoryFilePath = 'config/app/category.json';
 export const categoryFileAttempts = 4;

@@ -1,6 +1,6 @@
 import { makeObservable, observable, type IObservableArray, type ObservableMap } from 'mobx';
-import type { BotSummaryEntity } from '../../../data/models/bots_recommend_list_entity';
-import { AppTheme, ThemeStatus } from '../../../theme/app_theme';
+import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
+import { AppTheme, ThemeStatus } from '@/theme/app_theme';
 import { ExploreHomeTheme } from './explore_home_theme';
 import { ScrollPositionStore } from './scroll_position_store';
 

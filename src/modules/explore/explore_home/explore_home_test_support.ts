@@ -3,7 +3,7 @@ import {
   BotSummaryEntity,
   BotsListEntity,
   CategoryInfoEntity,
-} from '../../../data/models/bots_recommend_list_entity';
+} from '@/data/models/bots_recommend_list_entity';
 import { ExploreHomeProvider } from './explore_home_provider';
 
 interface Pending<T> {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { wCss } from '../../../common/custom_widgets/css_length';
-import { cssOf, lerpRgba, rgbaOf } from '../../../common/custom_widgets/open_container_transform';
-import { IntlState } from '../../../generated/l10n/intl_state';
-import { clock } from '../../../kit/clock';
-import { standardGradient } from '../../../theme/base_theme';
+import { wCss } from '@/common/custom_widgets/css_length';
+import { cssOf, lerpRgba, rgbaOf } from '@/common/custom_widgets/open_container_transform';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { clock } from '@/kit/clock';
+import { standardGradient } from '@/theme/base_theme';
 import { linearCurve, type PageController } from './page_controller';
 
 const gradientStart = 0xff7f4dff;

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { Curve } from '../../../common/custom_widgets/flippable_tween_sequence';
-import { clock } from '../../../kit/clock';
+import type { Curve } from '@/common/custom_widgets/flippable_tween_sequence';
+import { clock } from '@/kit/clock';
 
 export const linearCurve: Curve = { transform: (t) => t };
 

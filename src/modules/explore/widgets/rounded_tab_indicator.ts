@@ -1,4 +1,4 @@
-import { argb, type Color } from '../../../theme/color';
+import { argb, type Color } from '@/theme/color';
 
 export interface IndicatorOffset {
   x: number;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import type { Color } from '../../../theme/color';
+import type { Color } from '@/theme/color';
 import type { RoundedTabIndicator } from './rounded_tab_indicator';
 import type { TabController } from './tab_controller';
 

@@ -1,4 +1,4 @@
-import { clock } from '../../../kit/clock';
+import { clock } from '@/kit/clock';
 
 /** The click a browser sends when a drag is released is not a tap on what lies under the pointer. */
 export function swallowNextClick(element: HTMLElement | null): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cssOf, rgbaOf } from '../../../common/custom_widgets/open_container_transform';
-import { argb } from '../../../theme/color';
+import { cssOf, rgbaOf } from '@/common/custom_widgets/open_container_transform';
+import { argb } from '@/theme/color';
 import {
   gradientIndicatorAlignment,
   gradientIndicatorLeft,

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Cubic } from '../../../common/custom_widgets/flippable_tween_sequence';
+import { Cubic } from '@/common/custom_widgets/flippable_tween_sequence';
 import { PageController } from './page_controller';
 
 /** How long a tap on a tab takes to bring its page in. */

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import { Controller, clock, rootNavigator } from '../../../kit';
-import { platform, type EditedImage } from '../../../platform';
-import { hideLoading, showLoading } from '../../../utils/loading_overlay';
-import { logUtil } from '../../../utils/log_util';
-import { showErrorToast } from '../../../utils/toast_util';
+import { Controller, clock, rootNavigator } from '@/kit';
+import { platform, type EditedImage } from '@/platform';
+import { hideLoading, showLoading } from '@/utils/loading_overlay';
+import { logUtil } from '@/utils/log_util';
+import { showErrorToast } from '@/utils/toast_util';
 import { ImageCroppingState } from './image_cropping_state';
 import { CropScene, ImageCroppingRouteParam, cropConfigOf } from './image_cropping_route_param';
 import { CropEditorController } from './widgets/crop_editor_controller';

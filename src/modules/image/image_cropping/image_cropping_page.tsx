@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { buildCuBackTitleAppBar } from '../../../common/custom_widgets/cu_back_app_bar';
-import { spCss } from '../../../common/custom_widgets/css_length';
-import { CuText } from '../../../common/custom_widgets/cu_text';
-import { Tappable } from '../../../common/extension/widget_e';
-import { IntlState } from '../../../generated/l10n/intl_state';
-import { useController } from '../../../kit';
-import { darkTheme } from '../../../theme/base_theme';
-import { argb } from '../../../theme/color';
+import { buildCuBackTitleAppBar } from '@/common/custom_widgets/cu_back_app_bar';
+import { spCss } from '@/common/custom_widgets/css_length';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { Tappable } from '@/common/extension/widget_e';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { useController } from '@/kit';
+import { darkTheme } from '@/theme/base_theme';
+import { argb } from '@/theme/color';
 import { ImageCroppingLogic } from './image_cropping_logic';
 import { CropEditor } from './widgets/crop_editor';
 

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { UIActionTools } from '../../../common/custom_plugins/client_action/ui_action_tools';
-import { KitApp, rootNavigator } from '../../../kit';
-import { LoginUtil } from '../../../utils/login_util';
-import { setUpSession } from '../../../utils/session_test_support';
-import { WebPage, webEmbeddedRoute } from '../../web_embedded/web_page';
+import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
+import { KitApp, rootNavigator } from '@/kit';
+import { LoginUtil } from '@/utils/login_util';
+import { setUpSession } from '@/utils/session_test_support';
+import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded/web_page';
 import { showLoginBottomSheet } from './login_bottom_sheet';
 
 function routes(): string[] {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { LocalStorageService } from '../../../data/local/local_storage_service';
-import { envelope, type RecordedRequest } from '../../../data/network/fake_fetch';
-import { KitApp, rootNavigator } from '../../../kit';
-import { setUpSession, type SessionWorld } from '../../../utils/session_test_support';
+import { LocalStorageService } from '@/data/local/local_storage_service';
+import { envelope, type RecordedRequest } from '@/data/network/fake_fetch';
+import { KitApp, rootNavigator } from '@/kit';
+import { setUpSession, type SessionWorld } from '@/utils/session_test_support';
 import { buildPreferenceSelectSheet, resetPreferenceSheet } from './preference_select_sheet';
 
 let world: SessionWorld;

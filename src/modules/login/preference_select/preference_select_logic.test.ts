@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageService } from '../../../data/local/local_storage_service';
-import { envelope, jsonResponse, type RecordedRequest } from '../../../data/network/fake_fetch';
-import { rootNavigator } from '../../../kit';
-import { setUpSession, type SessionWorld } from '../../../utils/session_test_support';
-import { showNormalToast } from '../../../utils/toast_util';
-import { UserUtil, sessionHooks } from '../../../utils/user_util';
+import { LocalStorageService } from '@/data/local/local_storage_service';
+import { envelope, jsonResponse, type RecordedRequest } from '@/data/network/fake_fetch';
+import { rootNavigator } from '@/kit';
+import { setUpSession, type SessionWorld } from '@/utils/session_test_support';
+import { showNormalToast } from '@/utils/toast_util';
+import { UserUtil, sessionHooks } from '@/utils/user_util';
 import { PreferenceSelectLogic, preferenceAreaWidth } from './preference_select_logic';
 import {
   buildPreferenceSelectSheet,
@@ -13,7 +13,7 @@ import {
   resetPreferenceSheet,
 } from './preference_select_sheet';
 
-vi.mock('../../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
 type Answer = Response | 'network error';
 

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { IntlState } from '../../../generated/l10n/intl_state';
-import { showNormalToast } from '../../../utils/toast_util';
-import { UserUtil } from '../../../utils/user_util';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { showNormalToast } from '@/utils/toast_util';
+import { UserUtil } from '@/utils/user_util';
 import { PreferenceSelectProvider } from './preference_select_provider';
 import { PreferenceSelectState, type PreferGender } from './preference_select_state';
 

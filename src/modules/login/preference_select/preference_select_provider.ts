@@ -1,8 +1,8 @@
-import { SuccessResponseEntity } from '../../../data/models/success_response_entity_entity';
-import { UserPreferListEntity } from '../../../data/models/user_prefer_list_entity';
-import { HttpMethod } from '../../../data/network/http_method';
-import { NetworkService } from '../../../data/network/network_service';
-import { logUtil } from '../../../utils/log_util';
+import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
+import { UserPreferListEntity } from '@/data/models/user_prefer_list_entity';
+import { HttpMethod } from '@/data/network/http_method';
+import { NetworkService } from '@/data/network/network_service';
+import { logUtil } from '@/utils/log_util';
 import type { PreferGender } from './preference_select_state';
 
 export const preferListPath = '/user/prefer/list';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../../kit/get';
-import { sessionHooks } from '../../../../utils/user_util';
+import { Get } from '@/kit/get';
+import { sessionHooks } from '@/utils/user_util';
 import { ChatPhotoGenerateState, ChatPhotoGenerateUtil, PhotoLockingState } from './chat_photo_generate_util';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import { Get } from '../../../../kit/get';
-import { sessionHooks } from '../../../../utils/user_util';
+import { Get } from '@/kit/get';
+import { sessionHooks } from '@/utils/user_util';
 
 /** 1 generating; 3 finished before this run showed it; 4 finished while shown. */
 export const PhotoLockingState = { generating: 1, finishedBefore: 3, finishedShown: 4 } as const;

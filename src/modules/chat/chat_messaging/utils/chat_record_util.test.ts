@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BasicStorageKeys, LocalStorageService } from '../../../../data/local/local_storage_service';
-import { installFakePlatform, resetPlatform } from '../../../../platform';
-import { AnalysisService } from '../../../../third_party_service/analysis_service';
+import { BasicStorageKeys, LocalStorageService } from '@/data/local/local_storage_service';
+import { installFakePlatform, resetPlatform } from '@/platform';
+import { AnalysisService } from '@/third_party_service/analysis_service';
 import { ChatRecordUtil } from './chat_record_util';
 
 beforeEach(async () => {

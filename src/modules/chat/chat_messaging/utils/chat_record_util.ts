@@ -1,5 +1,5 @@
-import { BasicStorageKeys, LocalStorageService } from '../../../../data/local/local_storage_service';
-import { AnalysisService, ReportEventType } from '../../../../third_party_service/analysis_service';
+import { BasicStorageKeys, LocalStorageService } from '@/data/local/local_storage_service';
+import { AnalysisService, ReportEventType } from '@/third_party_service/analysis_service';
 
 const reportedTurns = new Map<number, ReportEventType>([
   [5, ReportEventType.chatTurns5],

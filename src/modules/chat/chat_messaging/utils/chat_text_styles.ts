@@ -1,4 +1,4 @@
-import { argb, type Color } from '../../../../theme/color';
+import { argb, type Color } from '@/theme/color';
 
 /** How a run of answer text is drawn; no font size, the view around it sets the base size. */
 export interface ChatTextStyle {

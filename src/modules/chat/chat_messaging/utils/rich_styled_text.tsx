@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { spCss } from '../../../../common/custom_widgets/css_length';
+import { spCss } from '@/common/custom_widgets/css_length';
 import type { ChatTextStyle, StyledTextSpan } from './chat_text_styles';
 import { normalTextStyle } from './chat_text_styles';
 import {

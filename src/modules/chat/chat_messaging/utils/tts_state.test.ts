@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageTTSUrlEntity } from '../../../../data/models/chat_message_entities';
-import { installFakePlatform, resetPlatform, type FakePlatform } from '../../../../platform';
-import { AudioUtil } from '../../../../utils/audio_util';
-import { showNormalToast } from '../../../../utils/toast_util';
+import { MessageTTSUrlEntity } from '@/data/models/chat_message_entities';
+import { installFakePlatform, resetPlatform, type FakePlatform } from '@/platform';
+import { AudioUtil } from '@/utils/audio_util';
+import { showNormalToast } from '@/utils/toast_util';
 import { TTSState } from './tts_state';
 
-vi.mock('../../../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
 let fake: FakePlatform;
 

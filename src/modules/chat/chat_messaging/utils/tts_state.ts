@@ -1,7 +1,7 @@
-import type { MessageTTSUrlEntity } from '../../../../data/models/chat_message_entities';
-import { IntlState } from '../../../../generated/l10n/intl_state';
-import { AudioLoadState, AudioUtil } from '../../../../utils/audio_util';
-import { showNormalToast } from '../../../../utils/toast_util';
+import type { MessageTTSUrlEntity } from '@/data/models/chat_message_entities';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { AudioLoadState, AudioUtil } from '@/utils/audio_util';
+import { showNormalToast } from '@/utils/toast_util';
 
 /** 0 idle, 1 loading, 2 playing. */
 export const TTSStatus = { idle: 0, loading: 1, playing: 2 } as const;

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserActionTools } from '../../../../common/custom_plugins/client_action/user_action_tools';
-import { buildReportSheet } from '../../../../common/custom_widgets/report_sheet/report_sheet';
-import { showConfirmDialog } from '../../../../utils/confirm_dialog';
-import { ChatBottomPanel, ChatInputMode } from '../chat_messaging_state';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { buildReportSheet } from '@/common/custom_widgets/report_sheet/report_sheet';
+import { showConfirmDialog } from '@/utils/confirm_dialog';
+import { ChatBottomPanel, ChatInputMode } from '@/modules/chat/chat_messaging/chat_messaging_state';
 import {
   beginInfo,
   detail,
@@ -14,14 +14,14 @@ import {
   setUpEnvironment,
   tearDownEnvironment,
   type ChatHarness,
-} from '../chat_messaging_test_support';
+} from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { buildBottomActionSheet } from './bottom_action_sheet';
 import { ChatPageExtensions } from './chat_page_extensions';
 import { ChatViewActions } from './chat_view_actions';
 import { runInAction } from 'mobx';
 
-vi.mock('../../../../utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../../../common/custom_widgets/report_sheet/report_sheet', () => ({ buildReportSheet: vi.fn() }));
+vi.mock('@/utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/common/custom_widgets/report_sheet/report_sheet', () => ({ buildReportSheet: vi.fn() }));
 
 beforeEach(async () => {
   await setUpEnvironment();

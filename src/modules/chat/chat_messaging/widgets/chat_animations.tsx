@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { wCss } from '../../../../common/custom_widgets/css_length';
-import { LottieAnimation, type LottieSource } from '../../../../common/custom_widgets/lottie_animation';
-import type { Color } from '../../../../theme/color';
+import { wCss } from '@/common/custom_widgets/css_length';
+import { LottieAnimation, type LottieSource } from '@/common/custom_widgets/lottie_animation';
+import type { Color } from '@/theme/color';
 import styles from './chat_animations.module.css';
 
 export { styles as chatAnimationStyles };
@@ -39,8 +39,8 @@ export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerPro
   );
 }
 
-const voicePlaying: LottieSource = () => import('../../../../assets/lottie/voice_playing.json');
-const voiceInputting: LottieSource = () => import('../../../../assets/lottie/voice_inputting.json');
+const voicePlaying: LottieSource = () => import('@/assets/lottie/voice_playing.json');
+const voiceInputting: LottieSource = () => import('@/assets/lottie/voice_inputting.json');
 
 /** The read-aloud badge's playing look ("assets/animations/voice_playing.json"). */
 export function VoicePlayingAnimation({ size = 20, color }: { size?: number; color?: Color }): ReactElement {

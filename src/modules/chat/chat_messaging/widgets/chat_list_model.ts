@@ -1,6 +1,6 @@
-import type { ChatMessageEntity } from '../../../../data/models/chat_message_entities';
-import { clock } from '../../../../kit/clock';
-import type { ChatListAnimator, ChatListScrollMetrics } from '../chat_list_key';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { clock } from '@/kit/clock';
+import type { ChatListAnimator, ChatListScrollMetrics } from '@/modules/chat/chat_messaging/chat_list_key';
 import { Curves } from './curves';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatMessageEntity } from '../../../../data/models/chat_message_entities';
+import { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { ChatListModel } from './chat_list_model';
 import { chatListWindow } from './chat_list_window';
 import { chatListMaskStops } from './chat_message_list';

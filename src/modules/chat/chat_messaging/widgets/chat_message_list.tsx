@@ -10,8 +10,8 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { logUtil } from '../../../../utils/log_util';
-import type { ChatMessagingLogic } from '../chat_messaging_logic';
+import { logUtil } from '@/utils/log_util';
+import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { buildChatMessage } from './chat_message_base';
 import { ChatListModel, type ChatListScroller, type ChatListSlot } from './chat_list_model';
 import { chatListPositionOf, chatListWindow, estimatedRowPx } from './chat_list_window';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { ChatMessageEntity } from '../../../../data/models/chat_message_entities';
-import { logUtil } from '../../../../utils/log_util';
-import type { ChatMessagingLogic } from '../chat_messaging_logic';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { logUtil } from '@/utils/log_util';
+import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import type { ItemAnimation } from './chat_list_model';
 
 /** Builds one photo bubble (`ChatMessageReceivePhotoActive` or `ChatMessageReceivePhotoPassive`). */

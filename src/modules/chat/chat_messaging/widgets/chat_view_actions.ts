@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { UserActionTools } from '../../../../common/custom_plugins/client_action/user_action_tools';
-import { IntlState } from '../../../../generated/l10n/intl_state';
-import type { ChatMessagingLogic } from '../chat_messaging_logic';
-import { ChatBottomPanel, ChatInputMode } from '../chat_messaging_state';
-import type { InspirationItemState } from '../inspiration_item_state';
-import { InspirationStatus } from '../inspiration_item_state';
-import type { TTSState } from '../utils/tts_state';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { IntlState } from '@/generated/l10n/intl_state';
+import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { ChatBottomPanel, ChatInputMode } from '@/modules/chat/chat_messaging/chat_messaging_state';
+import type { InspirationItemState } from '@/modules/chat/chat_messaging/inspiration_item_state';
+import { InspirationStatus } from '@/modules/chat/chat_messaging/inspiration_item_state';
+import type { TTSState } from '@/modules/chat/chat_messaging/utils/tts_state';
 
 /**
  * What the page's controls change in the conversation state. The views call these and only read the

@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../../kit/get';
-import { hideLoading, showLoading } from '../../../../utils/loading_overlay';
-import { renderTestApp } from '../../../../utils/render_test_app';
-import { ChatMessagingLogic } from '../chat_messaging_logic';
+import { Get } from '@/kit/get';
+import { hideLoading, showLoading } from '@/utils/loading_overlay';
+import { renderTestApp } from '@/utils/render_test_app';
+import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import {
   markVisited,
   openChat,
   setUpEnvironment,
   tearDownEnvironment,
   type ChatHarness,
-} from '../chat_messaging_test_support';
+} from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { EditMessageDialog } from './edit_message_dialog';
 
-vi.mock('../../../../utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 let h: ChatHarness;
 beforeEach(async () => {

@@ -1,18 +1,18 @@
 import { useState, type ReactElement } from 'react';
-import { spCss, wCss } from '../../../../common/custom_widgets/css_length';
-import { CuGradientFilledButton } from '../../../../common/custom_widgets/cu_gradient_filled_button';
-import { CuText } from '../../../../common/custom_widgets/cu_text';
-import { Tappable } from '../../../../common/extension/widget_e';
-import { IntlState } from '../../../../generated/l10n/intl_state';
-import { useController } from '../../../../kit/hooks';
-import { rootNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/navigator_view';
-import { argb } from '../../../../theme/color';
-import { hideLoading, showLoading } from '../../../../utils/loading_overlay';
-import { logUtil } from '../../../../utils/log_util';
-import { LongTextCountInputField } from '../../../create/widgets/long_text_count_input_field';
-import { ChatMessagingLogic } from '../chat_messaging_logic';
-import { TextEditingController } from '../utils/text_editing_controller';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { Tappable } from '@/common/extension/widget_e';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { useController } from '@/kit/hooks';
+import { rootNavigator } from '@/kit/navigator';
+import { useRoute } from '@/kit/navigator_view';
+import { argb } from '@/theme/color';
+import { hideLoading, showLoading } from '@/utils/loading_overlay';
+import { logUtil } from '@/utils/log_util';
+import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
+import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { TextEditingController } from '@/modules/chat/chat_messaging/utils/text_editing_controller';
 
 export const editMessageMaxLength = 500;
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserActionTools } from '../../../../common/custom_plugins/client_action/user_action_tools';
-import { showNormalToast } from '../../../../utils/toast_util';
-import type { ChatMessagingLogic } from '../chat_messaging_logic';
-import { ChatMessagingRouteParams, EnterFromScene } from '../chat_messaging_route_params';
-import { ChatMessagingState } from '../chat_messaging_state';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { showNormalToast } from '@/utils/toast_util';
+import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import { ChatMessagingState } from '@/modules/chat/chat_messaging/chat_messaging_state';
 import { HoldToTalkGesture, VoiceInputOverlayState } from './hold_to_talk';
 
-vi.mock('../../../../utils/toast_util', () => ({ showNormalToast: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn() }));
 
 /** The speech service as the gesture sees it; the test plays the recognizer's side. */
 class FakeAsr {

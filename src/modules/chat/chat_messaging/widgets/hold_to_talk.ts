@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { UserActionTools } from '../../../../common/custom_plugins/client_action/user_action_tools';
-import { IntlState } from '../../../../generated/l10n/intl_state';
-import { logUtil } from '../../../../utils/log_util';
-import { showNormalToast } from '../../../../utils/toast_util';
-import type { ChatMessagingLogic } from '../chat_messaging_logic';
-import type { VoiceOverlayHandle } from '../chat_messaging_state';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { logUtil } from '@/utils/log_util';
+import { showNormalToast } from '@/utils/toast_util';
+import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import type { VoiceOverlayHandle } from '@/modules/chat/chat_messaging/chat_messaging_state';
 
 /** A finger more than this far above the hold area's top edge cancels the recording. */
 export const voiceCancelDistance = 80;

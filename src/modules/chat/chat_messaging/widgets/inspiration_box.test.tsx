@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatBottomPanel } from '../chat_messaging_state';
+import { ChatBottomPanel } from '@/modules/chat/chat_messaging/chat_messaging_state';
 import {
   markVisited,
   openChat,
   setUpEnvironment,
   tearDownEnvironment,
   type ChatHarness,
-} from '../chat_messaging_test_support';
-import { InspirationItemState, InspirationStatus } from '../inspiration_item_state';
+} from '@/modules/chat/chat_messaging/chat_messaging_test_support';
+import { InspirationItemState, InspirationStatus } from '@/modules/chat/chat_messaging/inspiration_item_state';
 import { buildInspirationBox } from './inspiration_box';
 
 let h: ChatHarness;

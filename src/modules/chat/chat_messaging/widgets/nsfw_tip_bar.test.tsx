@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../../kit/get';
-import { rootNavigator } from '../../../../kit/navigator';
+import { Get } from '@/kit/get';
+import { rootNavigator } from '@/kit/navigator';
 import {
   markVisited,
   openChat,
   setUpEnvironment,
   tearDownEnvironment,
   type ChatHarness,
-} from '../chat_messaging_test_support';
+} from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { NSFWTipBar } from './nsfw_tip_bar';
 
 let h: ChatHarness;

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { spCss, wCss } from '../../../../common/custom_widgets/css_length';
-import { Tappable } from '../../../../common/extension/widget_e';
-import { IntlState } from '../../../../generated/l10n/intl_state';
-import { Get } from '../../../../kit/get';
-import { rootNavigator } from '../../../../kit/navigator';
-import { argb } from '../../../../theme/color';
-import { logUtil } from '../../../../utils/log_util';
-import { ChatMessagingLogic } from '../chat_messaging_logic';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { Tappable } from '@/common/extension/widget_e';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { Get } from '@/kit/get';
+import { rootNavigator } from '@/kit/navigator';
+import { argb } from '@/theme/color';
+import { logUtil } from '@/utils/log_util';
+import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { ChatViewActions } from './chat_view_actions';
 
 export const contentSettingRoute = '/settings/nsfw';

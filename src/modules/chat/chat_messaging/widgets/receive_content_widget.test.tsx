@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserActionTools } from '../../../../common/custom_plugins/client_action/user_action_tools';
-import type { ChatMessageEntity } from '../../../../data/models/chat_message_entities';
-import { IntlState } from '../../../../generated/l10n/intl_state';
-import { showNormalToast } from '../../../../utils/toast_util';
-import { ChatMessagingProvider } from '../chat_messaging_provider';
-import { ChatReplyFollower } from '../chat_reply_follower';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { showNormalToast } from '@/utils/toast_util';
+import { ChatMessagingProvider } from '@/modules/chat/chat_messaging/chat_messaging_provider';
+import { ChatReplyFollower } from '@/modules/chat/chat_messaging/chat_reply_follower';
 import {
   beginInfo,
   detail,
@@ -18,13 +18,13 @@ import {
   tearDownEnvironment,
   userText,
   type ChatHarness,
-} from '../chat_messaging_test_support';
-import { Completer } from '../utils/completer';
-import { TTSState } from '../utils/tts_state';
+} from '@/modules/chat/chat_messaging/chat_messaging_test_support';
+import { Completer } from '@/modules/chat/chat_messaging/utils/completer';
+import { TTSState } from '@/modules/chat/chat_messaging/utils/tts_state';
 import { buildChatMessage } from './chat_message_base';
 import { EditMessageDialog } from './edit_message_dialog';
 
-vi.mock('../../../../utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
 beforeEach(async () => {
   await setUpEnvironment();

@@ -9,30 +9,30 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { spCss, wCss } from '../../../../common/custom_widgets/css_length';
-import { CuImage } from '../../../../common/custom_widgets/cu_image';
-import { CuText } from '../../../../common/custom_widgets/cu_text';
-import { TwoDotLoadingAnimation } from '../../../../common/custom_widgets/two_dot_loading_animation';
-import { Tappable } from '../../../../common/extension/widget_e';
-import { UserActionTools } from '../../../../common/custom_plugins/client_action/user_action_tools';
-import type { ChatMessageEntity } from '../../../../data/models/chat_message_entities';
-import { IntlState } from '../../../../generated/l10n/intl_state';
-import { w } from '../../../../kit/screen';
-import { argb } from '../../../../theme/color';
-import { logUtil } from '../../../../utils/log_util';
-import { showNormalToast } from '../../../../utils/toast_util';
-import { MessageStatus } from '../chat_message_type';
-import type { ChatMessagingLogic } from '../chat_messaging_logic';
-import { ChatReplyFollower, type ChatReplyView } from '../chat_reply_follower';
-import { narrationTextStyle, type StyledTextSpan } from '../utils/chat_text_styles';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
+import { Tappable } from '@/common/extension/widget_e';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { w } from '@/kit/screen';
+import { argb } from '@/theme/color';
+import { logUtil } from '@/utils/log_util';
+import { showNormalToast } from '@/utils/toast_util';
+import { MessageStatus } from '@/modules/chat/chat_messaging/chat_message_type';
+import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { ChatReplyFollower, type ChatReplyView } from '@/modules/chat/chat_messaging/chat_reply_follower';
+import { narrationTextStyle, type StyledTextSpan } from '@/modules/chat/chat_messaging/utils/chat_text_styles';
 import {
   chatTextCss,
   hasVoiceText,
   RichStyledTextMatchAsterisk,
   RichStyledTextMatchQuotation,
-} from '../utils/rich_styled_text';
-import { asteriskPairPattern } from '../utils/rich_styled_text_spans';
-import { TTSState, TTSStatus } from '../utils/tts_state';
+} from '@/modules/chat/chat_messaging/utils/rich_styled_text';
+import { asteriskPairPattern } from '@/modules/chat/chat_messaging/utils/rich_styled_text_spans';
+import { TTSState, TTSStatus } from '@/modules/chat/chat_messaging/utils/tts_state';
 import { AnimatedSize } from './animated_size';
 import { CircularSpinner } from './chat_animations';
 import { ChatViewActions } from './chat_view_actions';

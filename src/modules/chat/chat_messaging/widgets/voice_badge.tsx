@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { wCss } from '../../../../common/custom_widgets/css_length';
-import { CuImage } from '../../../../common/custom_widgets/cu_image';
-import { assetUrl } from '../../../../assets/asset_registry';
-import { Tappable } from '../../../../common/extension/widget_e';
-import { argb } from '../../../../theme/color';
-import { TTSStatus } from '../utils/tts_state';
+import { wCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { assetUrl } from '@/assets/asset_registry';
+import { Tappable } from '@/common/extension/widget_e';
+import { argb } from '@/theme/color';
+import { TTSStatus } from '@/modules/chat/chat_messaging/utils/tts_state';
 import { CircularSpinner, VoicePlayingAnimation } from './chat_animations';
 
 const badgeWidth = 44;

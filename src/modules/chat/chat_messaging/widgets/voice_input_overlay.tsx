@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { spCss, wCss } from '../../../../common/custom_widgets/css_length';
-import { CuText } from '../../../../common/custom_widgets/cu_text';
-import { IntlState } from '../../../../generated/l10n/intl_state';
-import { argb } from '../../../../theme/color';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { argb } from '@/theme/color';
 import { ArcClipper } from './arc_clipper';
 import { VoiceInputtingAnimation } from './chat_animations';
 import { VoiceInputOverlayState, type VoiceOverlayKey } from './hold_to_talk';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { clock } from '../../../../kit/clock';
+import { clock } from '@/kit/clock';
 
 /**
  * A value that runs linearly toward 1 while `on` and back toward 0 otherwise, over `forwardMs` or

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { CssLength } from '../../../../common/custom_widgets/css_length';
-import type { Color } from '../../../../theme/color';
+import type { CssLength } from '@/common/custom_widgets/css_length';
+import type { Color } from '@/theme/color';
 import { lerpArgb, useAnimatedFraction } from './animated_fraction';
 
 const gradientStart = 0xff7f4dff;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { spCss, wCss } from '../../../../common/custom_widgets/css_length';
-import { CuImage } from '../../../../common/custom_widgets/cu_image';
-import { CuText } from '../../../../common/custom_widgets/cu_text';
-import { standardGradient } from '../../../../theme/base_theme';
-import { argb } from '../../../../theme/color';
-import { TextWeight } from '../../../../theme/text_weight';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { standardGradient } from '@/theme/base_theme';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
 import { FadeOutBorderSelectContainer } from './fade_out_border_select_container';
 
 /** The shared choice of a group of tiles (-1 none). */

@@ -8,9 +8,9 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { wCss } from '../../../../common/custom_widgets/css_length';
-import { CuImage } from '../../../../common/custom_widgets/cu_image';
-import { argb } from '../../../../theme/color';
+import { wCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { argb } from '@/theme/color';
 import { FadeOutBorderSelectContainer } from './fade_out_border_select_container';
 import { FadeOutBorderTextSelectItem } from './fade_out_border_text_select_item';
 import { PhotoDetailsSelectorState, type PhotoDetailsValidFlag } from './photo_details_selector_state';

@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { assetUrl } from '../../../../assets/asset_registry';
+import { assetUrl } from '@/assets/asset_registry';
 import { photoDetailImages } from './photo_detail_tables';
 import { PhotoDetailsSelectorState } from './photo_details_selector_state';
 

@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type WheelEvent,
 } from 'react';
-import { argb } from '../../../../theme/color';
+import { argb } from '@/theme/color';
 import type { CropEditorController, CropHandle, Rect } from './crop_editor_controller';
 
 const maskColor = argb(0x9a000000);

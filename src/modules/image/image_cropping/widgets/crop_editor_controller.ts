@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { CropRect, ImageSize } from '../../../../platform';
+import type { CropRect, ImageSize } from '@/platform';
 
 export interface Rect {
   x: number;

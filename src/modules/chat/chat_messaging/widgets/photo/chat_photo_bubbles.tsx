@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { ChatMessageEntity } from '../../../../../data/models/chat_message_entities';
-import type { ChatMessagingLogic } from '../../chat_messaging_logic';
-import { ChatMessageBase } from '../chat_message_base';
-import type { ItemAnimation } from '../chat_list_model';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { ChatMessageBase } from '@/modules/chat/chat_messaging/widgets/chat_message_base';
+import type { ItemAnimation } from '@/modules/chat/chat_messaging/widgets/chat_list_model';
 import { ReceiveActivePhotoWidget } from './receive_active_photo_widget';
 import { ReceivePassivePhotoWidget } from './receive_passive_photo_widget';
 

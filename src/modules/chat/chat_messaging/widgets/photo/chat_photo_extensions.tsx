@@ -1,5 +1,5 @@
-import { ChatMessagingLogic } from '../../chat_messaging_logic';
-import { ChatPageExtensions } from '../chat_page_extensions';
+import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { ChatPageExtensions } from '@/modules/chat/chat_messaging/widgets/chat_page_extensions';
 import { ChatMessageReceivePhotoActive, ChatMessageReceivePhotoPassive } from './chat_photo_bubbles';
 import { showUnlockProfilePhotoDialog } from './flip_unlock_photo';
 import { loadNetworkImage } from './network_image_loader';

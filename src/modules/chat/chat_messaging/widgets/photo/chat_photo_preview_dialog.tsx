@@ -1,22 +1,22 @@
 import { useRef, type PointerEvent, type ReactElement } from 'react';
-import { hCss } from '../../../../../common/custom_widgets/css_length';
-import { CuImage } from '../../../../../common/custom_widgets/cu_image';
-import type { ChatMessageEntity } from '../../../../../data/models/chat_message_entities';
-import { IntlState } from '../../../../../generated/l10n/intl_state';
-import { clock } from '../../../../../kit/clock';
-import { Get } from '../../../../../kit/get';
-import { rootNavigator } from '../../../../../kit/navigator';
-import { argb } from '../../../../../theme/color';
-import { OSSImageProcessingE } from '../../../../../third_party_service/oss_service';
-import { ImageUtil } from '../../../../../utils/image_util';
-import { logUtil } from '../../../../../utils/log_util';
-import { showErrorToast, showNormalToast } from '../../../../../utils/toast_util';
+import { hCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { clock } from '@/kit/clock';
+import { Get } from '@/kit/get';
+import { rootNavigator } from '@/kit/navigator';
+import { argb } from '@/theme/color';
+import { OSSImageProcessingE } from '@/third_party_service/oss_service';
+import { ImageUtil } from '@/utils/image_util';
+import { logUtil } from '@/utils/log_util';
+import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import {
   LongPressProgressIndicator,
   type LongPressProgressIndicatorHandle,
-} from '../../../../detail/widgets/long_press_progress_indicator';
-import { ChatMessagingLogic } from '../../chat_messaging_logic';
-import { photoAlreadyCollectedCode } from '../../chat_messaging_provider';
+} from '@/modules/detail/widgets/long_press_progress_indicator';
+import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { photoAlreadyCollectedCode } from '@/modules/chat/chat_messaging/chat_messaging_provider';
 
 const longPressMs = 500;
 

@@ -1,13 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { hCss, wCss } from '../../../../../common/custom_widgets/css_length';
-import { CuImage } from '../../../../../common/custom_widgets/cu_image';
-import { TransitionAnimation } from '../../../../../common/custom_widgets/transition_animation';
-import { useBackInterceptor } from '../../../../../kit/hooks';
-import { rootNavigator } from '../../../../../kit/navigator';
-import { useRoute } from '../../../../../kit/navigator_view';
-import { h, w } from '../../../../../kit/screen';
+import { hCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { TransitionAnimation } from '@/common/custom_widgets/transition_animation';
+import { useBackInterceptor } from '@/kit/hooks';
+import { rootNavigator } from '@/kit/navigator';
+import { useRoute } from '@/kit/navigator_view';
+import { h, w } from '@/kit/screen';
 import {
   enterDurationMs,
   exitDurationMs,

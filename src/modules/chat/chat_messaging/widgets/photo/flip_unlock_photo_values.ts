@@ -1,4 +1,4 @@
-import { cubicCurve, Curves, type Curve } from '../curves';
+import { cubicCurve, Curves, type Curve } from '@/modules/chat/chat_messaging/widgets/curves';
 
 const easeOut = cubicCurve(0, 0, 0.58, 1);
 const linear: Curve = { css: 'linear', transform: (t) => t };

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { wCss } from '../../../../../common/custom_widgets/css_length';
-import { argb } from '../../../../../theme/color';
+import { wCss } from '@/common/custom_widgets/css_length';
+import { argb } from '@/theme/color';
 
 export const photoFrameColor = argb(0x66ffffff);
 

@@ -1,11 +1,11 @@
 // A registered conversation controller that opens nothing, for the photo views' tests.
 import { vi } from 'vitest';
-import { ChatMessageEntity, ChatPhotoAnswerEntity } from '../../../../../data/models/chat_message_entities';
-import { GenerateImagesProgressEntity } from '../../../../../data/models/generate_images_progress_entity';
-import { Get } from '../../../../../kit/get';
-import { UserUtil } from '../../../../../utils/user_util';
-import { ChatMessagingLogic } from '../../chat_messaging_logic';
-import { ChatMessagingRouteParams, EnterFromScene } from '../../chat_messaging_route_params';
+import { ChatMessageEntity, ChatPhotoAnswerEntity } from '@/data/models/chat_message_entities';
+import { GenerateImagesProgressEntity } from '@/data/models/generate_images_progress_entity';
+import { Get } from '@/kit/get';
+import { UserUtil } from '@/utils/user_util';
+import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 
 export const photoBotId = 7;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock } from '../../../../../kit/clock';
-import { Get } from '../../../../../kit/get';
-import { MessageStatus } from '../../chat_message_type';
-import { ChatMessagingLogic } from '../../chat_messaging_logic';
-import { setUpEnvironment, tearDownEnvironment } from '../../chat_messaging_test_support';
-import { ChatPhotoGenerateUtil, PhotoLockingState } from '../../utils/chat_photo_generate_util';
+import { clock } from '@/kit/clock';
+import { Get } from '@/kit/get';
+import { MessageStatus } from '@/modules/chat/chat_messaging/chat_message_type';
+import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { setUpEnvironment, tearDownEnvironment } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
+import { ChatPhotoGenerateUtil, PhotoLockingState } from '@/modules/chat/chat_messaging/utils/chat_photo_generate_util';
 import { photoAnswer, photoMessage, progress, registerQuietChat } from './photo_test_support';
 import { progressText, ReceiveActivePhotoWidgetState } from './receive_active_photo_widget_state';
 

@@ -1,17 +1,17 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { TransitionAnimation } from '../../../../../common/custom_widgets/transition_animation';
-import type { ChatMessageEntity } from '../../../../../data/models/chat_message_entities';
-import { clock, delay } from '../../../../../kit/clock';
-import { Get } from '../../../../../kit/get';
-import { logUtil } from '../../../../../utils/log_util';
-import { UserUtil } from '../../../../../utils/user_util';
-import { MessageStatus } from '../../chat_message_type';
-import { ChatMessagingLogic } from '../../chat_messaging_logic';
+import { TransitionAnimation } from '@/common/custom_widgets/transition_animation';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { clock, delay } from '@/kit/clock';
+import { Get } from '@/kit/get';
+import { logUtil } from '@/utils/log_util';
+import { UserUtil } from '@/utils/user_util';
+import { MessageStatus } from '@/modules/chat/chat_messaging/chat_message_type';
+import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import {
   ChatPhotoGenerateState,
   ChatPhotoGenerateUtil,
   PhotoLockingState,
-} from '../../utils/chat_photo_generate_util';
+} from '@/modules/chat/chat_messaging/utils/chat_photo_generate_util';
 
 export const pollPauseMs = 1000;
 export const revealDelayMs = 250;

@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
-import { CuImage, failedImageColor } from '../../../../../common/custom_widgets/cu_image';
-import type { ChatMessageEntity } from '../../../../../data/models/chat_message_entities';
-import { OSSImageProcessingE } from '../../../../../third_party_service/oss_service';
-import type { ChatMessagingLogic } from '../../chat_messaging_logic';
+import { CuImage, failedImageColor } from '@/common/custom_widgets/cu_image';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { OSSImageProcessingE } from '@/third_party_service/oss_service';
+import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { showChatPhotoPreviewDialog } from './chat_photo_preview_dialog';
 import { PhotoFrame } from './photo_frame';
 

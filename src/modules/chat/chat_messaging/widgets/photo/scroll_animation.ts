@@ -1,5 +1,5 @@
-import { clock } from '../../../../../kit/clock';
-import type { Curve } from '../curves';
+import { clock } from '@/kit/clock';
+import type { Curve } from '@/modules/chat/chat_messaging/widgets/curves';
 
 /** Scrolls `element` to `top` over `durationMs` along `curve`, one step per drawn frame. */
 export function animateScrollTo(element: HTMLElement, top: number, durationMs: number, curve: Curve): void {
