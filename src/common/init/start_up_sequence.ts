@@ -9,6 +9,8 @@ import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { launchBaseInit } from './launch_init';
 import { installNetworkHooks } from './network_hooks';
+import { installPageHooks } from './page_hooks';
+import { installSessionServices } from './session_services';
 
 export const navigationBarColor = 0xff262225;
 export const advertisingIdReads = 6;
@@ -52,6 +54,8 @@ export async function runStartUpSequence(showRootView: () => void): Promise<void
 /** The process entry, after the settings: platform set-up, then the start-up sequence (not awaited). */
 export function appMain(showRootView: () => void): Promise<void> {
   installNetworkHooks();
+  installSessionServices();
+  installPageHooks();
   runDetached('setNavigationBarColor', () =>
     platform.systemUi.setNavigationBarColor(navigationBarColor, { lightIcons: true }),
   );

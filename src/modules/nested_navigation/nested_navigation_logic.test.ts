@@ -14,7 +14,10 @@ import {
   installNestedNavigationHooks,
   tabNavigatorId,
 } from './nested_navigation_logic';
-import { resetPreferenceSheet } from '@/modules/login/preference_select/preference_select_sheet';
+import {
+  installPreferenceSheetHook,
+  resetPreferenceSheet,
+} from '@/modules/login/preference_select/preference_select_sheet';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
@@ -38,6 +41,7 @@ let world: SessionWorld;
 let logic: NestedNavigationLogic;
 let explore: FakeExploreHomeLogic;
 let me: FakeMeHomeLogic;
+let uninstallPeers: (() => void)[] = [];
 
 function recordedPages(): string[] {
   return vi.mocked(UIActionTools.recordPage).mock.calls.map(([info]) => info.action.pageId);
@@ -57,6 +61,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   world = await setUpSession({ token: 't', userInfo: { uid: 7, userType: 0, writePreferList: 1 } });
   installNestedNavigationHooks();
+  installPreferenceSheetHook();
   resetPreferenceSheet();
   vi.clearAllMocks();
   vi.spyOn(UIActionTools, 'recordPage');
@@ -67,16 +72,17 @@ beforeEach(async () => {
   void nestedNavigator(tabNavigatorId).push(NestedNavigationRoutes.exploreHome);
   rootNavigator.configure({ routes: tabEntries });
   void rootNavigator.push('/nested-navigation');
-  NestedNavigationPeers.exploreHomeLogic = FakeExploreHomeLogic;
-  NestedNavigationPeers.meHomeLogic = FakeMeHomeLogic;
+  uninstallPeers = [
+    NestedNavigationPeers.exploreHomeLogic.install(FakeExploreHomeLogic),
+    NestedNavigationPeers.meHomeLogic.install(FakeMeHomeLogic),
+  ];
   explore = Get.put(new FakeExploreHomeLogic());
   me = Get.put(new FakeMeHomeLogic());
   logic = new NestedNavigationLogic();
 });
 
 afterEach(() => {
-  NestedNavigationPeers.exploreHomeLogic = undefined;
-  NestedNavigationPeers.meHomeLogic = undefined;
+  for (const uninstall of uninstallPeers) uninstall();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -10,7 +10,6 @@ import { logUtil } from '@/utils/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
 import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet/login_bottom_sheet';
-import { installPreferenceSheetHook } from '@/modules/login/preference_select/preference_select_sheet';
 import { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 import { NestedNavigationState, type NestedNavigationTabIndex } from './nested_navigation_state';
@@ -34,7 +33,7 @@ function logFailure(what: string): (e: unknown) => void {
 }
 
 function reportExploreExposure(): void {
-  NestedNavigationPeers.registeredExploreHomeLogic?.reportExposure().catch(logFailure('reportExposure'));
+  NestedNavigationPeers.exploreHomeLogic.registered?.reportExposure().catch(logFailure('reportExposure'));
 }
 
 function recordPage(action: UIActions): void {
@@ -130,11 +129,11 @@ export class NestedNavigationLogic extends Controller {
   didPopNext(): void {
     if (this.state.currentIndex !== 3) return;
     if (!UserUtil.userInfoDirty) {
-      NestedNavigationPeers.registeredMeHomeLogic?.update();
+      NestedNavigationPeers.meHomeLogic.registered?.update();
       return;
     }
     UserUtil.updateUserInfo()
-      .then(() => NestedNavigationPeers.registeredMeHomeLogic?.update())
+      .then(() => NestedNavigationPeers.meHomeLogic.registered?.update())
       .catch(logFailure('refreshing the user'));
   }
 }
@@ -144,10 +143,7 @@ function selectExploreTab(): Promise<void> | undefined {
   return Get.find(NestedNavigationLogic).onTapBottomNavigation(0);
 }
 
-/** What the session asks of the shell: a logout selects the explore tab; the preference sheet comes here. */
+/** What the session asks of the shell: a logout selects the explore tab. Called at start-up. */
 export function installNestedNavigationHooks(): void {
   sessionHooks.selectExploreTab.add(selectExploreTab);
-  installPreferenceSheetHook();
 }
-
-installNestedNavigationHooks();
