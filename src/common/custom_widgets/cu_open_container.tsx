@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -337,6 +338,7 @@ const HideableView = observer(function HideableView({
  * and the transition; it is never mounted twice.
  */
 export function CuOpenContainer<T = unknown>(props: CuOpenContainerProps<T>): ReactElement {
+  const { closedRadius = 4, closedColor = 0x00000000, closedBuilder, ref } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -392,19 +394,13 @@ export function CuOpenContainer<T = unknown>(props: CuOpenContainerProps<T>): Re
       latest.current.onClosed?.(value);
     },
   }));
-  useImperativeHandle(props.ref, () => api, [api]);
+  useImperativeHandle(ref, () => api, [api]);
+  const open = useCallback(() => void api.openContainer(), [api]);
 
   return (
     <>
-      <HideableView
-        hideable={hideable}
-        radius={props.closedRadius ?? 4}
-        color={props.closedColor ?? 0x00000000}
-      />
-      {createPortal(
-        props.closedBuilder(() => void api.openContainer()),
-        hideable.closedHost,
-      )}
+      <HideableView hideable={hideable} radius={closedRadius} color={closedColor} />
+      {createPortal(closedBuilder(open), hideable.closedHost)}
     </>
   );
 }

@@ -119,10 +119,8 @@ export function CuTextField({
   } as CSSProperties;
 
   const common = {
-    ref: (node: FieldElement | null) => {
-      if (typeof inputRef === 'function') inputRef(node);
-      else if (inputRef) inputRef.current = node;
-    },
+    // The one ref serves whichever of the two elements is rendered.
+    ref: inputRef as Ref<HTMLInputElement & HTMLTextAreaElement> | undefined,
     className: styles.input,
     style: inputStyle,
     value,

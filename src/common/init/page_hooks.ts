@@ -1,6 +1,6 @@
 import { installExploreHomeHooks } from '@/modules/explore/explore_home';
-import { installPreferenceSheetHook } from '@/modules/login/preference_select/preference_select_sheet';
-import { installNestedNavigationHooks } from '@/modules/nested_navigation/nested_navigation_logic';
+import { installPreferenceSheetHook } from '@/modules/login/preference_select';
+import { installNestedNavigationHooks } from '@/modules/nested_navigation';
 
 /** Lets the session and the tab shell reach the controllers of the pages built on top of them. */
 export function installPageHooks(): void {

@@ -14,10 +14,7 @@ import {
   installNestedNavigationHooks,
   tabNavigatorId,
 } from './nested_navigation_logic';
-import {
-  installPreferenceSheetHook,
-  resetPreferenceSheet,
-} from '@/modules/login/preference_select/preference_select_sheet';
+import { installPreferenceSheetHook, resetPreferenceSheet } from '@/modules/login/preference_select';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));

@@ -9,7 +9,7 @@ import { AppStateUtil } from '@/utils/app_state_util';
 import { logUtil } from '@/utils/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
-import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet/login_bottom_sheet';
+import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet';
 import { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 import { NestedNavigationState, type NestedNavigationTabIndex } from './nested_navigation_state';

@@ -12,12 +12,12 @@ import { clock } from '@/kit/clock';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { sessionHooks } from '@/utils/user_util';
-import { NestedNavigationLogic } from '@/modules/nested_navigation/nested_navigation_logic';
 import {
+  NestedNavigationLogic,
   NestedNavigationPeers,
   type ExploreTabController,
-} from '@/modules/nested_navigation/nested_navigation_peers';
-import { TabController } from '@/modules/explore/widgets/tab_controller';
+} from '@/modules/nested_navigation';
+import { TabController } from '@/modules/explore/widgets';
 import { ExploreHomeProvider } from './explore_home_provider';
 import { ExploreHomeState } from './explore_home_state';
 import { ScrollPositionStore } from './scroll_position_store';

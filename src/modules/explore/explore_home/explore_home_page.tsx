@@ -7,10 +7,13 @@ import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { RoundedTabIndicator } from '@/modules/explore/widgets/rounded_tab_indicator';
-import { ScrollableTabBar, type TabLabelStyle } from '@/modules/explore/widgets/scrollable_tab_bar';
-import { SwipePageView } from '@/modules/explore/widgets/swipe_page_view';
-import type { TabController } from '@/modules/explore/widgets/tab_controller';
+import {
+  RoundedTabIndicator,
+  ScrollableTabBar,
+  SwipePageView,
+  type TabController,
+  type TabLabelStyle,
+} from '@/modules/explore/widgets';
 import { CategorySubPageView, PlaceholderGrid } from './category_sub_page_view';
 import { ExploreHomeLogic } from './explore_home_logic';
 import type { ExploreHomeState } from './explore_home_state';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { logUtil } from '@/utils/log_util';
-import { swallowNextClick } from '@/modules/explore/widgets/swallow_next_click';
+import { swallowNextClick } from '@/modules/explore/widgets';
 
 /** Movement before a drag picks its axis. */
 const slopPx = 8;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { wCss } from '@/common/custom_widgets/css_length';
 import { cssOf, lerpRgba, rgbaOf } from '@/common/custom_widgets/open_container_transform';
 import { IntlState } from '@/generated/l10n/intl_state';
@@ -89,7 +89,8 @@ function GradientLabel({
  */
 export function GradientTabBar({ controller }: { controller: PageController }): ReactElement {
   const row = useRef<HTMLDivElement>(null);
-  const [t, setT] = useState(controller.page);
+  const subscribe = useCallback((changed: () => void) => controller.addListener(changed), [controller]);
+  const t = useSyncExternalStore(subscribe, () => controller.page);
   const [rowWidth, setRowWidth] = useState(0);
 
   useEffect(() => {
@@ -102,11 +103,6 @@ export function GradientTabBar({ controller }: { controller: PageController }): 
       live = false;
     };
   }, []);
-
-  useEffect(() => {
-    setT(controller.page);
-    return controller.addListener(() => setT(controller.page));
-  }, [controller]);
 
   const indicatorWidth = gradientIndicatorWidth(rowWidth);
   const animateTo = (page: number): void =>

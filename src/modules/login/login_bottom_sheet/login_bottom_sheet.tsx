@@ -11,7 +11,7 @@ import { rootNavigator, useRoute, w } from '@/kit';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { LoginUtil } from '@/utils/login_util';
-import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded/web_page';
+import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded';
 
 export const loginSheetBackground = argb(0xff262225);
 const white90 = argb(0xe6ffffff);

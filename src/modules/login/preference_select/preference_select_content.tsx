@@ -11,7 +11,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { useRoute, w } from '@/kit';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { CrossFadeSelectContainer } from '@/modules/create/widgets/cross_fade_select_container';
+import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { PreferenceSelectLogic, preferenceAreaWidth } from './preference_select_logic';
 import styles from './preference_select_content.module.css';
 

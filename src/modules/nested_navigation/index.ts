@@ -1,0 +1,13 @@
+export { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
+export { NestedNavigationBinding } from './nested_navigation_binding';
+export {
+  NestedNavigationLogic,
+  NestedNavigationRoutes,
+  installNestedNavigationHooks,
+} from './nested_navigation_logic';
+export { NestedNavigationPage } from './nested_navigation_page';
+export {
+  NestedNavigationPeers,
+  type ExploreTabController,
+  type MeTabController,
+} from './nested_navigation_peers';
