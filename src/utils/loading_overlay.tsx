@@ -60,7 +60,7 @@ function LoadingLayer(): ReactElement {
   );
 }
 
-export const loadingDialogName = 'loading';
+const loadingDialogName = 'loading';
 
 /** Set while the back-blocking dialog opened by `showLoading` is meant to be on screen. */
 let blockingDialog: Route | undefined;

@@ -33,7 +33,7 @@ export function buildNewVersionDialog(forced: boolean): Promise<void> {
     .then(() => undefined);
 }
 
-export function NewVersionDialog({ forced }: { forced: boolean }): ReactElement {
+function NewVersionDialog({ forced }: { forced: boolean }): ReactElement {
   const texts = IntlState.current;
   return (
     <div

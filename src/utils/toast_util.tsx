@@ -7,8 +7,8 @@ import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import styles from './feedback.module.css';
 
-export const normalToastDuration = 2000;
-export const errorToastDuration = 3000;
+const normalToastDuration = 2000;
+const errorToastDuration = 3000;
 
 interface ShownToast {
   entry: OverlayEntry;

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { argb } from '@/theme/color';
 import type { CssLength } from './css_length';
 
-export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 export interface CuImageProps {
   /** "http…" a network image, "assets…" one of the app's images, anything else a local file path. */

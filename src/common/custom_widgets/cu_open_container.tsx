@@ -30,7 +30,7 @@ export const ContainerTransitionType = { fade: 'fade' } as const;
 export type ContainerTransitionType = (typeof ContainerTransitionType)[keyof typeof ContainerTransitionType];
 
 export const openContainerRouteName = '/open-container-transition';
-export const defaultOpenContainerDuration = 800;
+const defaultOpenContainerDuration = 800;
 
 /** Reached through the component's `ref`. */
 export interface CuOpenContainerState {

@@ -3,7 +3,7 @@ import type { Color } from '@/theme/color';
 import type { TextWeight } from '@/theme/text_weight';
 import { spCss, type CssLength } from './css_length';
 
-export type TextDecoration = 'none' | 'underline' | 'overline' | 'lineThrough';
+type TextDecoration = 'none' | 'underline' | 'overline' | 'lineThrough';
 
 export interface CuTextProps {
   text: string;

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { standardGradient } from '@/theme/base_theme';
 
 /** The selected tab's look: a stadium over the whole rectangle, filled with the standard gradient. */
-export const customTabIndicatorStyle: Readonly<CSSProperties> = Object.freeze({
+const customTabIndicatorStyle: Readonly<CSSProperties> = Object.freeze({
   borderRadius: 9999,
   background: standardGradient(),
 });

@@ -44,7 +44,7 @@ export function cssOf(c: Rgba): string {
   return `rgba(${channel(c.r)}, ${channel(c.g)}, ${channel(c.b)}, ${alpha})`;
 }
 
-export function lerpRect(a: Rect, b: Rect, t: number): Rect {
+function lerpRect(a: Rect, b: Rect, t: number): Rect {
   const right = lerpNumber(a.left + a.width, b.left + b.width, t);
   const bottom = lerpNumber(a.top + a.height, b.top + b.height, t);
   const left = lerpNumber(a.left, b.left, t);
@@ -54,7 +54,7 @@ export function lerpRect(a: Rect, b: Rect, t: number): Rect {
 
 export const transparent = 0x00000000;
 /** The toolkit's black at 54 %. */
-export const black54 = 0x8a000000;
+const black54 = 0x8a000000;
 
 function colorTween(begin: number, end: number): Tween<Rgba> {
   return new LerpTween(rgbaOf(begin), rgbaOf(end), lerpRgba);
@@ -64,7 +64,7 @@ let scrimFadeIn: FlippableTweenSequence<Rgba> | undefined;
 let scrimFadeOut: FlippableTweenSequence<Rgba> | undefined;
 
 /** Shared by every opening: darkens over the first fifth, then holds. */
-export function scrimFadeInTween(): FlippableTweenSequence<Rgba> {
+function scrimFadeInTween(): FlippableTweenSequence<Rgba> {
   scrimFadeIn ??= new FlippableTweenSequence([
     { tween: colorTween(transparent, black54), weight: 0.2 },
     { tween: new ConstantTween(rgbaOf(black54)), weight: 0.8 },
@@ -73,7 +73,7 @@ export function scrimFadeInTween(): FlippableTweenSequence<Rgba> {
 }
 
 /** Shared by every closing after a full opening. */
-export function scrimFadeOutTween(): FlippableTweenSequence<Rgba> {
+function scrimFadeOutTween(): FlippableTweenSequence<Rgba> {
   scrimFadeOut ??= new FlippableTweenSequence([{ tween: colorTween(transparent, black54), weight: 1 }]);
   return scrimFadeOut;
 }

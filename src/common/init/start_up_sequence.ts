@@ -12,8 +12,8 @@ import { installNetworkHooks } from './network_hooks';
 import { installPageHooks } from './page_hooks';
 import { installSessionServices } from './session_services';
 
-export const navigationBarColor = 0xff262225;
-export const advertisingIdReads = 6;
+const navigationBarColor = 0xff262225;
+const advertisingIdReads = 6;
 export const advertisingIdPauseMs = 800;
 
 function runDetached(name: string, start: () => unknown): void {
@@ -26,7 +26,7 @@ function runDetached(name: string, start: () => unknown): void {
 }
 
 /** Reads the advertising id until one comes, at most six reads 800 ms apart; the id is not needed here. */
-export async function waitForAdvertisingId(): Promise<string | undefined> {
+async function waitForAdvertisingId(): Promise<string | undefined> {
   for (let read = 1; ; read++) {
     const id = await AdjustService.getAdid();
     if (id !== undefined) return id;

@@ -13,12 +13,12 @@ const bundledPages = import.meta.glob<string>('./bundled_pages/*.html', {
 });
 
 /** The page bundled with the app under this file name ("privacy.html"), if any. */
-export function bundledPageUrl(fileName: string): string | undefined {
+function bundledPageUrl(fileName: string): string | undefined {
   return bundledPages[`./bundled_pages/${fileName}`];
 }
 
 /** Where the app itself is served from. */
-export function appOrigin(): string {
+function appOrigin(): string {
   return new URL(import.meta.url).origin;
 }
 

@@ -1,5 +1,5 @@
 /** The character cards each explore category showed, and which of them a batch has already carried. */
-export class CharacterExposure {
+class CharacterExposure {
   /** Category text -> character ids shown there, in the order first shown. Never cleared. */
   private readonly exposed = new Map<string, number[]>();
   /** Category text -> character ids already sent in an exposure action. */

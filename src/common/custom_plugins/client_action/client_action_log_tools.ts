@@ -27,10 +27,10 @@ export interface ActionLogBatch {
   data_list: ActionEntry[];
 }
 
-export const actionLogPath = '/pusle/api/log';
+const actionLogPath = '/pusle/api/log';
 
 /** The lower-case hexadecimal MD5 digest of the text's UTF-8 bytes. */
-export function toMd5(text: string): string {
+function toMd5(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
 }
 

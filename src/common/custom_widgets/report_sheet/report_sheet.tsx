@@ -20,14 +20,14 @@ function Subtitle({ text, height }: { text: string; height: number }): ReactElem
   );
 }
 
-export interface ReportSheetViewProps {
+interface ReportSheetViewProps {
   type: ReportType;
   botId?: number;
   userId?: number;
 }
 
 /** The report sheet's content: the reason lists of its type and Submit. */
-export function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactElement {
+function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactElement {
   const route = useRoute();
   const [logic] = useState(() => new ReportSheetLogic(type, botId, userId));
   const intl = IntlState.current;

@@ -12,11 +12,11 @@ import { OpenMessagingWrapper } from '@/modules/chat/chat_messaging/open_messagi
 import styles from './bot_explore_item.module.css';
 import { LoadingBotPlaceholder } from './loading_bot_placeholder';
 
-export const maxShownTags = 5;
+const maxShownTags = 5;
 export const messageIconAsset = 'assets/images/explore/message_icon.png';
 
 /** The tags a card shows: the first five, in the card's order. */
-export function shownTags(tags: readonly string[] | undefined): string[] {
+function shownTags(tags: readonly string[] | undefined): string[] {
   return (tags ?? []).slice(0, maxShownTags);
 }
 

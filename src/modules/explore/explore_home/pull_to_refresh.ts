@@ -7,7 +7,7 @@ const slopPx = 8;
 /** The indicator moves half as far as the finger. */
 const resistance = 0.5;
 export const pullTriggerPx = 60;
-export const pullMaxPx = 100;
+const pullMaxPx = 100;
 
 export interface PullState {
   /** How far the indicator has been pulled down, in px. */

@@ -9,7 +9,7 @@ import { linearCurve, type PageController } from './page_controller';
 const gradientStart = 0xff7f4dff;
 const gradientEnd = 0xffd03cb2;
 const white60 = 0x99ffffff;
-export const gradientTabSwitchMs = 300;
+const gradientTabSwitchMs = 300;
 
 /** The indicator pill's width for a label row W wide. */
 export function gradientIndicatorWidth(rowWidth: number): number {

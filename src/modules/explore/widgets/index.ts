@@ -4,4 +4,4 @@ export { RoundedTabIndicator } from './rounded_tab_indicator';
 export { ScrollableTabBar, type ScrollableTabBarProps, type TabLabelStyle } from './scrollable_tab_bar';
 export { swallowNextClick } from './swallow_next_click';
 export { SwipePageView, type SwipePageViewProps } from './swipe_page_view';
-export { TabController, tabScrollDurationMs } from './tab_controller';
+export { TabController } from './tab_controller';

@@ -1,17 +1,17 @@
 import { argb, type Color } from '@/theme/color';
 
-export interface IndicatorOffset {
+interface IndicatorOffset {
   x: number;
   y: number;
 }
 
-export interface IndicatorSize {
+interface IndicatorSize {
   width: number;
   height: number;
 }
 
 /** Where the painter draws, in the tab bar's coordinates. */
-export interface IndicatorPaint {
+interface IndicatorPaint {
   left: number;
   top: number;
   width: number;

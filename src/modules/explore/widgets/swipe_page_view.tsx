@@ -33,7 +33,7 @@ export interface SwipePageViewProps {
 }
 
 /** The pages a position shows: the one it is on, and the next while it sits between two. */
-export function shownPages(page: number, count: number): number[] {
+function shownPages(page: number, count: number): number[] {
   const first = Math.max(0, Math.min(count - 1, Math.floor(page)));
   const last = Math.max(0, Math.min(count - 1, Math.ceil(page)));
   return first === last ? [first] : [first, last];

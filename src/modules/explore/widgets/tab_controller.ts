@@ -3,7 +3,7 @@ import { Cubic } from '@/common/custom_widgets/flippable_tween_sequence';
 import { PageController } from './page_controller';
 
 /** How long a tap on a tab takes to bring its page in. */
-export const tabScrollDurationMs = 300;
+const tabScrollDurationMs = 300;
 export const easeCurve = new Cubic(0.25, 0.1, 0.25, 1.0);
 
 /**

@@ -13,11 +13,11 @@ import { TextWeight } from '@/theme/text_weight';
 import { LoginUtil } from '@/utils/login_util';
 import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded';
 
-export const loginSheetBackground = argb(0xff262225);
+const loginSheetBackground = argb(0xff262225);
 const white90 = argb(0xe6ffffff);
 const white60 = argb(0x99ffffff);
 /** Not from the message catalogue. */
-export const signInWithGoogleText = 'Sign in with Google';
+const signInWithGoogleText = 'Sign in with Google';
 
 function openWebPage(page: WebPage): void {
   void rootNavigator.push(webEmbeddedRoute, page);
@@ -29,7 +29,7 @@ function policyStyle(weight: TextWeight, color: string): CSSProperties {
 }
 
 /** The sheet's content: an invitation to link a Google account, with the policy links. */
-export function LoginBottomSheet({ loginUtil }: { loginUtil: LoginUtil }): ReactElement {
+function LoginBottomSheet({ loginUtil }: { loginUtil: LoginUtil }): ReactElement {
   const route = useRoute();
   const intl = IntlState.current;
   const close = (): void => route.navigator.removeRoute(route);

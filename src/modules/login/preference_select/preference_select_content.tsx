@@ -15,7 +15,7 @@ import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { PreferenceSelectLogic, preferenceAreaWidth } from './preference_select_logic';
 import styles from './preference_select_content.module.css';
 
-export const preferenceSheetBackground = argb(0xff262225);
+const preferenceSheetBackground = argb(0xff262225);
 const white90 = argb(0xe6ffffff);
 /** White 90 % at 60 % opacity. */
 const white90At60 = 'rgba(255, 255, 255, 0.54)';
