@@ -7,8 +7,8 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { kitColors } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
+import { colors } from '@/theme/tokens';
 
 export interface ConfirmDialogOptions {
   title?: string;
@@ -16,7 +16,7 @@ export interface ConfirmDialogOptions {
   contentWidget?: ReactNode;
 }
 
-const textColor = argb(0xe6ffffff);
+const textColor = colors.white90;
 
 /**
  * A two-button dialog; completes when it closes. Neither action closes it: an action that wants it gone

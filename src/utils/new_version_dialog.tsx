@@ -7,13 +7,13 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit';
 import { platform } from '@/platform';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { logUtil } from './log_util';
+import { colors } from '@/theme/tokens';
 
-const titleColor = argb(0xe6ffffff);
-const tipsColor = argb(0x99ffffff);
-const panelColor = argb(0xff262225);
+const titleColor = colors.white90;
+const tipsColor = colors.white60;
+const panelColor = colors.panel;
 
 function openStoreListing(): void {
   platform.storeOpener.open().catch((e: unknown) => logUtil.log(`store listing not opened: ${String(e)}`));

@@ -1,12 +1,12 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { rootNavigator } from '@/kit';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { Tappable } from '@/common/extension/widget_e';
 import { spCss, wCss } from './css_length';
 import { CuImage } from './cu_image';
 import { CuText } from './cu_text';
+import { colors } from '@/theme/tokens';
 
 const backArrowAsset = 'assets/images/common/back_arrow_white.png';
 
@@ -34,7 +34,7 @@ function CuBackAppBar({ actions }: { actions: readonly ReactNode[] }): ReactElem
             width: wCss(32),
             height: wCss(32),
             borderRadius: '50%',
-            backgroundColor: argb(0x33000000),
+            backgroundColor: colors.black20,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -97,7 +97,7 @@ function CuBackTitleAppBar({
         <CuText
           text={title}
           fontSize={spCss(16)}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
           weight={TextWeight.medium}
           textAlign="center"
           style={{ flex: '0 1 auto', minWidth: 0 }}

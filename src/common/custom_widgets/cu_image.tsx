@@ -1,8 +1,8 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { assetUrl } from '@/assets/asset_registry';
 import { platform } from '@/platform';
-import { argb } from '@/theme/color';
 import type { CssLength } from './css_length';
+import { colors } from '@/theme/tokens';
 
 type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -20,7 +20,7 @@ export interface CuImageProps {
 }
 
 /** What stands in for an image that fails: the toolkit's grey at 20 %. */
-export const failedImageColor = argb(0x339e9e9e);
+export const failedImageColor = colors.failedImage;
 
 type Resolved = { url: string; isFile: boolean } | undefined;
 

@@ -24,6 +24,7 @@ import {
 } from './open_container_transform';
 import { TransitionAnimation, type TransitionStatus } from './transition_animation';
 import styles from './cu_open_container.module.css';
+import { colors, colorValues } from '@/theme/tokens';
 
 /** The open view fades in over the closed view, which stays opaque. */
 export const ContainerTransitionType = { fade: 'fade' } as const;
@@ -108,7 +109,7 @@ function relativeRect(element: Element, container: Element): Rect {
 }
 
 function shadowOf(elevation: number): string {
-  return elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.3)` : 'none';
+  return elevation > 0 ? `0 ${elevation / 2}px ${elevation}px ${colors.black30}` : 'none';
 }
 
 /** One opening: its transform, its animation and the route that draws them. */
@@ -338,7 +339,7 @@ const HideableView = observer(function HideableView({
  * and the transition; it is never mounted twice.
  */
 export function CuOpenContainer<T = unknown>(props: CuOpenContainerProps<T>): ReactElement {
-  const { closedRadius = 4, closedColor = 0x00000000, closedBuilder, ref } = props;
+  const { closedRadius = 4, closedColor = colorValues.transparent, closedBuilder, ref } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -368,8 +369,8 @@ export function CuOpenContainer<T = unknown>(props: CuOpenContainerProps<T>): Re
       const duration = p.transitionDuration ?? defaultOpenContainerDuration;
       const owner = new OpenContainerRoute<T>(
         {
-          closedColor: p.closedColor ?? 0x00000000,
-          openColor: p.openColor ?? 0x00000000,
+          closedColor: p.closedColor ?? colorValues.transparent,
+          openColor: p.openColor ?? colorValues.transparent,
           closedElevation: p.closedElevation ?? 0,
           openElevation: p.openElevation ?? 0,
           closedRadius: p.closedRadius ?? 4,

@@ -8,11 +8,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { argb, type Color } from '@/theme/color';
+import type { Color } from '@/theme/color';
 import type { TextWeight } from '@/theme/text_weight';
 import { globalTheme } from '@/theme/app_theme';
 import { spCss, type CssLength } from './css_length';
 import styles from './cu_text_field.module.css';
+import { colors } from '@/theme/tokens';
 
 export type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -111,7 +112,7 @@ export function CuTextField({
     fontSize,
     fontWeight: weight,
     lineHeight,
-    color: argb(0xe6ffffff),
+    color: colors.white90,
     padding: contentPadding ?? 0,
     caretColor: cursorColor,
     '--hint-color': hintColor,

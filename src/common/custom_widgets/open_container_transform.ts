@@ -8,6 +8,7 @@ import {
   type Tween,
 } from './flippable_tween_sequence';
 import type { TransitionStatus } from './transition_animation';
+import { colorValues } from '@/theme/tokens';
 
 export interface Rect {
   left: number;
@@ -52,9 +53,9 @@ function lerpRect(a: Rect, b: Rect, t: number): Rect {
   return { left, top, width: right - left, height: bottom - top };
 }
 
-export const transparent = 0x00000000;
+export const transparent = colorValues.transparent;
 /** The toolkit's black at 54 %. */
-const black54 = 0x8a000000;
+const black54 = colorValues.black54;
 
 function colorTween(begin: number, end: number): Tween<Rgba> {
   return new LerpTween(rgbaOf(begin), rgbaOf(end), lerpRgba);

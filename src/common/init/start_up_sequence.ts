@@ -11,8 +11,9 @@ import { launchBaseInit } from './launch_init';
 import { installNetworkHooks } from './network_hooks';
 import { installPageHooks } from './page_hooks';
 import { installSessionServices } from './session_services';
+import { colorValues } from '@/theme/tokens';
 
-const navigationBarColor = 0xff262225;
+const navigationBarColor = colorValues.panel;
 const advertisingIdReads = 6;
 export const advertisingIdPauseMs = 800;
 

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logUtil } from '@/utils/log_util';
+import { colors } from '@/theme/tokens';
 
 /** Full rights for our own pages on their own host. */
 export const webPageSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
@@ -37,7 +38,7 @@ export type JavaScriptMode = 'unrestricted' | 'disabled';
 /** Drives one web view: what it shows, its background and what happens to its errors. */
 export class WebViewController {
   source: WebViewSource | undefined = undefined;
-  backgroundColor = '#ffffff';
+  backgroundColor: string = colors.white;
   javaScriptMode: JavaScriptMode = 'disabled';
   private onWebResourceError: ((error: WebResourceError) => void) | undefined;
 

@@ -1,10 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { Tappable } from '@/common/extension/widget_e';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
+import { colors } from '@/theme/tokens';
 
 export interface ReportItemRadioGroupProps {
   items: readonly string[];
@@ -44,13 +44,13 @@ export function ReportItemRadioGroup({ items, onChanged }: ReportItemRadioGroupP
                       width: wCss(14),
                       height: wCss(14),
                       borderRadius: '50%',
-                      border: `${wCss(1)} solid ${argb(0xe6ffffff)}`,
+                      border: `${wCss(1)} solid ${colors.white90}`,
                     }}
                   />
                 )}
               </div>
               <div style={{ width: wCss(8), flex: 'none' }} />
-              <CuText text={text} fontSize={spCss(12)} weight={TextWeight.normal} color={argb(0xe6ffffff)} />
+              <CuText text={text} fontSize={spCss(12)} weight={TextWeight.normal} color={colors.white90} />
             </Tappable>
           </div>
         );

@@ -2,7 +2,6 @@ import { useState, type ReactElement } from 'react';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator, useRoute, w } from '@/kit';
 import { kitColors } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
@@ -11,11 +10,12 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { ReportItemRadioGroup } from './report_item_radio_group';
 import { ReportSheetLogic } from './report_sheet_logic';
 import { ReportType } from './report_type';
+import { colors } from '@/theme/tokens';
 
 function Subtitle({ text, height }: { text: string; height: number }): ReactElement {
   return (
     <div style={{ height: wCss(height), display: 'flex', alignItems: 'center', flex: 'none' }}>
-      <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={argb(0xe6ffffff)} />
+      <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={colors.white90} />
     </div>
   );
 }
@@ -44,7 +44,7 @@ function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactEl
           text={intl.report_title}
           fontSize={spCss(14)}
           weight={TextWeight.medium}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
         />
         <CloseIconButton onTap={close} />
       </div>

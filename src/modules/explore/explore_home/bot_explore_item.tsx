@@ -5,12 +5,12 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { OpenMessagingWrapper } from '@/modules/chat/chat_messaging/open_messaging_wrapper';
 import styles from './bot_explore_item.module.css';
 import { LoadingBotPlaceholder } from './loading_bot_placeholder';
+import { colors } from '@/theme/tokens';
 
 const maxShownTags = 5;
 export const messageIconAsset = 'assets/images/explore/message_icon.png';
@@ -64,13 +64,13 @@ function BotExploreTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
           text={bot.charName ?? ''}
           fontSize={spCss(13)}
           weight={TextWeight.bold}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
           height={1.3}
         />
         <CuText
           text={bot.introduction ?? ''}
           fontSize={spCss(11)}
-          color={argb(0x99ffffff)}
+          color={colors.white60}
           maxLines={2}
           height={1.3}
         />

@@ -5,7 +5,6 @@ import { wCss } from '@/common/custom_widgets/css_length';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import {
   RoundedTabIndicator,
@@ -19,17 +18,18 @@ import { ExploreHomeLogic } from './explore_home_logic';
 import type { ExploreHomeState } from './explore_home_state';
 import type { ExploreHomeTheme } from './explore_home_theme';
 import styles from './explore_home_page.module.css';
+import { colors } from '@/theme/tokens';
 
 export const exploreSearchRoute = '/explore/search';
 export const searchIconAsset = 'assets/images/explore/search_icon.png';
 /** The search box's shared-element tag: it flies into the search page's field. */
 export const searchHeroTag = 'Search';
 
-const tabIndicator = new RoundedTabIndicator(argb(0xe6ffffff), 2.5);
+const tabIndicator = new RoundedTabIndicator(colors.white90, 2.5);
 const tabIndicatorInset = 20;
-const selectedLabel: TabLabelStyle = { color: argb(0xe6ffffff), fontWeight: TextWeight.bold, fontSize: 14 };
+const selectedLabel: TabLabelStyle = { color: colors.white90, fontWeight: TextWeight.bold, fontSize: 14 };
 const unselectedLabel: TabLabelStyle = {
-  color: argb(0x66ffffff),
+  color: colors.white40,
   fontWeight: TextWeight.normal,
   fontSize: 14,
 };

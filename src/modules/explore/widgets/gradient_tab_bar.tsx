@@ -5,10 +5,8 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { standardGradient } from '@/theme/base_theme';
 import { linearCurve, type PageController } from './page_controller';
+import { colorValues } from '@/theme/tokens';
 
-const gradientStart = 0xff7f4dff;
-const gradientEnd = 0xffd03cb2;
-const white60 = 0x99ffffff;
 const gradientTabSwitchMs = 300;
 
 /** The indicator pill's width for a label row W wide. */
@@ -30,9 +28,9 @@ export function gradientIndicatorLeft(rowWidth: number, indicatorWidth: number, 
 
 /** The two colours of a label's gradient at t: the left label carries the gradient at 0, the right at 1. */
 export function gradientLabelColors(side: 'left' | 'right', t: number): [string, string] {
-  const start = rgbaOf(gradientStart);
-  const end = rgbaOf(gradientEnd);
-  const plain = rgbaOf(white60);
+  const start = rgbaOf(colorValues.brand);
+  const end = rgbaOf(colorValues.brandPink);
+  const plain = rgbaOf(colorValues.white60);
   if (side === 'left') return [cssOf(lerpRgba(start, plain, t)), cssOf(lerpRgba(end, plain, t))];
   return [cssOf(lerpRgba(plain, start, t)), cssOf(lerpRgba(plain, end, t))];
 }

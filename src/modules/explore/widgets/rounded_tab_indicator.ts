@@ -1,4 +1,5 @@
-import { argb, type Color } from '@/theme/color';
+import type { Color } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 
 interface IndicatorOffset {
   x: number;
@@ -44,7 +45,7 @@ class _RoundedPainter {
 /** The explore tab bar's indicator decoration: a thin bar with rounded ends under the selected tab. */
 export class RoundedTabIndicator {
   constructor(
-    readonly color: Color = argb(0xe6ffffff),
+    readonly color: Color = colors.white90,
     readonly height = 2.5,
   ) {}
 

@@ -7,16 +7,16 @@ import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { ImageCroppingLogic } from './image_cropping_logic';
 import { CropEditor } from './widgets/crop_editor';
+import { colors } from '@/theme/tokens';
 
 export const ImageCroppingPage = observer(function ImageCroppingPage(): ReactElement {
   const logic = useController(ImageCroppingLogic);
   const texts = IntlState.current;
   const finish = (
     <Tappable onTap={() => void logic.onCropImage()}>
-      <CuText text={texts.common_finish} fontSize={spCss(18)} color={argb(0xff7f4dff)} />
+      <CuText text={texts.common_finish} fontSize={spCss(18)} color={colors.brand} />
     </Tappable>
   );
   return (

@@ -8,14 +8,14 @@ import { CloseIconButton } from '@/common/custom_widgets/close_icon_button';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator, useRoute, w } from '@/kit';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { LoginUtil } from '@/utils/login_util';
 import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded';
+import { colors } from '@/theme/tokens';
 
-const loginSheetBackground = argb(0xff262225);
-const white90 = argb(0xe6ffffff);
-const white60 = argb(0x99ffffff);
+const loginSheetBackground = colors.panel;
+const white90 = colors.white90;
+const white60 = colors.white60;
 /** Not from the message catalogue. */
 const signInWithGoogleText = 'Sign in with Google';
 
@@ -75,7 +75,7 @@ function LoginBottomSheet({ loginUtil }: { loginUtil: LoginUtil }): ReactElement
           padding: `0 ${wCss(26)}`,
           border: 'none',
           borderRadius: 9999,
-          backgroundColor: argb(0xffffffff),
+          backgroundColor: colors.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
@@ -88,7 +88,7 @@ function LoginBottomSheet({ loginUtil }: { loginUtil: LoginUtil }): ReactElement
           text={signInWithGoogleText}
           fontSize={spCss(14)}
           weight={TextWeight.medium}
-          color={argb(0xff333333)}
+          color={colors.ink}
         />
         <div style={{ width: wCss(20), flex: 'none' }} />
       </button>

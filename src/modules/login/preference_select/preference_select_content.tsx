@@ -9,16 +9,16 @@ import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useRoute, w } from '@/kit';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { PreferenceSelectLogic, preferenceAreaWidth } from './preference_select_logic';
 import styles from './preference_select_content.module.css';
+import { colors } from '@/theme/tokens';
 
-const preferenceSheetBackground = argb(0xff262225);
-const white90 = argb(0xe6ffffff);
+const preferenceSheetBackground = colors.panel;
+const white90 = colors.white90;
 /** White 90 % at 60 % opacity. */
-const white90At60 = 'rgba(255, 255, 255, 0.54)';
+const white90At60 = colors.white54;
 
 const GenderTabs = observer(function GenderTabs({ logic }: { logic: PreferenceSelectLogic }) {
   const intl = IntlState.current;
@@ -95,7 +95,7 @@ const InterestChip = observer(function InterestChip({
           height={wCss(36)}
           radius={w(18)}
           padding={`0 ${wCss(12)}`}
-          backgroundColor={argb(0x1affffff)}
+          backgroundColor={colors.white10}
           borderColor="transparent"
         />
       </div>

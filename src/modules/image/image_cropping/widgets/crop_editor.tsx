@@ -7,12 +7,12 @@ import {
   type ReactElement,
   type WheelEvent,
 } from 'react';
-import { argb } from '@/theme/color';
 import type { CropEditorController, CropHandle, Rect } from './crop_editor_controller';
+import { colors } from '@/theme/tokens';
 
-const maskColor = argb(0x9a000000);
-const lineColor = argb(0xb3ffffff);
-const cornerColor = argb(0xffffffff);
+const maskColor = colors.black60;
+const lineColor = colors.white70;
+const cornerColor = colors.white;
 const cornerLength = 30;
 const cornerThickness = 5;
 const lineWidth = 0.6;
