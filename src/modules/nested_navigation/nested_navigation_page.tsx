@@ -12,6 +12,7 @@ import {
   type RouteSettings,
 } from '@/kit';
 import { NestedNavigationLogic, NestedNavigationRoutes, tabNavigatorId } from './nested_navigation_logic';
+import styles from './nested_navigation_page.module.css';
 
 interface BarItem {
   index: number;
@@ -56,14 +57,8 @@ const NestedNavigationBar = observer(function NestedNavigationBar({
   return (
     <nav
       data-bottom-navigation=""
-      style={{
-        flex: 'none',
-        height: wCss(55),
-        display: 'flex',
-        justifyContent: 'space-around',
-        alignItems: 'center',
-        backgroundColor: logic.state.theme.bottomNavigationBarColor,
-      }}
+      className={styles.bar}
+      style={{ backgroundColor: logic.state.theme.bottomNavigationBarColor }}
     >
       {barItems.map((item) => {
         const selected = item.index === currentIndex;
@@ -75,18 +70,7 @@ const NestedNavigationBar = observer(function NestedNavigationBar({
             aria-current={selected ? 'page' : undefined}
             data-bar-index={item.index}
             onClick={() => void logic.onTapBottomNavigation(item.index)}
-            style={{
-              width: wCss(93.75),
-              height: wCss(55),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            className={styles.barItem}
           >
             <CuImage source={selected ? item.selectedIcon : item.icon} width={wCss(24)} height={wCss(24)} />
           </button>
@@ -121,15 +105,10 @@ export const NestedNavigationPage = observer(function NestedNavigationPage({
   return (
     <div
       data-page="/nested-navigation"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: logic.state.theme.backgroundColor,
-      }}
+      className={styles.page}
+      style={{ backgroundColor: logic.state.theme.backgroundColor }}
     >
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <div className={styles.tabs}>
         <NestedNavigatorView
           id={tabNavigatorId}
           initialRoute={NestedNavigationRoutes.exploreHome}

@@ -10,6 +10,7 @@ import { darkTheme } from '@/theme/base_theme';
 import { ImageCroppingLogic } from './image_cropping_logic';
 import { CropEditor } from './widgets/crop_editor';
 import { colors } from '@/theme/tokens';
+import styles from './image_cropping_page.module.css';
 
 export const ImageCroppingPage = observer(function ImageCroppingPage(): ReactElement {
   const logic = useController(ImageCroppingLogic);
@@ -20,14 +21,7 @@ export const ImageCroppingPage = observer(function ImageCroppingPage(): ReactEle
     </Tappable>
   );
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        backgroundColor: darkTheme.backgroundColor,
-      }}
-    >
+    <div className={styles.page} style={{ backgroundColor: darkTheme.backgroundColor }}>
       {buildCuBackTitleAppBar(texts.image_cropping_title, { suffixWidget: finish })}
       <CropEditor controller={logic.editorKey} imageUrl={logic.state.imageUrl} />
     </div>
