@@ -7,7 +7,7 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { TextWeight } from '@/theme/text_weight';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 import styles from './dialogs.module.css';
 
 export interface ConfirmDialogOptions {
@@ -48,7 +48,7 @@ function ConfirmDialog({
       {title !== undefined && (
         <CuText
           text={title}
-          fontSize={spCss(16)}
+          fontSize={spCss(fontSizes.title)}
           color={colors.white90}
           weight={TextWeight.medium}
           textAlign="start"
@@ -60,7 +60,7 @@ function ConfirmDialog({
         <div className={styles.content}>
           <CuText
             text={content}
-            fontSize={spCss(14)}
+            fontSize={spCss(fontSizes.body)}
             color={colors.white90}
             weight={TextWeight.medium}
             textAlign="center"
@@ -73,7 +73,7 @@ function ConfirmDialog({
         <Tappable onTap={onCancel} className={styles.cancel}>
           <CuText
             text={texts.dialog_cancel}
-            fontSize={spCss(16)}
+            fontSize={spCss(fontSizes.title)}
             color={colors.white90}
             weight={TextWeight.normal}
           />

@@ -9,7 +9,7 @@ import { rootNavigator } from '@/kit';
 import { platform } from '@/platform';
 import { TextWeight } from '@/theme/text_weight';
 import { logUtil } from './log_util';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 import styles from './dialogs.module.css';
 
 function openStoreListing(): void {
@@ -38,7 +38,7 @@ function NewVersionDialog({ forced }: { forced: boolean }): ReactElement {
       <div className={styles.versionBody}>
         <CuText
           text={texts.launch_discovered_a_new_version}
-          fontSize={spCss(14)}
+          fontSize={spCss(fontSizes.body)}
           color={colors.white90}
           weight={TextWeight.medium}
           textAlign="start"
@@ -48,7 +48,7 @@ function NewVersionDialog({ forced }: { forced: boolean }): ReactElement {
         <div className={styles.gap16} />
         <CuText
           text={texts.launch_update_tips}
-          fontSize={spCss(12)}
+          fontSize={spCss(fontSizes.caption)}
           color={colors.white60}
           weight={TextWeight.normal}
           textAlign="center"
@@ -59,7 +59,7 @@ function NewVersionDialog({ forced }: { forced: boolean }): ReactElement {
         <div className={styles.versionActions}>
           {!forced && (
             <Tappable onTap={() => rootNavigator.pop()} className={styles.cancel}>
-              <CuText text={texts.dialog_cancel} fontSize={spCss(16)} color={colors.white90} />
+              <CuText text={texts.dialog_cancel} fontSize={spCss(fontSizes.title)} color={colors.white90} />
             </Tappable>
           )}
           <CuGradientFilledButton

@@ -5,10 +5,10 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { kitColors } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import styles from './feedback.module.css';
-import { colors } from '@/theme/tokens';
+import { colors, durations } from '@/theme/tokens';
 
-const normalToastDuration = 2000;
-const errorToastDuration = 3000;
+const normalToastDuration = durations.normalToast;
+const errorToastDuration = durations.errorToast;
 
 interface ShownToast {
   entry: OverlayEntry;

@@ -6,7 +6,7 @@ import { Tappable } from '@/common/extension/widget_e';
 import { spCss, wCss } from './css_length';
 import { CuImage } from './cu_image';
 import { CuText } from './cu_text';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 const backArrowAsset = 'assets/images/common/back_arrow_white.png';
 
@@ -96,7 +96,7 @@ function CuBackTitleAppBar({
         </div>
         <CuText
           text={title}
-          fontSize={spCss(16)}
+          fontSize={spCss(fontSizes.title)}
           color={colors.white90}
           weight={TextWeight.medium}
           textAlign="center"

@@ -5,7 +5,7 @@ import { TextWeight } from '@/theme/text_weight';
 import { spCss, type CssLength } from './css_length';
 import { CuText } from './cu_text';
 import styles from './cu_gradient_filled_button.module.css';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 export interface CuGradientFilledButtonProps {
   /** Without it the button is disabled: flat grey and inert. */
@@ -68,7 +68,7 @@ export function CuGradientFilledButton({
       {child ?? (
         <CuText
           text={text}
-          fontSize={fontSize ?? spCss(16)}
+          fontSize={fontSize ?? spCss(fontSizes.title)}
           weight={weight}
           color={textColor}
           textAlign="center"

@@ -13,7 +13,7 @@ import type { TextWeight } from '@/theme/text_weight';
 import { globalTheme } from '@/theme/app_theme';
 import { spCss, type CssLength } from './css_length';
 import styles from './cu_text_field.module.css';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 export type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -116,7 +116,7 @@ export function CuTextField({
     padding: contentPadding ?? 0,
     caretColor: cursorColor,
     '--hint-color': hintColor,
-    '--hint-size': typeof hintSize === 'number' ? `${hintSize}px` : (hintSize ?? spCss(14)),
+    '--hint-size': typeof hintSize === 'number' ? `${hintSize}px` : (hintSize ?? spCss(fontSizes.body)),
   } as CSSProperties;
 
   const common = {

@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { standardGradient } from '@/theme/base_theme';
+import { radii } from '@/theme/tokens';
 
 /** The selected tab's look: a stadium over the whole rectangle, filled with the standard gradient. */
 const customTabIndicatorStyle: Readonly<CSSProperties> = Object.freeze({
-  borderRadius: 9999,
+  borderRadius: radii.pill,
   background: standardGradient(),
 });
 

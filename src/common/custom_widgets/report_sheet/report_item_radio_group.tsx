@@ -4,7 +4,7 @@ import { Tappable } from '@/common/extension/widget_e';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 export interface ReportItemRadioGroupProps {
   items: readonly string[];
@@ -50,7 +50,12 @@ export function ReportItemRadioGroup({ items, onChanged }: ReportItemRadioGroupP
                 )}
               </div>
               <div style={{ width: wCss(8), flex: 'none' }} />
-              <CuText text={text} fontSize={spCss(12)} weight={TextWeight.normal} color={colors.white90} />
+              <CuText
+                text={text}
+                fontSize={spCss(fontSizes.caption)}
+                weight={TextWeight.normal}
+                color={colors.white90}
+              />
             </Tappable>
           </div>
         );

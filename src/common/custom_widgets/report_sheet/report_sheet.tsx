@@ -10,12 +10,17 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { ReportItemRadioGroup } from './report_item_radio_group';
 import { ReportSheetLogic } from './report_sheet_logic';
 import { ReportType } from './report_type';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 function Subtitle({ text, height }: { text: string; height: number }): ReactElement {
   return (
     <div style={{ height: wCss(height), display: 'flex', alignItems: 'center', flex: 'none' }}>
-      <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={colors.white90} />
+      <CuText
+        text={text}
+        fontSize={spCss(fontSizes.body)}
+        weight={TextWeight.medium}
+        color={colors.white90}
+      />
     </div>
   );
 }
@@ -42,7 +47,7 @@ function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactEl
         <div />
         <CuText
           text={intl.report_title}
-          fontSize={spCss(14)}
+          fontSize={spCss(fontSizes.body)}
           weight={TextWeight.medium}
           color={colors.white90}
         />
@@ -79,7 +84,7 @@ function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactEl
           text={intl.common_submit}
           width={wCss(343)}
           height={wCss(44)}
-          fontSize={spCss(14)}
+          fontSize={spCss(fontSizes.body)}
           onTap={() => logic.onConfirmReport(close)}
         />
       </div>

@@ -10,7 +10,7 @@ import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_rou
 import { OpenMessagingWrapper } from '@/modules/chat/chat_messaging/open_messaging_wrapper';
 import styles from './bot_explore_item.module.css';
 import { LoadingBotPlaceholder } from './loading_bot_placeholder';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 const maxShownTags = 5;
 export const messageIconAsset = 'assets/images/explore/message_icon.png';
@@ -62,14 +62,14 @@ function BotExploreTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
       <div className={styles.info}>
         <CuText
           text={bot.charName ?? ''}
-          fontSize={spCss(13)}
+          fontSize={spCss(fontSizes.label)}
           weight={TextWeight.bold}
           color={colors.white90}
           height={1.3}
         />
         <CuText
           text={bot.introduction ?? ''}
-          fontSize={spCss(11)}
+          fontSize={spCss(fontSizes.small)}
           color={colors.white60}
           maxLines={2}
           height={1.3}

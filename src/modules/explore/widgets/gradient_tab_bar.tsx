@@ -5,9 +5,9 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { standardGradient } from '@/theme/base_theme';
 import { linearCurve, type PageController } from './page_controller';
-import { colorValues } from '@/theme/tokens';
+import { colorValues, durations, radii } from '@/theme/tokens';
 
-const gradientTabSwitchMs = 300;
+const gradientTabSwitchMs = durations.tabSwitch;
 
 /** The indicator pill's width for a label row W wide. */
 export function gradientIndicatorWidth(rowWidth: number): number {
@@ -134,7 +134,7 @@ export function GradientTabBar({ controller }: { controller: PageController }): 
               left: gradientIndicatorLeft(rowWidth, indicatorWidth, t),
               width: indicatorWidth,
               height: '100%',
-              borderRadius: 9999,
+              borderRadius: radii.pill,
               background: standardGradient(),
             }}
           />

@@ -3,12 +3,13 @@ import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 're
 import type { PageController } from './page_controller';
 import { swallowNextClick } from './swallow_next_click';
 import { easeCurve } from './tab_controller';
+import { durations } from '@/theme/tokens';
 
 /** Movement before a drag picks its axis. */
 const dragSlopPx = 8;
 /** A release faster than this (px/ms) turns the page in the fling's direction. */
 const flingPxPerMs = 0.4;
-const settleMs = 300;
+const settleMs = durations.tabSwitch;
 
 interface Drag {
   pointerId: number;

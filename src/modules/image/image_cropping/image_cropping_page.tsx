@@ -9,7 +9,7 @@ import { useController } from '@/kit';
 import { darkTheme } from '@/theme/base_theme';
 import { ImageCroppingLogic } from './image_cropping_logic';
 import { CropEditor } from './widgets/crop_editor';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 import styles from './image_cropping_page.module.css';
 
 export const ImageCroppingPage = observer(function ImageCroppingPage(): ReactElement {
@@ -17,7 +17,7 @@ export const ImageCroppingPage = observer(function ImageCroppingPage(): ReactEle
   const texts = IntlState.current;
   const finish = (
     <Tappable onTap={() => void logic.onCropImage()}>
-      <CuText text={texts.common_finish} fontSize={spCss(18)} color={colors.brand} />
+      <CuText text={texts.common_finish} fontSize={spCss(fontSizes.heading)} color={colors.brand} />
     </Tappable>
   );
   return (

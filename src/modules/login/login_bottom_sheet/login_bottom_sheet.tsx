@@ -11,7 +11,7 @@ import { rootNavigator, useRoute, w } from '@/kit';
 import { TextWeight } from '@/theme/text_weight';
 import { LoginUtil } from '@/utils/login_util';
 import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 import styles from './login_bottom_sheet.module.css';
 
 /** Not from the message catalogue. */
@@ -32,7 +32,7 @@ function LoginBottomSheet({ loginUtil }: { loginUtil: LoginUtil }): ReactElement
         <div className={styles.iconSpace} />
         <CuText
           text={intl.login_title}
-          fontSize={spCss(16)}
+          fontSize={spCss(fontSizes.title)}
           weight={TextWeight.bold}
           color={colors.white90}
         />
@@ -40,7 +40,7 @@ function LoginBottomSheet({ loginUtil }: { loginUtil: LoginUtil }): ReactElement
       </div>
       <CuText
         text={intl.login_subtitle}
-        fontSize={spCss(11)}
+        fontSize={spCss(fontSizes.small)}
         weight={TextWeight.normal}
         color={colors.white60}
         textAlign="center"
@@ -55,7 +55,7 @@ function LoginBottomSheet({ loginUtil }: { loginUtil: LoginUtil }): ReactElement
         <CuImage source="assets/images/login/google_icon.png" width={wCss(20)} height={wCss(20)} />
         <CuText
           text={signInWithGoogleText}
-          fontSize={spCss(14)}
+          fontSize={spCss(fontSizes.body)}
           weight={TextWeight.medium}
           color={colors.ink}
         />

@@ -13,7 +13,7 @@ import { TextWeight } from '@/theme/text_weight';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { PreferenceSelectLogic, preferenceAreaWidth } from './preference_select_logic';
 import styles from './preference_select_content.module.css';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 const GenderTabs = observer(function GenderTabs({ logic }: { logic: PreferenceSelectLogic }) {
   const intl = IntlState.current;
@@ -43,7 +43,7 @@ const GenderTabs = observer(function GenderTabs({ logic }: { logic: PreferenceSe
           >
             <CuText
               text={label}
-              fontSize={spCss(14)}
+              fontSize={spCss(fontSizes.body)}
               weight={isSelected ? TextWeight.medium : TextWeight.normal}
               color={isSelected ? colors.white90 : colors.white54}
             />
@@ -113,7 +113,7 @@ const SaveButton = observer(function SaveButton({ logic }: { logic: PreferenceSe
       text={IntlState.current.common_save}
       width={wCss(343)}
       height={wCss(44)}
-      fontSize={spCss(14)}
+      fontSize={spCss(fontSizes.body)}
       weight={TextWeight.medium}
       textColor={colors.white90}
       onTap={logic.canSave ? () => void logic.confirmPreference() : undefined}
@@ -145,7 +145,7 @@ export const PreferenceSelectContent = observer(function PreferenceSelectContent
         <div className={styles.iconSpace} />
         <CuText
           text={intl.launch_preference_your_preference}
-          fontSize={spCss(16)}
+          fontSize={spCss(fontSizes.title)}
           weight={TextWeight.bold}
           color={colors.white90}
         />
@@ -157,7 +157,7 @@ export const PreferenceSelectContent = observer(function PreferenceSelectContent
       <div className={styles.heading}>
         <CuText
           text={intl.launch_preference_interests}
-          fontSize={spCss(16)}
+          fontSize={spCss(fontSizes.title)}
           weight={TextWeight.bold}
           color={colors.white90}
         />
