@@ -11,10 +11,11 @@ import { ReportItemRadioGroup } from './report_item_radio_group';
 import { ReportSheetLogic } from './report_sheet_logic';
 import { ReportType } from './report_type';
 import { colors, fontSizes } from '@/theme/tokens';
+import styles from './report_sheet.module.css';
 
 function Subtitle({ text, height }: { text: string; height: number }): ReactElement {
   return (
-    <div style={{ height: wCss(height), display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <div className={styles.subtitle} style={{ height: wCss(height) }}>
       <CuText
         text={text}
         fontSize={spCss(fontSizes.body)}
@@ -39,11 +40,8 @@ function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactEl
   const { reasons } = logic.state;
   const close = (): void => route.navigator.removeRoute(route);
   return (
-    <div
-      data-sheet="report"
-      style={{ boxSizing: 'border-box', padding: wCss(16), display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
+    <div data-sheet="report" className={styles.sheet}>
+      <div className={styles.titleRow}>
         <div />
         <CuText
           text={intl.report_title}
@@ -53,7 +51,7 @@ function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactEl
         />
         <CloseIconButton onTap={close} />
       </div>
-      <div style={{ height: wCss(320), overflowY: 'auto', flex: 'none' }}>
+      <div className={styles.reasons}>
         {type === ReportType.character ? (
           <>
             <Subtitle text={intl.report_subtitle_text} height={20} />
@@ -61,7 +59,7 @@ function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactEl
               items={reasons.characterText}
               onChanged={(text) => logic.onReasonChanged('text', text)}
             />
-            <div style={{ height: wCss(20) }} />
+            <div className={styles.listGap} />
             <Subtitle text={intl.report_subtitle_picture} height={20} />
             <ReportItemRadioGroup
               items={reasons.characterPicture}
@@ -78,8 +76,8 @@ function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactEl
           </>
         )}
       </div>
-      <div style={{ height: wCss(5), flex: 'none' }} />
-      <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+      <div className={styles.submitGap} />
+      <div className={styles.submitRow}>
         <CuGradientFilledButton
           text={intl.common_submit}
           width={wCss(343)}
