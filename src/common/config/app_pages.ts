@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Get, RouteObserver, type RouteEntry, type RouteSettings } from '@/kit';
+import { Get, RouteObserver, lazyRoute, type RouteEntry, type RouteSettings } from '@/kit';
 import { ChatHomeBinding } from '@/modules/chat/chat_home/chat_home_binding';
 import { ChatHomePage } from '@/modules/chat/chat_home/chat_home_page';
 import { ChatMessagingBinding } from '@/modules/chat/chat_messaging/chat_messaging_binding';
@@ -52,6 +52,9 @@ function buildRoutes(): RouteEntry[] {
       binding: NestedNavigationBinding,
       transition: 'rightToLeft',
     },
+    lazyRoute('/explore/search', 'default', () =>
+      import('@/modules/explore/explore_search').then((m) => m.exploreSearchPageModule),
+    ),
     {
       name: chatMessagingRoute,
       page: () => createElement(ChatMessagingPage),
@@ -64,6 +67,12 @@ function buildRoutes(): RouteEntry[] {
       binding: ChatPersonaBinding.dependencies,
       transition: 'rightToLeft',
     },
+    lazyRoute('/detail/bot', 'rightToLeft', () =>
+      import('@/modules/detail/bot_detail').then((m) => m.botDetailPageModule),
+    ),
+    lazyRoute('/detail/creator', 'rightToLeft', () =>
+      import('@/modules/detail/creator_detail').then((m) => m.creatorDetailPageModule),
+    ),
     {
       name: '/image/cropping',
       page: () => createElement(ImageCroppingPage),
