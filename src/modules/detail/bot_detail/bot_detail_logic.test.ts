@@ -3,7 +3,7 @@ import { applySettings } from '@/common/config/settings';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { RefreshBotDetailEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
-import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
+import type { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import { UserInfoEntity } from '@/data/models/user_info_entity';
 import { Get, resetKit, rootNavigator } from '@/kit';
 import { installFakePlatform, resetPlatform, type FakePlatform } from '@/platform';
@@ -12,16 +12,9 @@ import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail';
 import { CreateBotRouteParams } from '@/modules/nested_navigation/create_bot_route_params';
 import { BotDetailLogic } from './bot_detail_logic';
 import { BotDetailProvider } from './bot_detail_provider';
+import { detailRecord, testUid } from './bot_detail_test_support';
 
-const me = 500;
-
-export function detailRecord(fields: Partial<BotDetailInfoEntity> = {}): BotDetailInfoEntity {
-  return Object.assign(
-    new BotDetailInfoEntity(),
-    { botId: 7, name: 'Aria', avatar: 'https://img/a.png', creatorId: 10001, creatorName: 'Kavu Studio' },
-    fields,
-  );
-}
+const me = testUid;
 
 let provider: BotDetailProvider;
 let fakes: FakePlatform;

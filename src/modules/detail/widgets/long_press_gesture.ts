@@ -93,7 +93,8 @@ export function useLongPress(callbacks: LongPressCallbacks, enabled = true): Lon
   useEffect(() => () => gesture.dispose(), [gesture]);
   return {
     onPointerDown: (event) => {
-      if (enabled && event.button === 0) gesture.down(event.clientX, event.clientY);
+      // Only the main button (a touch or a left click) presses.
+      if (enabled && !(event.button > 0)) gesture.down(event.clientX, event.clientY);
     },
     onPointerMove: (event) => gesture.move(event.clientX, event.clientY),
     onPointerUp: () => gesture.up(),
