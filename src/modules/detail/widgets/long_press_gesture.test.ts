@@ -24,8 +24,8 @@ function drive(steps: Step[]): { saves: number; taps: number; progress: number }
     if (step[0] === 'down') gesture.down(0, 0);
     else if (step[0] === 'up') gesture.up();
     else if (step[0] === 'click') gesture.click();
-    else if (step[0] === 'move') gesture.move(step[1], 0);
-    else vi.advanceTimersByTime(step[1]);
+    else if (step[0] === 'move') gesture.move(step[1] ?? 0, 0);
+    else vi.advanceTimersByTime(step[1] ?? 0);
   }
   return { saves, taps, progress: ring.progress };
 }

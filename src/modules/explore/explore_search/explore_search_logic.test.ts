@@ -33,7 +33,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = (): Promise<void> => vi.advanceTimersByTimeAsync(0);
+const settle = async (): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(0);
+};
 const ids = (list: readonly { botId?: number }[]): (number | undefined)[] => list.map((b) => b.botId);
 const rows = (...indexes: number[]): ObserveResult => ({
   displayingChildren: indexes.map((index) => ({ index, extent: 128, visibleExtent: 128 })),
