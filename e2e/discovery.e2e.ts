@@ -35,6 +35,11 @@ it('searches, likes, follows a creator and manages the photos of the user’s ow
 
   await openSearch(page);
   await openDetailBySearch(page, 'Aria', 'Aria');
+  // Opening the conversation over the search page reported what the search page showed.
+  const impression = await app.backend.received.waitFor(
+    (r) => r.path === '/app/recommend/report/bot_impression' && (r.body as { type?: number }).type === 1,
+  );
+  expect((impression.body as { botIds: number[] }).botIds.length).toBeGreaterThan(0);
 
   await page.locator(detailPage).getByRole('button', { name: 'like' }).click();
   await page.locator(`${detailPage} [data-liked="true"]`).waitFor();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CreatorInfoEntity } from '@/data/models/creator_info_entity';
+import { NetworkService } from '@/data/network/network_service';
 import { Get, resetKit } from '@/kit';
+import { installFakePlatform, resetPlatform } from '@/platform';
 import { UserUtil } from '@/utils/user_util';
 import { CreatorDetailLogic } from './creator_detail_logic';
 import { CreatorDetailProvider } from './creator_detail_provider';
@@ -104,5 +106,20 @@ describe('follow and unfollow', () => {
       [10001, 1],
       [10001, 0],
     ]);
+  });
+});
+
+describe('share', () => {
+  it('opens the share sheet with the app’s text and sends no share report', async () => {
+    const fakes = installFakePlatform();
+    const logic = await opened(info({}));
+    const request = vi.spyOn(NetworkService, 'request');
+    logic.onTapShare();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(
+      fakes.shareSheet.shared.map((c) => c.text?.startsWith('Start Chatting with the best ai character')),
+    ).toEqual([true]);
+    expect(request).not.toHaveBeenCalled();
+    resetPlatform();
   });
 });
