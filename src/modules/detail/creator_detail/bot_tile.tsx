@@ -8,7 +8,11 @@ import { rootNavigator } from '@/kit/navigator';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { ChatMessagingRouteParams, EnterFromScene, chatMessagingRoute } from '@/modules/chat/chat_messaging';
+import {
+  ChatMessagingRouteParams,
+  EnterFromScene,
+} from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import { chatMessagingRoute } from '@/modules/chat/conversation_entry';
 import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
 import styles from './bot_tile.module.css';
 

@@ -7,8 +7,8 @@ import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity'
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { EnterFromScene } from '@/modules/chat/chat_messaging';
-import { OpenMessagingWrapper } from '@/modules/chat/chat_messaging/open_messaging_wrapper';
+import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
 import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
 import styles from './bot_search_item.module.css';
 
@@ -49,7 +49,7 @@ function Cover({ imgUrl }: { imgUrl: string | undefined }): ReactElement {
 export function BotSearchItem({ bot }: { bot: BotSummaryEntity }): ReactElement {
   const tags = (bot.tags ?? []).slice(0, maxSearchTags);
   return (
-    <OpenMessagingWrapper
+    <LazyOpenMessagingWrapper
       closedChild={<Cover imgUrl={bot.imgUrl} />}
       botSummary={bot}
       enterFromScene={EnterFromScene.search}
