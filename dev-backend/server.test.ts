@@ -170,9 +170,9 @@ describe('signed headers', () => {
   });
 
   it.each<[string, number, number]>([
-    ['a gzip body within the limit', 1024, 200],
-    ['a gzip body that inflates past the limit', 51 * 1024 * 1024, 413],
-  ])('%s: HTTP %i', async (_name, inflated, status) => {
+    ['a gzip body within the limit', 200, 1024],
+    ['a gzip body that inflates past the limit', 413, 51 * 1024 * 1024],
+  ])('%s: HTTP %i', async (_name, status, inflated) => {
     const json = Buffer.from(`{"a":"${' '.repeat(inflated)}"}`);
     const res = await fetch(`${backend.url}/app/t/echo`, {
       method: 'POST',
