@@ -15,6 +15,7 @@ import {
 import { platform } from './platform';
 import { AppTheme } from './theme';
 import { AdjustService } from './third_party_service/adjust_service';
+import { AnalysisService } from './third_party_service/analysis_service';
 import { CrashReportBoundary } from './third_party_service/crash_report_boundary';
 import { AppStateUtil } from './utils/app_state_util';
 import { AudioUtil } from './utils/audio_util';
@@ -84,7 +85,13 @@ export function MyApp() {
   return (
     <CrashReportBoundary>
       <div style={AppTheme.materialThemeData.rootStyle}>
-        <KitApp routes={AppPages.routes} initialRoute={start} observers={routeObservers} title="Kavu" />
+        <KitApp
+          routes={AppPages.routes}
+          initialRoute={start}
+          observers={routeObservers}
+          title="Kavu"
+          onViewError={AnalysisService.reportRenderError}
+        />
       </div>
     </CrashReportBoundary>
   );

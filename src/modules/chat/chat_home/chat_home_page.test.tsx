@@ -116,7 +116,7 @@ describe('the conversations tab', () => {
     expect(parseFloat(below?.style.height ?? '0')).toBeGreaterThan(0);
   });
 
-  async function longPressMenu(view: ReturnType<typeof render>, row: HTMLElement) {
+  async function longPressMenu(row: HTMLElement) {
     fireEvent.pointerDown(row, { pointerId: 1, clientX: 100, clientY: 20 });
     await act(() => vi.advanceTimersByTimeAsync(500));
     fireEvent.pointerUp(row, { pointerId: 1, clientX: 100, clientY: 20 });
@@ -134,7 +134,7 @@ describe('the conversations tab', () => {
     ]);
     const names = () => view.getAllByRole('listitem').map((row) => row.textContent);
     expect(names()).toHaveLength(4);
-    const opened = await longPressMenu(view, view.getAllByRole('listitem')[1]);
+    const opened = await longPressMenu(view.getAllByRole('listitem')[1]);
     fireEvent.click(opened!.menu.getByText('Hide'));
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(hide).toHaveBeenCalledWith(7);
@@ -151,7 +151,7 @@ describe('the conversations tab', () => {
     const remove = vi.spyOn(ChatHomeProvider.prototype, 'requestDeleteSession').mockResolvedValue(undefined);
     const view = await showPage([entry({ botName: 'Nix' })]);
     const row = view.getByRole('listitem');
-    expect(await longPressMenu(view, row)).toBeUndefined();
+    expect(await longPressMenu(row)).toBeUndefined();
     expect(view.queryByRole('button', { name: 'Hide' })).toBeNull();
     expect(view.queryByRole('button', { name: 'Delete' })).toBeNull();
     await act(() =>

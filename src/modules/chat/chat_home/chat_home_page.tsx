@@ -17,6 +17,7 @@ import { settings } from '@/common/config/settings';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { w } from '@/kit/screen';
+import { ViewBoundary } from '@/kit/view_boundary';
 import type { BotSessionInfoEntity } from '@/data/models/session_info_list_entity';
 import { platform } from '@/platform';
 import { argb } from '@/theme/color';
@@ -144,7 +145,9 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
     const key = keyOf(entry);
     rows.push(
       <div key={key} ref={rowRef(key)}>
-        <ChatSessionTile botSessionInfo={entry} logic={logic} revision={state.sessionRevision} />
+        <ViewBoundary placeholderHeight={w(estimatedRowUnits)}>
+          <ChatSessionTile botSessionInfo={entry} logic={logic} revision={state.sessionRevision} />
+        </ViewBoundary>
       </div>,
     );
   }

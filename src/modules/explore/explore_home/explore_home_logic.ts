@@ -5,10 +5,7 @@ import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { RefreshBotsInfoListEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
-import {
-  ScrollVisibilityController,
-  type ObserveResult,
-} from '@/common/mixin/scroll_visibility_controller';
+import { ScrollVisibilityController, type ObserveResult } from '@/common/mixin/scroll_visibility_controller';
 import { VisibilityExposureMixin } from '@/common/mixin/visibility_exposure_mixin';
 import type { BotsListEntity } from '@/data/models/bots_recommend_list_entity';
 import { clock } from '@/kit/clock';
