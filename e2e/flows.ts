@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { App } from './harness';
+import { createKnownUser } from './known_user';
 
 /** Steps of the built app that several browser tests walk through. */
 
@@ -149,4 +150,29 @@ export async function talk(app: App, text: string): Promise<void> {
   await sendTaken(app, text);
   await chat.row(1).getByText(text).waitFor();
   expect(await chat.replyDone()).not.toBe('');
+}
+
+/** Opens the app as a signed-in user who has chosen preferences: no start-up sheet shows. */
+export async function openAsKnownUser(app: App): Promise<number> {
+  const user = createKnownUser(app.backend.state);
+  await app.page.addInitScript(
+    ([uid, token]) => {
+      if (localStorage.getItem('kavu.kv.login/token')) return;
+      localStorage.setItem('kavu.kv.login/token', JSON.stringify(token));
+      localStorage.setItem(
+        'kavu.kv.login/userInfo',
+        JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
+      );
+    },
+    [user.uid, user.token] as const,
+  );
+  await app.open();
+  await app.page.locator(shellSelector).waitFor();
+  return user.uid;
+}
+
+/** Taps a tab of the tab bar ("Explore", "Chats", "Me"). */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator(`${shellSelector} button[aria-label="${label}"]`).click();
+  await page.locator(`${shellSelector} button[aria-label="${label}"][aria-current="page"]`).waitFor();
 }

@@ -37,8 +37,8 @@ function openCommunity(): void {
 
 /** Without a layout (a test DOM) the list counts on a phone-high viewport. */
 const fallbackViewportPx = 812;
-/** Rows not measured yet count as high as a row with one line of subtitle. */
-const estimatedRowUnits = 72;
+/** Rows not measured yet count as high as a row: its icon and padding. */
+const estimatedRowUnits = 64;
 
 /** Each entry its own row, whatever its `botId` (absent or repeated). */
 function useEntryKeys(): (entry: BotSessionInfoEntity) => number {
