@@ -14,6 +14,7 @@ import {
 } from './kit';
 import { platform } from './platform';
 import { AppTheme } from './theme';
+import './theme/focus_visible.css';
 import { AdjustService } from './third_party_service/adjust_service';
 import { AnalysisService } from './third_party_service/analysis_service';
 import { CrashReportBoundary } from './third_party_service/crash_report_boundary';
