@@ -23,13 +23,6 @@ interface Size {
   height: number;
 }
 
-function sizeOf(node: Element | null | undefined): Size | undefined {
-  if (!node) return undefined;
-  if (node instanceof HTMLElement) return { width: node.offsetWidth, height: node.offsetHeight };
-  const rect = node.getBoundingClientRect();
-  return { width: rect.width, height: rect.height };
-}
-
 /**
  * Keeps a failing view from taking the rest of the app with it: the view is replaced by an empty box
  * of the size it last had, and the error is reported once. The boundary adds no box of its own.
@@ -40,6 +33,9 @@ export class ViewBoundary extends Component<ViewBoundaryProps, ViewBoundaryState
   override state: ViewBoundaryState = { failed: false };
   private readonly wrapper = createRef<HTMLDivElement>();
   private size: Size | undefined;
+  /** Sizes arrive after layout, so drawing a boundary never forces one. */
+  private observer: ResizeObserver | undefined;
+  private observed: Element | undefined;
 
   static getDerivedStateFromError(): ViewBoundaryState {
     return { failed: true };
@@ -53,13 +49,25 @@ export class ViewBoundary extends Component<ViewBoundaryProps, ViewBoundaryState
     this.measure();
   }
 
+  override componentWillUnmount(): void {
+    this.observer?.disconnect();
+  }
+
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     this.context(error, info.componentStack ?? undefined);
   }
 
   private measure(): void {
-    if (this.state.failed) return;
-    this.size = sizeOf(this.wrapper.current?.firstElementChild) ?? this.size;
+    if (this.state.failed || typeof ResizeObserver === 'undefined') return;
+    const child = this.wrapper.current?.firstElementChild ?? undefined;
+    if (child === this.observed) return;
+    this.observer ??= new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.borderBoxSize?.[0];
+      if (box) this.size = { width: box.inlineSize, height: box.blockSize };
+    });
+    if (this.observed) this.observer.unobserve(this.observed);
+    this.observed = child;
+    if (child) this.observer.observe(child);
   }
 
   override render(): ReactNode {

@@ -73,10 +73,16 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const windowOf = useCallback(() => {
-    const estimate = w(estimatedRowUnits);
-    const list = entries.map((entry) => heights.get(keyOf(entry)) ?? estimate);
     const { offset, height } = viewport.current;
-    return sessionListWindow(list, offset, height, height);
+    // Half a viewport of rows either side is enough for a fling between two frames.
+    return sessionListWindow(
+      entries.length,
+      (i) => heights.get(keyOf(entries[i])),
+      w(estimatedRowUnits),
+      offset,
+      height,
+      height / 2,
+    );
   }, [entries, heights, keyOf]);
 
   const readViewport = useCallback((): void => {

@@ -7,9 +7,15 @@ export interface SessionListWindow {
   below: number;
 }
 
-/** The rows within `overscan` of the viewport `[offset, offset + viewport]`, measured from the top. */
+/**
+ * The rows within `overscan` of the viewport `[offset, offset + viewport]`, measured from the top.
+ * Rows below the window are not visited: they count `estimate` each, so a long list costs nothing
+ * past what is shown.
+ */
 export function sessionListWindow(
-  heights: readonly number[],
+  count: number,
+  heightAt: (index: number) => number | undefined,
+  estimate: number,
   offset: number,
   viewport: number,
   overscan: number,
@@ -19,17 +25,18 @@ export function sessionListWindow(
   let first = -1;
   let last = -1;
   let above = 0;
-  let below = 0;
   let pos = 0;
-  for (let i = 0; i < heights.length; i++) {
-    const h = heights[i];
+  let i = 0;
+  for (; i < count && pos < to; i++) {
+    const h = heightAt(i) ?? estimate;
     if (pos + h <= from) above += h;
-    else if (pos < to) {
+    else {
       if (first === -1) first = i;
       last = i;
-    } else below += h;
+    }
     pos += h;
   }
+  const below = (count - i) * estimate;
   if (first === -1) return { first: 0, last: -1, above, below };
   return { first, last, above, below };
 }
