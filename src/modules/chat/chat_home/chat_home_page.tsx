@@ -15,6 +15,7 @@ import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_
 import { Tappable } from '@/common/extension/widget_e';
 import { settings } from '@/common/config/settings';
 import { IntlState } from '@/generated/l10n/intl_state';
+import { clock } from '@/kit/clock';
 import { useController } from '@/kit/hooks';
 import { w } from '@/kit/screen';
 import { ViewBoundary } from '@/kit/view_boundary';
@@ -71,19 +72,30 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
   const viewport = useRef({ offset: 0, height: fallbackViewportPx });
   const shown = useRef({ first: 0, last: -1 });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    let live = true;
+    clock.afterFrame(() => {
+      if (live) setWarm(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const windowOf = useCallback(() => {
     const { offset, height } = viewport.current;
-    // Half a viewport of rows either side is enough for a fling between two frames.
+    // Half a viewport of rows either side is enough for a fling between two frames; the first frame
+    // builds only what is visible, the rest follows a frame later.
     return sessionListWindow(
       entries.length,
       (i) => heights.get(keyOf(entries[i])),
       w(estimatedRowUnits),
       offset,
       height,
-      height / 2,
+      warm ? height / 2 : 0,
     );
-  }, [entries, heights, keyOf]);
+  }, [entries, heights, keyOf, warm]);
 
   const readViewport = useCallback((): void => {
     const node = scroller.current;
