@@ -188,3 +188,9 @@ export async function searchFor(page: Page, text: string): Promise<Locator> {
   await results.waitFor();
   return results;
 }
+
+/** Taps a tab of the tab bar ("Explore", "Chats", "Me"). */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator(`${shellSelector} button[aria-label="${label}"]`).click();
+  await page.locator(`${shellSelector} button[aria-label="${label}"][aria-current="page"]`).waitFor();
+}
