@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetKit, rootNavigator } from '@/kit';
-import { CropScene, ImageCroppingRouteParam } from '@/modules/image/image_cropping';
+import { CropScene, ImageCroppingRouteParam } from '@/modules/image/image_cropping/image_cropping_route_param';
 import { installFakePlatform, PlatformError, type FakePlatform, type ImageEditPlan } from '@/platform';
 import { DeviceInfoModel, DeviceInfoUtil } from './device_info_util';
 import { ImageUtil } from './image_util';
@@ -117,6 +117,7 @@ describe('ImageUtil.pickImagePathOpCrop', () => {
   it.each([
     [32, 'denied', 1, false],
     [32, 'granted', 1, true],
+    [32, 'limited', 1, true],
     [33, 'denied', 0, true],
   ] as const)('on SDK %i with the storage permission %s asks %i times', async (sdk, answer, asks, picks) => {
     DeviceInfoUtil.deviceInfo = new DeviceInfoModel('d', sdk, 'm');

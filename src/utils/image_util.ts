@@ -1,6 +1,6 @@
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock, rootNavigator } from '@/kit';
-import { ImageCroppingRouteParam, type CropScene } from '@/modules/image/image_cropping';
+import { ImageCroppingRouteParam, type CropScene } from '@/modules/image/image_cropping/image_cropping_route_param';
 import { platform } from '@/platform';
 import { DeviceInfoUtil } from './device_info_util';
 import { hideLoading, showLoading } from './loading_overlay';
@@ -114,7 +114,8 @@ export class ImageUtil {
     const sdk = DeviceInfoUtil.deviceInfo?.androidSdkInit ?? 0;
     if (sdk >= pickerWithoutPermissionSdk) return true;
     try {
-      return (await platform.permissions.request('storage')) === 'granted';
+      const answer = await platform.permissions.request('storage');
+      return answer === 'granted' || answer === 'limited';
     } catch (e) {
       logUtil.log(`pickImagePathOpCrop: storage permission not asked (${errorText(e)})`);
       return false;

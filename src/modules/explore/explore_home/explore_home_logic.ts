@@ -11,6 +11,7 @@ import type { BotsListEntity } from '@/data/models/bots_recommend_list_entity';
 import { clock } from '@/kit/clock';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
+import { prefetchRoutesWhenIdle } from '@/kit/prefetch';
 import { sessionHooks } from '@/utils/user_util';
 import {
   NestedNavigationLogic,
@@ -133,7 +134,11 @@ export class ExploreHomeLogic extends Controller implements ExploreTabController
       const offset = state.offsetByCategory.get(recommendCategory) ?? 0;
       state.offsetByCategory.set(recommendCategory, offset + cards.length);
     });
-    clock.afterFrame(() => this.dispatchOnceObserve());
+    clock.afterFrame(() => {
+      this.dispatchOnceObserve();
+      // The first cards are on show: the pages they lead to load while nothing else is going on.
+      void prefetchRoutesWhenIdle();
+    });
   }
 
   /** Reloads the first page of the selected category. */

@@ -10,7 +10,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator, useRoute, w } from '@/kit';
 import { TextWeight } from '@/theme/text_weight';
 import { LoginUtil } from '@/utils/login_util';
-import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded';
+import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded/route';
 import { colors, fontSizes } from '@/theme/tokens';
 import styles from './login_bottom_sheet.module.css';
 
