@@ -10,10 +10,11 @@ import globals from 'globals';
  * one (`chat/chat_home`, `explore/widgets`).
  */
 function pageFolders() {
+  const modules = new URL('./src/modules/', import.meta.url);
   const folders = [];
-  for (const feature of readdirSync('src/modules', { withFileTypes: true })) {
+  for (const feature of readdirSync(modules, { withFileTypes: true })) {
     if (!feature.isDirectory()) continue;
-    const inside = readdirSync(`src/modules/${feature.name}`, { withFileTypes: true });
+    const inside = readdirSync(new URL(`${feature.name}/`, modules), { withFileTypes: true });
     if (inside.some((entry) => entry.isFile() && /\.tsx?$/.test(entry.name))) folders.push(feature.name);
     else for (const entry of inside) if (entry.isDirectory()) folders.push(`${feature.name}/${entry.name}`);
   }
