@@ -8,6 +8,7 @@ import * as chat from './chat';
 import * as chatHome from './chat_home';
 import * as explore from './explore';
 import * as images from './images';
+import * as me from './me';
 import * as preference from './preference';
 import * as report from './report';
 import * as session from './session';
@@ -30,4 +31,5 @@ export const routeModules: readonly RouteModule[] = [
   chat,
   chatHome,
   explore,
+  me,
 ];
