@@ -4,6 +4,7 @@ import { MeHomeBinding } from './me_home_binding';
 import { MeHomeLogic } from './me_home_logic';
 import { MeHomeView } from './me_home_page';
 
+export { buildAvatarNameBar, RoundAvatar } from './avatar_name_bar';
 export { MeHomeBinding } from './me_home_binding';
 export { installMeHomeHooks, MeHomeLogic } from './me_home_logic';
 export { MeHomePage, MeHomeView } from './me_home_page';
