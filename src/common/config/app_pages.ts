@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Get, RouteObserver, type RouteEntry, type RouteSettings } from '@/kit';
+import { Get, lazyRoute, RouteObserver, type RouteEntry, type RouteSettings } from '@/kit';
 import { ChatHomeBinding } from '@/modules/chat/chat_home/chat_home_binding';
 import { ChatHomePage } from '@/modules/chat/chat_home/chat_home_page';
 import { ChatMessagingBinding } from '@/modules/chat/chat_messaging/chat_messaging_binding';
@@ -13,6 +13,8 @@ import { installPersonaSheet } from '@/modules/chat/chat_persona/persona_setting
 import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
 import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
 import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
+import { installMeAlbumHooks } from '@/modules/me/me_album';
+import { installMeHomeHooks, meHomePageModule } from '@/modules/me/me_home';
 import { ImageCroppingBinding } from '@/modules/image/image_cropping/image_cropping_binding';
 import { ImageCroppingPage } from '@/modules/image/image_cropping/image_cropping_page';
 import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
@@ -21,15 +23,6 @@ import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigat
 import { WebEmbeddedBinding } from '@/modules/web_embedded/web_embedded_binding';
 import { WebEmbeddedPage } from '@/modules/web_embedded/web_embedded_page';
 import { webEmbeddedRoute } from '@/modules/web_embedded/web_page';
-
-/** A tab whose page is not built yet shows this empty page. */
-function EmptyTabPage({ name }: { name: string }) {
-  return createElement('div', { 'data-page': name, style: { position: 'absolute', inset: 0 } });
-}
-
-function emptyTab(name: string): RouteEntry {
-  return { name, page: () => createElement(EmptyTabPage, { name }), transition: 'none' };
-}
 
 /**
  * The root navigator's table, in this order: "/nested-navigation", "/create/home",
@@ -41,6 +34,8 @@ function emptyTab(name: string): RouteEntry {
 function buildRoutes(): RouteEntry[] {
   installChatPhotoExtensions();
   installPersonaSheet();
+  installMeHomeHooks();
+  installMeAlbumHooks();
   return [
     {
       name: '/nested-navigation',
@@ -64,12 +59,30 @@ function buildRoutes(): RouteEntry[] {
       binding: ChatPersonaBinding.dependencies,
       transition: 'rightToLeft',
     },
+    lazyRoute('/me/follow', 'rightToLeft', () =>
+      import('@/modules/me/me_follow').then((m) => m.meFollowPageModule),
+    ),
+    lazyRoute('/me/info-edit', 'rightToLeft', () =>
+      import('@/modules/me/me_info_edit').then((m) => m.meInfoEditPageModule),
+    ),
+    lazyRoute('/me/info-init', 'rightToLeft', () =>
+      import('@/modules/me/me_info_init').then((m) => m.meInfoInitPageModule),
+    ),
+    lazyRoute('/me/album', 'rightToLeft', () =>
+      import('@/modules/me/me_album').then((m) => m.meAlbumPageModule),
+    ),
     {
       name: '/image/cropping',
       page: () => createElement(ImageCroppingPage),
       binding: ImageCroppingBinding,
       transition: 'none',
     },
+    lazyRoute('/settings/home', 'rightToLeft', () =>
+      import('@/modules/settings/settings_home').then((m) => m.settingsHomePageModule),
+    ),
+    lazyRoute('/settings/nsfw', 'rightToLeft', () =>
+      import('@/modules/settings/settings_safe_content').then((m) => m.settingsSafeContentPageModule),
+    ),
     {
       name: webEmbeddedRoute,
       page: () => createElement(WebEmbeddedPage),
@@ -94,7 +107,7 @@ function buildNestedRoutes(): RouteEntry[] {
       binding: ChatHomeBinding.dependencies,
       transition: 'none',
     },
-    emptyTab(NestedNavigationRoutes.meHome),
+    { name: NestedNavigationRoutes.meHome, ...meHomePageModule, transition: 'none' },
   ];
 }
 

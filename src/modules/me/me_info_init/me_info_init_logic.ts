@@ -86,7 +86,7 @@ export class MeInfoInitLogic extends Controller {
       this.state.saving = true;
     });
     showLoading();
-    let saved = false;
+    let saved: boolean;
     try {
       saved = await this.provider.requestModifyUserInfo(gender, name);
       if (saved) await UserUtil.updateUserInfo();
