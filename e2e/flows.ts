@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { App } from './harness';
+import { createKnownUser } from './known_user';
 
 /** Steps of the built app that several browser tests walk through. */
 
@@ -149,4 +150,39 @@ export async function talk(app: App, text: string): Promise<void> {
   await sendTaken(app, text);
   await chat.row(1).getByText(text).waitFor();
   expect(await chat.replyDone()).not.toBe('');
+}
+
+/**
+ * A known user of the stand-in (see known_user.ts) whose session the app finds stored at its first
+ * start; `fields` change the user's record on the stand-in first. Returns the user's uid.
+ */
+export async function signInAsKnownUser(app: App, fields: Record<string, unknown> = {}): Promise<number> {
+  const { uid, token } = createKnownUser(app.backend.state);
+  Object.assign(app.backend.state.users.get(uid)!, fields);
+  await app.page.addInitScript(
+    ([id, t]) => {
+      if (localStorage.getItem('kavu.kv.login/token')) return;
+      localStorage.setItem('kavu.kv.login/token', JSON.stringify(t));
+      localStorage.setItem(
+        'kavu.kv.login/userInfo',
+        JSON.stringify({ uid: id, nickname: 'Tess', userType: 0, writePreferList: 1 }),
+      );
+    },
+    [uid, token] as const,
+  );
+  return uid;
+}
+
+/** Collects the photo that a "photo" message earns in the open conversation into the album. */
+export async function collectPhotoInChat(app: App): Promise<void> {
+  const { page, backend } = app;
+  await sendTaken(app, 'Send me a photo');
+  const frame = page.locator('[data-photo-frame]').last();
+  await frame.locator('img').waitFor({ timeout: 15_000 });
+  await frame.click();
+  const preview = page.locator('[data-chat-photo-preview]');
+  await preview.locator('[data-collect-photo]').click();
+  await backend.received.waitFor('/app/chat/collect/chat_photo');
+  await preview.click({ position: { x: 40, y: 40 } });
+  await preview.waitFor({ state: 'detached' });
 }

@@ -36,7 +36,8 @@ export class MeInfoInitLogic extends Controller {
     private readonly startName?: string,
   ) {
     super();
-    this.state.gender = UserUtil.userInfo?.gender;
+    // An empty text is no choice: it would be sent as the user's gender.
+    this.state.gender = UserUtil.userInfo?.gender || undefined;
   }
 
   override onInit(): void {
