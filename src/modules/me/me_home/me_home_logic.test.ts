@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 const recorded = (): string[] =>
-  record.mock.calls.map(([info]) => (info as { action: { pageId: string } }).action.pageId);
+  record.mock.calls.map(([info]: unknown[]) => (info as { action: { pageId: string } }).action.pageId);
 
 describe('a visit', () => {
   it('starts on the created tab and refreshes both caches, rebuilding once for each', async () => {

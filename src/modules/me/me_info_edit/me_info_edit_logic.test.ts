@@ -82,7 +82,7 @@ describe('gender and age', () => {
     ['age unchanged', (l: MeInfoEditLogic) => l.onEditAge(30), []],
   ])('%s sends %j', (_, finish, bodies) => {
     finish(page());
-    expect(save.mock.calls.map(([body]) => body)).toEqual(bodies);
+    expect(save.mock.calls.map(([body]: unknown[]) => body)).toEqual(bodies);
   });
 
   it('saving 18 for a user without an age sends nothing', () => {
