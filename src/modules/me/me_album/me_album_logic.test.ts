@@ -79,13 +79,14 @@ describe('the album cache', () => {
 
   describe('at session changes', () => {
     it.each([
-      ['a logout', 'onLogout', 5, true],
-      ['a login of another account', 'onLogin', 6, true],
-      ['a login of the same account (a Google binding)', 'onLogin', 5, false],
-    ] as const)('%s: cleared %s', async (_, hook, uidAfter, cleared) => {
+      ['a logout', 'onLogout', 5, true, true],
+      ['a login of another account', 'onLogin', 6, true, true],
+      ['a login of the same account (a Google binding)', 'onLogin', 5, true, false],
+      ['a login before the album was read', 'onLogin', 5, false, true],
+    ] as const)('%s: cleared %s', async (_, hook, uidAfter, read, cleared) => {
       await start({ userGallery: storedAlbum });
       const remove = installMeAlbumHooks();
-      expect(MeAlbumState.userGallery).toBeDefined();
+      if (read) expect(MeAlbumState.userGallery).toBeDefined();
       const user = UserUtil.userInfo!;
       user.uid = uidAfter;
       sessionHooks[hook].run();

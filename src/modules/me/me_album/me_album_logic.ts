@@ -109,14 +109,15 @@ export class MeAlbumLogic extends Controller {
 }
 
 /**
- * No account sees another's album: a logout, and a login that brings another uid, empty the cache.
- * Installed once at start-up, while the stored album still belongs to the stored user.
+ * No account sees another's album: a logout, and a login that brings another uid, empty the cache. A
+ * login before the album was read in this run cannot tell and empties it too; the own tab fetches it again.
  */
 export function installMeAlbumHooks(): () => void {
-  MeAlbumState.ownerUid = UserUtil.uid;
   const removeLogout = sessionHooks.onLogout.add(() => MeAlbumLogic.clearUserGallery());
   const removeLogin = sessionHooks.onLogin.add(() => {
-    if (UserUtil.uid !== MeAlbumState.ownerUid) MeAlbumLogic.clearUserGallery();
+    if (MeAlbumState.ownerUid === undefined || UserUtil.uid !== MeAlbumState.ownerUid) {
+      MeAlbumLogic.clearUserGallery();
+    }
   });
   return () => {
     removeLogout();
