@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { pngImage } from '../dev-backend/images';
 import { bots } from '../dev-backend/routes/bot_detail';
 import { chatScripts } from '../dev-backend/routes/chat';
+import { recordFollow } from '../dev-backend/routes/me';
 import {
   appErrors,
   card,
@@ -40,7 +41,8 @@ async function backFromTitleBar(name: string): Promise<void> {
 
 it('edits the profile, opens the follow lists, deletes an album photo, turns content on and logs out', async () => {
   const { page, backend } = app;
-  const uid = await signInAsKnownUser(app, { followingUids: [studioUid] });
+  const uid = await signInAsKnownUser(app);
+  recordFollow(backend.state, uid, studioUid);
   await app.open();
 
   // A photo collected in chat is what the album shows later.
@@ -173,7 +175,8 @@ it.runIf(creatorPageBuilt)(
     const { page, backend } = app;
     const uid = await signInAsKnownUser(app);
     // Someone the user does not follow yet follows the user, so the followers list has a row to open.
-    const fan = backend.state.createUser({ nickname: 'Fan', avatar: '', followingUids: [uid] });
+    const fan = backend.state.createUser({ nickname: 'Fan', avatar: '' });
+    recordFollow(backend.state, fan.uid, uid);
     await app.open();
     await page.locator(card(1)).waitFor();
     await openMeTab();

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applySettings } from '../../src/common/config/settings';
-import { UserInfoEntity } from '../../src/data/models/user_info_entity';
 import { NetworkService } from '../../src/data/network/network_service';
 import { ChatMessagingProvider } from '../../src/modules/chat/chat_messaging/chat_messaging_provider';
 import { MeAlbumProvider } from '../../src/modules/me/me_album/me_album_provider';
@@ -11,8 +10,8 @@ import { SettingsHomeProvider } from '../../src/modules/settings/settings_home/s
 import { SettingsSafeContentProvider } from '../../src/modules/settings/settings_safe_content/settings_safe_content_provider';
 import { startBackend, type Backend } from '../server';
 import type { StoredUser } from '../state';
-import { bots } from './bot_detail';
 import { chatScripts } from './chat';
+import { recordFollow } from './me';
 
 vi.mock('../../src/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
@@ -40,24 +39,6 @@ beforeEach(() => {
 
 const lastBody = (path: string): string =>
   backend.received.filter(`/app${path}`).at(-1)?.rawBody.toString('utf8') ?? '';
-
-describe('the user record', () => {
-  it('reports the characters made, the characters liked and both follow counts', async () => {
-    const [first, second] = bots(backend.state);
-    first.creatorId = user.uid;
-    user.likedBotIds = [second.botId];
-    user.followingUids = [10001];
-    backend.state.createUser({ nickname: 'Fan', followingUids: [user.uid] });
-    const record = await NetworkService.request('/user/info', { type: UserInfoEntity });
-    expect(record?.creatorInfo).toMatchObject({
-      followingCount: 1,
-      followerCount: 1,
-      createdBots: [{ botId: first.botId, charName: first.name, imgUrl: first.avatar }],
-      likedBots: [{ botId: second.botId }],
-    });
-    first.creatorId = 10001;
-  });
-});
 
 describe('the album', () => {
   it('holds the photos collected in chat and deletes every copy of one by its address', async () => {
@@ -88,15 +69,11 @@ describe('the album', () => {
 
 describe('follow lists', () => {
   it('lists whom the user follows and who follows the user', async () => {
-    user.followingUids = [10001];
-    const fan = backend.state.createUser({ nickname: 'Fan', avatar: '', followingUids: [user.uid] });
+    recordFollow(backend.state, user.uid, 10001);
+    const fan = backend.state.createUser({ nickname: 'Fan', avatar: '' });
+    recordFollow(backend.state, fan.uid, user.uid);
     const lists = await new MeFollowProvider().requestFollowingWithFollowerList();
-    const studioFans = [...backend.state.users.values()].filter((u) =>
-      (u.followingUids as number[] | undefined)?.includes(10001),
-    ).length;
-    expect(lists?.followingInfos).toMatchObject([
-      { uid: 10001, nickname: 'Kavu Studio', followerCount: studioFans },
-    ]);
+    expect(lists?.followingInfos).toMatchObject([{ uid: 10001, nickname: 'Kavu Studio', followerCount: 1 }]);
     expect(lists?.followerInfos).toMatchObject([{ uid: fan.uid, nickname: 'Fan', botCount: 0 }]);
   });
 });

@@ -1,23 +1,32 @@
 import { ApiError, HttpError, type Api, type RequestContext } from '../api';
 import type { BackendState, StoredUser } from '../state';
-import { bots, type BotFixture } from './bot_detail';
+import { bots } from './bot_detail';
 import { chatTables } from './chat';
-import { userRecord } from './session';
 
 /** The user property that holds the beta-models choice. */
 const BETA_MODELS_PROP = 1000;
 
 /**
- * What a user did that the own page shows, kept on the user record: the characters they liked and the
- * people they follow (by uid). Other route modules (likes, follows) write these two fields.
+ * Who follows whom, per user: the slice the creator page's follow endpoint keeps (likes beside it). Its
+ * owner makes it the same way, so whichever module asks first makes it.
  */
-export interface SocialFields {
-  likedBotIds?: number[];
-  followingUids?: number[];
+interface Relations {
+  likes: Map<number, Set<number>>;
+  follows: Map<number, Set<number>>;
 }
 
-function userOf(ctx: RequestContext): StoredUser & SocialFields {
-  return ctx.user as StoredUser & SocialFields;
+function relations(state: BackendState): Relations {
+  return state.slice('discovery', () => ({ likes: new Map(), follows: new Map() }));
+}
+
+/** Makes `uid` follow `creatorId`, as a follow on the creator page does. */
+export function recordFollow(state: BackendState, uid: number, creatorId: number): void {
+  const follows = relations(state).follows;
+  follows.set(uid, (follows.get(uid) ?? new Set()).add(creatorId));
+}
+
+function userOf(ctx: RequestContext): StoredUser {
+  return ctx.user as StoredUser;
 }
 
 function bodyOf(ctx: RequestContext): Record<string, unknown> {
@@ -33,48 +42,22 @@ function flag(value: unknown, key: string): 0 | 1 {
   return value;
 }
 
-function ids(value: unknown): number[] {
-  return Array.isArray(value) ? value.filter((v): v is number => Number.isSafeInteger(v)) : [];
-}
-
-function card(bot: BotFixture): Record<string, unknown> {
-  return {
-    botId: bot.botId,
-    imgUrl: bot.avatar,
-    visibility: bot.visibility,
-    messageCount: bot.messageCount ?? 0,
-    userCount: bot.userCount ?? 0,
-    likedCount: bot.likedCount ?? 0,
-    charName: bot.name,
-    introduction: bot.introduction,
-  };
-}
-
 function followersOf(state: BackendState, uid: number): StoredUser[] {
-  return [...state.users.values()].filter((u) => ids((u as SocialFields).followingUids).includes(uid));
-}
-
-/** The creator figures of "/user/info": the user's own characters, liked characters and follow counts. */
-export function selfCreatorInfo(
-  state: BackendState,
-  user: StoredUser & SocialFields,
-): Record<string, unknown> {
-  const all = bots(state);
-  const liked = ids(user.likedBotIds);
-  return {
-    followingCount: ids(user.followingUids).length,
-    followerCount: followersOf(state, user.uid).length,
-    createdBots: all.filter((b) => b.creatorId === user.uid).map(card),
-    likedBots: liked.flatMap((id) => all.filter((b) => b.botId === id)).map(card),
-  };
+  const out: StoredUser[] = [];
+  for (const [follower, set] of relations(state).follows) {
+    const user = state.users.get(follower);
+    if (user && set.has(uid)) out.push(user);
+  }
+  return out;
 }
 
 function followInfo(state: BackendState, user: StoredUser): Record<string, unknown> {
+  const base = typeof user.followerCount === 'number' ? user.followerCount : 0;
   return {
     uid: user.uid,
     nickname: user.nickname,
     avatar: user.avatar,
-    followerCount: followersOf(state, user.uid).length,
+    followerCount: base + followersOf(state, user.uid).length,
     botCount: bots(state).filter((b) => b.creatorId === user.uid).length,
   };
 }
@@ -98,15 +81,10 @@ function galleryOf(ctx: RequestContext): Record<string, unknown>[] {
 const PROFILE_KEYS = { avatar: 'string', nickname: 'string', gender: 'string', age: 'number' } as const;
 
 /**
- * The signed-in user's own pages: the user record with its creator figures, the album, the follow
- * lists, profile changes, account deletion and the two content switches.
+ * The signed-in user's own pages: the album, the follow lists, profile changes, account deletion and
+ * the two content switches.
  */
 export function register(api: Api): void {
-  api.get('/user/info', (ctx) => ({
-    ...userRecord(userOf(ctx)),
-    creatorInfo: selfCreatorInfo(ctx.state, userOf(ctx)),
-  }));
-
   api.get('/user/gallery', (ctx) => ({ gallery: galleryOf(ctx) }));
 
   api.delete('/user/gallery/photo/delete', (ctx) => {
@@ -122,7 +100,7 @@ export function register(api: Api): void {
 
   api.get('/creator/follow/info', (ctx) => {
     const user = userOf(ctx);
-    const following = ids(user.followingUids)
+    const following = [...(relations(ctx.state).follows.get(user.uid) ?? [])]
       .map((uid) => ctx.state.users.get(uid))
       .filter((u): u is StoredUser => u !== undefined);
     return {

@@ -96,6 +96,8 @@ export function register(api: Api): void {
     { auth: 'none' },
   );
 
+  api.get('/user/info', (ctx) => userRecord(ctx.user as StoredUser));
+
   // The Google ID token is taken as it comes: this stand-in has no Google to ask.
   api.post('/user/bind/thirdparty', (ctx) => {
     const body = bodyOf(ctx);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowInfoEntity, FollowingWithFollowerEntity } from '@/data/models/follow_info_entity';
 import { rootNavigator } from '@/kit';
 import { UserUtil } from '@/utils/user_util';
-import { CreatorDetailRouteParams } from './creator_detail_route_params';
+import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail/creator_detail_route_params';
 import { followSubtitle, MeFollowLogic } from './me_follow_logic';
 import { MeFollowProvider } from './me_follow_provider';
 
@@ -58,8 +58,8 @@ describe('a row', () => {
   });
 
   it.each([
-    [person({ uid: 9, nickname: 'Ann' }), new CreatorDetailRouteParams('Ann', 9)],
-    [person({ uid: 9 }), new CreatorDetailRouteParams('', 9)],
+    [person({ uid: 9, nickname: 'Ann' }), new CreatorDetailRouteParams({ creatorName: 'Ann', creatorId: 9 })],
+    [person({ uid: 9 }), new CreatorDetailRouteParams({ creatorName: '', creatorId: 9 })],
     [person({ nickname: 'nobody' }), undefined],
   ])('%j opens the creator page with %j', (row, params) => {
     const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);

@@ -9,11 +9,12 @@ import { Controller, rootNavigator } from '@/kit';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { PageController } from '@/modules/explore/widgets';
-import { CreatorDetailRouteParams, creatorDetailRoute } from './creator_detail_route_params';
+import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail/creator_detail_route_params';
 import { MeFollowProvider } from './me_follow_provider';
 import { MeFollowState } from './me_follow_state';
 
 export const meFollowRoute = '/me/follow';
+export const creatorDetailRoute = '/detail/creator';
 
 /** "0 Followers      3 Characters" (six blanks between the two). */
 export function followSubtitle(person: FollowInfoEntity): string {
@@ -59,7 +60,7 @@ export class MeFollowLogic extends Controller {
     if (person.uid === undefined) return;
     void rootNavigator.push(
       creatorDetailRoute,
-      new CreatorDetailRouteParams(person.nickname ?? '', person.uid),
+      new CreatorDetailRouteParams({ creatorName: person.nickname ?? '', creatorId: person.uid }),
     );
   }
 
