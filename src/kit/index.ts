@@ -61,6 +61,14 @@ export {
   type NavigatorConfig,
   type RouteTarget,
 } from './navigator';
+export {
+  lazyModule,
+  prefetchRoute,
+  prefetchRoutesWhenIdle,
+  usePrefetchOnPointerDown,
+  whenIdle,
+  type LazyModule,
+} from './prefetch';
 export { RouteObserver, type RouteAware } from './route_observer';
 export { handleBack, installBackSources, onHostBack } from './back_dispatcher';
 export { overlay, Overlay, type OverlayEntry, type OverlayInsertOptions } from './overlay';
