@@ -3,6 +3,7 @@ import { UserInfoEntity } from '@/data/models/user_info_entity';
 import { rootNavigator } from '@/kit';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
+import { WebPage } from '@/modules/web_embedded/web_page';
 import { SettingsHomeLogic, settingsItems } from './settings_home_logic';
 import { SettingsHomeProvider } from './settings_home_provider';
 
@@ -29,6 +30,19 @@ describe('the items', () => {
       Object.assign(new UserInfoEntity(), { userType: 1 }),
     );
     expect(new SettingsHomeLogic().items).not.toContain('logout');
+  });
+});
+
+describe('the rows that open pages', () => {
+  it.each([
+    ['content', ['/settings/nsfw']],
+    ['terms', ['/web-embedded', WebPage.termsOfService]],
+    ['privacy', ['/web-embedded', WebPage.privacyPolicy]],
+    ['version', undefined],
+  ] as const)('%s opens %j', (item, opened) => {
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    new SettingsHomeLogic().onTapItem(item);
+    expect(push.mock.calls).toEqual(opened ? [[...opened]] : []);
   });
 });
 
