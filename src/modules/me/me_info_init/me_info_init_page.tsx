@@ -38,6 +38,7 @@ function GenderTile({
     <div className={styles.tile} role="radio" aria-checked={selected} aria-label={label} onClick={onTap}>
       <CrossFadeSelectContainer
         isSelected={selected}
+        className={styles.tileBox}
         selectedChild={
           <div className={styles.tileContent}>
             <CuImage source={picture} width={size} height={size} />
