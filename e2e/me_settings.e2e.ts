@@ -114,7 +114,12 @@ it('edits the profile, opens the follow lists, deletes an album photo, turns con
   expect(deletion.method).toBe('DELETE');
   expect(deletion.query).toEqual({ botId: '1', url });
   await backFromTitleBar('me-album');
-  await page.locator(page$('me-home')).getByText('Request photo').waitFor();
+  // The tab shares the group with the album page, so the photo is gone before the album is fetched again.
+  const meHome = page.locator(page$('me-home'));
+  await meHome.waitFor();
+  await expect
+    .poll(() => meHome.locator('img').evaluateAll((all) => all.map((e) => e.getAttribute('src') ?? '')))
+    .not.toContainEqual(expect.stringContaining(new URL(url).pathname));
 
   // Settings: sensitive content on through the 18+ dialog, back with the setting kept.
   await page.getByRole('button', { name: 'settings' }).click();
