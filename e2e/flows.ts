@@ -152,25 +152,47 @@ export async function talk(app: App, text: string): Promise<void> {
   expect(await chat.replyDone()).not.toBe('');
 }
 
-/**
- * A known user of the stand-in (see known_user.ts) whose session the app finds stored at its first
- * start; `fields` change the user's record on the stand-in first. Returns the user's uid.
- */
-export async function signInAsKnownUser(app: App, fields: Record<string, unknown> = {}): Promise<number> {
-  const { uid, token } = createKnownUser(app.backend.state);
-  Object.assign(app.backend.state.users.get(uid)!, fields);
+/** Opens the app as a signed-in user who has chosen preferences, so no start-up sheet covers it. */
+export async function openAsKnownUser(app: App): Promise<{ uid: number; token: string }> {
+  const user = createKnownUser(app.backend.state);
   await app.page.addInitScript(
-    ([id, t]) => {
+    ([uid, token]) => {
       if (localStorage.getItem('kavu.kv.login/token')) return;
-      localStorage.setItem('kavu.kv.login/token', JSON.stringify(t));
+      localStorage.setItem('kavu.kv.login/token', JSON.stringify(token));
       localStorage.setItem(
         'kavu.kv.login/userInfo',
-        JSON.stringify({ uid: id, nickname: 'Tess', userType: 0, writePreferList: 1 }),
+        JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
       );
     },
-    [uid, token] as const,
+    [user.uid, user.token] as const,
   );
-  return uid;
+  await app.open();
+  await app.page.locator(shellSelector).waitFor();
+  return user;
+}
+
+export const searchPage = '[data-route="/explore/search"] [data-page="explore-search"]';
+
+/** From the explore tab, opens search and waits for its trending rows. */
+export async function openSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Find your AI partner' }).click();
+  await page.locator(`${searchPage} [data-trending-list] [data-bot-id]`).first().waitFor();
+}
+
+/** Searches from the search page's field and waits for the results. */
+export async function searchFor(page: Page, text: string): Promise<Locator> {
+  const field = page.locator(searchPage).getByRole('textbox');
+  await field.fill(text);
+  await field.press('Enter');
+  const results = page.locator(`${searchPage} [data-result-list]`);
+  await results.waitFor();
+  return results;
+}
+
+/** Taps a tab of the tab bar ("Explore", "Chats", "Me"). */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator(`${shellSelector} button[aria-label="${label}"]`).click();
+  await page.locator(`${shellSelector} button[aria-label="${label}"][aria-current="page"]`).waitFor();
 }
 
 /** Collects the photo that a "photo" message earns in the open conversation into the album. */

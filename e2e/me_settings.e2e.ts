@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { pngImage } from '../dev-backend/images';
 import { bots } from '../dev-backend/routes/bot_detail';
@@ -8,9 +7,10 @@ import {
   appErrors,
   card,
   collectPhotoInChat,
+  openAsKnownUser,
   openFromCard,
+  openTab,
   shellSelector,
-  signInAsKnownUser,
   storedUid,
 } from './flows';
 import { startApp, type App } from './harness';
@@ -31,7 +31,7 @@ const rawBodies = (path: string): string[] =>
   app.backend.received.filter(`/app${path}`).map((r) => r.rawBody.toString('utf8'));
 
 async function openMeTab(): Promise<void> {
-  await app.page.getByRole('button', { name: 'Me', exact: true }).click();
+  await openTab(app.page, 'Me');
   await app.page.locator(page$('me-home')).waitFor();
 }
 
@@ -41,9 +41,8 @@ async function backFromTitleBar(name: string): Promise<void> {
 
 it('edits the profile, opens the follow lists, deletes an album photo, turns content on and logs out', async () => {
   const { page, backend } = app;
-  const uid = await signInAsKnownUser(app);
+  const { uid } = await openAsKnownUser(app);
   recordFollow(backend.state, uid, studioUid);
-  await app.open();
 
   // A photo collected in chat is what the album shows later.
   await page.locator(card(1)).waitFor();
@@ -168,36 +167,25 @@ it('edits the profile, opens the follow lists, deletes an album photo, turns con
   expect(appErrors(app)).toEqual([]);
 });
 
-/** The creator page is another page's work; this walk runs once the route table holds it. */
-const creatorPageBuilt = readFileSync(
-  new URL('../src/common/config/app_pages.ts', import.meta.url),
-  'utf8',
-).includes("'/detail/creator'");
-
-it.runIf(creatorPageBuilt)(
-  'reloads the follow lists after a follow on a creator page opened from them',
-  async () => {
-    const { page, backend } = app;
-    const uid = await signInAsKnownUser(app);
-    // Someone the user does not follow yet follows the user, so the followers list has a row to open.
-    const fan = backend.state.createUser({ nickname: 'Fan', avatar: '' });
-    recordFollow(backend.state, fan.uid, uid);
-    await app.open();
-    await page.locator(card(1)).waitFor();
-    await openMeTab();
-    await page.locator('[data-me-counts]').click();
-    await page.locator(page$('me-follow')).waitFor();
-    await backend.received.waitFor('/app/creator/follow/info');
-    await page.getByRole('tab', { name: 'Followers' }).click();
-    await page.locator(`[data-follow-list="1"] [data-follow-person="${fan.uid}"]`).click();
-    const creator = page.locator('[data-route="/detail/creator"]:not([data-covered])');
-    await creator.waitFor();
-    const loads = backend.received.filter('/app/creator/follow/info').length;
-    await creator.getByRole('button', { name: /^follow$/i }).click();
-    await backend.received.waitFor('/app/creator/follow');
-    await page.goBack();
-    await page.locator(page$('me-follow')).waitFor();
-    await expect.poll(() => backend.received.filter('/app/creator/follow/info').length).toBe(loads + 1);
-    expect(appErrors(app)).toEqual([]);
-  },
-);
+it('reloads the follow lists after a follow on a creator page opened from them', async () => {
+  const { page, backend } = app;
+  const { uid } = await openAsKnownUser(app);
+  // Someone the user does not follow yet follows the user, so the followers list has a row to open.
+  const fan = backend.state.createUser({ nickname: 'Fan', avatar: '' });
+  recordFollow(backend.state, fan.uid, uid);
+  await openMeTab();
+  await page.locator('[data-me-counts]').click();
+  await page.locator(page$('me-follow')).waitFor();
+  await backend.received.waitFor('/app/creator/follow/info');
+  await page.getByRole('tab', { name: 'Followers' }).click();
+  await page.locator(`[data-follow-list="1"] [data-follow-person="${fan.uid}"]`).click();
+  const creator = page.locator('[data-route="/detail/creator"]:not([data-covered])');
+  await creator.waitFor();
+  const loads = backend.received.filter('/app/creator/follow/info').length;
+  await creator.getByRole('button', { name: /^follow$/i }).click();
+  await backend.received.waitFor('/app/creator/follow');
+  await page.goBack();
+  await page.locator(page$('me-follow')).waitFor();
+  await expect.poll(() => backend.received.filter('/app/creator/follow/info').length).toBe(loads + 1);
+  expect(appErrors(app)).toEqual([]);
+});

@@ -34,11 +34,20 @@ function buildRoutes(): RouteEntry[] {
       transition: 'rightToLeft',
     },
     // The pages below the first screen load on their first push (or when prefetched).
+    lazyRoute('/explore/search', 'default', () =>
+      import('@/modules/explore/explore_search').then((m) => m.exploreSearchPageModule),
+    ),
     lazyRoute(chatMessagingRoute, 'fade', () =>
       conversationModule.load().then((m) => m.chatMessagingPageModule),
     ),
     lazyRoute(chatPersonaRoute, 'rightToLeft', () =>
       import('@/modules/chat/chat_persona').then((m) => m.chatPersonaPageModule),
+    ),
+    lazyRoute('/detail/bot', 'rightToLeft', () =>
+      import('@/modules/detail/bot_detail').then((m) => m.botDetailPageModule),
+    ),
+    lazyRoute('/detail/creator', 'rightToLeft', () =>
+      import('@/modules/detail/creator_detail').then((m) => m.creatorDetailPageModule),
     ),
     lazyRoute('/me/follow', 'rightToLeft', () =>
       import('@/modules/me/me_follow').then((m) => m.meFollowPageModule),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowInfoEntity, FollowingWithFollowerEntity } from '@/data/models/follow_info_entity';
 import { rootNavigator } from '@/kit';
 import { UserUtil } from '@/utils/user_util';
-import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail/creator_detail_route_params';
+import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail';
 import { followSubtitle, MeFollowLogic } from './me_follow_logic';
 import { MeFollowProvider } from './me_follow_provider';
 

@@ -9,12 +9,11 @@ import { Controller, rootNavigator } from '@/kit';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { PageController } from '@/modules/explore/widgets';
-import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail/creator_detail_route_params';
+import { CreatorDetailRouteParams, creatorDetailRoute } from '@/modules/detail/creator_detail';
 import { MeFollowProvider } from './me_follow_provider';
 import { MeFollowState } from './me_follow_state';
 
 export const meFollowRoute = '/me/follow';
-export const creatorDetailRoute = '/detail/creator';
 
 /** "0 Followers      3 Characters" (six blanks between the two). */
 export function followSubtitle(person: FollowInfoEntity): string {
