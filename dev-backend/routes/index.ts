@@ -9,6 +9,7 @@ import * as chatHome from './chat_home';
 import * as discovery from './discovery';
 import * as explore from './explore';
 import * as images from './images';
+import * as me from './me';
 import * as preference from './preference';
 import * as report from './report';
 import * as session from './session';
@@ -32,4 +33,5 @@ export const routeModules: readonly RouteModule[] = [
   chatHome,
   explore,
   discovery,
+  me,
 ];
