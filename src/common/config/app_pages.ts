@@ -7,7 +7,6 @@ import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversat
 import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
 import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
 import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
-import { installMeAlbumHooks } from '@/modules/me/me_album';
 import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
 import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
 import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
@@ -21,7 +20,6 @@ import { webEmbeddedRoute } from '@/modules/web_embedded/web_page';
  * "/web-embedded", then the second app's routes. Each page adds its line at its place once it exists.
  */
 function buildRoutes(): RouteEntry[] {
-  installMeAlbumHooks();
   return [
     {
       name: '/nested-navigation',
