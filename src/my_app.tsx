@@ -84,7 +84,13 @@ export function MyApp() {
   return (
     <CrashReportBoundary>
       <div style={AppTheme.materialThemeData.rootStyle}>
-        <KitApp routes={AppPages.routes} initialRoute={start} observers={routeObservers} title="Kavu" />
+        <KitApp
+          routes={AppPages.routes}
+          initialRoute={start}
+          fallbackRoute={initialRoute}
+          observers={routeObservers}
+          title="Kavu"
+        />
       </div>
     </CrashReportBoundary>
   );
