@@ -15,6 +15,7 @@ import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_lo
 import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
 import { ImageCroppingBinding } from '@/modules/image/image_cropping/image_cropping_binding';
 import { ImageCroppingPage } from '@/modules/image/image_cropping/image_cropping_page';
+import { AppPagesKAvu } from '@/modules/kavu_plus';
 import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
 import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
 import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
@@ -76,6 +77,7 @@ function buildRoutes(): RouteEntry[] {
       binding: WebEmbeddedBinding,
       transition: 'rightToLeft',
     },
+    ...AppPagesKAvu.routes,
   ];
 }
 

@@ -1,0 +1,39 @@
+import { clock, overlay, rootNavigator, sp } from '@/kit';
+import styles from './form_components.module.css';
+
+/**
+ * A centred title without buttons; a tap outside closes it. Resolves when it has closed, so a caller
+ * that awaits it goes on afterwards.
+ */
+export async function showMessageDialog(title: string, fontSize: number): Promise<void> {
+  await rootNavigator.showDialog(
+    () => (
+      <div className={styles.dialogCentre}>
+        <div
+          className={styles.dialogBody}
+          role="dialog"
+          data-dialog="message"
+          style={{ fontSize: sp(fontSize) }}
+        >
+          {title}
+        </div>
+      </div>
+    ),
+    { dismissible: true, name: 'message-dialog' },
+  );
+}
+
+export const snackbarDurationMs = 4000;
+
+/** A short message at the bottom of the screen, above every page; it goes by itself. */
+export function showSnackbar(message: string): void {
+  const entry = overlay.insert(
+    () => (
+      <div className={styles.snackbar} role="status" data-snackbar="">
+        {message}
+      </div>
+    ),
+    { name: 'snackbar' },
+  );
+  clock.setTimeout(() => entry.remove(), snackbarDurationMs);
+}

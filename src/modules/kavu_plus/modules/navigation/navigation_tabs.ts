@@ -1,0 +1,6 @@
+import { NavigationPeers } from './navigation_peers';
+
+/** Each tab module adds its install call here (home, information, community, setting). */
+export function installNavigationTabs(peers: NavigationPeers): NavigationPeers {
+  return peers;
+}
