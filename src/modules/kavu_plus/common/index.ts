@@ -10,7 +10,14 @@ export {
 export { CodeEntry, codeLength } from './components/code_entry';
 export { KavuPlusIcon, type KavuPlusIconName } from './components/icons';
 export { BouncingBallLoading, StretchedDotsLoading } from './components/loading_animations';
-export { showMessageDialog, showSnackbar, snackbarDurationMs } from './components/message_dialog';
+export {
+  MessageDialog,
+  messageDialogName,
+  showMessageDialog,
+  showSnackbar,
+  snackbarDurationMs,
+  type MessageDialogProps,
+} from './components/message_dialog';
 export {
   TextFormFieldComponent,
   TextFormFieldPassWordComponent,

@@ -1,26 +1,38 @@
 import { clock, overlay, rootNavigator, sp } from '@/kit';
 import styles from './form_components.module.css';
 
+export const messageDialogName = 'message-dialog';
+
+export interface MessageDialogProps {
+  title: string;
+  /** Design units. */
+  fontSize: number;
+}
+
+export function MessageDialog({ title, fontSize }: MessageDialogProps) {
+  return (
+    <div className={styles.dialogCentre}>
+      <div
+        className={styles.dialogBody}
+        role="dialog"
+        data-dialog="message"
+        style={{ fontSize: sp(fontSize) }}
+      >
+        {title}
+      </div>
+    </div>
+  );
+}
+
 /**
  * A centred title without buttons; a tap outside closes it. Resolves when it has closed, so a caller
  * that awaits it goes on afterwards.
  */
 export async function showMessageDialog(title: string, fontSize: number): Promise<void> {
-  await rootNavigator.showDialog(
-    () => (
-      <div className={styles.dialogCentre}>
-        <div
-          className={styles.dialogBody}
-          role="dialog"
-          data-dialog="message"
-          style={{ fontSize: sp(fontSize) }}
-        >
-          {title}
-        </div>
-      </div>
-    ),
-    { dismissible: true, name: 'message-dialog' },
-  );
+  await rootNavigator.showDialog(() => <MessageDialog title={title} fontSize={fontSize} />, {
+    dismissible: true,
+    name: messageDialogName,
+  });
 }
 
 export const snackbarDurationMs = 4000;
