@@ -69,7 +69,10 @@ describe('MyApp', () => {
     { host: '/falkejflkja', stack: ['/nested-navigation'] },
   ])('with the host route $host starts with $stack', async ({ host, stack }) => {
     fakes.hostRoute.initial = host;
-    render(<MyApp />);
+    const { unmount } = render(<MyApp />);
     await waitFor(() => expect(rootNavigator.stack.map((r) => r.name)).toEqual(stack));
+    // The tab shell would go on to read storage this test never opened.
+    unmount();
+    resetKit();
   });
 });
