@@ -6,7 +6,7 @@ export type KavuPlusPageName = keyof typeof KavuPlusRoutes;
 
 /** Every page of the second app comes from one chunk, loaded when the first of its routes is pushed. */
 function page(name: KavuPlusPageName): () => Promise<PageModule> {
-  return () => import('./pages').then((m) => m.kavuPlusPageModules()[name]);
+  return () => import('./kavu_plus_pages').then((m) => m.kavuPlusPageModules()[name]);
 }
 
 function route(name: KavuPlusPageName, accepts?: (args: unknown) => boolean): RouteEntry {
