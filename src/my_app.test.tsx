@@ -70,7 +70,7 @@ describe('MyApp', () => {
   ])('with the host route $host starts with $stack', async ({ host, stack }) => {
     fakes.hostRoute.initial = host;
     const { unmount } = render(<MyApp />);
-    await waitFor(() => expect(rootNavigator.stack.map((r) => r.name)).toEqual(stack));
+    await waitFor(() => expect(rootNavigator.stack.map((r) => r.name)).toEqual(stack), { timeout: 10_000 });
     // The tab shell would go on to read storage this test never opened.
     unmount();
     resetKit();

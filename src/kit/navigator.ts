@@ -262,7 +262,7 @@ export class Navigator {
       logUtil.log(`Navigator ${this.id}: no route named "${name}", nothing opened`);
       return undefined;
     }
-    if (!entry.load && entry.accepts && !entry.accepts(args)) {
+    if (entry.accepts && !entry.accepts(args)) {
       logUtil.log(`Navigator ${this.id}: "${name}" refused its arguments, nothing opened`);
       return undefined;
     }
