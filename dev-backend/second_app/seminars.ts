@@ -29,3 +29,12 @@ export function seminarFixtures(now: number, origin: string): Seminar[] {
     moreUrl: `${origin}/seminar/${i + 1}`,
   }));
 }
+
+/** The home tab's table: counts per industry for the next nine days (a bare array, no envelope). */
+export function recruitFixtures(): { recruitData: number[]; recruitTitle: string }[] {
+  const industries = ['Retail', 'Manufacturing', 'Finance', 'Internet', 'Healthcare', 'Energy', 'Education'];
+  return industries.map((recruitTitle, i) => ({
+    recruitData: Array.from({ length: 9 }, (_, day) => (i * 3 + day * 5) % 12),
+    recruitTitle,
+  }));
+}

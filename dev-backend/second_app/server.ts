@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SecondAppKnobs, type SecondAppKnob } from './knobs';
-import { seminarFixtures, type Seminar } from './seminars';
+import { recruitFixtures, seminarFixtures, type Seminar } from './seminars';
 
 /**
  * The second app's own server, on its own origin: the four "/authorization/…" endpoints, the tab
@@ -206,6 +206,10 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
       }
       account.passwordDigest = str(form, 'password');
       return [200, envelope(200, 'reset', true)];
+    }
+    if (method === 'GET' && path === '/industry-date-number') {
+      if (!signedIn(req)) return [200, envelope(401, 'signed out', false)];
+      return [200, JSON.stringify(recruitFixtures())];
     }
     if (method === 'GET' && path.startsWith('/navigation/')) {
       const account = signedIn(req);

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 /** Our own line icons for the second app's forms, drawn in `currentColor`. */
 export type KavuPlusIconName =
-  'email' | 'lock' | 'person' | 'eye' | 'eyeOff' | 'backArrow' | 'question' | 'login';
+  'email' | 'lock' | 'person' | 'eye' | 'eyeOff' | 'backArrow' | 'question' | 'login' | 'briefcase';
 
 const paths: Record<KavuPlusIconName, ReactElement> = {
   email: (
@@ -40,6 +40,12 @@ const paths: Record<KavuPlusIconName, ReactElement> = {
     <>
       <path d="M9 9a3 3 0 1 1 4.5 2.6c-.9.5-1.5 1.2-1.5 2.4" strokeLinecap="round" />
       <circle cx="12" cy="18" r="0.6" />
+    </>
+  ),
+  briefcase: (
+    <>
+      <rect x="3" y="7" width="18" height="13" rx="2" />
+      <path d="M9 7V5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v2M3 12h18" />
     </>
   ),
   login: (

@@ -1,6 +1,8 @@
+import { installHomeTab } from '@/modules/kavu_plus/modules/home';
 import { NavigationPeers } from './navigation_peers';
 
 /** Each tab module adds its install call here (home, information, community, setting). */
 export function installNavigationTabs(peers: NavigationPeers): NavigationPeers {
+  installHomeTab(peers);
   return peers;
 }
