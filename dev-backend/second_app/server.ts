@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { Community } from './community';
 import { SecondAppKnobs, type SecondAppKnob } from './knobs';
 import { recruitFixtures, seminarFixtures, type Seminar } from './seminars';
 
@@ -128,6 +129,8 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
   let soonSeconds: number | undefined;
   let soonSetAt = 0;
   let origin = '';
+  let community: Community | undefined;
+  const communityOf = (): Community => (community ??= new Community(Date.now(), origin));
 
   function addAccount(a: { email: string; password: string; username?: string; role?: string }): void {
     accounts.set(a.email, {
@@ -207,6 +210,36 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
       account.passwordDigest = str(form, 'password');
       return [200, envelope(200, 'reset', true)];
     }
+    if (path.startsWith('/community-')) {
+      const account = signedIn(req);
+      if (!account) return [200, envelope(401, 'signed out', false)];
+      const posts = communityOf();
+      const postIndex = Number(query.get('postIndex'));
+      if (method === 'GET' && path === '/community-post-list') return [200, JSON.stringify(posts.posts)];
+      if (method === 'GET' && path === '/community-comment-list') {
+        return [200, JSON.stringify(posts.comments.get(postIndex) ?? [])];
+      }
+      if (method === 'POST' && path === '/community-post-favourite-count') {
+        const post = posts.posts[postIndex];
+        if (!post) return [200, envelope(4006, 'no such post', false)];
+        post.favouriteCount += 1;
+        return [200, envelope(200, 'ok', true, post.favouriteCount)];
+      }
+      const form = parseObject(body);
+      const author = { userId: account.userId, name: account.username, avatar: `${origin}/avatar.svg` };
+      if (method === 'POST' && path === '/community-new-post') {
+        const content = str(form, 'content');
+        if (content.trim() === '') return [200, envelope(4007, 'empty post', false)];
+        return [200, envelope(200, 'ok', true, posts.addPost(content, author))];
+      }
+      if (method === 'POST' && path === '/community-new-comment') {
+        const comment = str(form, 'comment');
+        const index = typeof form?.postIndex === 'number' ? form.postIndex : -1;
+        const added = comment.trim() === '' ? undefined : posts.addComment(index, comment, author);
+        if (!added) return [200, envelope(4008, 'no comment added', false)];
+        return [200, envelope(200, 'ok', true, added)];
+      }
+    }
     if (method === 'GET' && path === '/industry-date-number') {
       if (!signedIn(req)) return [200, envelope(401, 'signed out', false)];
       return [200, JSON.stringify(recruitFixtures())];
@@ -269,6 +302,11 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const body = await readBody(req);
     if (url.pathname.startsWith('/__admin/')) return handleAdmin(req, res, url, body);
+    if (url.pathname === '/avatar.svg') {
+      const svg =
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><circle cx="4" cy="4" r="4" fill="#F9B566"/></svg>';
+      return send(res, 200, svg, 'image/svg+xml');
+    }
     received.push({
       method: req.method ?? '',
       path: url.pathname,

@@ -17,6 +17,7 @@ export {
   showSnackbar,
   snackbarDurationMs,
   type MessageDialogProps,
+  type SnackbarOptions,
 } from './components/message_dialog';
 export {
   TextFormFieldComponent,

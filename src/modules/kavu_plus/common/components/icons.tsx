@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 /** Our own line icons for the second app's forms, drawn in `currentColor`. */
 export type KavuPlusIconName =
-  'email' | 'lock' | 'person' | 'eye' | 'eyeOff' | 'backArrow' | 'question' | 'login' | 'briefcase';
+  'email' | 'lock' | 'person' | 'eye' | 'eyeOff' | 'backArrow' | 'question' | 'login' | 'briefcase' | 'chat';
 
 const paths: Record<KavuPlusIconName, ReactElement> = {
   email: (
@@ -47,6 +47,12 @@ const paths: Record<KavuPlusIconName, ReactElement> = {
       <rect x="3" y="7" width="18" height="13" rx="2" />
       <path d="M9 7V5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v2M3 12h18" />
     </>
+  ),
+  chat: (
+    <path
+      d="M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-5 4v-4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z"
+      fill="currentColor"
+    />
   ),
   login: (
     <>

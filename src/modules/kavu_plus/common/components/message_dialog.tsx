@@ -37,15 +37,29 @@ export async function showMessageDialog(title: string, fontSize: number): Promis
 
 export const snackbarDurationMs = 4000;
 
-/** A short message at the bottom of the screen, above every page; it goes by itself. */
-export function showSnackbar(message: string): void {
+export interface SnackbarOptions {
+  title?: string;
+  durationMs?: number;
+  placement?: 'top' | 'bottom';
+  /** CSS colour of the texts. */
+  color?: string;
+}
+
+/** A short message at the top or bottom of the screen, above every page; it goes by itself. */
+export function showSnackbar(message: string, opts: SnackbarOptions = {}): void {
   const entry = overlay.insert(
     () => (
-      <div className={styles.snackbar} role="status" data-snackbar="">
-        {message}
+      <div
+        className={`${styles.snackbar} ${opts.placement === 'top' ? styles.snackbarTop : ''}`}
+        role="status"
+        data-snackbar=""
+        style={opts.color ? { color: opts.color } : undefined}
+      >
+        {opts.title && <div className={styles.snackbarTitle}>{opts.title}</div>}
+        <div>{message}</div>
       </div>
     ),
     { name: 'snackbar' },
   );
-  clock.setTimeout(() => entry.remove(), snackbarDurationMs);
+  clock.setTimeout(() => entry.remove(), opts.durationMs ?? snackbarDurationMs);
 }

@@ -1,8 +1,10 @@
+import { installCommunityTab } from '@/modules/kavu_plus/modules/community';
 import { installHomeTab } from '@/modules/kavu_plus/modules/home';
 import { NavigationPeers } from './navigation_peers';
 
 /** Each tab module adds its install call here (home, information, community, setting). */
 export function installNavigationTabs(peers: NavigationPeers): NavigationPeers {
   installHomeTab(peers);
+  installCommunityTab(peers);
   return peers;
 }
