@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { PageModule } from '@/kit';
+import { InformationBinding } from './modules/information';
 import { LoginBinding, LoginView } from './modules/login';
 import { NavigationBinding, NavigationView } from './modules/navigation';
 import { OnboardingBinding, OnboardingView } from './modules/onboarding';
@@ -29,13 +30,13 @@ export function kavuPlusPageModules(): Record<KavuPlusPageName, PageModule> {
     },
     navigation: { page: () => createElement(NavigationView), binding: NavigationBinding.dependencies },
     about: placeholder('about'),
-    seminarWeb: placeholder('seminarWeb'),
+    seminarWeb: placeholder('seminarWeb', InformationBinding.dependencies),
     personalEdit: placeholder('personalEdit'),
     customRemind: placeholder('customRemind'),
     timeUp: placeholder('timeUp', NavigationBinding.dependencies),
     jobsWaterFall: placeholder('jobsWaterFall'),
     bossWeb: placeholder('bossWeb'),
     addNewJob: placeholder('addNewJob'),
-    calendar: placeholder('calendar'),
+    calendar: placeholder('calendar', InformationBinding.dependencies),
   };
 }
