@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { PageModule } from '@/kit';
+import { CalendarScheduleListView } from './modules/calendar';
 import { InformationBinding } from './modules/information';
 import { LoginBinding, LoginView } from './modules/login';
 import { NavigationBinding, NavigationView } from './modules/navigation';
@@ -37,6 +38,9 @@ export function kavuPlusPageModules(): Record<KavuPlusPageName, PageModule> {
     jobsWaterFall: placeholder('jobsWaterFall'),
     bossWeb: placeholder('bossWeb'),
     addNewJob: placeholder('addNewJob'),
-    calendar: placeholder('calendar', InformationBinding.dependencies),
+    calendar: {
+      page: () => createElement(CalendarScheduleListView),
+      binding: InformationBinding.dependencies,
+    },
   };
 }
