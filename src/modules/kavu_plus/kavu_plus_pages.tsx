@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { PageModule } from '@/kit';
 import { CalendarScheduleListView } from './modules/calendar';
-import { InformationBinding } from './modules/information';
+import { InformationBinding, ShowInformationWebView } from './modules/information';
 import { LoginBinding, LoginView } from './modules/login';
 import { NavigationBinding, NavigationView } from './modules/navigation';
 import { OnboardingBinding, OnboardingView } from './modules/onboarding';
@@ -31,7 +31,10 @@ export function kavuPlusPageModules(): Record<KavuPlusPageName, PageModule> {
     },
     navigation: { page: () => createElement(NavigationView), binding: NavigationBinding.dependencies },
     about: placeholder('about'),
-    seminarWeb: placeholder('seminarWeb', InformationBinding.dependencies),
+    seminarWeb: {
+      page: () => createElement(ShowInformationWebView),
+      binding: InformationBinding.dependencies,
+    },
     personalEdit: placeholder('personalEdit'),
     customRemind: placeholder('customRemind'),
     timeUp: placeholder('timeUp', NavigationBinding.dependencies),

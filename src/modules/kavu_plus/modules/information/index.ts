@@ -7,6 +7,7 @@ import { InformationView } from './information_view';
 
 export { InformationBinding } from './information_binding';
 export { InformationController } from './information_controller';
+export { ShowInformationWebView } from './show_information_web_view';
 
 /** The information tab joins the shell; the floating button opens the company search. */
 export function installInformationTab(peers: NavigationPeers): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applySettings } from '@/common/config/settings';
 import { Get, rootNavigator } from '@/kit';
 import { GlobalRepository, type SeminarEntity } from '@/modules/kavu_plus/data';
 import {
@@ -167,5 +168,36 @@ describe('sorting and filtering', () => {
       companyName: 'Fabrikam',
       index: 2,
     });
+  });
+});
+
+describe('the seminar page address', () => {
+  beforeEach(() =>
+    applySettings({
+      secondAppServer: 'http://second-app.test',
+      secondAppRefusedWebPrefix: 'https://video.example/',
+    }),
+  );
+
+  it.each([
+    ['https://example.com/seminar/1', 'https://example.com/seminar/1'],
+    ['http://example.com/a', 'http://example.com/a'],
+    ['https://video.example/watch?v=1', undefined],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['not an address', undefined],
+    [42, undefined],
+  ])('%j loads %j', async (moreUrl, loaded) => {
+    await open();
+    expect(logic.seminarPageAddress(moreUrl)?.href).toBe(loaded);
+  });
+
+  it.each([
+    ['https://video.example/x', false],
+    ['https://video.example.org/x', true],
+    ['https://example.com/', true],
+  ])('a navigation to %s is allowed: %s', async (url, allowed) => {
+    await open();
+    expect(logic.seminarNavigationAllowed(url)).toBe(allowed);
   });
 });

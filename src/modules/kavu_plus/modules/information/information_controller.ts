@@ -1,5 +1,7 @@
 import { runInAction, when } from 'mobx';
+import { settings } from '@/common/config/settings';
 import { clock, Controller, Get, rootNavigator } from '@/kit';
+import { logUtil } from '@/utils/log_util';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { NavigationController } from '@/modules/kavu_plus/modules/navigation';
 import { KavuPlusRoutes } from '@/modules/kavu_plus/route_names';
@@ -165,6 +167,26 @@ export class InformationController extends Controller {
       this.searchTimer = undefined;
       this.onDataFilter();
     }, searchDelayMs);
+  }
+
+  /** The seminar page's navigation filter: addresses under the refused prefix are not opened. */
+  seminarNavigationAllowed(url: string): boolean {
+    const prefix = settings().secondAppRefusedWebPrefix;
+    return prefix === '' || !url.startsWith(prefix);
+  }
+
+  /** The address a seminar page may load: http(s) only, outside the refused prefix. */
+  seminarPageAddress(moreUrl: unknown): URL | undefined {
+    if (typeof moreUrl !== 'string') return undefined;
+    let url: URL;
+    try {
+      url = new URL(moreUrl);
+    } catch (e) {
+      logUtil.log(`InformationController: the seminar address is unreadable (${String(e)})`);
+      return undefined;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return this.seminarNavigationAllowed(url.href) ? url : undefined;
   }
 
   openDrawer(): void {
