@@ -7,6 +7,7 @@ import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversat
 import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
 import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
 import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
+import { AppPagesKAvu } from '@/modules/kavu_plus';
 import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
 import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
 import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
@@ -71,6 +72,7 @@ function buildRoutes(): RouteEntry[] {
     lazyRoute(webEmbeddedRoute, 'rightToLeft', () =>
       import('@/modules/web_embedded').then((m) => m.webEmbeddedPageModule),
     ),
+    ...AppPagesKAvu.routes,
   ];
 }
 
