@@ -31,6 +31,8 @@ export const colorValues = Object.freeze({
   black40: 0x66000000,
   black54: 0x8a000000,
   black60: 0x9a000000,
+  /** Behind toasts and the loading overlay. */
+  scrim: 0x99000000,
   black70: 0xb3000000,
   transparent: 0x00000000,
   /** The brand purple, the palette's primary colour. */
