@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import type { PageController } from './page_controller';
 import { swallowNextClick } from './swallow_next_click';
+import styles from './swipe_page_view.module.css';
 import { easeCurve } from './tab_controller';
 
 /** Movement before a drag picks its axis. */
@@ -125,9 +126,8 @@ export const SwipePageView = observer(function SwipePageView({
   return (
     <div
       ref={root}
-      className={className}
+      className={[styles.pager, className ?? ''].join(' ').trim()}
       data-page-view=""
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, false)}
@@ -138,11 +138,8 @@ export const SwipePageView = observer(function SwipePageView({
           <div
             key={index}
             data-page-index={index}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              transform: `translateX(${(index - page) * 100}%)`,
-            }}
+            className={styles.page}
+            style={{ transform: `translateX(${(index - page) * 100}%)` }}
           >
             {buildPage(index)}
           </div>
