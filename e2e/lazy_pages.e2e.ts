@@ -8,7 +8,7 @@ import { appErrors, card, openFromCard, passStartSheets } from './flows';
 import { launchChromium, PHONE_VIEWPORT, startApp, type App } from './harness';
 
 /** The chunks of the pages that load on their first open (named after their page folders). */
-const pageChunk = /\/(chat_messaging|chat_persona|image_cropping|web_embedded)-[^/]*\.js$/;
+const pageChunk = /\/(chat_messaging|chat_persona|chat_home|image_cropping|web_embedded)-[^/]*\.js$/;
 
 let app: App | undefined;
 const cleanups: (() => Promise<unknown>)[] = [];
@@ -19,7 +19,7 @@ afterEach(async () => {
   for (const close of cleanups.splice(0).reverse()) await close();
 });
 
-it('draws the first cards without any page behind them, then opens the web page, conversation and persona page', async () => {
+it('draws the first cards without any page behind them, then opens the web page, conversation list, conversation and persona page', async () => {
   app = await startApp();
   const { page } = app;
   // When the first card joined the document, on the page's own clock.
@@ -56,13 +56,16 @@ it('draws the first cards without any page behind them, then opens the web page,
   await page.locator('[data-page="/web-embedded"]').waitFor({ state: 'detached' });
 
   await passStartSheets(app);
+  await page.locator('[data-bar-index="1"]').click();
+  await page.locator('[data-page="chat-home"]').waitFor();
+  await page.locator('[data-bar-index="0"]').click();
   await openFromCard(page, 1);
   await page.getByRole('button', { name: 'more', exact: true }).click();
   await page.getByRole('button', { name: 'My Persona', exact: true }).click();
   await page.locator('[data-persona-sheet]').getByRole('button', { name: 'add persona' }).click();
   await page.locator('[data-page="chat-persona"]').waitFor();
 
-  expect((await pageChunks()).length).toBe(4);
+  expect((await pageChunks()).length).toBe(5);
   expect(appErrors(app)).toEqual([]);
 });
 

@@ -1,7 +1,5 @@
 import { createElement } from 'react';
 import { Get, RouteObserver, lazyRoute, type RouteEntry, type RouteSettings } from '@/kit';
-import { ChatHomeBinding } from '@/modules/chat/chat_home/chat_home_binding';
-import { ChatHomePage } from '@/modules/chat/chat_home/chat_home_page';
 import { chatPersonaRoute } from '@/modules/chat/chat_persona/chat_persona_route_params';
 import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversation_entry';
 import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
@@ -65,12 +63,9 @@ function buildNestedRoutes(): RouteEntry[] {
       binding: ExploreHomeBinding.dependencies,
       transition: 'none',
     },
-    {
-      name: NestedNavigationRoutes.chatHome,
-      page: () => createElement(ChatHomePage),
-      binding: ChatHomeBinding.dependencies,
-      transition: 'none',
-    },
+    lazyRoute(NestedNavigationRoutes.chatHome, 'none', () =>
+      import('@/modules/chat/chat_home').then((m) => m.chatHomePageModule),
+    ),
     emptyTab(NestedNavigationRoutes.meHome),
   ];
 }

@@ -3,7 +3,15 @@ import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { Controller, Get, clock, nestedNavigator, rootNavigator, type Navigator } from '@/kit';
+import {
+  Controller,
+  Get,
+  clock,
+  nestedNavigator,
+  prefetchRoutesWhenIdle,
+  rootNavigator,
+  type Navigator,
+} from '@/kit';
 import { platform } from '@/platform';
 import { AppStateUtil } from '@/utils/app_state_util';
 import { logUtil } from '@/utils/log_util';
@@ -67,6 +75,14 @@ export class NestedNavigationLogic extends Controller {
 
   override onClose(): void {
     UIActionTools.removeRecord(UIActions.appMainPage);
+  }
+
+  /** Loads the tabs whose pages load on demand, one per idle period; a finger on the bar starts it too. */
+  static prefetchTabs(): Promise<void> {
+    return prefetchRoutesWhenIdle(nestedNavigator(tabNavigatorId), [
+      NestedNavigationRoutes.chatHome,
+      NestedNavigationRoutes.meHome,
+    ]);
   }
 
   /** The bottom bar's action. */

@@ -137,7 +137,7 @@ export class ExploreHomeLogic extends Controller implements ExploreTabController
     clock.afterFrame(() => {
       this.dispatchOnceObserve();
       // The first cards are on show: the pages they lead to load while nothing else is going on.
-      void prefetchRoutesWhenIdle();
+      void prefetchRoutesWhenIdle().then(() => NestedNavigationLogic.prefetchTabs());
     });
   }
 
