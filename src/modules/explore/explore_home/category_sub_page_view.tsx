@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ScrollVisibilityController,
-  type ObserveResult,
-} from '@/common/mixin/scroll_visibility_controller';
+import { ScrollVisibilityController, type ObserveResult } from '@/common/mixin/scroll_visibility_controller';
 import { ScrollVisibilityObserver, observedChild } from '@/common/mixin/scroll_visibility_observer';
 import { screenSize } from '@/kit/screen';
 import { BotExploreItem } from './bot_explore_item';
