@@ -1,8 +1,8 @@
 /**
  * Benchmarks of the built app (dist/) on the stand-in back end in Chromium at 375 × 812: start-up to the
  * first explore card against a static page on the same server, the JavaScript the first screen loads,
- * and the main thread's time per frame while the conversation scrolls, the categories are swiped and a
- * card opens.
+ * the main thread's time per frame while the conversation scrolls, the categories are swiped and a
+ * card opens, and opening the Chats tab with 1,000 conversations.
  */
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,7 +12,7 @@ import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { DEFAULT_DIST_DIR, startBackend, type Backend } from '../dev-backend/server';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
-import { createKnownUser } from '../e2e/known_user';
+import { createKnownUser, seedConversations } from '../e2e/known_user';
 import { traceFrames, type FrameStats } from './frame_trace';
 
 const firstCard = '[data-category="Recommend"] [data-observer-root] [data-bot-id]';
@@ -369,4 +369,65 @@ export async function benchCardOpen(runs = 5): Promise<number> {
     }
     return median(samples);
   });
+}
+
+/**
+ * Opens the Chats tab of a user with 1,000 conversations, goes to Explore and comes back; returns the
+ * longest frame (ms) from each tap until 30 frames after the rows are drawn, the median of `runs` runs.
+ */
+export async function benchOpenChatsTab(runs = 3, conversations = 1000): Promise<number> {
+  const session = await startSession();
+  try {
+    const { backend } = session;
+    const worst: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const user = createKnownUser(backend.state);
+      seedConversations(backend.state, user.uid, conversations);
+      const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
+      const page = await context.newPage();
+      await page.addInitScript({ content: 'window.__name = (f) => f;' });
+      await page.addInitScript(
+        ([uid, t]) => {
+          localStorage.setItem('kavu.kv.login/token', JSON.stringify(t));
+          localStorage.setItem(
+            'kavu.kv.login/userInfo',
+            JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
+          );
+        },
+        [user.uid, user.token] as const,
+      );
+      await page.goto(backend.url + '/');
+      await page.locator(firstCard).first().waitFor();
+      const tapAndWatch = (label: string, until: string): Promise<number> =>
+        page.evaluate(
+          ([name, selector]) =>
+            new Promise<number>((resolve) => {
+              let longest = 0;
+              let last = 0;
+              let after = -1;
+              const step = (now: number): void => {
+                if (last > 0) longest = Math.max(longest, now - last);
+                last = now;
+                if (after < 0 && document.querySelector(selector)) after = 0;
+                if (after >= 0 && ++after > 30) resolve(longest);
+                else requestAnimationFrame(step);
+              };
+              requestAnimationFrame((now) => {
+                last = now;
+                document.querySelector<HTMLElement>(`button[aria-label="${name}"]`)?.click();
+                requestAnimationFrame(step);
+              });
+            }),
+          [label, until] as const,
+        );
+      const opening = await tapAndWatch('Chats', '[data-page="chat-home"] [data-session-bot]');
+      await tapAndWatch('Explore', 'button[aria-label="Explore"][aria-current="page"]');
+      const returning = await tapAndWatch('Chats', 'button[aria-label="Chats"][aria-current="page"]');
+      worst.push(Math.max(opening, returning));
+      await context.close();
+    }
+    return median(worst);
+  } finally {
+    await session.close();
+  }
 }

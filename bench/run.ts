@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { benchRecordsDecode } from './records_decode';
 import { benchStreamReader } from './stream_reader';
 import { benchTypingAnimation } from './typing_animation';
-import { benchCardOpen, benchFrames, benchScripts, benchStarts } from './app_in_browser';
+import { benchCardOpen, benchFrames, benchOpenChatsTab, benchScripts, benchStarts } from './app_in_browser';
 import { launchChromium } from '../e2e/harness';
 
 interface Row {
@@ -199,6 +199,14 @@ async function main(): Promise<void> {
     baseline: null,
     goal: 'max',
     target: 99,
+  });
+  rows.push({
+    name: 'longest frame opening the Chats tab, 1,000 conversations',
+    unit: 'ms',
+    ours: await benchOpenChatsTab(),
+    baseline: null,
+    goal: 'max',
+    target: 50,
   });
   rows.push({
     name: 'card tap to greeting standing vs bare page in the same transform',

@@ -85,5 +85,11 @@ export {
   type NestedNavigatorViewProps,
 } from './navigator_view';
 export { KitApp, type KitAppProps } from './kit_app';
+export {
+  ViewBoundary,
+  ViewErrorReportContext,
+  type ViewBoundaryProps,
+  type ViewErrorReport,
+} from './view_boundary';
 export { useBackInterceptor, useController, useRouteAware } from './hooks';
 export { resetKit } from './reset_kit';

@@ -5,19 +5,12 @@ import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversat
 import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
 import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
 import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
+// The album's session hooks are installed at start; the album page itself loads on demand.
+import { installMeAlbumHooks } from '@/modules/me/me_album/me_album_logic';
 import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
 import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
 import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
 import { webEmbeddedRoute } from '@/modules/web_embedded/web_page';
-
-/** A tab whose page is not built yet shows this empty page. */
-function EmptyTabPage({ name }: { name: string }) {
-  return createElement('div', { 'data-page': name, style: { position: 'absolute', inset: 0 } });
-}
-
-function emptyTab(name: string): RouteEntry {
-  return { name, page: () => createElement(EmptyTabPage, { name }), transition: 'none' };
-}
 
 /**
  * The root navigator's table, in this order: "/nested-navigation", "/create/home",
@@ -27,6 +20,7 @@ function emptyTab(name: string): RouteEntry {
  * "/web-embedded", then the second app's routes. Each page adds its line at its place once it exists.
  */
 function buildRoutes(): RouteEntry[] {
+  installMeAlbumHooks();
   return [
     {
       name: '/nested-navigation',
@@ -39,14 +33,41 @@ function buildRoutes(): RouteEntry[] {
       transition: 'rightToLeft',
     },
     // The pages below the first screen load on their first push (or when prefetched).
+    lazyRoute('/explore/search', 'default', () =>
+      import('@/modules/explore/explore_search').then((m) => m.exploreSearchPageModule),
+    ),
     lazyRoute(chatMessagingRoute, 'fade', () =>
       conversationModule.load().then((m) => m.chatMessagingPageModule),
     ),
     lazyRoute(chatPersonaRoute, 'rightToLeft', () =>
       import('@/modules/chat/chat_persona').then((m) => m.chatPersonaPageModule),
     ),
+    lazyRoute('/detail/bot', 'rightToLeft', () =>
+      import('@/modules/detail/bot_detail').then((m) => m.botDetailPageModule),
+    ),
+    lazyRoute('/detail/creator', 'rightToLeft', () =>
+      import('@/modules/detail/creator_detail').then((m) => m.creatorDetailPageModule),
+    ),
+    lazyRoute('/me/follow', 'rightToLeft', () =>
+      import('@/modules/me/me_follow').then((m) => m.meFollowPageModule),
+    ),
+    lazyRoute('/me/info-edit', 'rightToLeft', () =>
+      import('@/modules/me/me_info_edit').then((m) => m.meInfoEditPageModule),
+    ),
+    lazyRoute('/me/info-init', 'rightToLeft', () =>
+      import('@/modules/me/me_info_init').then((m) => m.meInfoInitPageModule),
+    ),
+    lazyRoute('/me/album', 'rightToLeft', () =>
+      import('@/modules/me/me_album').then((m) => m.meAlbumPageModule),
+    ),
     lazyRoute('/image/cropping', 'none', () =>
       import('@/modules/image/image_cropping').then((m) => m.imageCroppingPageModule),
+    ),
+    lazyRoute('/settings/home', 'rightToLeft', () =>
+      import('@/modules/settings/settings_home').then((m) => m.settingsHomePageModule),
+    ),
+    lazyRoute('/settings/nsfw', 'rightToLeft', () =>
+      import('@/modules/settings/settings_safe_content').then((m) => m.settingsSafeContentPageModule),
     ),
     lazyRoute(webEmbeddedRoute, 'rightToLeft', () =>
       import('@/modules/web_embedded').then((m) => m.webEmbeddedPageModule),
@@ -66,7 +87,12 @@ function buildNestedRoutes(): RouteEntry[] {
     lazyRoute(NestedNavigationRoutes.chatHome, 'none', () =>
       import('@/modules/chat/chat_home').then((m) => m.chatHomePageModule),
     ),
-    emptyTab(NestedNavigationRoutes.meHome),
+    lazyRoute(NestedNavigationRoutes.meHome, 'none', () =>
+      import('@/modules/me/me_home').then((m) => {
+        m.installMeHomeHooks();
+        return m.meHomePageModule;
+      }),
+    ),
   ];
 }
 

@@ -4,6 +4,7 @@ import { ScrollVisibilityController, type ObserveResult } from '@/common/mixin/s
 import { ScrollVisibilityObserver, observedChild } from '@/common/mixin/scroll_visibility_observer';
 import { screenSize } from '@/kit/screen';
 import { BotExploreItem } from './bot_explore_item';
+import { ViewBoundary } from '@/kit/view_boundary';
 import {
   builtItemRange,
   gridCellOffset,
@@ -163,7 +164,9 @@ export const CategorySubPageView = observer(function CategorySubPageView({
     usedKeys.add(key);
     items.push(
       <div key={key} className={styles.cell} style={box} {...observedChild(i)}>
-        <BotExploreItem bot={bot} category={category} />
+        <ViewBoundary>
+          <BotExploreItem bot={bot} category={category} />
+        </ViewBoundary>
       </div>,
     );
   }
