@@ -1,5 +1,11 @@
 import { createElement } from 'react';
 import type { PageModule } from '@/kit';
+import {
+  AddNewJobView,
+  JobsWaterFallBinding,
+  JobsWaterFallView,
+  ShowBossWebView,
+} from './modules/jobs_water_fall';
 import { LoginBinding, LoginView } from './modules/login';
 import { NavigationBinding, NavigationView } from './modules/navigation';
 import { OnboardingBinding, OnboardingView } from './modules/onboarding';
@@ -14,6 +20,14 @@ function placeholder(name: KavuPlusPageName, binding?: () => void): PageModule {
     page: () =>
       createElement('div', { 'data-page': KavuPlusRoutes[name], style: { position: 'absolute', inset: 0 } }),
     binding,
+  };
+}
+
+function jobPageArguments(args: unknown): { href: string; jobName: string } {
+  const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+  return {
+    href: typeof map.href === 'string' ? map.href : '',
+    jobName: typeof map.jobName === 'string' ? map.jobName : '',
   };
 }
 
@@ -33,9 +47,12 @@ export function kavuPlusPageModules(): Record<KavuPlusPageName, PageModule> {
     personalEdit: placeholder('personalEdit'),
     customRemind: placeholder('customRemind'),
     timeUp: placeholder('timeUp', NavigationBinding.dependencies),
-    jobsWaterFall: placeholder('jobsWaterFall'),
-    bossWeb: placeholder('bossWeb'),
-    addNewJob: placeholder('addNewJob'),
+    jobsWaterFall: {
+      page: () => createElement(JobsWaterFallView),
+      binding: JobsWaterFallBinding.dependencies,
+    },
+    bossWeb: { page: (args) => createElement(ShowBossWebView, jobPageArguments(args)) },
+    addNewJob: { page: () => createElement(AddNewJobView), binding: JobsWaterFallBinding.dependencies },
     calendar: placeholder('calendar'),
   };
 }

@@ -15,4 +15,10 @@ export class NavigationProvider {
     const reply = await this.http.request('/navigation/user-information', { method: HttpVerb.get });
     return envelopeOf(reply, 12, 'NavigationProvider.getUserInformation');
   }
+
+  /** Counts one more reminder shown; fallback code 17. */
+  async addRemindedSeminarCountStatistics(): Promise<ResponseStatusEntity | undefined> {
+    const reply = await this.http.request('/reminded-all-count', { method: HttpVerb.post });
+    return envelopeOf(reply, 17, 'NavigationProvider.addRemindedSeminarCountStatistics');
+  }
 }

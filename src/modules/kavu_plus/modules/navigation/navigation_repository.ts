@@ -3,6 +3,7 @@ import {
   userInformationEntityFromJson,
   type GlobalRepository,
   type PreferenceStoreUtil,
+  type ResponseStatusEntity,
   type SeminarEntity,
   type UserInformationEntity,
 } from '@/modules/kavu_plus/data';
@@ -48,5 +49,9 @@ export class NavigationRepository {
   async remindedSeminars(): Promise<SeminarEntity[]> {
     const ids = new Set(await this.preferences.remindedSeminarIds());
     return this.global.seminarData.filter((s) => ids.has(s.id));
+  }
+
+  addRemindedSeminarCountStatistics(): Promise<ResponseStatusEntity | undefined> {
+    return this.provider.addRemindedSeminarCountStatistics();
   }
 }
