@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 import type { PageModule } from '@/kit';
+import { AboutView } from './modules/about';
+import { CustomRemindBinding, CustomRemindView } from './modules/custom_remind';
 import {
   AddNewJobView,
   JobsWaterFallBinding,
@@ -8,6 +10,8 @@ import {
 } from './modules/jobs_water_fall';
 import { LoginBinding, LoginView } from './modules/login';
 import { NavigationBinding, NavigationView } from './modules/navigation';
+import { PersonalEditBinding, PersonalEditView } from './modules/personal_edit';
+import { TimeUpView } from './modules/time_up';
 import { OnboardingBinding, OnboardingView } from './modules/onboarding';
 import { ResetPasswordBinding, ResetPasswordView } from './modules/reset_password';
 import { SignUpBinding, SignUpView } from './modules/sign_up';
@@ -42,11 +46,14 @@ export function kavuPlusPageModules(): Record<KavuPlusPageName, PageModule> {
       binding: ResetPasswordBinding.dependencies,
     },
     navigation: { page: () => createElement(NavigationView), binding: NavigationBinding.dependencies },
-    about: placeholder('about'),
+    about: { page: () => createElement(AboutView) },
     seminarWeb: placeholder('seminarWeb'),
-    personalEdit: placeholder('personalEdit'),
-    customRemind: placeholder('customRemind'),
-    timeUp: placeholder('timeUp', NavigationBinding.dependencies),
+    personalEdit: { page: () => createElement(PersonalEditView), binding: PersonalEditBinding.dependencies },
+    customRemind: { page: () => createElement(CustomRemindView), binding: CustomRemindBinding.dependencies },
+    timeUp: {
+      page: (args) => createElement(TimeUpView, { index: Number.parseInt(String(args), 10) }),
+      binding: NavigationBinding.dependencies,
+    },
     jobsWaterFall: {
       page: () => createElement(JobsWaterFallView),
       binding: JobsWaterFallBinding.dependencies,

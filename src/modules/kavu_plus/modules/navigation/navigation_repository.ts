@@ -1,5 +1,7 @@
 import {
+  emptyUserStatistics,
   seminarEntityListFromJson,
+  userStatisticsEntityFromJson,
   userInformationEntityFromJson,
   type GlobalRepository,
   type PreferenceStoreUtil,
@@ -30,10 +32,16 @@ export class NavigationRepository {
     preferences: PreferenceStoreUtil,
   ): Promise<NavigationRepository> {
     const repository = new NavigationRepository(provider, global, preferences);
-    const [seminars, user] = await Promise.all([provider.getSeminarList(), provider.getUserInformation()]);
+    const [seminars, user, statistics] = await Promise.all([
+      provider.getSeminarList(),
+      provider.getUserInformation(),
+      provider.getUserStatistics(),
+    ]);
     global.seminarData = (seminars?.success && seminarEntityListFromJson(seminars.data)) || [];
     global.userInformation =
       (user?.success && userInformationEntityFromJson(user.data)) || emptyUserInformation();
+    global.userStatistics =
+      (statistics?.success && userStatisticsEntityFromJson(statistics.data)) || emptyUserStatistics();
     return repository;
   }
 

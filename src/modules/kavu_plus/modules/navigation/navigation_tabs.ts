@@ -1,10 +1,12 @@
 import { installCommunityTab } from '@/modules/kavu_plus/modules/community';
 import { installHomeTab } from '@/modules/kavu_plus/modules/home';
+import { installSettingTab } from '@/modules/kavu_plus/modules/setting';
 import { NavigationPeers } from './navigation_peers';
 
 /** Each tab module adds its install call here (home, information, community, setting). */
 export function installNavigationTabs(peers: NavigationPeers): NavigationPeers {
   installHomeTab(peers);
   installCommunityTab(peers);
+  installSettingTab(peers);
   return peers;
 }
