@@ -172,7 +172,7 @@ export class JobsAndSettings {
     if (path === '/upload-new-logo') {
       const file = multipartFile(body, contentType, 'logoFile');
       if (!file || file.data.length === 0) {
-        return json(envelope(4011, 'no logo', false, 'the form has no file field "logoFile"'));
+        return json(envelope(4022, 'no logo', false, 'the form has no file field "logoFile"'));
       }
       this.logos.push(file);
       return json(envelope(200, 'ok', true, `${this.origin()}/logos/${this.logos.length - 1}`));
@@ -192,12 +192,12 @@ export class JobsAndSettings {
     try {
       value = JSON.parse(text);
     } catch {
-      return envelope(4009, 'not JSON', false);
+      return envelope(4020, 'not JSON', false);
     }
     const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-    if (!jobKeys.every((k) => typeof map[k] === 'string')) return envelope(4010, 'a key is missing', false);
+    if (!jobKeys.every((k) => typeof map[k] === 'string')) return envelope(4021, 'a key is missing', false);
     if (map.jobName === '' || map.companyName === '')
-      return envelope(4010, 'name the job and the company', false);
+      return envelope(4021, 'name the job and the company', false);
     const job = Object.fromEntries(jobKeys.map((k) => [k, map[k]])) as unknown as BossJob;
     this.jobs.push(job);
     return envelope(200, 'ok', true);
@@ -208,11 +208,11 @@ export class JobsAndSettings {
     try {
       value = JSON.parse(text);
     } catch {
-      return envelope(4012, 'not JSON', false);
+      return envelope(4023, 'not JSON', false);
     }
     const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
     const username = typeof map.username === 'string' ? map.username.trim() : '';
-    if (username === '') return envelope(4013, '用户名不能为空', false);
+    if (username === '') return envelope(4024, '用户名不能为空', false);
     user.username = username;
     const signature = typeof map.signature === 'string' ? map.signature : '';
     this.signatures.set(user.userId, signature);
