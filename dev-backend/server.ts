@@ -200,6 +200,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       communityInviteLink: webPagesOrigin + '/community',
       storeListingUrl: webPagesOrigin + '/store',
       secondAppServer: secondApp.url,
+      secondAppRefusedWebPrefix: 'https://video.example/',
       analyticsConfig: {},
       attributionAppToken: '',
       attributionEventTokens: {},

@@ -153,7 +153,7 @@ export async function talk(app: App, text: string): Promise<void> {
 
 /** The page of the second app shown on top of the root navigator (its `data-page` name). */
 export const kavuPlusPage = (name: string): string =>
-  `[data-navigator="root"] [data-route-kind="page"]:last-child [data-page="kavu-plus-${name}"]`;
+  `[data-navigator="root"] [data-page="kavu-plus-${name}"]`;
 
 /** Fills the second app's login form and logs in. */
 export async function kavuPlusLogin(page: Page, email: string, password: string): Promise<void> {
@@ -187,4 +187,16 @@ export async function kavuPlusSignUp(
     .locator('[data-barrier]')
     .last()
     .click({ position: { x: 10, y: 10 } });
+}
+
+/** A second-app account made on the stand-in, logged in: the tab shell is shown with its data. */
+export async function kavuPlusSignedIn(
+  app: App,
+  email = 'ada@example.com',
+  password = 'secret1',
+): Promise<void> {
+  app.backend.secondApp.addAccount({ email, password, username: 'ada' });
+  await app.open('/#/fjdaklsjfkljsadkl');
+  await kavuPlusLogin(app.page, email, password);
+  await app.page.locator(kavuPlusPage('navigation')).waitFor();
 }

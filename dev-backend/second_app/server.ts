@@ -244,6 +244,10 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
         return [200, envelope(200, 'ok', true, added)];
       }
     }
+    if (method === 'GET' && path === '/industry-type-list') {
+      if (!signedIn(req)) return [200, envelope(401, 'signed out', false)];
+      return [200, JSON.stringify([...new Set(seminars().map((s) => s.industry))])];
+    }
     if (method === 'GET' && path === '/industry-date-number') {
       if (!signedIn(req)) return [200, envelope(401, 'signed out', false)];
       return [200, JSON.stringify(recruitFixtures())];

@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 import type { PageModule } from '@/kit';
 import { AboutView } from './modules/about';
+import { CalendarScheduleListView } from './modules/calendar';
 import { CustomRemindBinding, CustomRemindView } from './modules/custom_remind';
+import { InformationBinding, ShowInformationWebView } from './modules/information';
 import {
   AddNewJobView,
   JobsWaterFallBinding,
@@ -16,16 +18,6 @@ import { OnboardingBinding, OnboardingView } from './modules/onboarding';
 import { ResetPasswordBinding, ResetPasswordView } from './modules/reset_password';
 import { SignUpBinding, SignUpView } from './modules/sign_up';
 import type { KavuPlusPageName } from './routes';
-import { KavuPlusRoutes } from './route_names';
-
-/** A page whose module is not built yet: an empty page under its route name. */
-function placeholder(name: KavuPlusPageName, binding?: () => void): PageModule {
-  return {
-    page: () =>
-      createElement('div', { 'data-page': KavuPlusRoutes[name], style: { position: 'absolute', inset: 0 } }),
-    binding,
-  };
-}
 
 function jobPageArguments(args: unknown): { href: string; jobName: string } {
   const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
@@ -47,7 +39,10 @@ export function kavuPlusPageModules(): Record<KavuPlusPageName, PageModule> {
     },
     navigation: { page: () => createElement(NavigationView), binding: NavigationBinding.dependencies },
     about: { page: () => createElement(AboutView) },
-    seminarWeb: placeholder('seminarWeb'),
+    seminarWeb: {
+      page: () => createElement(ShowInformationWebView),
+      binding: InformationBinding.dependencies,
+    },
     personalEdit: { page: () => createElement(PersonalEditView), binding: PersonalEditBinding.dependencies },
     customRemind: { page: () => createElement(CustomRemindView), binding: CustomRemindBinding.dependencies },
     timeUp: {
@@ -60,6 +55,9 @@ export function kavuPlusPageModules(): Record<KavuPlusPageName, PageModule> {
     },
     bossWeb: { page: (args) => createElement(ShowBossWebView, jobPageArguments(args)) },
     addNewJob: { page: () => createElement(AddNewJobView), binding: JobsWaterFallBinding.dependencies },
-    calendar: placeholder('calendar'),
+    calendar: {
+      page: () => createElement(CalendarScheduleListView),
+      binding: InformationBinding.dependencies,
+    },
   };
 }

@@ -102,18 +102,15 @@ describe('WebViewController', () => {
   });
 });
 
-describe('WebViewController options and load reports', () => {
+describe('WebViewController popups and load reports', () => {
   it.each([
-    { options: undefined, scripts: 'unrestricted', sandbox: webPageSandbox },
-    {
-      options: { allowPopups: false },
-      scripts: 'unrestricted',
-      sandbox: 'allow-scripts allow-same-origin allow-forms',
-    },
-    { options: { allowPopups: false }, scripts: 'disabled', sandbox: 'allow-same-origin allow-forms' },
-  ] as const)('$options with scripts $scripts: "$sandbox"', async ({ options, scripts, sandbox }) => {
-    const controller = new WebViewController('https://app.kavu.test', options);
+    { popups: true, scripts: 'unrestricted', sandbox: webPageSandbox },
+    { popups: false, scripts: 'unrestricted', sandbox: 'allow-scripts allow-same-origin allow-forms' },
+    { popups: false, scripts: 'disabled', sandbox: 'allow-same-origin allow-forms' },
+  ] as const)('popups $popups, scripts $scripts: "$sandbox"', async ({ popups, scripts, sandbox }) => {
+    const controller = new WebViewController('https://app.kavu.test');
     controller.setJavaScriptMode(scripts);
+    controller.setPopupsAllowed(popups);
     await controller.loadRequest(new URL('https://jobs.kavu.test/1'));
     expect(controller.source?.sandbox).toBe(sandbox);
   });

@@ -29,11 +29,6 @@ export interface WebViewSource {
   load: number;
 }
 
-export interface WebViewControllerOptions {
-  /** False: the page may open no window or tab (the frame's sandbox leaves out popups). */
-  allowPopups?: boolean;
-}
-
 export interface WebResourceError {
   url: string;
   description: string;
@@ -49,12 +44,10 @@ export class WebViewController {
   private onWebResourceError: ((error: WebResourceError) => void) | undefined;
   private onPageFinished: ((url: string) => void) | undefined;
   private loads = 0;
+  private popupsAllowed = true;
 
   /** `ownOrigin`: the origin the app is served from. */
-  constructor(
-    private readonly ownOrigin: string = appOrigin(),
-    private readonly options: WebViewControllerOptions = {},
-  ) {
+  constructor(private readonly ownOrigin: string = appOrigin()) {
     makeObservable(this, { source: observableRef, backgroundColor: observable, javaScriptMode: observable });
   }
 
@@ -84,6 +77,11 @@ export class WebViewController {
   }): void {
     this.onWebResourceError = onWebResourceError;
     this.onPageFinished = onPageFinished;
+  }
+
+  /** Without popups a page can open no window of its own; set before loading. */
+  setPopupsAllowed(allowed: boolean): void {
+    this.popupsAllowed = allowed;
   }
 
   reportResourceError(error: WebResourceError): void {
@@ -128,7 +126,7 @@ export class WebViewController {
   private show(source: { url: string; sandbox: string }): void {
     const scripts = this.javaScriptMode === 'unrestricted';
     let sandbox = scripts ? source.sandbox : withoutToken(source.sandbox, 'allow-scripts');
-    if (this.options.allowPopups === false) sandbox = withoutToken(sandbox, 'allow-popups');
+    if (!this.popupsAllowed) sandbox = withoutToken(sandbox, 'allow-popups');
     const load = ++this.loads;
     runInAction(() => {
       this.source = { url: source.url, sandbox, load };

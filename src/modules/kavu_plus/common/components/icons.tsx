@@ -2,7 +2,18 @@ import type { ReactElement } from 'react';
 
 /** Our own line icons for the second app's forms, drawn in `currentColor`. */
 export type KavuPlusIconName =
-  'email' | 'lock' | 'person' | 'eye' | 'eyeOff' | 'backArrow' | 'question' | 'login' | 'briefcase' | 'chat';
+  | 'email'
+  | 'lock'
+  | 'person'
+  | 'eye'
+  | 'eyeOff'
+  | 'backArrow'
+  | 'question'
+  | 'login'
+  | 'briefcase'
+  | 'chat'
+  | 'bell'
+  | 'calendar';
 
 const paths: Record<KavuPlusIconName, ReactElement> = {
   email: (
@@ -53,6 +64,18 @@ const paths: Record<KavuPlusIconName, ReactElement> = {
       d="M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-5 4v-4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z"
       fill="currentColor"
     />
+  ),
+  bell: (
+    <>
+      <path d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4z" strokeLinejoin="round" />
+      <path d="M10 20a2 2 0 0 0 4 0" />
+    </>
+  ),
+  calendar: (
+    <>
+      <rect x="3" y="5" width="18" height="16" rx="2" />
+      <path d="M3 10h18M8 3v4M16 3v4" strokeLinecap="round" />
+    </>
   ),
   login: (
     <>

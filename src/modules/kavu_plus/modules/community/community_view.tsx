@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
@@ -73,7 +73,12 @@ export interface CommunityCardProps {
 
 export const CommunityCard = observer(function CommunityCard(props: CommunityCardProps) {
   const { post, expanded, onDispose } = props;
-  useEffect(() => onDispose, [onDispose]);
+  // Only leaving the screen counts, not a redraw with a new callback.
+  const dispose = useRef(onDispose);
+  useLayoutEffect(() => {
+    dispose.current = onDispose;
+  });
+  useEffect(() => () => dispose.current(), []);
   return (
     <div className={styles.card} data-card={props.position} data-expanded={expanded}>
       <div className={styles.cardMain}>

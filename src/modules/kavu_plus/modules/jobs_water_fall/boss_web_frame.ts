@@ -7,11 +7,12 @@ import { WebViewController } from '@/modules/web_embedded/web_view_controller';
  * the app's own and is let through, so the page never loops.
  */
 export class BossWebFrame {
-  readonly controller = new WebViewController(undefined, { allowPopups: false });
+  readonly controller = new WebViewController();
   private ownLoadPending = false;
 
   constructor(readonly href: string) {
     this.controller.setJavaScriptMode('unrestricted');
+    this.controller.setPopupsAllowed(false);
     this.controller.setBackgroundColor('transparent');
     this.controller.setNavigationDelegate({ onPageFinished: () => this.onPageFinished() });
   }
