@@ -25,7 +25,7 @@ it('walks the tabs: table, filters, search, calendar, drawer and community', asy
   await table.locator('[data-row="2"] [data-count]').nth(3).click();
   await expect.poll(() => shell.getAttribute('data-tab')).toBe('1');
   const information = shell.locator('[data-page="kavu-plus-information"]');
-  const industrySelect = information.getByRole('combobox', { name: 'industry' });
+  const industrySelect = information.getByRole('combobox', { name: '行业' });
   await expect.poll(() => industrySelect.inputValue()).toBe(industry);
   const day = new Date();
   day.setDate(day.getDate() + 3);

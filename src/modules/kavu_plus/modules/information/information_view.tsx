@@ -1,7 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
-import { IconButtonComponent, KavuPlusIcon, StretchedDotsLoading } from '@/modules/kavu_plus/common';
+import {
+  IconButtonComponent,
+  KavuPlusIcon,
+  SearchableDropdown,
+  StretchedDotsLoading,
+} from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { InformationController } from './information_controller';
 import { sortValues, type InformationState, type SortValue } from './information_state';
@@ -94,34 +99,23 @@ export const InformationContent = observer(function InformationContent(props: In
         <div className={styles.filters} data-region="sortSelectRegion">
           {state.isDataReady && (
             <>
-              <select
-                className={styles.select}
-                aria-label="sort"
-                style={{ width: w(180), fontSize: sp(18) }}
-                value={state.sortText}
-                onChange={(e) => props.onSort(e.currentTarget.value)}
-              >
-                <option value="">排序</option>
-                {sortValues.map((v) => (
-                  <option key={v} value={v}>
-                    {sortLabels[v]}
-                  </option>
-                ))}
-              </select>
-              <select
-                className={styles.select}
-                aria-label="industry"
-                style={{ width: w(157), fontSize: sp(18) }}
-                value={state.industryText}
-                onChange={(e) => props.onIndustry(e.currentTarget.value)}
-              >
-                <option value="">行业</option>
-                {state.industryTypeList.map((name) => (
-                  <option key={name} value={name}>
-                    {name}
-                  </option>
-                ))}
-              </select>
+              <SearchableDropdown
+                label="排序"
+                text={sortLabels[state.sortText as SortValue] ?? state.sortText}
+                entries={sortValues.map((v) => ({ value: v, label: sortLabels[v] }))}
+                onSelected={(entry) => props.onSort(entry.value)}
+                width={w(180)}
+                fontSize={sp(18)}
+              />
+              <SearchableDropdown
+                label="行业"
+                text={state.industryText}
+                entries={state.industryTypeList.map((name) => ({ value: name, label: name }))}
+                onSelected={(entry) => props.onIndustry(entry.value)}
+                width={w(157)}
+                fontSize={sp(18)}
+                menuMaxHeight={300}
+              />
               <label className={styles.dateButton}>
                 <span style={{ fontSize: sp(12) }}>日期</span>
                 <span style={{ fontSize: sp(20), fontWeight: 700 }} data-region="pickedTime">
