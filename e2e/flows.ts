@@ -204,19 +204,6 @@ export async function kavuPlusSignedIn(
 /** The second app's own storage, as the browser keeps it. */
 export const kavuPlusStorageKey = (key: string): string => `kavu.kv.kavuPlus/${key}`;
 
-/** Registers an account on the second app's stand-in and logs in from its login route: the shell's home tab. */
-export async function kavuPlusSignIn(
-  app: App,
-  account: { email: string; password: string; username: string },
-): Promise<Locator> {
-  app.backend.secondApp.addAccount(account);
-  await app.open('/#/fjdaklsjfkljsadkl');
-  await kavuPlusLogin(app.page, account.email, account.password);
-  const shell = app.page.locator(kavuPlusPage('navigation'));
-  await shell.locator('[data-route="/baklejkljnxjelajl"] [data-page="kavu-plus-home"]').waitFor();
-  return shell;
-}
-
 /** Taps the back button of the second app's page on top and waits for that page to go. */
 export async function kavuPlusBack(page: Page, name: string): Promise<void> {
   const top = page.locator(kavuPlusPage(name));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appErrors, kavuPlusBack, kavuPlusPage, kavuPlusSignIn, kavuPlusStorageKey } from './flows';
+import { appErrors, kavuPlusBack, kavuPlusPage, kavuPlusSignedIn, kavuPlusStorageKey } from './flows';
 import { startApp, type App } from './harness';
 
 let app: App;
@@ -30,11 +30,9 @@ it('publishes a job, follows a job page back to its address, reads the rings, ge
     },
     [appOrigin, kavuPlusStorageKey('remindedSeminars')] as const,
   );
-  const shell = await kavuPlusSignIn(app, {
-    email: 'grace@example.com',
-    password: 'secret1',
-    username: 'grace',
-  });
+  await kavuPlusSignedIn(app);
+  const shell = page.locator(kavuPlusPage('navigation'));
+  await shell.locator('[data-route="/baklejkljnxjelajl"] [data-page="kavu-plus-home"]').waitFor();
 
   await shell.getByRole('button', { name: 'job postings' }).click();
   const jobs = page.locator(kavuPlusPage('jobs'));
@@ -134,7 +132,7 @@ it('publishes a job, follows a job page back to its address, reads the rings, ge
   await shell.locator('[data-button="floating"]').click();
   const edit = page.locator(kavuPlusPage('personal-edit'));
   await edit.locator('input[name="username"]').waitFor();
-  expect(await edit.locator('input[name="username"]').inputValue()).toBe('grace');
+  expect(await edit.locator('input[name="username"]').inputValue()).toBe('ada');
   await kavuPlusBack(page, 'personal-edit');
 
   await setting.locator('[data-item="exit"]').click();
