@@ -94,7 +94,7 @@ export const AddNewJobContent = observer(function AddNewJobContent(props: AddNew
               name="education"
               items={educationItems}
               initialSelection=""
-              textColor="#FFAB40"
+              textColor={KavuPlusPalette.loading}
               onSelected={props.onEducation}
             />
           </div>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
+import { KavuPlusPalette } from '@/modules/kavu_plus/common';
 import type { UserInformationEntity, UserStatisticsEntity } from '@/modules/kavu_plus/data';
 import { DropdownMenuComponent } from '@/modules/kavu_plus/modules/jobs_water_fall';
 import { CustomAngleBorderWidget } from './custom_angle_border_widget';
@@ -46,7 +47,7 @@ export function StatisticsCard({
           <DropdownMenuComponent
             items={[]}
             initialSelection="week"
-            textColor="#573353"
+            textColor={KavuPlusPalette.foreground}
             onSelected={() => {}}
           />
         </div>
@@ -90,7 +91,7 @@ export function StatisticsCard({
           ))}
         </div>
         <div className={styles.dateRow} style={{ fontSize: sp(14) }}>
-          <span style={{ color: '#FDA758' }}>今天</span>
+          <span style={{ color: KavuPlusPalette.button }}>今天</span>
           {dateLabels.map((label, i) => (
             <span key={i} className={styles.secondary} data-date-label={i}>
               {label}
