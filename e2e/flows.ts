@@ -258,3 +258,13 @@ export async function kavuPlusSignedIn(
   await kavuPlusLogin(app.page, email, password);
   await app.page.locator(kavuPlusPage('navigation')).waitFor();
 }
+
+/** The second app's own storage, as the browser keeps it. */
+export const kavuPlusStorageKey = (key: string): string => `kavu.kv.kavuPlus/${key}`;
+
+/** Taps the back button of the second app's page on top and waits for that page to go. */
+export async function kavuPlusBack(page: Page, name: string): Promise<void> {
+  const top = page.locator(kavuPlusPage(name));
+  await top.getByRole('button', { name: 'back' }).first().click();
+  await top.waitFor({ state: 'detached' });
+}
