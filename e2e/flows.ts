@@ -150,3 +150,60 @@ export async function talk(app: App, text: string): Promise<void> {
   await chat.row(1).getByText(text).waitFor();
   expect(await chat.replyDone()).not.toBe('');
 }
+
+/** The route the host's address fragment names; cleared first, since the same fragment fires no change. */
+export async function openHostRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate(() => {
+    history.replaceState(null, '', location.pathname + location.search);
+  });
+  await page.evaluate((r) => {
+    location.hash = r;
+  }, route);
+}
+
+export const voicePage = '[data-page="create-voice"]';
+
+/** Sets a range input the way a drag ends: its value, then the input event React listens to. */
+export async function setRange(slider: Locator, value: number): Promise<void> {
+  await slider.evaluate((input: HTMLInputElement, v) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setter?.call(input, String(v));
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, value);
+}
+
+/** Records every media element that plays, so a test can ask whether the app's player stopped. */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** Whether any media element that was played is playing now. */
+export function audioPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.some((m) => !m.paused && !m.ended),
+  );
+}
+
+/** The body text of each request the stand-in received at `path`, oldest first, as sent (key order kept). */
+export function rawBodies(app: App, path: string): string[] {
+  return app.backend.received.filter(path).map((r) => r.rawBody.toString('utf8'));
+}
+
+/** In the voice designer: adds the voices with these keys, in this order, from the list as shown. */
+export async function addVoices(page: Page, keys: string[]): Promise<void> {
+  for (const key of keys) {
+    await page
+      .locator(voicePage)
+      .getByRole('button', { name: `add ${key}`, exact: true })
+      .click();
+    await page.locator(`${voicePage} [data-mix-voice="${key}"]`).waitFor();
+  }
+}

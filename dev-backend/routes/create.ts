@@ -5,6 +5,8 @@ import { addImageTask, chatScripts, speechWav } from './chat';
 
 /** The answer code of a text that holds a sensitive word. */
 export const SENSITIVE_CODE = 101005;
+/** Long enough for a test to see a preview playing and stop it. */
+const PREVIEW_SECONDS = 6;
 
 /** What the creation endpoints keep; tests may change the knobs. */
 export interface CreateSlice {
@@ -180,7 +182,9 @@ export function register(api: Api): void {
     }
     const slice = createSlice(ctx.state);
     const n = slice.nextAudio++;
-    return { url: ctx.state.putResource(`/audio/voice/${n}.wav`, speechWav(n), 'audio/wav') };
+    return {
+      url: ctx.state.putResource(`/audio/voice/${n}.wav`, speechWav(n, PREVIEW_SECONDS), 'audio/wav'),
+    };
   });
 
   api.post('/bot/ai/generate/intro', (ctx) => {

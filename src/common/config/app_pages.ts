@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Get, RouteObserver, type RouteEntry, type RouteSettings } from '@/kit';
+import { Get, lazyRoute, RouteObserver, type RouteEntry, type RouteSettings } from '@/kit';
 import { ChatHomeBinding } from '@/modules/chat/chat_home/chat_home_binding';
 import { ChatHomePage } from '@/modules/chat/chat_home/chat_home_page';
 import { ChatMessagingBinding } from '@/modules/chat/chat_messaging/chat_messaging_binding';
@@ -64,6 +64,9 @@ function buildRoutes(): RouteEntry[] {
       binding: ChatPersonaBinding.dependencies,
       transition: 'rightToLeft',
     },
+    lazyRoute('/create/voice', 'rightToLeft', () =>
+      import('@/modules/create/create_voice').then((m) => m.createVoicePageModule),
+    ),
     {
       name: '/image/cropping',
       page: () => createElement(ImageCroppingPage),
