@@ -36,6 +36,7 @@ export class GenerateImageUtil extends Controller {
       isAllFinished: observable,
       startTask: action,
       setGenerating: action,
+      resetFlags: action,
       _apply: action,
     });
   }
@@ -60,6 +61,12 @@ export class GenerateImageUtil extends Controller {
     this.generateImageUrls = [...urls];
     this.generateImagesProgress = [...progress];
     this.generateImagesFinished = [...finished];
+  }
+
+  /** A new task handed to this instance starts unfinished and not yet shown. */
+  resetFlags(): void {
+    this.isGenerating = false;
+    this.isAllFinished = false;
   }
 
   setGenerating(generating: boolean): void {
