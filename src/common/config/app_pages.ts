@@ -52,6 +52,9 @@ function buildRoutes(): RouteEntry[] {
       binding: NestedNavigationBinding,
       transition: 'rightToLeft',
     },
+    lazyRoute('/create/home', 'rightToLeft', () =>
+      import('@/modules/create/create_home').then((m) => m.createHomePageModule),
+    ),
     {
       name: chatMessagingRoute,
       page: () => createElement(ChatMessagingPage),

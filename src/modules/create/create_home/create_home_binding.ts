@@ -5,12 +5,13 @@ import { CreateHomeLogic } from './create_home_logic';
 
 export class CreateHomeBinding {
   /**
-   * The tracker (made at its first lookup), then the hub, then the pages it opens; all go with the hub's
-   * route. The hub comes first: the pages after it take its state when they are made.
+   * The tracker, the hub, then the pages it opens; all go with the hub's route. Each is made at its first
+   * lookup, once the route (and its arguments) is on the stack: the page makes the hub, and the hub makes
+   * the others right away, after itself, since they take its state when they are made.
    */
   static dependencies(): void {
     Get.lazyPut(GenerateImageUtil, () => new GenerateImageUtil());
-    Get.put(new CreateHomeLogic());
-    Get.put(new CreateVoiceLogic());
+    Get.lazyPut(CreateHomeLogic, () => new CreateHomeLogic());
+    Get.lazyPut(CreateVoiceLogic, () => new CreateVoiceLogic());
   }
 }

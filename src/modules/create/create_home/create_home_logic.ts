@@ -58,8 +58,8 @@ const blankSpaceGap = 12;
 /** The 80-high row above the sheet plus its 8 gap. */
 const sheetPanelOffset = 88;
 const stripStep = 70;
-/** A page in the browser draws under no system status bar. */
-const statusBarHeight = 0;
+/** The band the app bar keeps free at the top (the phone's status bar); its row sits 46 below the top. */
+export const statusBarHeight = 24;
 
 /** Sheet sizes while the "Set Appearance" box shows, and otherwise. */
 export const sheetSizes = {
@@ -166,6 +166,8 @@ export class CreateHomeLogic extends Controller {
     this.recomputeBlankSpace(this.state.draggableScrollableSheetInitialChildSize);
     this._evaluateInputInfo();
     this.candidatePageController.onSettle = (page) => this.onPageChanged(page);
+    // The designer reads its library while the user is still here.
+    if (Get.isRegistered(CreateVoiceLogic)) Get.find(CreateVoiceLogic);
   }
 
   override onReady(): void {
@@ -293,7 +295,7 @@ export class CreateHomeLogic extends Controller {
     const blank = screenSize.height * (1 - sheetSize) + w(sheetPanelOffset);
     runInAction(() => {
       this.state.blankSpaceHeight = blank;
-      this.state.containerHeight = blank - w(blankSpaceTop) - w(blankSpaceGap) - statusBarHeight;
+      this.state.containerHeight = blank - w(blankSpaceTop) - w(blankSpaceGap) - w(statusBarHeight);
     });
   }
 

@@ -51,7 +51,13 @@ export const DraggableScrollableSheet = observer(function DraggableScrollableShe
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (event.button !== 0) return;
     const parentHeight = sheet.current?.parentElement?.clientHeight ?? 0;
-    drag.current = { pointerId: event.pointerId, lastY: event.clientY, moved: 0, active: false, parentHeight };
+    drag.current = {
+      pointerId: event.pointerId,
+      lastY: event.clientY,
+      moved: 0,
+      active: false,
+      parentHeight,
+    };
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
