@@ -747,3 +747,61 @@ describe('the voice', () => {
     expect(detail().voiceId).toBe('Aria');
   });
 });
+
+describe('sheet sizes, box heights and the thumbnail strip', () => {
+  it.each<[string, (logic: CreateHomeLogic) => void, number[]]>([
+    ['creating: the box shows', () => undefined, [0.7, 0.8, 0.9]],
+    [
+      'an album photo: no box',
+      (l) => runInAction(() => (l.state.blankSpaceStatus = 'none')),
+      [0.35, 0.5, 0.8],
+    ],
+  ])('%s', async (_, arrange, sizes) => {
+    const logic = await openHub();
+    arrange(logic);
+    const s = logic.state;
+    expect([
+      s.draggableScrollableSheetMinChildSize,
+      s.draggableScrollableSheetInitialChildSize,
+      s.draggableScrollableSheetMaxChildSize,
+    ]).toEqual(sizes);
+  });
+
+  it.each<[number, number, number]>([
+    // 812 × (1 − size) + 88, then less 56, 12 and the 24 the app bar keeps at the top.
+    [0.8, 250.4, 158.4],
+    [0.7, 331.6, 239.6],
+    [0.9, 169.2, 77.2],
+  ])('a sheet at %s puts the panel at %s and makes the box %s high', async (size, blank, box) => {
+    const logic = await openHub();
+    logic.onSheetDragged(size);
+    expect(logic.state.blankSpaceHeight).toBeCloseTo(blank, 5);
+    expect(logic.state.containerHeight).toBeCloseTo(box, 5);
+  });
+
+  it('a drag without the box leaves the heights alone', async () => {
+    const logic = await openHub();
+    runInAction(() => (logic.state.blankSpaceStatus = 'none'));
+    const before = logic.state.containerHeight;
+    logic.onSheetDragged(0.4);
+    expect(logic.state.containerHeight).toBe(before);
+  });
+
+  it.each<[string, number, number, number, number]>([
+    ['forward from the start moves the strip 70 on', 0, 0, 1, 70],
+    ['forward near the end stops at the end', 100, 0, 1, 120],
+    ['forward at the end stays', 120, 1, 2, 120],
+    ['back moves 70 back', 140, 2, 1, 70],
+    ['back near the start stops at 0', 40, 1, 0, 0],
+    ['back at 0 stays', 0, 1, 0, 0],
+  ])('onPageChanged: %s', async (_, offset, from, to, expected) => {
+    const logic = await openHub();
+    const strip = { scrollLeft: offset, scrollWidth: 120 + 300, clientWidth: 300 } as unknown as HTMLElement;
+    logic.thumbnailScrollController.attach(strip);
+    if (offset > 120) Object.assign(strip, { scrollWidth: offset + 300 });
+    runInAction(() => (logic.state.candidateIndex = from));
+    logic.onPageChanged(to);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([strip.scrollLeft, logic.state.candidateIndex]).toEqual([expected, to]);
+  });
+});
