@@ -7,6 +7,8 @@ import { addImageTask, chatScripts, speechWav } from './chat';
 export const SENSITIVE_CODE = 101005;
 /** Long enough for a test to see a preview playing and stop it. */
 const PREVIEW_SECONDS = 6;
+/** Candidate images of one appearance generation. */
+const CANDIDATES = 4;
 
 /** What the creation endpoints keep; tests may change the knobs. */
 export interface CreateSlice {
@@ -17,6 +19,8 @@ export interface CreateSlice {
   nextAudio: number;
   /** The candidates of each user's newest appearance generation, for a create by `imageIndex`. */
   candidates: Map<number, string[]>;
+  /** The next appearance generation fails with this envelope status (then it is cleared). */
+  failNextGeneration: number | undefined;
 }
 
 export function createSlice(state: BackendState): CreateSlice {
@@ -26,6 +30,7 @@ export function createSlice(state: BackendState): CreateSlice {
     nextBotId: 9000,
     nextAudio: 1,
     candidates: new Map(),
+    failNextGeneration: undefined,
   }));
 }
 
@@ -218,6 +223,37 @@ export function register(api: Api): void {
       personality: scenario === '' ? sentence(name, 'keeps a quiet routine.') : `${scenario} (polished)`,
       firstMessage: `${firstMessage} (polished)`,
     }));
+  });
+
+  api.get('/bot/style/image', (ctx) => {
+    const g = ctx.query.gender;
+    if (g !== 'male' && g !== 'female') throw new HttpError(400, '"gender" must be "male" or "female"');
+    return {
+      styles: ['Realistic', 'Anime', 'Cartoon', 'Painting'].map((name, i) => ({
+        name,
+        url: `${ctx.origin}/img/style-${g}-${i}.png?w=330&h=330`,
+      })),
+    };
+  });
+
+  api.post('/bot/image/create', (ctx) => {
+    const body = bodyOf(ctx);
+    text(body, 'referenceUrl');
+    gender(body);
+    text(body, 'imageStyle', { empty: false });
+    texts(body, 'appearanceDetails');
+    const values = ['additionalPrompt', 'charName', 'introduction', 'greeting', 'background'].map((k) =>
+      text(body, k),
+    );
+    if (integer(body, 'regenerate') !== 0) throw new HttpError(400, '"regenerate" must be 0');
+    refuseSensitive(ctx, values);
+    const slice = createSlice(ctx.state);
+    const failing = slice.failNextGeneration;
+    if (failing !== undefined) {
+      slice.failNextGeneration = undefined;
+      throw new ApiError(failing, 'the generation could not start');
+    }
+    return startCandidates(ctx, CANDIDATES);
   });
 
   api.post('/bot/new/create', (ctx) => {

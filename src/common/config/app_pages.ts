@@ -55,6 +55,9 @@ function buildRoutes(): RouteEntry[] {
     lazyRoute('/create/home', 'rightToLeft', () =>
       import('@/modules/create/create_home').then((m) => m.createHomePageModule),
     ),
+    lazyRoute('/create/appearance', 'rightToLeft', () =>
+      import('@/modules/create/create_appearance').then((m) => m.createAppearancePageModule),
+    ),
     {
       name: chatMessagingRoute,
       page: () => createElement(ChatMessagingPage),

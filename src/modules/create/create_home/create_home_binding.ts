@@ -1,4 +1,5 @@
 import { Get } from '@/kit';
+import { CreateAppearanceLogic } from '@/modules/create/create_appearance';
 import { CreateVoiceLogic } from '@/modules/create/create_voice';
 import { GenerateImageUtil } from '@/modules/create/utils/generate_image_util';
 import { CreateHomeLogic } from './create_home_logic';
@@ -12,6 +13,7 @@ export class CreateHomeBinding {
   static dependencies(): void {
     Get.lazyPut(GenerateImageUtil, () => new GenerateImageUtil());
     Get.lazyPut(CreateHomeLogic, () => new CreateHomeLogic());
+    Get.lazyPut(CreateAppearanceLogic, () => new CreateAppearanceLogic(Get.find(CreateHomeLogic).state));
     Get.lazyPut(CreateVoiceLogic, () => new CreateVoiceLogic());
   }
 }

@@ -13,6 +13,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { clock, Controller, Get, rootNavigator, screenSize, w } from '@/kit';
 import { chatMessagingRoute, ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging';
 import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
+import { CreateAppearanceLogic } from '@/modules/create/create_appearance';
 import { CreateVoiceLogic, VoiceSaveWrapper } from '@/modules/create/create_voice';
 import { CropScene } from '@/modules/image/image_cropping/image_cropping_route_param';
 import { GenerateImageUtil } from '@/modules/create/utils/generate_image_util';
@@ -166,7 +167,9 @@ export class CreateHomeLogic extends Controller {
     this.recomputeBlankSpace(this.state.draggableScrollableSheetInitialChildSize);
     this._evaluateInputInfo();
     this.candidatePageController.onSettle = (page) => this.onPageChanged(page);
-    // The designer reads its library while the user is still here.
+    // The pages it opens load their styles and library while the user is still here; the appearance
+    // controller comes first, since it takes this hub's state.
+    if (Get.isRegistered(CreateAppearanceLogic)) Get.find(CreateAppearanceLogic);
     if (Get.isRegistered(CreateVoiceLogic)) Get.find(CreateVoiceLogic);
   }
 
