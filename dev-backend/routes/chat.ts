@@ -52,6 +52,8 @@ export interface Conversation {
 /** An image-generation task of a conversation photo (one image) or of a creation (several). */
 export interface ImageTask {
   images: number;
+  /** Polls that make one image. */
+  pollsPerImage: number;
   polls: number;
 }
 
@@ -73,8 +75,13 @@ export function chatScripts(state: BackendState): ChatScripts {
 const POLLS_PER_IMAGE = 4;
 
 /** Registers a task that "/bot/image/progress" follows until its images are made. */
-export function addImageTask(state: BackendState, taskId: string, images: number): void {
-  chatTables(state).tasks.set(taskId, { images, polls: 0 });
+export function addImageTask(
+  state: BackendState,
+  taskId: string,
+  images: number,
+  pollsPerImage = POLLS_PER_IMAGE,
+): void {
+  chatTables(state).tasks.set(taskId, { images, pollsPerImage, polls: 0 });
 }
 
 export function chatTables(state: BackendState): ChatTables {
@@ -380,13 +387,10 @@ export function register(api: Api): void {
     const task = chatTables(ctx.state).tasks.get(ctx.query.taskId ?? '');
     if (!task) throw new ApiError(100404, 'task not found');
     task.polls++;
-    if (task.polls > POLLS_PER_IMAGE * task.images) return { status: 0, complete: task.images, progress: 1 };
+    const per = task.pollsPerImage;
+    if (task.polls > per * task.images) return { status: 0, complete: task.images, progress: 1 };
     const step = task.polls - 1;
-    return {
-      status: 2,
-      complete: Math.floor(step / POLLS_PER_IMAGE),
-      progress: ((step % POLLS_PER_IMAGE) + 1) / POLLS_PER_IMAGE - 0.05,
-    };
+    return { status: 2, complete: Math.floor(step / per), progress: ((step % per) + 1) / per - 0.05 };
   });
 
   api.post('/chat/collect/chat_photo', (ctx) => {

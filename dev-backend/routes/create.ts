@@ -9,6 +9,8 @@ export const SENSITIVE_CODE = 101005;
 const PREVIEW_SECONDS = 6;
 /** Candidate images of one appearance generation. */
 const CANDIDATES = 4;
+/** Each candidate is made over two polls of the progress (about 3 s). */
+const POLLS_PER_CANDIDATE = 2;
 
 /** What the creation endpoints keep; tests may change the knobs. */
 export interface CreateSlice {
@@ -352,6 +354,6 @@ export function startCandidates(
     (_, i) => `${ctx.origin}/img/candidate-${taskId}-${i}.png?w=720&h=1080`,
   );
   slice.candidates.set(userOf(ctx).uid, optionalUrls);
-  addImageTask(ctx.state, taskId, count);
+  addImageTask(ctx.state, taskId, count, POLLS_PER_CANDIDATE);
   return { taskId, optionalUrls };
 }
