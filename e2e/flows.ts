@@ -280,3 +280,50 @@ export async function createCharacterThroughHub(
   await page.locator('[data-route="/chat/messaging"] [data-page="chat-messaging"]').waitFor();
   await page.locator('[data-chat-list]').waitFor();
 }
+
+export const appearancePage = '[data-page="create-appearance"]';
+
+export interface AppearanceChoice {
+  /** A photo to pick, crop 2:3 and upload as the reference; none leaves it out. */
+  reference?: Buffer;
+  description: string;
+  /** A style chosen through "More" and the sheet's Save. */
+  style: string;
+  /** Detail categories and the option to choose in each. */
+  details: [category: string, option: string][];
+}
+
+/** From the hub: "Set Appearance" → "Generate by Kavu", the appearance page filled in, Save. */
+export async function generateAppearanceThroughHub(page: Page, choice: AppearanceChoice): Promise<void> {
+  await page.locator(hubPage).getByRole('button', { name: 'Set Appearance' }).click();
+  await page.locator('[data-sheet="photo-set"]').getByRole('button', { name: 'Generate by Kavu' }).click();
+  const appearance = page.locator(appearancePage);
+  await appearance.waitFor();
+  if (choice.reference) {
+    const chooser = page.waitForEvent('filechooser');
+    await appearance.getByRole('button', { name: 'Reference' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'reference.png', mimeType: 'image/png', buffer: choice.reference });
+    await page.getByText('Image Cropping').waitFor();
+    await page.getByTestId('crop-frame').waitFor();
+    await page.getByText('Finish').click();
+    await appearance.locator('[data-reference="chosen"] img').first().waitFor();
+  }
+  await appearance.locator('[data-panel="description"] textarea').fill(choice.description);
+  await appearance.locator('[data-panel="style"] [role="listbox"]').waitFor();
+  await appearance.getByRole('button', { name: 'More' }).click();
+  const sheet = page.locator('[data-sheet="more-styles"]');
+  await sheet.getByRole('option', { name: choice.style, exact: true }).click();
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  for (const [category, option] of choice.details) {
+    await appearance.getByRole('tab', { name: category, exact: true }).click();
+    await appearance
+      .getByRole('listbox', { name: category })
+      .getByRole('option', { name: option, exact: true })
+      .click();
+  }
+  await appearance.getByRole('button', { name: 'Save', exact: true }).click();
+  await appearance.waitFor({ state: 'detached' });
+}

@@ -190,6 +190,13 @@ export class CreateHomeLogic extends Controller {
       () => this._evaluateInputInfo(),
       { fireImmediately: true },
     );
+    // Every change of the sheet's size, dragged or animated, moves the box's edge with it.
+    this.disposers.push(
+      reaction(
+        () => this.draggableScrollableController.size,
+        (size) => this.onSheetDragged(size),
+      ),
+    );
     this._initFocusedNodeListener();
     UIActionTools.recordPage(new PageInfo({ action: this.pageAction }));
   }
@@ -916,7 +923,7 @@ export class CreateHomeLogic extends Controller {
     for (const node of this.focusNodes) node.unfocus();
   }
 
-  /** A drag of the sheet while the "Set Appearance" box shows: the box follows the sheet's edge. */
+  /** The sheet's size changed while the "Set Appearance" box shows: the box follows the sheet's edge. */
   onSheetDragged(size: number): void {
     if (this.state.blankSpaceStatus !== BlankSpaceStatus.dynamicPhotoSet) return;
     this.recomputeBlankSpace(size);
