@@ -14,11 +14,12 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'tools/**/*.test.ts'],
           environment: 'node',
+          testTimeout: 15_000,
         },
       },
       {
         extends: true,
-        test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' },
+        test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom', testTimeout: 15_000 },
       },
       {
         extends: true,

@@ -1,6 +1,7 @@
 /**
  * Benchmarks of the built app (dist/) on the stand-in back end in Chromium at 375 × 812: cold start to
- * the first explore card, scrolling a 2,000-message conversation, and the JavaScript of the first screen.
+ * the first explore card, scrolling a 2,000-message conversation, opening the Chats tab with 1,000
+ * conversations, and the JavaScript of the first screen.
  */
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,7 @@ import { type Browser, type Page } from 'playwright-core';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { DEFAULT_DIST_DIR, startBackend, type Backend } from '../dev-backend/server';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
-import { createKnownUser } from '../e2e/known_user';
+import { createKnownUser, seedConversations } from '../e2e/known_user';
 
 const firstCard = '[data-category="Recommend"] [data-observer-root] [data-bot-id]';
 const staticPage = '/bench-static.html';
@@ -166,6 +167,67 @@ export async function benchLongConversationScroll(
     await context.close();
     const sorted = [...result.times].sort((a, b) => a - b);
     return { p95FrameMs: sorted[Math.floor(sorted.length * 0.95)], mostRows: result.mostRows };
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * Opens the Chats tab of a user with 1,000 conversations, goes to Explore and comes back; returns the
+ * longest frame (ms) from each tap until 30 frames after the rows are drawn, the median of `runs` runs.
+ */
+export async function benchOpenChatsTab(runs = 3, conversations = 1000): Promise<number> {
+  const session = await startSession();
+  try {
+    const { backend } = session;
+    const worst: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const user = createKnownUser(backend.state);
+      seedConversations(backend.state, user.uid, conversations);
+      const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
+      const page = await context.newPage();
+      await page.addInitScript({ content: 'window.__name = (f) => f;' });
+      await page.addInitScript(
+        ([uid, t]) => {
+          localStorage.setItem('kavu.kv.login/token', JSON.stringify(t));
+          localStorage.setItem(
+            'kavu.kv.login/userInfo',
+            JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
+          );
+        },
+        [user.uid, user.token] as const,
+      );
+      await page.goto(backend.url + '/');
+      await page.locator(firstCard).first().waitFor();
+      const tapAndWatch = (label: string, until: string): Promise<number> =>
+        page.evaluate(
+          ([name, selector]) =>
+            new Promise<number>((resolve) => {
+              let longest = 0;
+              let last = 0;
+              let after = -1;
+              const step = (now: number): void => {
+                if (last > 0) longest = Math.max(longest, now - last);
+                last = now;
+                if (after < 0 && document.querySelector(selector)) after = 0;
+                if (after >= 0 && ++after > 30) resolve(longest);
+                else requestAnimationFrame(step);
+              };
+              requestAnimationFrame((now) => {
+                last = now;
+                document.querySelector<HTMLElement>(`button[aria-label="${name}"]`)?.click();
+                requestAnimationFrame(step);
+              });
+            }),
+          [label, until] as const,
+        );
+      const opening = await tapAndWatch('Chats', '[data-page="chat-home"] [data-session-bot]');
+      await tapAndWatch('Explore', 'button[aria-label="Explore"][aria-current="page"]');
+      const returning = await tapAndWatch('Chats', 'button[aria-label="Chats"][aria-current="page"]');
+      worst.push(Math.max(opening, returning));
+      await context.close();
+    }
+    return median(worst);
   } finally {
     await session.close();
   }

@@ -11,7 +11,12 @@ import type { AddressInfo } from 'node:net';
 import { benchRecordsDecode } from './records_decode';
 import { benchStreamReader } from './stream_reader';
 import { benchTypingAnimation } from './typing_animation';
-import { benchColdStart, benchFirstScreenJs, benchLongConversationScroll } from './app_in_browser';
+import {
+  benchColdStart,
+  benchFirstScreenJs,
+  benchLongConversationScroll,
+  benchOpenChatsTab,
+} from './app_in_browser';
 import { launchChromium } from '../e2e/harness';
 import { benchSheetDrag } from './create_sheet_drag';
 
@@ -152,6 +157,14 @@ async function main(): Promise<void> {
     baseline: null,
     goal: 'max',
     target: 16.7,
+  });
+  rows.push({
+    name: 'longest frame opening the Chats tab, 1,000 conversations',
+    unit: 'ms',
+    ours: await benchOpenChatsTab(),
+    baseline: null,
+    goal: 'max',
+    target: 50,
   });
   rows.push({
     name: 'JavaScript of the first screen, gzip',

@@ -1,4 +1,5 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import {
   afterAll,
   afterEach,
@@ -166,6 +167,19 @@ describe('signed headers', () => {
   it('hands the unsigned query to the handler', async () => {
     const res = await call('/t/echo', { query: '?a=1&b=two&a=3' });
     expect(res.json).toMatchObject({ data: { query: { a: '1', b: 'two' }, uid: null } });
+  });
+
+  it.each<[string, number, number]>([
+    ['a gzip body within the limit', 200, 1024],
+    ['a gzip body that inflates past the limit', 413, 51 * 1024 * 1024],
+  ])('%s: HTTP %i', async (_name, status, inflated) => {
+    const json = Buffer.from(`{"a":"${' '.repeat(inflated)}"}`);
+    const res = await fetch(`${backend.url}/app/t/echo`, {
+      method: 'POST',
+      headers: { ...signedHeaders({ path: '/t/echo', method: 'post' }), 'content-encoding': 'gzip' },
+      body: gzipSync(json),
+    });
+    expect(res.status).toBe(status);
   });
 
   it('refuses a JSON body that does not parse', async () => {

@@ -136,8 +136,12 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   const body = Buffer.concat(chunks);
   if (req.headers['content-encoding'] !== 'gzip') return body;
   try {
-    return gunzipSync(body);
+    // The limit holds for the inflated body too: a small gzip body must not become gigabytes.
+    return gunzipSync(body, { maxOutputLength: MAX_BODY_BYTES });
   } catch (e) {
+    if (e instanceof RangeError) {
+      throw new BodyError(413, `Request body inflates past ${MAX_BODY_BYTES} bytes`);
+    }
     throw new BodyError(400, `Bad request: gzip body does not decompress (${(e as Error).message})`);
   }
 }

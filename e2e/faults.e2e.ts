@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { bots } from '../dev-backend/routes/bot_detail';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { appErrors, Chat, enterConversation, saidInChat, talk } from './flows';
 import { startApp, type App } from './harness';
@@ -40,6 +41,23 @@ it('shows an "[error]" payload as a retry bubble that keeps the message, and the
   expect(await app.page.locator('[data-chat-list]').getByText('This will be an error').count()).toBe(1);
   expect(saidInChat(app)).toEqual(['This will be an error', 'This will be an error']);
   await talk(app, 'Let us try again');
+  expect(appErrors(app)).toEqual([]);
+});
+
+it('turns a failure envelope on the stream endpoint into a retry bubble, and the retry succeeds', async () => {
+  await enterConversation(app);
+  // The character goes away on the server: the stream endpoint answers "character not found" as JSON.
+  const all = bots(app.backend.state);
+  const [gone] = all.splice(0, 1);
+  await chat.send('Are you there?');
+  await chat.row(0).locator('[data-retry]').waitFor({ timeout: 15_000 });
+  await chat.row(1).getByText('Are you there?').waitFor();
+  expect(await chat.row(0).locator('[data-action-row]').count()).toBe(0);
+
+  all.unshift(gone);
+  await chat.row(0).locator('[data-retry]').click();
+  expect(await chat.replyDone()).not.toBe('');
+  expect(saidInChat(app)).toEqual(['Are you there?', 'Are you there?']);
   expect(appErrors(app)).toEqual([]);
 });
 

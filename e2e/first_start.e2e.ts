@@ -23,8 +23,14 @@ describe('first start', () => {
     await app.open();
     await app.backend.received.waitFor(deviceLogin);
     expect(await app.page.locator('[data-route]').count()).toBe(0);
+    // The launch screen: the app's dark background with its logo, until the first frame.
+    const launch = app.page.locator('[data-launch-screen]');
+    expect(await launch.isVisible()).toBe(true);
+    expect(await launch.locator('svg').isVisible()).toBe(true);
+    expect(await launch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(19, 18, 23)');
 
     await app.page.locator(firstRoute).waitFor();
+    expect(await launch.count()).toBe(0);
     expect(app.backend.received.filter(deviceLogin)).toHaveLength(1);
     const uid = await storedUid();
     const user = app.backend.state.users.get(uid as number);

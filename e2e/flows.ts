@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { App } from './harness';
+import { createKnownUser } from './known_user';
 
 /** Steps of the built app that several browser tests walk through. */
 
@@ -149,6 +150,63 @@ export async function talk(app: App, text: string): Promise<void> {
   await sendTaken(app, text);
   await chat.row(1).getByText(text).waitFor();
   expect(await chat.replyDone()).not.toBe('');
+}
+
+/** Opens the app as a signed-in user who has chosen preferences, so no start-up sheet covers it. */
+export async function openAsKnownUser(app: App): Promise<{ uid: number; token: string }> {
+  const user = createKnownUser(app.backend.state);
+  await app.page.addInitScript(
+    ([uid, token]) => {
+      if (localStorage.getItem('kavu.kv.login/token')) return;
+      localStorage.setItem('kavu.kv.login/token', JSON.stringify(token));
+      localStorage.setItem(
+        'kavu.kv.login/userInfo',
+        JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
+      );
+    },
+    [user.uid, user.token] as const,
+  );
+  await app.open();
+  await app.page.locator(shellSelector).waitFor();
+  return user;
+}
+
+export const searchPage = '[data-route="/explore/search"] [data-page="explore-search"]';
+
+/** From the explore tab, opens search and waits for its trending rows. */
+export async function openSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Find your AI partner' }).click();
+  await page.locator(`${searchPage} [data-trending-list] [data-bot-id]`).first().waitFor();
+}
+
+/** Searches from the search page's field and waits for the results. */
+export async function searchFor(page: Page, text: string): Promise<Locator> {
+  const field = page.locator(searchPage).getByRole('textbox');
+  await field.fill(text);
+  await field.press('Enter');
+  const results = page.locator(`${searchPage} [data-result-list]`);
+  await results.waitFor();
+  return results;
+}
+
+/** Taps a tab of the tab bar ("Explore", "Chats", "Me"). */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator(`${shellSelector} button[aria-label="${label}"]`).click();
+  await page.locator(`${shellSelector} button[aria-label="${label}"][aria-current="page"]`).waitFor();
+}
+
+/** Collects the photo that a "photo" message earns in the open conversation into the album. */
+export async function collectPhotoInChat(app: App): Promise<void> {
+  const { page, backend } = app;
+  await sendTaken(app, 'Send me a photo');
+  const frame = page.locator('[data-photo-frame]').last();
+  await frame.locator('img').waitFor({ timeout: 15_000 });
+  await frame.click();
+  const preview = page.locator('[data-chat-photo-preview]');
+  await preview.locator('[data-collect-photo]').click();
+  await backend.received.waitFor('/app/chat/collect/chat_photo');
+  await preview.click({ position: { x: 40, y: 40 } });
+  await preview.waitFor({ state: 'detached' });
 }
 
 /** The route the host's address fragment names; cleared first, since the same fragment fires no change. */

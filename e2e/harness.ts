@@ -1,8 +1,8 @@
-import { accessSync, constants, existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumNotFound, decideChromium, thisMachine } from '../tools/chromium/ensure_chromium';
 import { startBackend, type Backend, type BackendOptions, type FaultSettings } from '../dev-backend/server';
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 } as const;
@@ -33,34 +33,11 @@ export interface App {
   close(): Promise<void>;
 }
 
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'ENOENT' || (e as NodeJS.ErrnoException).code === 'EACCES') {
-      return false;
-    }
-    throw e;
-  }
-}
-
 /** CHROMIUM_PATH, else `chromium` on PATH; a clear error when neither exists. */
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!isExecutable(fromEnv))
-      throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which is not an executable file`);
-    return fromEnv;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, 'chromium');
-    if (existsSync(candidate) && isExecutable(candidate)) return candidate;
-  }
-  throw new Error(
-    'Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable',
-  );
+  const decision = decideChromium(thisMachine());
+  if (decision.kind === 'found') return decision.path;
+  throw new Error(decision.kind === 'stop' ? decision.message : chromiumNotFound);
 }
 
 export function chromiumArgs(fakeMicrophone: StartAppOptions['fakeMicrophone']): string[] {

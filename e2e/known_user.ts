@@ -1,3 +1,4 @@
+import { chatTables } from '../dev-backend/routes/chat';
 import type { BackendState } from '../dev-backend/state';
 
 /** A signed-in user who has chosen preferences, so no start-up sheet covers what a test looks at. */
@@ -12,4 +13,42 @@ export function createKnownUser(state: BackendState): { uid: number; token: stri
     creatorInfo: { followingCount: 0, followerCount: 0, createdBots: [], likedBots: [] },
   });
   return { uid: user.uid, token: state.issueToken(user.uid) };
+}
+
+/**
+ * Gives the user `count` conversations with characters 1 … count, the newest first; `lastMessage`
+ * names each one's last message.
+ */
+export function seedConversations(
+  state: BackendState,
+  uid: number,
+  count: number,
+  lastMessage: (botId: number) => string = (botId) => `Message ${botId}`,
+): void {
+  const { conversations } = chatTables(state);
+  const now = Date.now();
+  for (let botId = 1; botId <= count; botId++) {
+    conversations.set(`${uid}:${botId}`, {
+      messages: [
+        {
+          id: botId,
+          round_id: 1,
+          bot_id: botId,
+          user_id: uid,
+          message_type: 1,
+          sender: 0,
+          content: lastMessage(botId),
+          like_status: 0,
+        },
+      ],
+      roundId: 1,
+      personaType: 0,
+      turns: 1,
+      unlocked: [],
+      earnedCount: 0,
+      collected: new Set(),
+      updatedAt: now - botId * 1000,
+      hidden: false,
+    });
+  }
 }

@@ -14,7 +14,9 @@ import {
 } from './kit';
 import { platform } from './platform';
 import { AppTheme } from './theme';
+import './theme/focus_visible.css';
 import { AdjustService } from './third_party_service/adjust_service';
+import { AnalysisService } from './third_party_service/analysis_service';
 import { CrashReportBoundary } from './third_party_service/crash_report_boundary';
 import { AppStateUtil } from './utils/app_state_util';
 import { AudioUtil } from './utils/audio_util';
@@ -84,7 +86,13 @@ export function MyApp() {
   return (
     <CrashReportBoundary>
       <div style={AppTheme.materialThemeData.rootStyle}>
-        <KitApp routes={AppPages.routes} initialRoute={start} observers={routeObservers} title="Kavu" />
+        <KitApp
+          routes={AppPages.routes}
+          initialRoute={start}
+          observers={routeObservers}
+          title="Kavu"
+          onViewError={AnalysisService.reportRenderError}
+        />
       </div>
     </CrashReportBoundary>
   );

@@ -2,6 +2,7 @@ import { ApiError, HttpError, type Api, type RequestContext } from '../api';
 import type { SseWriter } from '../sse_writer';
 import type { BackendState, StoredUser } from '../state';
 import { bots } from './bot_detail';
+import { recordLike } from './discovery';
 
 /** The stand-in's script of conversations, from fixtures/chat_scripts.json; tests may change it. */
 export interface ChatScripts {
@@ -435,6 +436,7 @@ export function register(api: Api): void {
     const count = typeof bot.likedCount === 'number' ? bot.likedCount : 0;
     if (bot.liked !== likeStatus) bot.likedCount = Math.max(0, count + (likeStatus === 1 ? 1 : -1));
     bot.liked = likeStatus;
+    recordLike(ctx.state, (ctx.user as StoredUser).uid, botId, likeStatus);
     return { success: true };
   });
 

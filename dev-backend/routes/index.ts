@@ -7,8 +7,10 @@ import * as botImpression from './bot_impression';
 import * as chat from './chat';
 import * as chatHome from './chat_home';
 import * as create from './create';
+import * as discovery from './discovery';
 import * as explore from './explore';
 import * as images from './images';
+import * as me from './me';
 import * as preference from './preference';
 import * as report from './report';
 import * as session from './session';
@@ -31,5 +33,7 @@ export const routeModules: readonly RouteModule[] = [
   chat,
   chatHome,
   explore,
+  discovery,
+  me,
   create,
 ];

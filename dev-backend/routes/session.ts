@@ -1,5 +1,6 @@
 import { ApiError, HttpError, type Api, type RequestContext } from '../api';
 import type { BackendState, StoredUser } from '../state';
+import { selfCreatorInfo } from './discovery';
 
 /** Guest accounts are bound to a device; a bound Google account is found again by its Google id. */
 interface SessionTables {
@@ -96,7 +97,11 @@ export function register(api: Api): void {
     { auth: 'none' },
   );
 
-  api.get('/user/info', (ctx) => userRecord(ctx.user as StoredUser));
+  // Its characters, likes and follows as they stand now.
+  api.get('/user/info', (ctx) => {
+    const user = ctx.user as StoredUser;
+    return { ...userRecord(user), creatorInfo: selfCreatorInfo(ctx.state, user.uid) };
+  });
 
   // The Google ID token is taken as it comes: this stand-in has no Google to ask.
   api.post('/user/bind/thirdparty', (ctx) => {

@@ -35,6 +35,8 @@ export interface SpeechSlice {
   /** What every recognition ends with; partial results are its first words. */
   text: string;
   sessions: SpeechSession[];
+  /** A fault: once a connection has received this many audio bytes, it is cut without a close frame. */
+  cutAfterBytes?: number;
 }
 
 export function speechSlice(state: BackendState): SpeechSlice {
@@ -169,6 +171,11 @@ function serve(socket: WebSocket, ctx: WsContext): void {
       session.finished = true;
       socket.send(result(slice.text, frame.sequence));
       setTimeout(() => socket.close(1000, 'done'), CLOSE_GRACE_MS).unref();
+      return;
+    }
+    if (slice.cutAfterBytes !== undefined && session.audioBytes >= slice.cutAfterBytes) {
+      session.finished = true;
+      socket.terminate();
       return;
     }
     const seconds = Math.floor(session.audioBytes / BYTES_PER_SECOND);

@@ -61,6 +61,14 @@ export {
   type NavigatorConfig,
   type RouteTarget,
 } from './navigator';
+export {
+  lazyModule,
+  prefetchRoute,
+  prefetchRoutesWhenIdle,
+  usePrefetchOnPointerDown,
+  whenIdle,
+  type LazyModule,
+} from './prefetch';
 export { RouteObserver, type RouteAware } from './route_observer';
 export { handleBack, installBackSources, onHostBack } from './back_dispatcher';
 export { overlay, Overlay, type OverlayEntry, type OverlayInsertOptions } from './overlay';
@@ -77,5 +85,11 @@ export {
   type NestedNavigatorViewProps,
 } from './navigator_view';
 export { KitApp, type KitAppProps } from './kit_app';
+export {
+  ViewBoundary,
+  ViewErrorReportContext,
+  type ViewBoundaryProps,
+  type ViewErrorReport,
+} from './view_boundary';
 export { useBackInterceptor, useController, useRouteAware } from './hooks';
 export { resetKit } from './reset_kit';

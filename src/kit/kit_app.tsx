@@ -6,6 +6,7 @@ import { NavigatorView } from './navigator_view';
 import { overlay, type OverlayItem } from './overlay';
 import type { NavigatorObserver, RouteEntry, RouteSettings } from './route';
 import { setScreenSize } from './screen';
+import { ViewErrorReportContext, type ViewErrorReport } from './view_boundary';
 import styles from './kit_app.module.css';
 
 export interface KitAppProps {
@@ -16,6 +17,8 @@ export interface KitAppProps {
   onUnknownRoute?: (settings: RouteSettings) => RouteEntry | undefined;
   /** Document title. */
   title?: string;
+  /** Reports a page or list row that failed to render (each is replaced by an empty box). */
+  onViewError?: ViewErrorReport;
 }
 
 /**
@@ -23,7 +26,7 @@ export interface KitAppProps {
  * scale current, turns off the system's text-size adjustment and routes the browser's back and Escape
  * to the back dispatcher.
  */
-export function KitApp({ routes, initialRoute, observers, onUnknownRoute, title }: KitAppProps) {
+export function KitApp({ routes, initialRoute, observers, onUnknownRoute, title, onViewError }: KitAppProps) {
   rootNavigator.configure({ routes, observers: observers ?? [], onUnknownRoute });
 
   useLayoutEffect(() => {
@@ -47,7 +50,7 @@ export function KitApp({ routes, initialRoute, observers, onUnknownRoute, title 
     if (title !== undefined) document.title = title;
   }, [title]);
 
-  return (
+  const app = (
     <div className={styles.app} data-kit-app="">
       <div className={styles.body}>
         <NavigatorView navigator={rootNavigator} />
@@ -55,6 +58,7 @@ export function KitApp({ routes, initialRoute, observers, onUnknownRoute, title 
       </div>
     </div>
   );
+  return onViewError ? <ViewErrorReportContext value={onViewError}>{app}</ViewErrorReportContext> : app;
 }
 
 const OverlayView = observer(function OverlayView() {

@@ -5,7 +5,7 @@ import { handleBack } from './back_dispatcher';
 import { Get } from './get';
 import { addBackInterceptor, nestedNavigator, rootNavigator, type Navigator } from './navigator';
 import { resetKit } from './reset_kit';
-import type { RouteEntry } from './route';
+import { lazyRoute, type PageModule, type RouteEntry } from './route';
 import { RouteObserver } from './route_observer';
 import { lifecycleEvents, Probe } from './kit_test_support';
 
@@ -142,6 +142,127 @@ describe('push and its result', () => {
     await expect(rootNavigator.push('/broken')).rejects.toThrow('bad binding');
     expect(names(rootNavigator)).toEqual(['/shell']);
     expect(Get.isRegistered(DetailLogic)).toBe(false);
+  });
+});
+
+describe('routes loaded on demand', () => {
+  class LazyPageLogic extends Probe {}
+
+  /** A lazy "/lazy" route whose loads the test settles one by one, recording what runs in which order. */
+  function lazyFixture() {
+    const loads: { resolve: (m: PageModule) => void; reject: (e: Error) => void }[] = [];
+    const module: PageModule = {
+      page: () => {
+        events.push(`page built, controller ${Get.isRegistered(LazyPageLogic) ? 'registered' : 'missing'}`);
+        return createElement('div');
+      },
+      binding: () => {
+        events.push('binding');
+        Get.put(new LazyPageLogic('lazyPage'));
+      },
+    };
+    const entry = lazyRoute('/lazy', 'rightToLeft', () => {
+      events.push('load');
+      return new Promise<PageModule>((resolve, reject) => loads.push({ resolve, reject }));
+    });
+    rootNavigator.configure({ routes: [...routes, entry] });
+    return { loads, module, entry };
+  }
+
+  /** Lets the awaited load and the navigator's retry run. */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  it('runs the binding once the module has loaded, before the page is built', async () => {
+    const { loads, module } = lazyFixture();
+    void rootNavigator.push('/lazy', { id: 1 });
+    expect(names(rootNavigator)).toEqual(['/shell']);
+    expect(events).toEqual(['load']);
+    loads[0].resolve(module);
+    await settle();
+    expect(names(rootNavigator)).toEqual(['/shell', '/lazy']);
+    expect(rootNavigator.current?.arguments).toEqual({ id: 1 });
+    const route = rootNavigator.current!;
+    route.entry.page(route.arguments, route);
+    expect(events).toEqual(['load', 'binding', 'lazyPage.onInit', 'page built, controller registered']);
+  });
+
+  it.each<[string, (nav: Navigator) => Promise<unknown>, string[]]>([
+    ['push', (nav) => nav.push('/lazy'), ['/shell', '/plain', '/lazy']],
+    ['offNamed', (nav) => nav.offNamed('/lazy'), ['/shell', '/lazy']],
+    ['offAllNamed', (nav) => nav.offAllNamed('/lazy'), ['/lazy']],
+    ['offNamedUntil', (nav) => nav.offNamedUntil('/lazy', '/shell'), ['/shell', '/lazy']],
+  ])('%s waits for the module, then changes the stack as usual', async (_op, open, after) => {
+    const { loads, module } = lazyFixture();
+    void rootNavigator.push('/plain');
+    void open(rootNavigator);
+    expect(names(rootNavigator)).toEqual(['/shell', '/plain']);
+    loads[0].resolve(module);
+    await settle();
+    expect(names(rootNavigator)).toEqual(after);
+  });
+
+  it('opens nothing when the load fails, and the next push loads again', async () => {
+    const { loads, module } = lazyFixture();
+    const log = vi.spyOn(logUtil, 'log').mockImplementation(() => {});
+    const failed = rootNavigator.push('/lazy');
+    loads[0].reject(new Error('chunk missing'));
+    await expect(failed).resolves.toBeUndefined();
+    expect(names(rootNavigator)).toEqual(['/shell']);
+    expect(Get.isRegistered(LazyPageLogic)).toBe(false);
+    expect(log.mock.calls.map((c) => String(c[0])).join('\n')).toContain('chunk missing');
+
+    void rootNavigator.push('/lazy');
+    expect(loads).toHaveLength(2);
+    loads[1].resolve(module);
+    await settle();
+    expect(names(rootNavigator)).toEqual(['/shell', '/lazy']);
+  });
+
+  it('loads once for two quick pushes, and opens both in push order', async () => {
+    const { loads, module } = lazyFixture();
+    void rootNavigator.push('/lazy', 'first');
+    void rootNavigator.push('/lazy', 'second');
+    expect(loads).toHaveLength(1);
+    loads[0].resolve(module);
+    await settle();
+    expect(rootNavigator.stack.map((r) => r.arguments)).toEqual([undefined, 'first', 'second']);
+    void rootNavigator.push('/lazy', 'third');
+    expect(loads).toHaveLength(1);
+    expect(names(rootNavigator)).toHaveLength(4);
+  });
+
+  it('prefetch loads the module without opening it, so a later push opens at once', async () => {
+    const { loads, module, entry } = lazyFixture();
+    expect(rootNavigator.unloadedRoutes()).toEqual(['/lazy']);
+    const ready = rootNavigator.prefetch('/lazy');
+    loads[0].resolve(module);
+    await expect(ready).resolves.toBe(true);
+    expect(names(rootNavigator)).toEqual(['/shell']);
+    expect(entry.load).toBeUndefined();
+    expect(rootNavigator.unloadedRoutes()).toEqual([]);
+    void rootNavigator.push('/lazy');
+    expect(names(rootNavigator)).toEqual(['/shell', '/lazy']);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['an eager route', '/plain', true],
+    ['an unknown name', '/missing', false],
+  ])('prefetch of %s loads nothing and answers %s', async (_what, name, ready) => {
+    lazyFixture();
+    await expect(rootNavigator.prefetch(name)).resolves.toBe(ready);
+    expect(events).toEqual([]);
+  });
+
+  it('prefetch of a failing module answers false and leaves the route to load again', async () => {
+    const { loads, module } = lazyFixture();
+    vi.spyOn(logUtil, 'log').mockImplementation(() => {});
+    const ready = rootNavigator.prefetch('/lazy');
+    loads[0].reject(new Error('offline'));
+    await expect(ready).resolves.toBe(false);
+    void rootNavigator.push('/lazy');
+    loads[1].resolve(module);
+    await settle();
+    expect(names(rootNavigator)).toEqual(['/shell', '/lazy']);
   });
 });
 

@@ -117,6 +117,29 @@ export class Navigator {
     return this.commit<R>([], { entry, settings: { name, arguments: args }, kind: 'page' });
   }
 
+  /**
+   * Loads the module of an on-demand route without opening it; true once its page can be built. A failed
+   * load is logged and leaves the route to try again on its next push or prefetch.
+   */
+  prefetch(name: string): Promise<boolean> {
+    const settings: RouteSettings = { name };
+    const entry = this.table.get(name) ?? this.generate?.(settings);
+    if (!entry) return Promise.resolve(false);
+    if (!entry.load) return Promise.resolve(true);
+    return entry.load().then(
+      () => true,
+      (error: unknown) => {
+        logUtil.log(`Navigator ${this.id}: prefetching "${name}" failed: ${String(error)}`);
+        return false;
+      },
+    );
+  }
+
+  /** Names in this navigator's table whose module has not loaded yet, in table order. */
+  unloadedRoutes(): string[] {
+    return [...this.table.values()].filter((entry) => entry.load).map((entry) => entry.name);
+  }
+
   /** Pushes a route built from an entry that is in no table. */
   pushEntry<R = unknown>(entry: RouteEntry, args?: unknown): Promise<R | undefined> {
     return this.commit<R>([], { entry, settings: { name: entry.name, arguments: args }, kind: 'page' });

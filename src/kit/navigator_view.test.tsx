@@ -232,7 +232,7 @@ describe('popups', () => {
         barrierColor: 'red',
       }),
     );
-    const frame = screen.getByText('sheet').parentElement!;
+    const frame = screen.getByText('sheet').closest('[data-view-boundary]')!.parentElement!;
     expect(frame.style.background).toBe('rgb(38, 34, 37)');
     expect(frame.style.borderTopLeftRadius).toBe('32px');
     expect((document.querySelector('[data-barrier]') as HTMLElement).style.background).toBe('red');

@@ -20,6 +20,7 @@ import {
   type Navigator,
 } from './navigator';
 import type { NavigatorObserver, Route, RouteEntry, RouteSettings, Transition } from './route';
+import { ViewBoundary } from './view_boundary';
 import styles from './navigator_view.module.css';
 
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -120,7 +121,9 @@ const RouteLayer = memo(function RouteLayer({ route, covered, leaving }: RouteLa
 
   const content = (
     <RouteContext.Provider value={route}>
-      <CoveredContext.Provider value={hidden}>{element}</CoveredContext.Provider>
+      <CoveredContext.Provider value={hidden}>
+        <ViewBoundary>{element}</ViewBoundary>
+      </CoveredContext.Provider>
     </RouteContext.Provider>
   );
   const common = {

@@ -3,7 +3,8 @@ import { FakePort } from './fake_port';
 import { PlatformError, errorText } from './platform_error';
 
 export type PermissionKind = 'microphone' | 'photos' | 'storage';
-export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
+/** `limited`: the user allowed part of what was asked (some photos only); callers treat it as granted. */
+export type PermissionAnswer = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
 
 export interface Permissions {
   request(kind: PermissionKind): Promise<PermissionAnswer>;

@@ -23,7 +23,7 @@ class StubSocket {
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
-  onclose: ((event: { code: number; reason: string }) => void) | null = null;
+  onclose: ((event: { code: number; reason: string; wasClean: boolean }) => void) | null = null;
 
   constructor(readonly url: string) {
     StubSocket.last = this;
@@ -42,9 +42,9 @@ class StubSocket {
     this.onopen?.();
   }
 
-  serverClose(code: number): void {
+  serverClose(code: number, wasClean = true): void {
     this.readyState = 3;
-    this.onclose?.({ code, reason: '' });
+    this.onclose?.({ code, reason: '', wasClean });
   }
 }
 
@@ -87,5 +87,29 @@ describe('BrowserWebSocketConnector', () => {
     socket.serverClose(1000);
     expect(closes).toEqual([1000]);
     expect(() => connection.send(Uint8Array.of(1))).toThrow(PlatformError);
+  });
+
+  it.each<[string, (socket: StubSocket) => void, string[]]>([
+    ['a closing handshake', (s) => s.serverClose(1000), ['close 1000']],
+    ['a connection that drops', (s) => s.serverClose(1006, false), ['error', 'close 1006']],
+    [
+      'an error event, then the drop',
+      (s) => {
+        s.onerror?.();
+        s.serverClose(1006, false);
+      },
+      ['error', 'close 1006'],
+    ],
+  ])('ends after %s with %j', async (_name, end, heard) => {
+    vi.stubGlobal('WebSocket', StubSocket);
+    const connecting = new BrowserWebSocketConnector().connect('ws://127.0.0.1:1/');
+    const socket = StubSocket.last!;
+    socket.open();
+    const connection = await connecting;
+    const events: string[] = [];
+    connection.onError(() => events.push('error'));
+    connection.onClose((info) => events.push(`close ${info.code}`));
+    end(socket);
+    expect(events).toEqual(heard);
   });
 });

@@ -95,6 +95,7 @@ export class BrowserWebSocketConnector implements WebSocketConnector {
       socket.binaryType = 'arraybuffer';
       const events = new ConnectionEvents();
       let opened = false;
+      let errored = false;
       socket.onopen = () => {
         opened = true;
         resolve({
@@ -118,12 +119,19 @@ export class BrowserWebSocketConnector implements WebSocketConnector {
       };
       socket.onerror = () => {
         // The browser gives no detail on purpose; the close event that follows carries the code.
-        if (opened) events.error(new PlatformError('webSocket', 'connection error'));
+        if (!opened) return;
+        errored = true;
+        events.error(new PlatformError('webSocket', 'connection error'));
       };
       socket.onclose = (event: CloseEvent) => {
         if (!opened) {
           reject(new PlatformError('webSocket', `connection refused (close code ${event.code})`));
           return;
+        }
+        // A connection that drops (no closing handshake) may end with no error event: it is one.
+        if (!errored && event.wasClean === false) {
+          errored = true;
+          events.error(new PlatformError('webSocket', `connection lost (close code ${event.code})`));
         }
         events.closed({ code: event.code, reason: event.reason });
       };

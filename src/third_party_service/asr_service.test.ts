@@ -358,15 +358,17 @@ describe('AsrService failures', () => {
     ],
     ['a connection error', () => undefined, (c: FakeWebSocketConnection) => c.fail()],
     ['a microphone error', () => undefined, () => fakes.pcmRecorder.fail()],
-  ])('stops everything and calls onError on %s', async (_name, before, after) => {
+  ])('stops everything and calls onError, never onDone, on %s', async (_name, before, after) => {
     before();
     await start();
     for (let i = 0; i < 11; i++) fakes.pcmRecorder.emit(3200);
     await settle();
     const connection = fakes.webSocket.lastConnection;
     if (connection) after(connection);
+    connection?.receive(reply(0x91, 3, { result: { text: 'half a sent' } }));
     await settle();
     expect(errors).toHaveLength(1);
+    expect(done).toEqual([]);
     expect(fakes.pcmRecorder.isRecording).toBe(false);
     expect(connection?.isClosed ?? true).toBe(true);
     expect(AnalysisService.reportFirebaseCrashlytics).toHaveBeenCalledWith(errors[0], expect.anything(), {

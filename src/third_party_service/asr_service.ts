@@ -57,6 +57,8 @@ class Recording {
   readonly buffer = new ByteBuffer();
   tooShort = true;
   cancelled = false;
+  /** After the first error the recording's listener is cancelled: no further onError, and no onDone. */
+  failed = false;
   recognition: Recognition | undefined;
   /** Starting the recognition and sending audio run one after the other, in the order of the audio. */
   private work: Promise<void> = Promise.resolve();
@@ -101,6 +103,12 @@ export class AsrService {
     }
     const recording = new Recording();
     this.recording = recording;
+    const userOnError = onError;
+    onError = (error) => {
+      if (recording.failed) return;
+      recording.failed = true;
+      userOnError(error);
+    };
     try {
       this.audioSubscription = await platform.pcmRecorder.start({
         onChunk: (chunk) => this.onChunk(recording, chunk, onError, onDone),
@@ -199,7 +207,8 @@ export class AsrService {
       });
       connection.onClose(() => {
         if (recognition.channel === connection) recognition.channel = undefined;
-        onDone(recognition.text);
+        // The close that follows an error would hand the half-recognised text over as if finished.
+        if (!recording.failed) onDone(recognition.text);
       });
       await this._sendInitialRequest(connection, recognition);
       if (recording.cancelled) {

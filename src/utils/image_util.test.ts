@@ -120,6 +120,7 @@ describe('ImageUtil.pickImagePathOpCrop', () => {
   it.each([
     [32, 'denied', 1, false],
     [32, 'granted', 1, true],
+    [32, 'limited', 1, true],
     [33, 'denied', 0, true],
   ] as const)('on SDK %i with the storage permission %s asks %i times', async (sdk, answer, asks, picks) => {
     DeviceInfoUtil.deviceInfo = new DeviceInfoModel('d', sdk, 'm');

@@ -117,7 +117,8 @@ export class ImageUtil {
     const sdk = DeviceInfoUtil.deviceInfo?.androidSdkInit ?? 0;
     if (sdk >= pickerWithoutPermissionSdk) return true;
     try {
-      return (await platform.permissions.request('storage')) === 'granted';
+      const answer = await platform.permissions.request('storage');
+      return answer === 'granted' || answer === 'limited';
     } catch (e) {
       logUtil.log(`pickImagePathOpCrop: storage permission not asked (${errorText(e)})`);
       return false;

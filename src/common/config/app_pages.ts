@@ -1,35 +1,17 @@
 import { createElement } from 'react';
-import { Get, lazyRoute, RouteObserver, type RouteEntry, type RouteSettings } from '@/kit';
+import { Get, RouteObserver, lazyRoute, type RouteEntry, type RouteSettings } from '@/kit';
 import { ChatHomeBinding } from '@/modules/chat/chat_home/chat_home_binding';
 import { ChatHomePage } from '@/modules/chat/chat_home/chat_home_page';
-import { ChatMessagingBinding } from '@/modules/chat/chat_messaging/chat_messaging_binding';
-import { chatMessagingRoute } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { ChatMessagingPage } from '@/modules/chat/chat_messaging/chat_messaging_page';
-import { installChatPhotoExtensions } from '@/modules/chat/chat_messaging/widgets/photo/chat_photo_extensions';
-import { ChatPersonaBinding } from '@/modules/chat/chat_persona/chat_persona_binding';
-import { ChatPersonaPage } from '@/modules/chat/chat_persona/chat_persona_page';
 import { chatPersonaRoute } from '@/modules/chat/chat_persona/chat_persona_route_params';
-import { installPersonaSheet } from '@/modules/chat/chat_persona/persona_setting_sheet';
+import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversation_entry';
 import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
 import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
 import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
-import { ImageCroppingBinding } from '@/modules/image/image_cropping/image_cropping_binding';
-import { ImageCroppingPage } from '@/modules/image/image_cropping/image_cropping_page';
+import { installMeAlbumHooks } from '@/modules/me/me_album';
 import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
 import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
 import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
-import { WebEmbeddedBinding } from '@/modules/web_embedded/web_embedded_binding';
-import { WebEmbeddedPage } from '@/modules/web_embedded/web_embedded_page';
 import { webEmbeddedRoute } from '@/modules/web_embedded/web_page';
-
-/** A tab whose page is not built yet shows this empty page. */
-function EmptyTabPage({ name }: { name: string }) {
-  return createElement('div', { 'data-page': name, style: { position: 'absolute', inset: 0 } });
-}
-
-function emptyTab(name: string): RouteEntry {
-  return { name, page: () => createElement(EmptyTabPage, { name }), transition: 'none' };
-}
 
 /**
  * The root navigator's table, in this order: "/nested-navigation", "/create/home",
@@ -39,8 +21,7 @@ function emptyTab(name: string): RouteEntry {
  * "/web-embedded", then the second app's routes. Each page adds its line at its place once it exists.
  */
 function buildRoutes(): RouteEntry[] {
-  installChatPhotoExtensions();
-  installPersonaSheet();
+  installMeAlbumHooks();
   return [
     {
       name: '/nested-navigation',
@@ -52,39 +33,55 @@ function buildRoutes(): RouteEntry[] {
       binding: NestedNavigationBinding,
       transition: 'rightToLeft',
     },
+    // The pages below the first screen load on their first push (or when prefetched).
     lazyRoute('/create/home', 'rightToLeft', () =>
       import('@/modules/create/create_home').then((m) => m.createHomePageModule),
     ),
     lazyRoute('/create/appearance', 'rightToLeft', () =>
       import('@/modules/create/create_appearance').then((m) => m.createAppearancePageModule),
     ),
-    {
-      name: chatMessagingRoute,
-      page: () => createElement(ChatMessagingPage),
-      binding: ChatMessagingBinding.dependencies,
-      transition: 'fade',
-    },
-    {
-      name: chatPersonaRoute,
-      page: () => createElement(ChatPersonaPage),
-      binding: ChatPersonaBinding.dependencies,
-      transition: 'rightToLeft',
-    },
+    lazyRoute('/explore/search', 'default', () =>
+      import('@/modules/explore/explore_search').then((m) => m.exploreSearchPageModule),
+    ),
+    lazyRoute(chatMessagingRoute, 'fade', () =>
+      conversationModule.load().then((m) => m.chatMessagingPageModule),
+    ),
+    lazyRoute(chatPersonaRoute, 'rightToLeft', () =>
+      import('@/modules/chat/chat_persona').then((m) => m.chatPersonaPageModule),
+    ),
+    lazyRoute('/detail/bot', 'rightToLeft', () =>
+      import('@/modules/detail/bot_detail').then((m) => m.botDetailPageModule),
+    ),
+    lazyRoute('/detail/creator', 'rightToLeft', () =>
+      import('@/modules/detail/creator_detail').then((m) => m.creatorDetailPageModule),
+    ),
     lazyRoute('/create/voice', 'rightToLeft', () =>
       import('@/modules/create/create_voice').then((m) => m.createVoicePageModule),
     ),
-    {
-      name: '/image/cropping',
-      page: () => createElement(ImageCroppingPage),
-      binding: ImageCroppingBinding,
-      transition: 'none',
-    },
-    {
-      name: webEmbeddedRoute,
-      page: () => createElement(WebEmbeddedPage),
-      binding: WebEmbeddedBinding,
-      transition: 'rightToLeft',
-    },
+    lazyRoute('/me/follow', 'rightToLeft', () =>
+      import('@/modules/me/me_follow').then((m) => m.meFollowPageModule),
+    ),
+    lazyRoute('/me/info-edit', 'rightToLeft', () =>
+      import('@/modules/me/me_info_edit').then((m) => m.meInfoEditPageModule),
+    ),
+    lazyRoute('/me/info-init', 'rightToLeft', () =>
+      import('@/modules/me/me_info_init').then((m) => m.meInfoInitPageModule),
+    ),
+    lazyRoute('/me/album', 'rightToLeft', () =>
+      import('@/modules/me/me_album').then((m) => m.meAlbumPageModule),
+    ),
+    lazyRoute('/image/cropping', 'none', () =>
+      import('@/modules/image/image_cropping').then((m) => m.imageCroppingPageModule),
+    ),
+    lazyRoute('/settings/home', 'rightToLeft', () =>
+      import('@/modules/settings/settings_home').then((m) => m.settingsHomePageModule),
+    ),
+    lazyRoute('/settings/nsfw', 'rightToLeft', () =>
+      import('@/modules/settings/settings_safe_content').then((m) => m.settingsSafeContentPageModule),
+    ),
+    lazyRoute(webEmbeddedRoute, 'rightToLeft', () =>
+      import('@/modules/web_embedded').then((m) => m.webEmbeddedPageModule),
+    ),
   ];
 }
 
@@ -103,7 +100,12 @@ function buildNestedRoutes(): RouteEntry[] {
       binding: ChatHomeBinding.dependencies,
       transition: 'none',
     },
-    emptyTab(NestedNavigationRoutes.meHome),
+    lazyRoute(NestedNavigationRoutes.meHome, 'none', () =>
+      import('@/modules/me/me_home').then((m) => {
+        m.installMeHomeHooks();
+        return m.meHomePageModule;
+      }),
+    ),
   ];
 }
 

@@ -164,6 +164,37 @@ describe('NetworkService.listenStream', () => {
     errors.forEach((check, i) => check(l.errors[i]));
   });
 
+  it.each<{ name: string; answer: () => Response; error: (e: unknown) => void; crash: number }>([
+    {
+      name: 'a failure envelope',
+      answer: () => jsonResponse({ status: 100404, message: 'character not found', data: null }),
+      error: api(100404, 'character not found'),
+      crash: 0,
+    },
+    {
+      name: 'a success envelope, which carries no answer',
+      answer: () => jsonResponse({ status: 0, message: 'success', data: null }),
+      error: (e) => expect((e as ApiException).code).toBe(-1),
+      crash: 1,
+    },
+    {
+      name: 'a body that is no envelope',
+      answer: () => new Response('<html>busy</html>', { headers: { 'Content-Type': 'text/html' } }),
+      error: client('badBody'),
+      crash: 0,
+    },
+  ])('an answer that is not an event stream: $name ends in onError', async ({ answer, error, crash }) => {
+    fake.handler = answer;
+    const l = listener();
+    await l.start();
+    await settle();
+    expect(l.payloads).toEqual([]);
+    expect(l.done).toBe(0);
+    expect(l.errors).toHaveLength(1);
+    error(l.errors[0]);
+    expect(hooks.reportCrash).toHaveBeenCalledTimes(crash);
+  });
+
   it('restarts the 30 s receive time-out with every chunk and fails after 30 s of silence', async () => {
     const body = new ControlledBody();
     fake.handler = () => body.response();

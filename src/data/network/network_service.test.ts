@@ -125,6 +125,17 @@ describe('NetworkService.request', () => {
     expect(fake.last.url).toBe('https://api.test/app/bot/detail?botId=7');
   });
 
+  it.each<[string, HttpMethod, Record<string, unknown> | undefined, Record<string, unknown>, string]>([
+    ['GET data joins the query', HttpMethod.get, undefined, { a: 1, b: 'x y' }, '?a=1&b=x+y'],
+    ['params come first and win on a clash', HttpMethod.get, { a: 1 }, { a: 2, b: 3 }, '?a=1&b=3'],
+    ['HEAD data joins the query', HttpMethod.head, undefined, { ids: [1, 2] }, '?ids=%5B1%2C2%5D'],
+    ['POST data stays in the body', HttpMethod.post, { a: 1 }, { b: 2 }, '?a=1'],
+  ])('%s', async (_name, method, params, data, query) => {
+    await NetworkService.request('/bot/list', { method, params, data });
+    expect(fake.last.url).toBe(`https://api.test/app/bot/list${query}`);
+    expect(fake.last.body).toEqual(method === HttpMethod.post ? data : undefined);
+  });
+
   it('converts the whole body of an ossRequest, without unwrapping an envelope', async () => {
     fake.handler = () => jsonResponse({ status: 3, data: [1] });
     const body = await NetworkService.request('https://res.test/config/app/tags.json', { ossRequest: true });
@@ -167,6 +178,11 @@ describe('NetworkService.request', () => {
       name: 'HTTP 2xx other than 200',
       answer: () => jsonResponse({}, 201),
       expectError: isApi(201, 'Network is not available'),
+    },
+    {
+      name: 'HTTP 2xx other than 200 whose body is not JSON',
+      answer: () => new Response('accepted', { status: 202 }),
+      expectError: isApi(202, 'Network is not available'),
     },
     {
       name: 'HTTP 401',

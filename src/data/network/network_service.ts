@@ -119,6 +119,16 @@ function removeNullEntries(data: Record<string, unknown> | undefined): void {
   }
 }
 
+function queryValue(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** A stream answer that declares another content type (a JSON envelope) is not read as events. */
+function isEventStream(answer: HttpAnswer): boolean {
+  const type = answer.headers.get('content-type');
+  return type === null || type.toLowerCase().includes('text/event-stream');
+}
+
 function isFullAddress(path: string): boolean {
   return /^https?:\/\//i.test(path);
 }
@@ -203,12 +213,16 @@ export class NetworkService {
     return NetworkService.instance.stream(path, data, onDone, onError, onData, cancelToken);
   }
 
-  private url(path: string, params?: Record<string, unknown>): string {
+  private url(path: string, params?: Record<string, unknown>, bodyFields?: Record<string, unknown>): string {
     const base = isFullAddress(path) ? path : settings().apiHost + apiBasePath + path;
-    if (!params) return base;
+    if (!params && !bodyFields) return base;
     const query = new URLSearchParams();
-    for (const [key, value] of Object.entries(params)) {
-      if (value !== null && value !== undefined) query.append(key, String(value));
+    for (const [key, value] of Object.entries(params ?? {})) {
+      if (value !== null && value !== undefined) query.append(key, queryValue(value));
+    }
+    for (const [key, value] of Object.entries(bodyFields ?? {})) {
+      if (params && Object.hasOwn(params, key)) continue;
+      if (value !== null && value !== undefined) query.append(key, queryValue(value));
     }
     const text = query.toString();
     if (text === '') return base;
@@ -224,10 +238,10 @@ export class NetworkService {
     signal?: AbortSignal,
   ): HttpRequest {
     const outgoing = this.interceptor.onRequest({ path, method, headers: { ...options.headers } });
+    // A browser sends no body with GET or HEAD: the fields go into the query instead.
     const sendsBody = data !== undefined && method !== 'get' && method !== 'head';
-    if (data !== undefined && !sendsBody) logUtil.log(`NetworkService: body of ${method} ${path} not sent`);
     return {
-      url: this.url(path, params),
+      url: this.url(path, params, sendsBody ? undefined : data),
       method: outgoing.method,
       headers: outgoing.headers,
       body: sendsBody ? JSON.stringify(data) : undefined,
@@ -265,7 +279,12 @@ export class NetworkService {
       );
       const answer = await this.client.open(request);
       status = answer.status;
-      body = await this.readJson(answer);
+      // A 2xx other than 200 fails on its status alone, whatever its body holds.
+      if (status !== 200) {
+        answer.cancel();
+      } else {
+        body = await this.readJson(answer);
+      }
     } catch (e) {
       return this.clientFailure(e, path);
     }
@@ -338,7 +357,36 @@ export class NetworkService {
       NetworkService._hooks.reportCrash(e, stackOf(e), path);
       throw new ApiException(e.status ?? -1, e.message);
     }
-    void this.readStream(answer, path, onDone, onError, onData);
+    if (isEventStream(answer)) void this.readStream(answer, path, onDone, onError, onData);
+    else void this.readEnvelopeInStream(answer, path, onError);
+  }
+
+  /**
+   * The stream endpoint answered with an envelope instead of events: its failure (or a body that is
+   * no envelope) goes to `onError`, so the answer fails rather than ending as an empty one.
+   */
+  private async readEnvelopeInStream(
+    answer: HttpAnswer,
+    path: string,
+    onError: (error: unknown) => void,
+  ): Promise<void> {
+    let error: unknown;
+    try {
+      const body = await this.readJson(answer);
+      if (isJsonObject(body) && isJsonInteger(body.status) && body.status !== 0) {
+        error = new ApiException(body.status, typeof body.message === 'string' ? body.message : undefined);
+      } else {
+        error = new ApiException(-1, `The answer of ${path} is not an event stream`);
+        NetworkService._hooks.reportCrash(error, stackOf(error), path);
+      }
+    } catch (e) {
+      error = e;
+    }
+    try {
+      onError(error);
+    } catch (callbackError) {
+      logUtil.log(`listenStream ${path}: onError failed: ${String(callbackError)}`);
+    }
   }
 
   private async readStream(

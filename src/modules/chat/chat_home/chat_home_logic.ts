@@ -108,7 +108,8 @@ export class ChatHomeLogic extends Controller {
     slideController: SessionSlideController,
     isHide: boolean,
   ): Promise<void> {
-    const botId = entry.botId ?? -1;
+    const botId = entry.botId;
+    if (botId === undefined || botId === null) return;
     void (isHide ? this.provider.requestHideSession(botId) : this.provider.requestDeleteSession(botId));
     await slideController.close();
     const removal = delay(sessionRemoveDelayMs);

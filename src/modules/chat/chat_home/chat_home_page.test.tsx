@@ -1,18 +1,19 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
-import {
-  BotSessionInfoEntity,
-  BotSessionInfoListEntity,
-} from '@/data/models/session_info_list_entity';
+import { BotSessionInfoEntity, BotSessionInfoListEntity } from '@/data/models/session_info_list_entity';
 import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
 import { overlay } from '@/kit/overlay';
-import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import {
+  ChatMessagingRouteParams,
+  EnterFromScene,
+} from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { ChatHomeLogic } from './chat_home_logic';
 import { ChatHomePage } from './chat_home_page';
 import { ChatHomeProvider } from './chat_home_provider';
 import { sessionSubtitle, sessionTime } from './chat_session_tile';
+import { SessionSlideController } from './session_slide_controller';
 
 function entry(fields: Partial<BotSessionInfoEntity>): BotSessionInfoEntity {
   return Object.assign(new BotSessionInfoEntity(), fields);
@@ -101,5 +102,67 @@ describe('the conversations tab', () => {
     expect(hide).toHaveBeenCalledWith(5);
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(Get.find(ChatHomeLogic).state.botSessionList.map((e) => e.botId)).toEqual([6]);
+  });
+
+  it('builds only the rows near the viewport of a long list', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => entry({ botId: i + 1, botName: `Bot ${i + 1}` }));
+    const view = await showPage(many);
+    const rows = view.getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(100);
+    expect(view.getByText('Bot 1')).toBeTruthy();
+    expect(view.queryByText('Bot 1000')).toBeNull();
+    const below = view.container.querySelector<HTMLElement>('[data-spacer="below"]');
+    expect(parseFloat(below?.style.height ?? '0')).toBeGreaterThan(0);
+  });
+
+  async function longPressMenu(row: HTMLElement) {
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 100, clientY: 20 });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.pointerUp(row, { pointerId: 1, clientX: 100, clientY: 20 });
+    const shown = overlay.entries.filter((e) => e.name === 'session-popover' && e.mounted);
+    return shown.length === 0 ? undefined : { entry: shown[0], menu: render(<>{shown[0].build()}</>) };
+  }
+
+  it('keeps each entry its own row: rows that share a botId, or have none, leave one by one', async () => {
+    const hide = vi.spyOn(ChatHomeProvider.prototype, 'requestHideSession').mockResolvedValue(undefined);
+    const view = await showPage([
+      entry({ botId: 7, botName: 'Luna' }),
+      entry({ botId: 7, botName: 'Kai' }),
+      entry({ botName: 'Nix' }),
+      entry({ botName: 'Sol' }),
+    ]);
+    const names = () => view.getAllByRole('listitem').map((row) => row.textContent);
+    expect(names()).toHaveLength(4);
+    const opened = await longPressMenu(view.getAllByRole('listitem')[1]);
+    fireEvent.click(opened!.menu.getByText('Hide'));
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(hide).toHaveBeenCalledWith(7);
+    expect(Get.find(ChatHomeLogic).state.botSessionList.map((e) => e.botName)).toEqual([
+      'Luna',
+      'Nix',
+      'Sol',
+    ]);
+    expect(names().map((n) => /^(Luna|Kai|Nix|Sol)/.exec(n ?? '')?.[1])).toEqual(['Luna', 'Nix', 'Sol']);
+  });
+
+  it('offers no hide or delete on a row without an id, and sends nothing', async () => {
+    const hide = vi.spyOn(ChatHomeProvider.prototype, 'requestHideSession').mockResolvedValue(undefined);
+    const remove = vi.spyOn(ChatHomeProvider.prototype, 'requestDeleteSession').mockResolvedValue(undefined);
+    const view = await showPage([entry({ botName: 'Nix' })]);
+    const row = view.getByRole('listitem');
+    expect(await longPressMenu(row)).toBeUndefined();
+    expect(view.queryByRole('button', { name: 'Hide' })).toBeNull();
+    expect(view.queryByRole('button', { name: 'Delete' })).toBeNull();
+    await act(() =>
+      Get.find(ChatHomeLogic).onDeleteSession(
+        Get.find(ChatHomeLogic).state.botSessionList[0],
+        new SessionSlideController(),
+        false,
+      ),
+    );
+    expect(hide).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
+    expect(view.getAllByRole('listitem')).toHaveLength(1);
   });
 });

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
@@ -7,13 +15,18 @@ import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_
 import { Tappable } from '@/common/extension/widget_e';
 import { settings } from '@/common/config/settings';
 import { IntlState } from '@/generated/l10n/intl_state';
+import { clock } from '@/kit/clock';
 import { useController } from '@/kit/hooks';
+import { w } from '@/kit/screen';
+import { ViewBoundary } from '@/kit/view_boundary';
+import type { BotSessionInfoEntity } from '@/data/models/session_info_list_entity';
 import { platform } from '@/platform';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { logUtil } from '@/utils/log_util';
 import { ChatHomeLogic } from './chat_home_logic';
 import { ChatSessionTile } from './chat_session_tile';
+import { sessionListWindow } from './session_list_window';
 
 const scrollKey = 'ChatHomePage';
 
@@ -23,29 +36,154 @@ function openCommunity(): void {
     .catch((e: unknown) => logUtil.log(`ChatHomePage: community link not opened (${String(e)})`));
 }
 
+/** Without a layout (a test DOM) the list counts on a phone-high viewport. */
+const fallbackViewportPx = 812;
+/** Rows not measured yet count as high as a row: its icon and padding. */
+const estimatedRowUnits = 64;
+
+/** Each entry its own row, whatever its `botId` (absent or repeated). */
+function useEntryKeys(): (entry: BotSessionInfoEntity) => number {
+  const keys = useRef(new WeakMap<BotSessionInfoEntity, number>()).current;
+  const next = useRef(0);
+  return useCallback(
+    (entry) => {
+      let key = keys.get(entry);
+      if (key === undefined) {
+        key = next.current++;
+        keys.set(entry, key);
+      }
+      return key;
+    },
+    [keys],
+  );
+}
+
+/**
+ * The conversations, windowed: only the rows within a viewport of what is shown are built; the others
+ * are represented by the room they take (measured once built, estimated before).
+ */
 const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLogic }): ReactElement {
   const state = logic.state;
+  const entries = state.botSessionList;
+  const keyOf = useEntryKeys();
   const scroller = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<number, number>()).current;
+  const keyOfNode = useRef(new WeakMap<Element, number>()).current;
+  const viewport = useRef({ offset: 0, height: fallbackViewportPx });
+  const shown = useRef({ first: 0, last: -1 });
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    let live = true;
+    clock.afterFrame(() => {
+      if (live) setWarm(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const windowOf = useCallback(() => {
+    const { offset, height } = viewport.current;
+    // Half a viewport of rows either side is enough for a fling between two frames; the first frame
+    // builds only what is visible, the rest follows a frame later.
+    return sessionListWindow(
+      entries.length,
+      (i) => heights.get(keyOf(entries[i])),
+      w(estimatedRowUnits),
+      offset,
+      height,
+      warm ? height / 2 : 0,
+    );
+  }, [entries, heights, keyOf, warm]);
+
+  const readViewport = useCallback((): void => {
+    const node = scroller.current;
+    if (!node) return;
+    viewport.current = {
+      offset: node.scrollTop,
+      height: node.clientHeight > 0 ? node.clientHeight : fallbackViewportPx,
+    };
+  }, []);
+
+  const refreshIfMoved = useCallback((): void => {
+    const next = windowOf();
+    if (next.first !== shown.current.first || next.last !== shown.current.last) rerender();
+  }, [windowOf]);
+
+  const [resizeObserver] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((observed) => {
+          let changed = false;
+          for (const item of observed) {
+            const key = keyOfNode.get(item.target);
+            if (key === undefined) continue;
+            const height = item.borderBoxSize?.[0]?.blockSize ?? (item.target as HTMLElement).offsetHeight;
+            if (heights.get(key) === height) continue;
+            heights.set(key, height);
+            changed = true;
+          }
+          if (changed) rerender();
+        }),
+  );
+  useEffect(() => () => resizeObserver?.disconnect(), [resizeObserver]);
+
+  const rowRefs = useRef(new Map<number, (node: HTMLDivElement | null) => () => void>()).current;
+  const rowRef = (key: number): ((node: HTMLDivElement | null) => () => void) => {
+    let ref = rowRefs.get(key);
+    if (!ref) {
+      ref = (node) => {
+        if (node) {
+          keyOfNode.set(node, key);
+          resizeObserver?.observe(node);
+        }
+        return () => {
+          rowRefs.delete(key);
+          if (node) resizeObserver?.unobserve(node);
+        };
+      };
+      rowRefs.set(key, ref);
+    }
+    return ref;
+  };
+
   useLayoutEffect(() => {
     const offset = logic.pageStorageBucket.readState(scrollKey);
     if (scroller.current && offset !== undefined) scroller.current.scrollTop = offset;
-  }, [logic]);
+    readViewport();
+    refreshIfMoved();
+  }, [logic, readViewport, refreshIfMoved]);
+
+  const win = windowOf();
+  shown.current = { first: win.first, last: win.last };
+  const rows: ReactElement[] = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const entry = entries[i];
+    const key = keyOf(entry);
+    rows.push(
+      <div key={key} ref={rowRef(key)}>
+        <ViewBoundary placeholderHeight={w(estimatedRowUnits)}>
+          <ChatSessionTile botSessionInfo={entry} logic={logic} revision={state.sessionRevision} />
+        </ViewBoundary>
+      </div>,
+    );
+  }
   return (
     <div
       ref={scroller}
       role="list"
       data-session-list=""
-      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
-      onScroll={(event) => logic.pageStorageBucket.writeState(scrollKey, event.currentTarget.scrollTop)}
+      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overflowAnchor: 'none' }}
+      onScroll={(event) => {
+        logic.pageStorageBucket.writeState(scrollKey, event.currentTarget.scrollTop);
+        readViewport();
+        refreshIfMoved();
+      }}
     >
-      {state.botSessionList.map((entry) => (
-        <ChatSessionTile
-          key={entry.botId ?? -1}
-          botSessionInfo={entry}
-          logic={logic}
-          revision={state.sessionRevision}
-        />
-      ))}
+      <div data-spacer="above" style={{ height: win.above }} />
+      {rows}
+      <div data-spacer="below" style={{ height: win.below }} />
     </div>
   );
 });

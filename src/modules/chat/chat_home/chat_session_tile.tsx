@@ -13,8 +13,11 @@ import { overlay } from '@/kit/overlay';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { chatMessagingRoute } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import {
+  ChatMessagingRouteParams,
+  EnterFromScene,
+} from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import { chatMessagingRoute } from '@/modules/chat/conversation_entry';
 import type { ChatHomeLogic } from './chat_home_logic';
 import {
   actionPaneExtent,
@@ -194,6 +197,8 @@ export const ChatSessionTile = observer(function ChatSessionTile({
     [],
   );
 
+  // Without an id there is nothing the server could hide or delete.
+  const removable = botSessionInfo.botId !== undefined && botSessionInfo.botId !== null;
   const onDelete = (isHide: boolean) =>
     void logic.onDeleteSession(botSessionInfo, slidableController, isHide);
   const paneWidth = () => (row.current?.offsetWidth ?? 375) * actionPaneExtent;
@@ -209,6 +214,8 @@ export const ChatSessionTile = observer(function ChatSessionTile({
       longPressTimer: undefined,
       longPressed: false,
     };
+    gesture.current = g;
+    if (!removable) return;
     g.longPressTimer = clock.setTimeout(() => {
       g.longPressTimer = undefined;
       g.longPressed = true;
@@ -220,12 +227,11 @@ export const ChatSessionTile = observer(function ChatSessionTile({
           () => onDelete(true),
         );
     }, longPressMs);
-    gesture.current = g;
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
-    if (!g || g.pointerId !== event.pointerId || g.longPressed) return;
+    if (!g || g.pointerId !== event.pointerId || g.longPressed || !removable) return;
     const dx = event.clientX - g.startX;
     const dy = event.clientY - g.startY;
     if (!g.dragging) {
@@ -283,43 +289,45 @@ export const ChatSessionTile = observer(function ChatSessionTile({
       }}
     >
       <div style={{ minHeight: 0, overflow: 'hidden', position: 'relative' }}>
-        <div
-          aria-hidden={openRatio === 0}
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            right: 0,
-            width: `${actionPaneExtent * 100}%`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            overflow: 'hidden',
-            visibility: openRatio === 0 && phase === 'closed' ? 'hidden' : 'visible',
-          }}
-        >
+        {removable && (
           <div
+            aria-hidden={openRatio === 0}
             style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              right: 0,
+              width: `${actionPaneExtent * 100}%`,
               display: 'flex',
               alignItems: 'center',
-              gap: wCss(12),
-              padding: `0 ${wCss(16)}`,
-              transform: `translateX(${(1 - openRatio) * 100}%)`,
-              transition: dragging ? 'none' : `transform ${paneSettleMs}ms ease`,
+              justifyContent: 'flex-end',
+              overflow: 'hidden',
+              visibility: openRatio === 0 && phase === 'closed' ? 'hidden' : 'visible',
             }}
           >
-            <PaneButton
-              icon="assets/images/chat/hide_icon.png"
-              label={IntlState.current.chat_session_action_hide}
-              onTap={() => onDelete(true)}
-            />
-            <PaneButton
-              icon="assets/images/chat/delete_pink_icon.png"
-              label={IntlState.current.chat_session_action_delete}
-              onTap={() => onDelete(false)}
-            />
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: wCss(12),
+                padding: `0 ${wCss(16)}`,
+                transform: `translateX(${(1 - openRatio) * 100}%)`,
+                transition: dragging ? 'none' : `transform ${paneSettleMs}ms ease`,
+              }}
+            >
+              <PaneButton
+                icon="assets/images/chat/hide_icon.png"
+                label={IntlState.current.chat_session_action_hide}
+                onTap={() => onDelete(true)}
+              />
+              <PaneButton
+                icon="assets/images/chat/delete_pink_icon.png"
+                label={IntlState.current.chat_session_action_delete}
+                onTap={() => onDelete(false)}
+              />
+            </div>
           </div>
-        </div>
+        )}
         <div
           ref={row}
           role="listitem"

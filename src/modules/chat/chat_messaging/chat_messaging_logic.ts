@@ -724,8 +724,9 @@ export class ChatMessagingLogic extends Controller {
   /** Opens the character's detail page; its like may change there. */
   async onRouteToBotDetail(): Promise<void> {
     const detail = this.state.botDetailInfo;
-    await rootNavigator.push('/detail/bot', detail);
+    // The detail page shows the conversation's own record; without one there is nothing to show.
     if (!detail) return;
+    await rootNavigator.push('/detail/bot', detail);
     runInAction(() => {
       this.state.isLikedBot = detail.liked ?? 0;
     });

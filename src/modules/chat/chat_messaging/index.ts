@@ -1,3 +1,14 @@
+import { createElement } from 'react';
+import type { PageModule } from '@/kit';
+import { ChatMessagingBinding } from './chat_messaging_binding';
+import { ChatMessagingPage } from './chat_messaging_page';
+
+/** What the route table loads on the conversation's first open. */
+export const chatMessagingPageModule: PageModule = {
+  page: () => createElement(ChatMessagingPage),
+  binding: ChatMessagingBinding.dependencies,
+};
+
 export { ChatListKey, type ChatListAnimator, type ChatListScrollMetrics } from './chat_list_key';
 export { ChatMessageSender, ChatMessageType, MessageStatus, shownMessageType } from './chat_message_type';
 export { ChatMessagingBinding } from './chat_messaging_binding';
@@ -41,3 +52,10 @@ export {
 export { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 export { TTSState, TTSStatus, type TTSUrlRequest } from './utils/tts_state';
 export { TypingAnimationState } from './utils/typing_animation_state';
+export { ChatMessagingPage } from './chat_messaging_page';
+export {
+  OpenMessagingWrapper,
+  openMessagingTransitionMs,
+  type OpenMessagingWrapperProps,
+} from './open_messaging_wrapper';
+export { installChatPhotoExtensions } from './widgets/photo/chat_photo_extensions';

@@ -8,7 +8,7 @@ import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
-import { OpenMessagingWrapper } from '@/modules/chat/chat_messaging/open_messaging_wrapper';
+import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
 import styles from './bot_explore_item.module.css';
 import { LoadingBotPlaceholder } from './loading_bot_placeholder';
 
@@ -100,7 +100,7 @@ export interface BotExploreItemProps {
 /** One character card of an explore grid; a tap opens its conversation out of the card. */
 export function BotExploreItem({ bot, category }: BotExploreItemProps): ReactElement {
   return (
-    <OpenMessagingWrapper
+    <LazyOpenMessagingWrapper
       closedChild={<BotExploreTile bot={bot} />}
       botSummary={bot}
       enterFromScene={EnterFromScene.recommend}

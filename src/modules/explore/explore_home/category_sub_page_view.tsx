@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ScrollVisibilityController,
-  type ObserveResult,
-} from '@/common/mixin/scroll_visibility_controller';
+import { ScrollVisibilityController, type ObserveResult } from '@/common/mixin/scroll_visibility_controller';
 import { ScrollVisibilityObserver, observedChild } from '@/common/mixin/scroll_visibility_observer';
 import { screenSize } from '@/kit/screen';
 import { BotExploreItem } from './bot_explore_item';
+import { ViewBoundary } from '@/kit/view_boundary';
 import {
   builtItemRange,
   gridCellOffset,
@@ -162,7 +160,9 @@ export const CategorySubPageView = observer(function CategorySubPageView({
     usedKeys.add(key);
     items.push(
       <div key={key} className={styles.cell} style={box} {...observedChild(i)}>
-        <BotExploreItem bot={bot} category={category} />
+        <ViewBoundary>
+          <BotExploreItem bot={bot} category={category} />
+        </ViewBoundary>
       </div>,
     );
   }

@@ -5,15 +5,13 @@ import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { RefreshBotsInfoListEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
-import {
-  ScrollVisibilityController,
-  type ObserveResult,
-} from '@/common/mixin/scroll_visibility_controller';
+import { ScrollVisibilityController, type ObserveResult } from '@/common/mixin/scroll_visibility_controller';
 import { VisibilityExposureMixin } from '@/common/mixin/visibility_exposure_mixin';
 import type { BotsListEntity } from '@/data/models/bots_recommend_list_entity';
 import { clock } from '@/kit/clock';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
+import { prefetchRoutesWhenIdle } from '@/kit/prefetch';
 import { sessionHooks } from '@/utils/user_util';
 import { NestedNavigationLogic } from '@/modules/nested_navigation/nested_navigation_logic';
 import {
@@ -136,7 +134,11 @@ export class ExploreHomeLogic extends Controller implements ExploreTabController
       const offset = state.offsetByCategory.get(recommendCategory) ?? 0;
       state.offsetByCategory.set(recommendCategory, offset + cards.length);
     });
-    clock.afterFrame(() => this.dispatchOnceObserve());
+    clock.afterFrame(() => {
+      this.dispatchOnceObserve();
+      // The first cards are on show: the pages they lead to load while nothing else is going on.
+      void prefetchRoutesWhenIdle();
+    });
   }
 
   /** Reloads the first page of the selected category. */

@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
+import { ViewBoundary } from '@/kit/view_boundary';
 import { logUtil } from '@/utils/log_util';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { buildChatMessage } from './chat_message_base';
@@ -191,7 +192,9 @@ export const ChatMessageList = observer(function ChatMessageList({
     if (!slot.leaving) oldestBuilt = Math.max(oldestBuilt, index);
     rows.push(
       <div key={slot.uid} ref={rowRef(slot.uid)} data-chat-row={index} style={{ flex: 'none' }}>
-        {message ? buildChatMessage(index, message, slot.animation, logic) : null}
+        <ViewBoundary>
+          {message ? buildChatMessage(index, message, slot.animation, logic) : null}
+        </ViewBoundary>
       </div>,
     );
   }

@@ -1,9 +1,8 @@
-import { useRef, type PointerEvent, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { hCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { clock } from '@/kit/clock';
 import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
 import { argb } from '@/theme/color';
@@ -15,10 +14,9 @@ import {
   LongPressProgressIndicator,
   type LongPressProgressIndicatorHandle,
 } from '@/modules/detail/widgets/long_press_progress_indicator';
+import { useLongPress } from '@/modules/detail/widgets/long_press_gesture';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { photoAlreadyCollectedCode } from '@/modules/chat/chat_messaging/chat_messaging_provider';
-
-const longPressMs = 500;
 
 /** Collects the photo into the album kept on the back end and tells the outcome. */
 export async function onCollectPhotoToGallery(message: ChatMessageEntity): Promise<void> {
@@ -37,41 +35,17 @@ export async function onCollectPhotoToGallery(message: ChatMessageEntity): Promi
 
 function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactElement {
   const indicator = useRef<LongPressProgressIndicatorHandle>(null);
-  const press = useRef<{ timer: number | undefined; long: boolean } | undefined>(undefined);
   const photo = message.content ?? '';
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0) return;
-    const current = { timer: undefined as number | undefined, long: false };
-    current.timer = clock.setTimeout(() => {
-      current.timer = undefined;
-      current.long = true;
-      indicator.current?.startTimer();
-    }, longPressMs);
-    press.current = current;
-  };
-  const endPress = () => {
-    const current = press.current;
-    if (!current) return;
-    if (current.timer !== undefined) clock.clearTimeout(current.timer);
-    if (current.long) indicator.current?.stopTimer();
-  };
-  const onClick = () => {
-    const current = press.current;
-    press.current = undefined;
-    if (current?.long) return;
-    rootNavigator.pop();
-  };
+  const press = useLongPress({
+    onLongPressStart: () => indicator.current?.startTimer(),
+    onLongPressEnd: () => indicator.current?.stopTimer(),
+    onTap: () => rootNavigator.pop(),
+  });
 
   return (
     <div
       data-chat-photo-preview=""
-      onPointerDown={onPointerDown}
-      onPointerUp={endPress}
-      onPointerCancel={endPress}
-      onPointerLeave={endPress}
-      onClick={onClick}
-      onContextMenu={(event) => event.preventDefault()}
+      {...press}
       style={{
         position: 'relative',
         boxSizing: 'border-box',

@@ -1,0 +1,107 @@
+import { useState, type ReactElement } from 'react';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { formatNumber } from '@/common/extension/number_formatter_e';
+import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
+import { rootNavigator } from '@/kit/navigator';
+import { OSSImageProcessingE } from '@/third_party_service/oss_service';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import {
+  ChatMessagingRouteParams,
+  EnterFromScene,
+} from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import { chatMessagingRoute } from '@/modules/chat/conversation_entry';
+import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
+import styles from './bot_tile.module.css';
+
+export const tabShellRoute = '/nested-navigation';
+
+/**
+ * Opens the character's conversation in place of every route above the tab shell, so closing it lands
+ * on the tab shell. A card without its id, picture or name opens nothing.
+ */
+export function openBotTile(bot: BotSummaryEntity): void {
+  const { botId, imgUrl, charName } = bot;
+  if (botId === undefined || botId === null || !imgUrl || charName === undefined || charName === null) return;
+  void rootNavigator.offNamedUntil(
+    chatMessagingRoute,
+    (route) => route.name === tabShellRoute,
+    new ChatMessagingRouteParams({
+      imageUrl: imgUrl,
+      botId,
+      botName: charName,
+      enterFromScene: EnterFromScene.creatorDetail,
+    }),
+  );
+}
+
+function Cover({ url }: { url: string }): ReactElement {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  if (status === 'failed') {
+    return (
+      <div className={styles.cover}>
+        <LoadingBotPlaceholder />
+      </div>
+    );
+  }
+  return (
+    <div className={`${styles.cover} ${status === 'loading' ? styles.coverLoading : ''}`}>
+      <img
+        className={styles.coverImage}
+        src={url}
+        alt=""
+        draggable={false}
+        decoding="async"
+        style={{ opacity: status === 'loaded' ? 1 : 0 }}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+      />
+    </div>
+  );
+}
+
+/** One of the creator's characters: a small card that opens its conversation. */
+export function BotTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
+  const url = bot.imgUrl ? OSSImageProcessingE.Profile720x1080(bot.imgUrl) : '';
+  return (
+    <div
+      className={styles.tile}
+      role="button"
+      tabIndex={0}
+      aria-label={bot.charName ?? ''}
+      data-bot-tile={bot.botId}
+      onClick={() => openBotTile(bot)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') openBotTile(bot);
+      }}
+    >
+      <Cover key={url} url={url} />
+      <div className={styles.info}>
+        <CuText
+          text={bot.charName ?? ''}
+          fontSize={spCss(10)}
+          weight={TextWeight.bold}
+          color={argb(0xe6ffffff)}
+        />
+        <CuText
+          text={bot.introduction ?? ''}
+          fontSize={spCss(8)}
+          color={argb(0x99ffffff)}
+          maxLines={3}
+          height={1.3}
+        />
+      </div>
+      <div className={styles.count}>
+        <CuImage
+          source="assets/images/explore/message_icon.png"
+          width={wCss(9)}
+          height={wCss(9)}
+          fit="contain"
+        />
+        <span>{formatNumber(bot.messageCount)}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import type { ReactElement } from 'react';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { spCss } from '@/common/custom_widgets/css_length';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import styles from './detail_widgets.module.css';
+
+/** One counter: the number (an empty line of its height while there is none) over its label. */
+export function buildNumberDisplayItem(number: string | undefined, label: string): ReactElement {
+  return (
+    <div className={styles.numberItem} data-number-item={label}>
+      {number === undefined ? (
+        <div className={styles.numberBlank} />
+      ) : (
+        <CuText
+          className={styles.fadeIn}
+          text={number}
+          fontSize={spCss(16)}
+          weight={TextWeight.medium}
+          color={argb(0xe6ffffff)}
+          height={1.5}
+        />
+      )}
+      <CuText text={label} fontSize={spCss(11)} weight={TextWeight.medium} color={argb(0x99ffffff)} />
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { useState, type ReactElement } from 'react';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { formatNumber } from '@/common/extension/number_formatter_e';
+import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
+import { OSSImageProcessingE } from '@/third_party_service/oss_service';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
+import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
+import styles from './bot_search_item.module.css';
+
+export const maxSearchTags = 5;
+const messageIconAsset = 'assets/images/explore/message_icon.png';
+
+function CoverFor({ url }: { url: string }): ReactElement {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  if (status === 'failed') {
+    return (
+      <div className={styles.cover} data-cover="failed">
+        <LoadingBotPlaceholder />
+      </div>
+    );
+  }
+  return (
+    <div className={`${styles.cover} ${status === 'loading' ? styles.coverLoading : ''}`} data-cover={status}>
+      <img
+        className={styles.coverImage}
+        src={url}
+        alt=""
+        draggable={false}
+        decoding="async"
+        style={{ opacity: status === 'loaded' ? 1 : 0 }}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+      />
+    </div>
+  );
+}
+
+function Cover({ imgUrl }: { imgUrl: string | undefined }): ReactElement {
+  const url = imgUrl ? OSSImageProcessingE.Profile720x1080(imgUrl) : '';
+  return <CoverFor key={url} url={url} />;
+}
+
+/** One search row: the cover grows into the conversation when the row is tapped. */
+export function BotSearchItem({ bot }: { bot: BotSummaryEntity }): ReactElement {
+  const tags = (bot.tags ?? []).slice(0, maxSearchTags);
+  return (
+    <LazyOpenMessagingWrapper
+      closedChild={<Cover imgUrl={bot.imgUrl} />}
+      botSummary={bot}
+      enterFromScene={EnterFromScene.search}
+      builder={(open, container) => (
+        <div
+          className={styles.card}
+          role="button"
+          tabIndex={0}
+          aria-label={bot.charName ?? ''}
+          data-bot-id={bot.botId}
+          onClick={open}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') open();
+          }}
+        >
+          <div className={styles.coverBox}>{container}</div>
+          <div className={styles.info}>
+            <div className={styles.nameLine}>
+              <CuText
+                className={styles.name}
+                text={bot.charName ?? ''}
+                fontSize={spCss(12)}
+                weight={TextWeight.bold}
+                color={argb(0xe6ffffff)}
+                height={1.3}
+              />
+              <span className={styles.count} data-message-count="">
+                <CuImage source={messageIconAsset} width={wCss(12)} height={wCss(12)} fit="contain" />
+                {formatNumber(bot.messageCount)}
+              </span>
+            </div>
+            {tags.length > 0 ? (
+              <div className={styles.tags} data-tags="">
+                {tags.map((tag, i) => (
+                  <span key={`${i}:${tag}`} className={styles.tag}>
+                    {tag}
+                  </span>
+                ))}
+              </div>
+            ) : null}
+            <CuText
+              text={bot.introduction ?? ''}
+              fontSize={spCss(12)}
+              color={argb(0x99ffffff)}
+              maxLines={2}
+              height={1.3}
+            />
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+const chipWidths = [59, 64, 69, 74, 79];
+
+/** A trending row still loading: the cover in the brand gradient and grey bars for the texts. */
+export function LoadingTrendingBotPlaceholder(): ReactElement {
+  return (
+    <div className={`${styles.card} ${styles.shimmer}`} aria-hidden data-trending-placeholder="">
+      <div className={styles.placeholderCover} />
+      <div className={styles.bars}>
+        <div className={styles.bar} style={{ width: wCss(150) }} />
+        <div className={styles.chips}>
+          {chipWidths.map((width) => (
+            <div key={width} className={styles.chip} style={{ width: wCss(width) }} />
+          ))}
+        </div>
+        <div className={styles.bar} style={{ width: wCss(200) }} />
+        <div className={styles.bar} style={{ width: wCss(100) }} />
+      </div>
+    </div>
+  );
+}
