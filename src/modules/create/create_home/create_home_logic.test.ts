@@ -536,6 +536,22 @@ describe("failures and the hub's own rules", () => {
   });
 });
 
+describe('an overlay over a closed hub', () => {
+  it('closing the hub while AI write waits for its late detail removes the overlay', async () => {
+    world.replies.set('/bot/ai/generate/intro', { intro: 'x'.repeat(130) });
+    world.replies.set('/bot/ai/generate/detail', () => new Promise(() => undefined));
+    const logic = await openHub();
+    logic.onNameChanged('Nova');
+    void logic.onAIWriteBotInfo();
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(showLoading).toHaveBeenCalledTimes(2);
+    vi.mocked(hideLoading).mockClear();
+    resetKit();
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    expect(logic.isClosed).toBe(true);
+  });
+});
+
 describe('typing AI texts', () => {
   const text130 = 'a'.repeat(130);
 

@@ -125,6 +125,8 @@ export class CreateHomeLogic extends Controller {
   /** The address of an album photo uploaded by a save that then failed; the next save sends it again. */
   private uploadedAlbumImage: { path: string; url: string } | undefined;
   private deleting = false;
+  /** The overlay that AI write shows while its detail answer is late; closing the hub removes it. */
+  private aiOverlayShown = false;
 
   constructor(params?: CreateBotRouteParams) {
     super();
@@ -202,6 +204,8 @@ export class CreateHomeLogic extends Controller {
   }
 
   override onClose(): void {
+    if (this.aiOverlayShown) hideLoading();
+    this.aiOverlayShown = false;
     for (const id of this.timers) clock.clearInterval(id);
     this.timers.clear();
     for (const dispose of this.disposers.splice(0)) dispose();
@@ -843,10 +847,13 @@ export class CreateHomeLogic extends Controller {
     }
     this.setTyping(true, true);
     this.typeInto('introduction', intro, typingMs.aiWriteIntroduction, () => {
-      if (detailPending && !this.isClosed) showLoading();
+      if (!detailPending || this.isClosed) return;
+      this.aiOverlayShown = true;
+      showLoading();
     });
     const detail = await this.provider.requestAIWriteAboutInfoFullPart(intro);
     detailPending = false;
+    this.aiOverlayShown = false;
     hideLoading();
     if (this.isClosed) return;
     if (!detail) {
