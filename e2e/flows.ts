@@ -209,6 +209,56 @@ export async function collectPhotoInChat(app: App): Promise<void> {
   await preview.waitFor({ state: 'detached' });
 }
 
+/** The page of the second app shown on top of the root navigator (its `data-page` name). */
+export const kavuPlusPage = (name: string): string =>
+  `[data-navigator="root"] [data-page="kavu-plus-${name}"]`;
+
+/** Fills the second app's login form and logs in. */
+export async function kavuPlusLogin(page: Page, email: string, password: string): Promise<void> {
+  const login = page.locator(kavuPlusPage('login'));
+  await login.waitFor();
+  await login.locator('input[name="email"]').fill(email);
+  await login.locator('input[name="password"]').fill(password);
+  await login.locator('[data-button="login"]').click();
+}
+
+/** Signs up on the second app's sign-up page with the code its stand-in sent, and closes the dialog. */
+export async function kavuPlusSignUp(
+  app: App,
+  form: { username: string; email: string; password: string },
+): Promise<void> {
+  const signUp = app.page.locator(kavuPlusPage('sign-up'));
+  await signUp.waitFor();
+  await signUp.locator('input[name="username"]').fill(form.username);
+  await signUp.locator('input[name="email"]').fill(form.email);
+  await signUp.locator('input[name="password"]').fill(form.password);
+  await signUp.locator('[data-button="get-code"]').click();
+  await expect.poll(() => app.backend.secondApp.lastCode(form.email, 'register')).toMatch(/^\d{6}$/);
+  await signUp
+    .locator('input[name="code"]')
+    .fill(app.backend.secondApp.lastCode(form.email, 'register') ?? '');
+  await signUp.getByRole('checkbox', { name: 'agreement' }).click();
+  await signUp.locator('[data-button="sign-up"]').click();
+  const dialog = app.page.locator('[data-dialog="message"]');
+  await dialog.waitFor();
+  await app.page
+    .locator('[data-barrier]')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+}
+
+/** A second-app account made on the stand-in, logged in: the tab shell is shown with its data. */
+export async function kavuPlusSignedIn(
+  app: App,
+  email = 'ada@example.com',
+  password = 'secret1',
+): Promise<void> {
+  app.backend.secondApp.addAccount({ email, password, username: 'ada' });
+  await app.open('/#/fjdaklsjfkljsadkl');
+  await kavuPlusLogin(app.page, email, password);
+  await app.page.locator(kavuPlusPage('navigation')).waitFor();
+}
+
 /** The route the host's address fragment names; cleared first, since the same fragment fires no change. */
 export async function openHostRoute(page: Page, route: string): Promise<void> {
   await page.evaluate(() => {
