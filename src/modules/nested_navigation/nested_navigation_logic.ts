@@ -18,7 +18,7 @@ import { AppStateUtil } from '@/utils/app_state_util';
 import { logUtil } from '@/utils/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
-import { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 import { NestedNavigationState, type NestedNavigationTabIndex } from './nested_navigation_state';
 
@@ -106,7 +106,7 @@ export class NestedNavigationLogic extends Controller {
       case 2:
         void rootNavigator.push(
           createHomeRoute,
-          new CreateBotRouteParams({ scene: EnterCreateFromScene.create }),
+          new CreateBotRouteParams({ enterFromScene: EnterCreateFromScene.create }),
         );
         return;
       case 3:
