@@ -3,7 +3,6 @@ import { ApiException } from '@/data/network/api_exception';
 import { showNormalToast } from '@/utils/toast_util';
 import { ChatMessagingLogic } from './chat_messaging_logic';
 import { ChatMessagingProvider } from './chat_messaging_provider';
-import { ChatReplyFollower } from './chat_reply_follower';
 import {
   contents,
   openChat,
@@ -13,6 +12,7 @@ import {
   type FakeStream,
 } from './chat_messaging_test_support';
 import { ChatRecordUtil } from './utils/chat_record_util';
+import { ChatPageExtensions } from './widgets/chat_page_extensions';
 import { UnlockProfilePhotosEntity } from '@/data/models/chat_message_entities';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
@@ -25,13 +25,11 @@ afterEach(() => {
 
 const toasts = (): unknown[] => vi.mocked(showNormalToast).mock.calls.map((c) => c[0]);
 
-/** Sends `text` and waits until both messages are in the list; the newest reply bubble follows it. */
+/** Sends `text` and waits until both messages are in the list; the logic follows the answer itself. */
 async function send(h: ChatHarness, text: string | undefined = 'hi'): Promise<FakeStream> {
   const sending = h.logic.onSendTextMessage(text);
   await vi.advanceTimersByTimeAsync(1000);
   await sending;
-  const placeholder = h.logic.state.chatMessageList[0];
-  void new ChatReplyFollower(h.logic, placeholder, { redraw: () => {} }).followAnswerStream();
   return h.stream('/chat/stream');
 }
 
@@ -181,8 +179,7 @@ describe('the answer stream', () => {
   it('reveals the first earned photo and counts all of them after a completed answer', async () => {
     const earned = new UnlockProfilePhotosEntity();
     earned.photos = ['https://x/1.png', 'https://x/2.png', 'https://x/3.png'];
-    const reveal = vi.fn();
-    ChatMessagingLogic.showUnlockProfilePhotoDialog = reveal;
+    const reveal = vi.spyOn(ChatPageExtensions, 'revealEarnedPhoto').mockImplementation(() => {});
     const h = await openChat();
     vi.spyOn(ChatMessagingProvider.prototype, 'requestUnlockProfilePhoto').mockResolvedValue(earned);
     const stream = await send(h);
@@ -211,7 +208,7 @@ describe('the answer stream', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.logic.state).toMatchObject({ isSending: false, lastSendFailed: true });
     expect(newest(h.logic).status).toBe(2);
-    expect(h.logic.state.requestMessageFinishCompleter.isCompleted).toBe(true);
+    expect(h.logic.answer?.finish.isCompleted).toBe(true);
     stream.emit('lo', '[done]1');
     stream.fail(new Error('cut'));
     stream.end();

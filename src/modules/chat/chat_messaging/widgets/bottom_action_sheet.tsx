@@ -24,7 +24,11 @@ import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { ChatBottomPanel, ChatInputMode, type ChatMessagingState } from '@/modules/chat/chat_messaging/chat_messaging_state';
+import {
+  ChatBottomPanel,
+  ChatInputMode,
+  type ChatMessagingState,
+} from '@/modules/chat/chat_messaging/chat_messaging_state';
 import type { ChatMessagingTheme } from '@/modules/chat/chat_messaging/chat_messaging_theme';
 import type { FocusNode } from '@/modules/chat/chat_messaging/utils/focus_node';
 import type { TextEditingController } from '@/modules/chat/chat_messaging/utils/text_editing_controller';

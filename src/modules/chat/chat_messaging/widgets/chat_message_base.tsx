@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuText } from '@/common/custom_widgets/cu_text';
@@ -5,12 +6,21 @@ import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { argb } from '@/theme/color';
-import { ChatMessageSender, ChatMessageType, shownMessageType } from '@/modules/chat/chat_messaging/chat_message_type';
+import {
+  ChatMessageSender,
+  ChatMessageType,
+  MessageStatus,
+  shownMessageType,
+} from '@/modules/chat/chat_messaging/chat_message_type';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { narrationTextStyle } from '@/modules/chat/chat_messaging/utils/chat_text_styles';
-import { chatTextCss, RichStyledTextMatchAsterisk } from '@/modules/chat/chat_messaging/utils/rich_styled_text';
+import {
+  chatTextCss,
+  RichStyledTextMatchAsterisk,
+} from '@/modules/chat/chat_messaging/utils/rich_styled_text';
 import type { ItemAnimation } from './chat_list_model';
 import { ChatPageExtensions } from './chat_page_extensions';
+import { EditMessageDialog } from './edit_message_dialog';
 import { ReceiveFirstContent, ReceiveTextContent } from './receive_content_widget';
 import styles from './chat_message_base.module.css';
 
@@ -186,21 +196,58 @@ export function ChatMessageOutText({ message, index, animation }: KindProps): Re
   );
 }
 
-export function ChatMessageReceiveFirst({ message, index, animation, logic }: LogicKindProps): ReactElement {
+/** The greeting's row: what the logic knows of it, given to the greeting bubble. */
+export const ChatMessageReceiveFirst = observer(function ChatMessageReceiveFirst({
+  message,
+  index,
+  animation,
+  logic,
+}: LogicKindProps): ReactElement {
+  const tts = logic.readAloudOf(message);
   return (
     <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
-      <ReceiveFirstContent message={message} logic={logic} />
+      <ReceiveFirstContent
+        message={message}
+        voiceStatus={logic.state.isVoiceMessageAvailable ? tts.status : undefined}
+        onReadAloud={() => logic.onReadAloud(message, { isReply: false })}
+      />
     </ChatMessageBase>
   );
-}
+});
 
-export function ChatMessageReceiveText({ message, index, animation, logic }: LogicKindProps): ReactElement {
+/** A reply's row: its display status and the logic's actions, given to the reply bubble. */
+export const ChatMessageReceiveText = observer(function ChatMessageReceiveText({
+  message,
+  index,
+  animation,
+  logic,
+}: LogicKindProps): ReactElement {
+  const state = logic.state;
+  const newest = index === 0;
+  const tts = logic.readAloudOf(message);
+  const onEdit = async (): Promise<void> => {
+    const edited = await EditMessageDialog.show(state.botId, message.content ?? '');
+    if (edited === true) logic.onReplyEdited(message);
+  };
   return (
     <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
-      <ReceiveTextContent message={message} index={index} logic={logic} />
+      <ReceiveTextContent
+        message={message}
+        newest={newest}
+        status={newest ? message.status : MessageStatus.done}
+        regenerating={state.isRegenerating}
+        dislikeStatus={logic.dislikeStatusOf(message)}
+        voiceStatus={state.isVoiceMessageAvailable ? tts.status : undefined}
+        typingSpans={() => state.typingAnimationState.textSpans}
+        onRegenerate={() => logic.onRegenerateChatMessage()}
+        onDislike={() => void logic.onDislikeReply(message)}
+        onEdit={() => void onEdit()}
+        onReadAloud={() => logic.onReadAloud(message, { isReply: true })}
+        onRetry={() => logic.onRetryReply(message)}
+      />
     </ChatMessageBase>
   );
-}
+});
 
 export function ChatMessageReceiveScenario({ message, index, animation }: KindProps): ReactElement {
   const big = wCss(22);

@@ -7,6 +7,11 @@ import type { InspirationItemState } from '@/modules/chat/chat_messaging/inspira
 import { InspirationStatus } from '@/modules/chat/chat_messaging/inspiration_item_state';
 import type { TTSState } from '@/modules/chat/chat_messaging/utils/tts_state';
 
+/** A ready suggestion with text; a blank one is never sent or put into the input. */
+function isSendable(item: InspirationItemState): boolean {
+  return item.status === InspirationStatus.ready && item.text.trim() !== '';
+}
+
 /**
  * What the page's controls change in the conversation state. The views call these and only read the
  * state themselves.
@@ -76,7 +81,7 @@ export const ChatViewActions = {
 
   /** A ready suggestion is sent as it is, and the panel closes. */
   onSendInspiration(logic: ChatMessagingLogic, item: InspirationItemState): void {
-    if (item.status !== InspirationStatus.ready) return;
+    if (!isSendable(item)) return;
     UserActionTools.inspireMessageSend(logic.state.botId);
     void logic.onSendTextMessage(item.text);
     runInAction(() => {
@@ -86,7 +91,7 @@ export const ChatViewActions = {
 
   /** A ready suggestion goes into the input for editing; the input's focus closes the panel. */
   onEditInspiration(logic: ChatMessagingLogic, item: InspirationItemState): void {
-    if (item.status !== InspirationStatus.ready) return;
+    if (!isSendable(item)) return;
     UserActionTools.inspireMessageEdit(logic.state.botId);
     logic.inputController.setText(item.text);
     logic.inputFocusNode.requestFocus();

@@ -8,7 +8,10 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { argb } from '@/theme/color';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import type { ChatMessagingState } from '@/modules/chat/chat_messaging/chat_messaging_state';
-import { InspirationStatus, type InspirationItemState } from '@/modules/chat/chat_messaging/inspiration_item_state';
+import {
+  InspirationStatus,
+  type InspirationItemState,
+} from '@/modules/chat/chat_messaging/inspiration_item_state';
 import { RichStyledTextMatchAsterisk } from '@/modules/chat/chat_messaging/utils/rich_styled_text';
 import { AnimatedSize } from './animated_size';
 import { chatAnimationStyles } from './chat_animations';

@@ -5,7 +5,6 @@ import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { showNormalToast } from '@/utils/toast_util';
 import { ChatMessagingProvider } from '@/modules/chat/chat_messaging/chat_messaging_provider';
-import { ChatReplyFollower } from '@/modules/chat/chat_messaging/chat_reply_follower';
 import {
   beginInfo,
   detail,
@@ -187,19 +186,19 @@ describe('the reply bubble', () => {
     expect((newest.ttsState as TTSState).url).toBeUndefined();
   });
 
-  it('follows a regenerate only when it started', async () => {
+  it('starts a regenerate only when no answer runs, and spins its control meanwhile', async () => {
     const h = await openExchange();
-    const waiting = vi.spyOn(ChatReplyFollower.prototype, 'onWaitingRegenerateMessage');
+    const regenerates = () => h.streams.filter((s) => s.path === '/chat/stream/regenerate');
     const r = show(h, 0);
     h.logic.state.isSending = true;
     fireEvent.click(r.getByRole('button', { name: 'regenerate' }));
     await advance(0);
-    expect(waiting).not.toHaveBeenCalled();
+    expect(regenerates()).toHaveLength(0);
     expect(showNormalToast).toHaveBeenCalledWith(IntlState.current.toast_chat_too_frequently);
     h.logic.state.isSending = false;
     fireEvent.click(r.getByRole('button', { name: 'regenerate' }));
     await advance(0);
-    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(regenerates()).toHaveLength(1);
     // While regenerating the control spins and the thumb is back to empty.
     expect(actions(r)).toEqual(['edit', 'dislike', 'spinner']);
   });

@@ -16,7 +16,10 @@ import { logUtil } from '@/utils/log_util';
 import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
 import { PhotoDetailsSelector } from '@/modules/create/widgets/photo_details_selector/photo_details_selector';
 import type { PhotoDetailsSelectorState } from '@/modules/create/widgets/photo_details_selector/photo_details_selector_state';
-import { ChatMessagingLogic, type ChatPhotoDetails } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import {
+  ChatMessagingLogic,
+  type ChatPhotoDetails,
+} from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { FocusNode } from '@/modules/chat/chat_messaging/utils/focus_node';
 import { Curves } from '@/modules/chat/chat_messaging/widgets/curves';
 import { animateScrollTo } from './scroll_animation';
