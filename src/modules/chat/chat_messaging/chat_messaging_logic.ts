@@ -1103,7 +1103,7 @@ export class ChatMessagingLogic extends Controller {
         }
         if (!typing.isTyping) {
           void typing.startTyping(() => {
-            if (item.status !== InspirationStatus.loading) return;
+            if (item.status !== InspirationStatus.loading || item.text.trim() === '') return;
             runInAction(() => {
               item.status = InspirationStatus.typing;
             });

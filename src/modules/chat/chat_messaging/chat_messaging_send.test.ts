@@ -62,6 +62,8 @@ describe('sending', () => {
   it.each([
     ['sends the input text untrimmed', '  hello ', undefined, '  hello '],
     ['ignores a blank input', '   ', undefined, undefined],
+    ['ignores a blank text given', 'typed', '  ', undefined],
+    ['ignores an empty text given', 'typed', '', undefined],
   ])('%s', async (_name, input, given, sent) => {
     const h = await openChat();
     h.logic.inputController.setText(input);
@@ -249,6 +251,37 @@ describe('the answer stream', () => {
     expect(h.streams.map((s) => s.data.message)).toEqual(['hi', 'one']);
     expect(toasts()).toEqual(['chat too frequently']);
     expect(contents(h.logic)).toEqual([undefined, 'one', 'greeting', 'scenario']);
+  });
+
+  it('an answer that fails at once after its first text never types; the retry types out and the next send goes through', async () => {
+    const h = await openChat();
+    void h.logic.onSendTextMessage('hi');
+    await vi.advanceTimersByTimeAsync(0);
+    const first = h.stream('/chat/stream');
+    first.emit('[message]{"message_id":"5"}', 'Half an answer that is long enough to start typing');
+    first.fail(new ApiException(101005, 'model busy'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.logic.answer?.status).toBe('failed');
+    expect(newest(h.logic).status).toBe(2);
+    expect(h.logic.state.typingAnimationState.isTyping).toBe(false);
+    const retry = h.logic.onSendTextMessage('hi');
+    await vi.advanceTimersByTimeAsync(500);
+    const second = h.stream('/chat/stream');
+    second.emit('[message]{"message_id":"6"}', 'A whole answer that arrives at once, long enough to type');
+    second.end();
+    await vi.advanceTimersByTimeAsync(1000);
+    await retry;
+    const typing = h.logic.state.typingAnimationState;
+    while (typing.isTyping) await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(newest(h.logic)).toMatchObject({
+      id: 6,
+      status: 0,
+      content: 'A whole answer that arrives at once, long enough to type',
+    });
+    expect(h.logic.state.isSending).toBe(false);
+    await send(h, 'next');
+    expect(h.streams.map((s) => s.data.message)).toEqual(['hi', 'hi', 'next']);
   });
 
   it('a payload that arrives before the reply is shown is applied to it', async () => {
