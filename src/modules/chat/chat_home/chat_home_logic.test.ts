@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshBotsInfoListEvent, UpdateSessionEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
-import {
-  BotSessionInfoEntity,
-  BotSessionInfoListEntity,
-} from '@/data/models/session_info_list_entity';
+import { BotSessionInfoEntity, BotSessionInfoListEntity } from '@/data/models/session_info_list_entity';
 import { clock } from '@/kit/clock';
 import { Get } from '@/kit/get';
 import { sessionHooks } from '@/utils/user_util';

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
-import {
-  BotSessionInfoEntity,
-  BotSessionInfoListEntity,
-} from '@/data/models/session_info_list_entity';
+import { BotSessionInfoEntity, BotSessionInfoListEntity } from '@/data/models/session_info_list_entity';
 import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
 import { overlay } from '@/kit/overlay';
-import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import {
+  ChatMessagingRouteParams,
+  EnterFromScene,
+} from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { ChatHomeLogic } from './chat_home_logic';
 import { ChatHomePage } from './chat_home_page';
 import { ChatHomeProvider } from './chat_home_provider';

@@ -14,7 +14,10 @@ import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { chatMessagingRoute } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import {
+  ChatMessagingRouteParams,
+  EnterFromScene,
+} from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import type { ChatHomeLogic } from './chat_home_logic';
 import {
   actionPaneExtent,

@@ -6,7 +6,7 @@ import { UserActionTools } from '@/common/custom_plugins/client_action/user_acti
 import { RefreshBotDetailEvent, UpdateSessionEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { alreadyChattedBotKey, LocalStorageService } from '@/data/local/local_storage_service';
-import { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { ChatMessageEntity, type MessageTTSUrlEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock, delay } from '@/kit/clock';
 import { Controller } from '@/kit/controller';
@@ -22,7 +22,7 @@ import { UserUtil } from '@/utils/user_util';
 import { AnswerOperation, type AnswerStatus } from './answer_operation';
 import { ChatListKey } from './chat_list_key';
 import { ChatMessageSender, ChatMessageType, MessageStatus } from './chat_message_type';
-import { ChatMessagingProvider } from './chat_messaging_provider';
+import { ChatMessagingProvider, photoAlreadyCollectedCode } from './chat_messaging_provider';
 import { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
 import { ChatBottomPanel, ChatInputMode, ChatMessagingState } from './chat_messaging_state';
 import { InspirationItemState, InspirationStatus } from './inspiration_item_state';
@@ -794,9 +794,16 @@ export class ChatMessagingLogic extends Controller {
           tts.status = TTSStatus.idle;
         });
       },
-      () => this.provider.requestTTSMessage(state.botId, message.id ?? -1),
+      () => this._requestReadAloudUrl(message),
     );
     return tts;
+  }
+
+  private async _requestReadAloudUrl(message: ChatMessageEntity): Promise<MessageTTSUrlEntity | undefined> {
+    const answer = await this.provider.requestTTSMessage(this.state.botId, message.id ?? -1);
+    if (answer !== false) return answer;
+    showNormalToast(IntlState.current.toast_bad_network_state);
+    return undefined;
   }
 
   /**
@@ -998,6 +1005,31 @@ export class ChatMessagingLogic extends Controller {
       status: MessageStatus.waiting,
     });
     this._insertNewest(placeholder);
+  }
+
+  /** Collects a photo of the conversation into the album kept on the back end and tells the outcome. */
+  async onCollectPhotoToGallery(message: ChatMessageEntity): Promise<void> {
+    const texts = IntlState.current;
+    const code = await this.provider.requestCollectPhotoToGallery(message.bot_id ?? -1, message.id ?? -1);
+    if (code === 0) showNormalToast(texts.toast_photo_collect_successfully);
+    else if (code === photoAlreadyCollectedCode) showNormalToast(texts.toast_photo_collect_already);
+    else showErrorToast(texts.toast_photo_collect_failed);
+  }
+
+  /** The persona page closed with an edited persona: the private one of this character or the default one. */
+  onPersonaEdited(result: { botId: number; name: string; gender: string; description: string }): void {
+    const state = this.state;
+    runInAction(() => {
+      if (result.botId !== 0) {
+        state.chatName = result.name;
+        state.chatGender = result.gender;
+        state.chatDescription = result.description;
+      } else {
+        state.defaultChatName = result.name;
+        state.defaultChatGender = result.gender;
+        state.defaultChatDescription = result.description;
+      }
+    });
   }
 
   /** After a completed answer: reveals the first newly earned photo and counts all of them. */

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { assetUrl } from '@/assets/asset_registry';
@@ -45,17 +44,7 @@ export async function onRouteToPersonaSetting(
     : new ChatPersonaRouteParams(state.botId, state.chatName, state.chatGender, state.chatDescription);
   const result = await rootNavigator.push<unknown>(chatPersonaRoute, params);
   if (!(result instanceof ChatPersonaRouteParams)) return;
-  runInAction(() => {
-    if (result.botId !== 0) {
-      state.chatName = result.name;
-      state.chatGender = result.gender;
-      state.chatDescription = result.description;
-    } else {
-      state.defaultChatName = result.name;
-      state.defaultChatGender = result.gender;
-      state.defaultChatDescription = result.description;
-    }
-  });
+  logic.onPersonaEdited(result);
   onDone();
 }
 

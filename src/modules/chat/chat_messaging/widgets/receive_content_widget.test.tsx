@@ -241,6 +241,17 @@ describe('the voice badge', () => {
     expect(h.logic.state.playingTtsState).toBe(b.ttsState);
   });
 
+  it('shows "Bad Network State" when the read-aloud address cannot be fetched, and returns to idle', async () => {
+    const h = await openExchange({ voiceId: 'v-1' });
+    vi.spyOn(proto, 'requestTTSMessage').mockResolvedValue(false);
+    const r = show(h, 0);
+    fireEvent.click(r.container.querySelector('[data-voice-badge]')!);
+    await advance(0);
+    expect(proto.requestTTSMessage).toHaveBeenCalledWith(7, 12);
+    expect(vi.mocked(showNormalToast).mock.calls).toEqual([['Bad Network State']]);
+    expect(r.container.querySelector('[data-voice-badge]')?.getAttribute('data-voice-badge')).toBe('0');
+  });
+
   it('is not shown on a character without a voice', async () => {
     const h = await openExchange();
     expect(show(h, 0).container.querySelector('[data-voice-badge]')).toBeNull();

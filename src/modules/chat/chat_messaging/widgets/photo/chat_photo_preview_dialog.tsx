@@ -10,29 +10,23 @@ import { argb } from '@/theme/color';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { ImageUtil } from '@/utils/image_util';
 import { logUtil } from '@/utils/log_util';
-import { showErrorToast, showNormalToast } from '@/utils/toast_util';
+import { showErrorToast } from '@/utils/toast_util';
 import {
   LongPressProgressIndicator,
   type LongPressProgressIndicatorHandle,
 } from '@/modules/detail/widgets/long_press_progress_indicator';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { photoAlreadyCollectedCode } from '@/modules/chat/chat_messaging/chat_messaging_provider';
 
 const longPressMs = 500;
 
-/** Collects the photo into the album kept on the back end and tells the outcome. */
+/** Collects the photo into the album kept on the back end; the open conversation tells the outcome. */
 export async function onCollectPhotoToGallery(message: ChatMessageEntity): Promise<void> {
-  const texts = IntlState.current;
   if (!Get.isRegistered(ChatMessagingLogic)) {
     logUtil.log('onCollectPhotoToGallery: no conversation is open');
-    showErrorToast(texts.toast_photo_collect_failed);
+    showErrorToast(IntlState.current.toast_photo_collect_failed);
     return;
   }
-  const logic = Get.find(ChatMessagingLogic);
-  const code = await logic.provider.requestCollectPhotoToGallery(message.bot_id ?? -1, message.id ?? -1);
-  if (code === 0) showNormalToast(texts.toast_photo_collect_successfully);
-  else if (code === photoAlreadyCollectedCode) showNormalToast(texts.toast_photo_collect_already);
-  else showErrorToast(texts.toast_photo_collect_failed);
+  await Get.find(ChatMessagingLogic).onCollectPhotoToGallery(message);
 }
 
 function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactElement {
