@@ -1,4 +1,4 @@
-import { isObservableProp, makeObservable, observable, runInAction } from 'mobx';
+import { isObservableProp, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
@@ -773,7 +773,9 @@ export class ChatMessagingLogic extends Controller {
   private _resetReadAloud(message: ChatMessageEntity): TTSState {
     const state = this.state;
     const tts = new TTSState();
-    message.ttsState = tts;
+    runInAction(() => {
+      message.ttsState = tts;
+    });
     tts.registerTTSState(
       () => {
         const playing = state.playingTtsState;
@@ -825,7 +827,10 @@ export class ChatMessagingLogic extends Controller {
     }
   }
 
-  /** Makes the fields the bubbles show observable, once per message. */
+  /**
+   * Makes the fields the bubbles show observable and gives the message its read-aloud state, once per
+   * message, so that drawing a row never writes.
+   */
   private _adopt(message: ChatMessageEntity): ChatMessageEntity {
     if (isObservableProp(message, 'status')) return message;
     makeObservable(message, {
@@ -833,7 +838,9 @@ export class ChatMessagingLogic extends Controller {
       content: observable,
       status: observable,
       like_status: observable,
+      ttsState: observableRef,
     });
+    this.readAloudOf(message);
     return message;
   }
 

@@ -184,6 +184,9 @@ describe('the reply bubble', () => {
     expect(actions(r)).toEqual(['edit', 'disliked', 'regenerate']);
     expect(newest.ttsState).not.toBe(before);
     expect((newest.ttsState as TTSState).url).toBeUndefined();
+    // The badge shows the fresh read-aloud state.
+    act(() => (newest.ttsState as TTSState).onPlay?.());
+    expect(r.container.querySelector('[data-voice-badge]')?.getAttribute('data-voice-badge')).toBe('2');
   });
 
   it('starts a regenerate only when no answer runs, and spins its control meanwhile', async () => {
