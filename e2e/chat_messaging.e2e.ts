@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { bots } from '../dev-backend/routes/bot_detail';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { speechSlice } from '../dev-backend/routes/speech';
@@ -261,7 +261,14 @@ describe('faults of the answer and the history', () => {
   });
 
   it('recovers from an answer failing at once: the retry types out and the next send goes through', async () => {
-    chatScripts(backend.state).chunkPauseMs = 0;
+    const scripts = chatScripts(backend.state);
+    const answers = scripts.answers;
+    // Short answers type out before their bubble is drawn.
+    scripts.answers = ['*nods* Yes.', '*smiles* Of course.'];
+    onTestFinished(() => {
+      scripts.answers = answers;
+    });
+    scripts.chunkPauseMs = 0;
     backend.faults.set({ path: '/chat/stream', failAnswerNext: 1 });
     await open(2, 'Kai');
     const before = said().length;
