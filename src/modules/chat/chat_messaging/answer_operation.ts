@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { Completer } from './utils/completer';
 
 /**
@@ -35,8 +35,8 @@ export class AnswerOperation {
 
   constructor(
     readonly kind: AnswerKind,
-    /** The message the streamed text goes into. */
-    readonly reply: ChatMessageEntity,
+    /** The message the streamed text goes into; a suggestion keeps its text in its own item. */
+    readonly reply: ChatMessageEntity = new ChatMessageEntity(),
     /** The message the list shows for it: the reply itself, or for a regenerate the reply it replaces. */
     readonly shown: ChatMessageEntity = reply,
   ) {

@@ -28,7 +28,6 @@ import { ChatBottomPanel, ChatInputMode, ChatMessagingState } from './chat_messa
 import { InspirationItemState, InspirationStatus } from './inspiration_item_state';
 import { ChatPhotoGenerateUtil } from './utils/chat_photo_generate_util';
 import { ChatRecordUtil } from './utils/chat_record_util';
-import { Completer } from './utils/completer';
 import { hasVoiceText } from './utils/rich_styled_text_spans';
 import { FocusNode } from './utils/focus_node';
 import { TextEditingController } from './utils/text_editing_controller';
@@ -1086,13 +1085,6 @@ export class ChatMessagingLogic extends Controller {
       runInAction(() => {
         state.inspirationItems.push(item);
       });
-      item.typingAnimationState.addAnimationFinishCallback(() => {
-        // A suggestion without text stays loading: there is nothing to send.
-        if (item.text.trim() === '') return;
-        runInAction(() => {
-          item.status = InspirationStatus.ready;
-        });
-      });
       const loaded = await this._loadInspirationState(item);
       if (run !== this._inspirationRun) return;
       if (!loaded) {
@@ -1108,32 +1100,45 @@ export class ChatMessagingLogic extends Controller {
     });
   }
 
-  /** One suggestion's stream: true when it ended, false on an error or a cancel. */
+  /**
+   * One suggestion's stream, as an answer of its own: true when it ended, false on an error or a cancel.
+   * What has come before an error still types out; a suggestion without text stays loading.
+   */
   _loadInspirationState(item: InspirationItemState): Promise<boolean> {
-    const flag = new Completer<boolean>();
+    const op = new AnswerOperation('suggestion');
     const typing = item.typingAnimationState;
-    let closed = false;
-    let errored = false;
+    item.cancelToken.signal.addEventListener('abort', () => this._cancelAnswer(op));
+    typing.addAnimationFinishCallback(() => {
+      if (op.status === 'typing') this._setStatus(op, 'done');
+      if (item.text.trim() === '') return;
+      runInAction(() => {
+        item.status = InspirationStatus.ready;
+      });
+    });
+    // Once the stream has ended or failed, nothing more of it counts.
+    const open = (): boolean => op.live && !op.finish.isCompleted;
+    const end = (ok: boolean): void => {
+      typing.isSourceDone = true;
+      op.finish.complete(ok);
+    };
     void this.provider.listenInspirationWithStream(
       this.state.botId,
       item.cancelToken.signal,
       item.index,
       () => {
-        if (closed) return;
-        closed = true;
-        typing.isSourceDone = true;
-        flag.complete(true);
+        if (open()) end(true);
       },
       (error) => {
-        if (errored) return;
-        errored = true;
-        closed = true;
+        if (!open()) return;
         logUtil.log(`ChatMessagingLogic: suggestion ${item.index} ended: ${errorText(error)}`);
-        typing.isSourceDone = true;
-        flag.complete(false);
+        this._setStatus(op, 'failed');
+        op.connect.complete(false);
+        end(false);
       },
       (payload) => {
-        if (closed) return;
+        if (!open()) return;
+        op.connect.complete(true);
+        if (op.status === 'connecting') this._setStatus(op, 'typing');
         if (!payload.startsWith('[message]') && !payload.startsWith('[done]')) {
           runInAction(() => {
             item.text += payload;
@@ -1151,7 +1156,7 @@ export class ChatMessagingLogic extends Controller {
       },
       this.userName,
     );
-    return flag.future;
+    return op.finish.future;
   }
 
   /** Stops the suggestions: the loop, every item's stream, and the list. */
