@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { assetUrl } from '@/assets/asset_registry';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
@@ -14,6 +14,7 @@ import { TextWeight } from '@/theme/text_weight';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { ChatPageExtensions } from '@/modules/chat/chat_messaging/widgets/chat_page_extensions';
 import { chatPersonaRoute, ChatPersonaRouteParams } from './chat_persona_route_params';
+import styles from './persona_setting_sheet.module.css';
 
 const accentAt = (opacity: number) => `rgba(155, 92, 255, ${opacity})`;
 const textAt = (opacity: number) => `rgba(255, 255, 255, ${0.9 * opacity})`;
@@ -24,15 +25,8 @@ export function privatePersonaValid(logic: ChatMessagingLogic): boolean {
   return chatName !== '' && chatGender !== '' && chatDescription !== '';
 }
 
-/**
- * Opens the persona page for the default persona or the character's private one and keeps what it saved.
- * Resolves after `onDone` ran, or without it when the page was left without saving.
- */
-export async function onRouteToPersonaSetting(
-  logic: ChatMessagingLogic,
-  isDefault: boolean,
-  onDone: () => void,
-): Promise<void> {
+/** Opens the persona page for the default persona or the character's private one and keeps what it saved. */
+export async function onRouteToPersonaSetting(logic: ChatMessagingLogic, isDefault: boolean): Promise<void> {
   const state = logic.state;
   const params = isDefault
     ? new ChatPersonaRouteParams(
@@ -45,7 +39,6 @@ export async function onRouteToPersonaSetting(
   const result = await rootNavigator.push<unknown>(chatPersonaRoute, params);
   if (!(result instanceof ChatPersonaRouteParams)) return;
   logic.onPersonaEdited(result);
-  onDone();
 }
 
 /** The persona's gender icon, tinted white at 60 % when its box is not selected. */
@@ -55,20 +48,7 @@ function GenderIcon({ gender, selected }: { gender: string; selected: boolean })
   if (selected) return <CuImage source={source} width={wCss(16)} height={wCss(16)} />;
   const url = assetUrl(source);
   const mask = url ? `url("${url}") center / contain no-repeat` : undefined;
-  return (
-    <span
-      data-tinted=""
-      style={{
-        display: 'block',
-        flex: 'none',
-        width: wCss(16),
-        height: wCss(16),
-        backgroundColor: 'rgba(255, 255, 255, 0.6)',
-        mask,
-        WebkitMask: mask,
-      }}
-    />
-  );
+  return <span data-tinted="" className={styles.tinted} style={{ mask, WebkitMask: mask }} />;
 }
 
 interface PersonaInfoBoxProps {
@@ -79,7 +59,6 @@ interface PersonaInfoBoxProps {
   gender: string;
   name: string;
   onTap: () => void;
-  onRedraw: () => void;
 }
 
 function PersonaInfoBox({
@@ -90,7 +69,6 @@ function PersonaInfoBox({
   gender,
   name,
   onTap,
-  onRedraw,
 }: PersonaInfoBoxProps): ReactElement {
   const texts = IntlState.current;
   const opacity = selected ? 1 : 0.6;
@@ -100,37 +78,24 @@ function PersonaInfoBox({
       aria-checked={selected}
       data-persona-box={botId === 0 ? 'default' : 'private'}
       onClick={onTap}
-      style={{
-        padding: wCss(12),
-        backgroundColor: argb(0x22ffffff),
-        borderRadius: wCss(16),
-        border: `1px solid ${accentAt(selected ? 1 : 0)}`,
-        cursor: 'pointer',
-      }}
+      className={styles.box}
+      style={{ '--border-color': accentAt(selected ? 1 : 0) } as CSSProperties}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.row}>
         <GenderIcon gender={gender} selected={selected} />
-        <div style={{ width: wCss(4) }} />
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        <div className={styles.gap4} />
+        <div className={styles.nameLine}>
           <CuText
             text={name}
             fontSize={spCss(14)}
             weight={TextWeight.normal}
             color={textAt(opacity)}
-            style={{ flex: '0 1 auto', minWidth: 0 }}
+            className={styles.name}
           />
-          <div style={{ width: wCss(8), flex: 'none' }} />
+          <div className={styles.gap8} />
           <div
-            style={{
-              flex: 'none',
-              height: wCss(18),
-              padding: `0 ${wCss(6)}`,
-              boxSizing: 'border-box',
-              borderRadius: wCss(4),
-              border: `1px solid ${accentAt(selected ? 1 : 0.7)}`,
-              display: 'flex',
-              alignItems: 'center',
-            }}
+            className={styles.tag}
+            style={{ '--tag-color': accentAt(selected ? 1 : 0.7) } as CSSProperties}
           >
             <CuText
               text={botId !== 0 ? texts.chat_persona_private : texts.chat_persona_default}
@@ -140,22 +105,22 @@ function PersonaInfoBox({
             />
           </div>
         </div>
-        <div style={{ width: wCss(8) }} />
+        <div className={styles.gap8} />
         <div
           role="button"
           aria-label="edit persona"
           onClick={(event) => {
             event.stopPropagation();
             UserActionTools.chatPersonaEdit(logic.state.botId);
-            void onRouteToPersonaSetting(logic, botId === 0, onRedraw);
+            void onRouteToPersonaSetting(logic, botId === 0);
           }}
-          style={{ display: 'flex', cursor: 'pointer' }}
+          className={styles.edit}
         >
           <CuImage source="assets/images/common/edit_icon.png" width={wCss(20)} height={wCss(20)} />
         </div>
       </div>
-      <div style={{ height: 10, display: 'flex', alignItems: 'center' }}>
-        <div style={{ height: 0.8, width: '100%', backgroundColor: argb(0x33ffffff) }} />
+      <div className={styles.divider}>
+        <div className={styles.dividerLine} />
       </div>
       {description === '' ? (
         <CuText
@@ -182,38 +147,25 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
   const state = logic.state;
   const texts = IntlState.current;
   const valid = privatePersonaValid(logic);
-  // The sheet observes the conversation's state, so a redraw is whatever MobX already does.
-  const redraw = () => undefined;
   return (
-    <div
-      data-persona-sheet=""
-      style={{ padding: `${wCss(16)} ${wCss(16)} ${wCss(28)}`, display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-persona-sheet="" className={styles.sheet}>
+      <div className={styles.header}>
         {valid ? (
-          <div style={{ width: wCss(24), flex: 'none' }} />
+          <div className={styles.headerSide} />
         ) : (
           <div
             role="button"
             aria-label="add persona"
             onClick={() => {
               UserActionTools.chatPersonaAdd(state.botId);
-              void onRouteToPersonaSetting(logic, false, redraw);
+              void onRouteToPersonaSetting(logic, false);
             }}
-            style={{
-              width: wCss(24),
-              height: wCss(24),
-              flex: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            className={styles.add}
           >
             <CuImage source="assets/images/chat/add_persona.png" width={wCss(20)} height={wCss(20)} />
           </div>
         )}
-        <div style={{ flex: '1 1 auto', display: 'flex', justifyContent: 'center' }}>
+        <div className={styles.title}>
           <CuText
             text={texts.chat_my_persona}
             fontSize={spCss(14)}
@@ -223,7 +175,7 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
         </div>
         <CloseIconButton onTap={() => route.navigator.removeRoute(route)} />
       </div>
-      <div style={{ height: wCss(28) }} />
+      <div className={styles.headerGap} />
       <PersonaInfoBox
         logic={logic}
         botId={0}
@@ -231,15 +183,14 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
         description={state.defaultChatDescription}
         gender={state.defaultChatGender}
         name={state.defaultChatName}
-        onRedraw={redraw}
         onTap={() => {
           UserActionTools.chatPersonaSwitch(state.botId);
-          void logic.onSwitchPersonaType(0, redraw);
+          void logic.onSwitchPersonaType(0);
         }}
       />
       {valid ? (
         <>
-          <div style={{ height: wCss(12) }} />
+          <div className={styles.boxGap} />
           <PersonaInfoBox
             logic={logic}
             botId={state.botId}
@@ -247,8 +198,7 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
             description={state.chatDescription}
             gender={state.chatGender}
             name={state.chatName}
-            onRedraw={redraw}
-            onTap={() => void logic.onSwitchPersonaType(1, redraw)}
+            onTap={() => void logic.onSwitchPersonaType(1)}
           />
         </>
       ) : null}
