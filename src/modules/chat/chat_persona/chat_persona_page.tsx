@@ -15,6 +15,7 @@ import { CrossFadeSelectContainer } from '@/modules/create/widgets/cross_fade_se
 import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
 import { ChatPersonaLogic } from './chat_persona_logic';
 import { personaDescriptionMaxLength, personaNameMaxLength } from './chat_persona_route_params';
+import styles from './chat_persona_page.module.css';
 
 const primaryText = argb(0xe6ffffff);
 const hintText = argb(0x66ffffff);
@@ -22,15 +23,8 @@ const hintText = argb(0x66ffffff);
 function GradientLabel({ text }: { text: string }): ReactElement {
   return (
     <span
-      style={{
-        fontSize: spCss(13),
-        fontWeight: TextWeight.medium,
-        background: standardGradient(),
-        WebkitBackgroundClip: 'text',
-        backgroundClip: 'text',
-        color: 'transparent',
-        textAlign: 'center',
-      }}
+      className={styles.gradientLabel}
+      style={{ fontWeight: TextWeight.medium, backgroundImage: standardGradient() }}
     >
       {text}
     </span>
@@ -51,7 +45,7 @@ const GenderOption = observer(function GenderOption({
       role="radio"
       aria-checked={selected}
       onClick={() => logic.onSelectGender(gender)}
-      style={{ cursor: 'pointer' }}
+      className={styles.option}
     >
       <CrossFadeSelectContainer
         isSelected={selected}
@@ -106,7 +100,7 @@ const NameInput = observer(function NameInput({ logic }: { logic: ChatPersonaLog
           text={`${logic.state.personaName.length}/${personaNameMaxLength}`}
           fontSize={spCss(12)}
           color={hintText}
-          style={{ paddingRight: wCss(8) }}
+          className={styles.counter}
         />
       }
       onChange={(text) => logic.onNameChanged(text)}
@@ -127,26 +121,10 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
         if (!(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement))
           logic.onTapBackground();
       }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: argb(0xff1a1417),
-      }}
+      className={styles.page}
     >
       {buildCuBackTitleAppBar(texts.chat_my_persona)}
-      <div
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          padding: wCss(12),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: wCss(12),
-          overflowY: 'auto',
-        }}
-      >
+      <div className={styles.body}>
         <CuInfoContainer>
           <CuText
             text={texts.create_basic_name}
@@ -154,20 +132,20 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
             weight={TextWeight.bold}
             color={primaryText}
           />
-          <div style={{ height: wCss(12) }} />
+          <div className={styles.gap12} />
           <NameInput logic={logic} />
         </CuInfoContainer>
         <CuInfoContainer>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div className={styles.row}>
             <CuText
               text={texts.create_info_gender}
               fontSize={spCss(14)}
               weight={TextWeight.normal}
               color={primaryText}
             />
-            <div style={{ flex: '1 1 auto' }} />
+            <div className={styles.spacer} />
             <GenderOption logic={logic} gender="male" />
-            <div style={{ width: wCss(12) }} />
+            <div className={styles.rowGap} />
             <GenderOption logic={logic} gender="female" />
           </div>
         </CuInfoContainer>
@@ -178,7 +156,7 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
             weight={TextWeight.medium}
             color={primaryText}
           />
-          <div style={{ height: wCss(8) }} />
+          <div className={styles.gap8} />
           <LongTextCountInputField
             focusNode={logic.descriptionFocusNode}
             controller={logic.descriptionController}
@@ -190,8 +168,8 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
             onChanged={(text) => logic.onDescriptionChanged(text)}
           />
         </CuInfoContainer>
-        <div style={{ flex: '1 1 auto' }} />
-        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+        <div className={styles.spacer} />
+        <div className={styles.save}>
           <CuGradientFilledButton
             width={wCss(343)}
             height={wCss(44)}
