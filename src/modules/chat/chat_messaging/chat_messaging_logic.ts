@@ -94,6 +94,11 @@ function newMessage(fields: {
   return message;
 }
 
+/** A ready suggestion with text; a blank one is never sent or put into the input. */
+function isSendable(item: InspirationItemState): boolean {
+  return item.status === InspirationStatus.ready && item.text.trim() !== '';
+}
+
 function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
@@ -1172,7 +1177,98 @@ export class ChatMessagingLogic extends Controller {
     for (const item of items) item.cancelToken.abort();
   }
 
-  // Page interactions.
+  // Page interactions: the input bar, the suggestion box, the tip bar.
+
+  /** The microphone: hold to talk. */
+  onTapMicrophone(): void {
+    runInAction(() => {
+      this.state.inputMode = ChatInputMode.holdToTalk;
+      this.state.bottomPanel = ChatBottomPanel.none;
+    });
+  }
+
+  /** The keyboard image of hold-to-talk, and the close image of the photo input. */
+  onTapTextInput(): void {
+    runInAction(() => {
+      this.state.inputMode = ChatInputMode.text;
+    });
+  }
+
+  onTapPhotoRequestEntry(): void {
+    runInAction(() => {
+      this.state.inputMode = ChatInputMode.photoRequest;
+    });
+  }
+
+  /** The suggestion icon while holding to talk: the text input returns with the panel open. */
+  onTapHoldSuggestion(): void {
+    const state = this.state;
+    if (state.bottomPanel === ChatBottomPanel.inspiration) {
+      runInAction(() => {
+        state.bottomPanel = ChatBottomPanel.none;
+      });
+      return;
+    }
+    runInAction(() => {
+      state.bottomPanel = ChatBottomPanel.inspiration;
+      state.inputMode = ChatInputMode.text;
+    });
+    void this.requestInspirationData();
+  }
+
+  onTapMore(): void {
+    const state = this.state;
+    runInAction(() => {
+      if (state.bottomPanel === ChatBottomPanel.moreActions) {
+        state.bottomPanel = ChatBottomPanel.none;
+      } else {
+        state.bottomPanel = ChatBottomPanel.moreActions;
+        state.inputMode = ChatInputMode.text;
+      }
+    });
+  }
+
+  /** The send button and the keyboard's send key. */
+  onSendTyped(): void {
+    UserActionTools.textMessageSend(this.state.botId);
+    void this.onSendTextMessage();
+  }
+
+  /** The photo send button: the photo input's text, or the default request. */
+  onSendPhotoRequest(): void {
+    const text = this.photoInputController.text;
+    const sendMe = IntlState.current.chat_send_me + ' ';
+    void this.onTapRequestChatPhoto(sendMe + (text === '' ? 'a photo of you' : text));
+  }
+
+  /** A ready suggestion is sent as it is, and the panel closes. */
+  onSendInspiration(item: InspirationItemState): void {
+    if (!isSendable(item)) return;
+    UserActionTools.inspireMessageSend(this.state.botId);
+    void this.onSendTextMessage(item.text);
+    runInAction(() => {
+      this.state.bottomPanel = ChatBottomPanel.none;
+    });
+  }
+
+  /** A ready suggestion goes into the input for editing; the input's focus closes the panel. */
+  onEditInspiration(item: InspirationItemState): void {
+    if (!isSendable(item)) return;
+    UserActionTools.inspireMessageEdit(this.state.botId);
+    this.inputController.setText(item.text);
+    this.inputFocusNode.requestFocus();
+    runInAction(() => {
+      this.state.isInputActive = true;
+    });
+  }
+
+  /** The content setting page closed with `allowed`: the tip stays only while sensitive content is off. */
+  onContentSettingResult(allowed: unknown): void {
+    if (typeof allowed !== 'boolean') return;
+    runInAction(() => {
+      this.state.showCensoredTip = !allowed;
+    });
+  }
 
   onTapBackground(): void {
     if (!this.inputFocusNode.hasFocus && this.state.bottomPanel === ChatBottomPanel.none) return;

@@ -6,7 +6,6 @@ import {
   type ChatHarness,
 } from './chat_messaging_test_support';
 import { InspirationStatus } from './inspiration_item_state';
-import { ChatViewActions } from './widgets/chat_view_actions';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 vi.mock('@/utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -136,8 +135,8 @@ describe('suggested replies', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(items(h)[0]).toEqual([1, InspirationStatus.loading, text]);
     const [item] = h.logic.state.inspirationItems;
-    ChatViewActions.onSendInspiration(h.logic, item);
-    ChatViewActions.onEditInspiration(h.logic, item);
+    h.logic.onSendInspiration(item);
+    h.logic.onEditInspiration(item);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.streams.filter((s) => s.path === '/chat/stream')).toEqual([]);
     expect(h.logic.inputController.text).toBe('');

@@ -34,7 +34,6 @@ import type { FocusNode } from '@/modules/chat/chat_messaging/utils/focus_node';
 import type { TextEditingController } from '@/modules/chat/chat_messaging/utils/text_editing_controller';
 import { AnimatedSize } from './animated_size';
 import { ChatPageExtensions } from './chat_page_extensions';
-import { ChatViewActions } from './chat_view_actions';
 import { HoldToTalkGesture } from './hold_to_talk';
 import { buildInspirationBox } from './inspiration_box';
 
@@ -213,7 +212,7 @@ const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMess
       source="assets/images/chat/microphone_icon.png"
       size={24}
       label="microphone"
-      onTap={() => ChatViewActions.onTapMicrophone(logic)}
+      onTap={() => logic.onTapMicrophone()}
     />
   );
   return (
@@ -223,7 +222,7 @@ const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMess
       focusNode={logic.inputFocusNode}
       hintText={IntlState.current.chat_input_hint}
       keyboardAction="send"
-      onAction={() => ChatViewActions.onSendTyped(logic)}
+      onAction={() => logic.onSendTyped()}
       prefix={prefix}
       suffix={<SuggestionIcon state={state} onTap={() => void logic.onTapInspirationBox()} />}
     />
@@ -238,7 +237,7 @@ function PhotoInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
         source="assets/images/chat/close_input_photo.png"
         size={20}
         label="close photo input"
-        onTap={() => ChatViewActions.onTapTextInput(logic)}
+        onTap={() => logic.onTapTextInput()}
       />
       <span
         style={{
@@ -309,7 +308,7 @@ function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
         source="assets/images/chat/keyboard_icon.png"
         size={24}
         label="keyboard"
-        onTap={() => ChatViewActions.onTapTextInput(logic)}
+        onTap={() => logic.onTapTextInput()}
       />
       <div
         data-hold-area=""
@@ -338,7 +337,7 @@ function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
           weight={TextWeight.medium}
         />
       </div>
-      <SuggestionIcon state={logic.state} onTap={() => ChatViewActions.onTapHoldSuggestion(logic)} />
+      <SuggestionIcon state={logic.state} onTap={() => logic.onTapHoldSuggestion()} />
     </div>
   );
 }
@@ -358,7 +357,7 @@ const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMess
         source="assets/images/chat/send_message_icon.png"
         size={20}
         label="send photo request"
-        onTap={() => ChatViewActions.onSendPhotoRequest(logic)}
+        onTap={() => logic.onSendPhotoRequest()}
         style={{ ...round, background: gradient(photoColors) }}
         tintBlack
       />
@@ -370,7 +369,7 @@ const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMess
         source="assets/images/chat/send_message_icon.png"
         size={20}
         label="send"
-        onTap={() => ChatViewActions.onSendTyped(logic)}
+        onTap={() => logic.onSendTyped()}
         style={{ ...round, background: gradient(sendColors) }}
       />
     );
@@ -381,7 +380,7 @@ const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMess
       source={open ? 'assets/images/chat/more_active_icon.png' : 'assets/images/chat/more_inactive_icon.png'}
       size={24}
       label="more"
-      onTap={() => ChatViewActions.onTapMore(logic)}
+      onTap={() => logic.onTapMore()}
       style={{ ...round, backgroundColor: fieldFill }}
     />
   );
@@ -431,7 +430,7 @@ export function moreActionEntries(logic: ChatMessagingLogic): MoreActionEntry[] 
       key: 'photo',
       title: texts.chat_action_request_photo,
       image: 'assets/images/chat/photo_icon.png',
-      onTap: () => ChatViewActions.onTapPhotoRequestEntry(logic),
+      onTap: () => logic.onTapPhotoRequestEntry(),
     });
   }
   return entries;

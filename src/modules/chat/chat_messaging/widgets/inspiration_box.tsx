@@ -15,7 +15,6 @@ import {
 import { RichStyledTextMatchAsterisk } from '@/modules/chat/chat_messaging/utils/rich_styled_text';
 import { AnimatedSize } from './animated_size';
 import { chatAnimationStyles } from './chat_animations';
-import { ChatViewActions } from './chat_view_actions';
 import { TypingSpansText } from './receive_content_widget';
 
 const InspirationContent = observer(function InspirationContent({ item }: { item: InspirationItemState }) {
@@ -52,7 +51,7 @@ const InspirationItem = observer(function InspirationItem({
   const loading = item.status === InspirationStatus.loading;
   return (
     <AnimatedSize durationMs={200} style={{ flex: 'none', borderRadius: wCss(16) }}>
-      <Tappable onTap={() => ChatViewActions.onSendInspiration(logic, item)} style={{ cursor: 'pointer' }}>
+      <Tappable onTap={() => logic.onSendInspiration(item)} style={{ cursor: 'pointer' }}>
         <div
           data-inspiration={item.index}
           data-status={item.status}
@@ -69,7 +68,7 @@ const InspirationItem = observer(function InspirationItem({
           }}
         >
           <Tappable
-            onTap={() => ChatViewActions.onEditInspiration(logic, item)}
+            onTap={() => logic.onEditInspiration(item)}
             style={{ display: 'flex', alignItems: 'center', padding: `0 ${wCss(8)}`, cursor: 'pointer' }}
           >
             <span role="button" aria-label="edit suggestion" style={{ display: 'flex' }}>

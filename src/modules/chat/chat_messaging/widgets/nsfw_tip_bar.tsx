@@ -7,7 +7,6 @@ import { rootNavigator } from '@/kit/navigator';
 import { argb } from '@/theme/color';
 import { logUtil } from '@/utils/log_util';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { ChatViewActions } from './chat_view_actions';
 
 export const contentSettingRoute = '/settings/nsfw';
 export const tipBarDurationMs = 300;
@@ -20,7 +19,7 @@ async function openContentSetting(): Promise<void> {
     logUtil.log('NSFWTipBar: the conversation closed while the content setting was open');
     return;
   }
-  ChatViewActions.onContentSettingResult(Get.find(ChatMessagingLogic), allowed);
+  Get.find(ChatMessagingLogic).onContentSettingResult(allowed);
 }
 
 /**
