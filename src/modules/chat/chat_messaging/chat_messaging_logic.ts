@@ -944,27 +944,7 @@ export class ChatMessagingLogic extends Controller {
   // Photos.
 
   /** Asks the character for a photo; the details are the custom request sheet's. */
-  onTapRequestChatPhoto(message: string, details: ChatPhotoDetails = {}): Promise<void> {
-    return this._onRequestChatPhoto(
-      message,
-      details.photoAction,
-      details.photoClothing,
-      details.photoAccessory,
-      details.photoScene,
-      details.photoBody,
-      details.additional,
-    );
-  }
-
-  async _onRequestChatPhoto(
-    message: string,
-    photoAction?: string,
-    photoClothing?: string,
-    photoAccessory?: string,
-    photoScene?: string,
-    photoBody?: string,
-    additional?: string,
-  ): Promise<void> {
+  async onTapRequestChatPhoto(message: string, details: ChatPhotoDetails = {}): Promise<void> {
     const state = this.state;
     if (state.isPhotoGenerating) {
       showNormalToast(IntlState.current.toast_a_photo_is_generating);
@@ -980,12 +960,12 @@ export class ChatMessagingLogic extends Controller {
     const future = this.provider.requestChatPhoto(
       state.botId,
       message,
-      photoAction,
-      photoClothing,
-      photoAccessory,
-      photoScene,
-      photoBody,
-      additional,
+      details.photoAction,
+      details.photoClothing,
+      details.photoAccessory,
+      details.photoScene,
+      details.photoBody,
+      details.additional,
     );
     runInAction(() => {
       state.requestChatPhotoFuture = future;

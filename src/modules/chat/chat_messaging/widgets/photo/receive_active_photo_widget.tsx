@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { spCss } from '@/common/custom_widgets/css_length';
-import { CuImage, failedImageColor } from '@/common/custom_widgets/cu_image';
+import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
@@ -11,7 +11,7 @@ import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { PhotoLockingState } from '@/modules/chat/chat_messaging/utils/chat_photo_generate_util';
 import { showChatPhotoPreviewDialog } from './chat_photo_preview_dialog';
-import { PhotoFrame } from './photo_frame';
+import { PhotoFrame, photoFillClass, PhotoOverStand, type PhotoPhase } from './photo_frame';
 import { progressText, ReceiveActivePhotoWidgetState } from './receive_active_photo_widget_state';
 
 const brand = { left: argb(0xff7f4dff), right: argb(0xffd03cb2) } as const;
@@ -29,7 +29,7 @@ function DownloadingPhoto({
   state: ReceiveActivePhotoWidgetState;
   stand: string;
 }): ReactElement {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [phase, setPhase] = useState<PhotoPhase>('loading');
   const source = processed(state.message.content);
   useLayoutEffect(() => {
     if (!source) {
@@ -39,28 +39,20 @@ function DownloadingPhoto({
     state.onSwitchImageLoading(true);
   }, [state, source]);
   return (
-    <>
-      {phase !== 'loaded' && phase !== 'failed' ? <CuImage source={stand} style={fill} /> : null}
-      {phase === 'failed' ? (
-        <div data-image-failed="" style={{ ...fill, backgroundColor: failedImageColor }} />
-      ) : (
-        <img
-          src={source}
-          alt=""
-          draggable={false}
-          data-requested-photo=""
-          style={{ ...fill, objectFit: 'cover', opacity: phase === 'loaded' ? 1 : 0 }}
-          onLoad={() => {
-            setPhase('loaded');
-            state.onPhotoLoaded();
-          }}
-          onError={() => {
-            setPhase('failed');
-            state.onSwitchImageLoading(false);
-          }}
-        />
-      )}
-    </>
+    <PhotoOverStand
+      source={source}
+      stand={stand}
+      phase={phase}
+      requested
+      onLoad={() => {
+        setPhase('loaded');
+        state.onPhotoLoaded();
+      }}
+      onError={() => {
+        setPhase('failed');
+        state.onSwitchImageLoading(false);
+      }}
+    />
   );
 }
 
@@ -124,8 +116,8 @@ export const ReceiveActivePhotoWidget = observer(function ReceiveActivePhotoWidg
     const source = processed(message.content);
     return (
       <PhotoFrame onTap={source ? openPreview : undefined}>
-        <div data-photo-state="shown" style={fill}>
-          <CuImage source={source} style={fill} />
+        <div data-photo-state="shown" className={photoFillClass}>
+          <CuImage source={source} className={photoFillClass} />
         </div>
       </PhotoFrame>
     );
@@ -133,9 +125,9 @@ export const ReceiveActivePhotoWidget = observer(function ReceiveActivePhotoWidg
   const generating = locking === PhotoLockingState.generating;
   return (
     <PhotoFrame onTap={generating ? undefined : openPreview}>
-      <div data-photo-state={generating ? 'generating' : 'finished'} style={fill}>
+      <div data-photo-state={generating ? 'generating' : 'finished'} className={photoFillClass}>
         {generating ? (
-          <CuImage source={stand} style={fill} />
+          <CuImage source={stand} className={photoFillClass} />
         ) : (
           <DownloadingPhoto state={state} stand={stand} />
         )}
