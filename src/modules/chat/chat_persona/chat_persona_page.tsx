@@ -20,6 +20,18 @@ import styles from './chat_persona_page.module.css';
 const primaryText = argb(0xe6ffffff);
 const hintText = argb(0x66ffffff);
 
+function FieldTitle({
+  text,
+  size,
+  weight,
+}: {
+  text: string;
+  size: number;
+  weight: TextWeight;
+}): ReactElement {
+  return <CuText text={text} fontSize={spCss(size)} weight={weight} color={primaryText} />;
+}
+
 function GradientLabel({ text }: { text: string }): ReactElement {
   return (
     <span
@@ -126,23 +138,13 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
       {buildCuBackTitleAppBar(texts.chat_my_persona)}
       <div className={styles.body}>
         <CuInfoContainer>
-          <CuText
-            text={texts.create_basic_name}
-            fontSize={spCss(16)}
-            weight={TextWeight.bold}
-            color={primaryText}
-          />
+          <FieldTitle text={texts.create_basic_name} size={16} weight={TextWeight.bold} />
           <div className={styles.gap12} />
           <NameInput logic={logic} />
         </CuInfoContainer>
         <CuInfoContainer>
           <div className={styles.row}>
-            <CuText
-              text={texts.create_info_gender}
-              fontSize={spCss(14)}
-              weight={TextWeight.normal}
-              color={primaryText}
-            />
+            <FieldTitle text={texts.create_info_gender} size={14} weight={TextWeight.normal} />
             <div className={styles.spacer} />
             <GenderOption logic={logic} gender="male" />
             <div className={styles.rowGap} />
@@ -150,12 +152,7 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
           </div>
         </CuInfoContainer>
         <CuInfoContainer>
-          <CuText
-            text={texts.chat_persona_my_description}
-            fontSize={spCss(14)}
-            weight={TextWeight.medium}
-            color={primaryText}
-          />
+          <FieldTitle text={texts.chat_persona_my_description} size={14} weight={TextWeight.medium} />
           <div className={styles.gap8} />
           <LongTextCountInputField
             focusNode={logic.descriptionFocusNode}
