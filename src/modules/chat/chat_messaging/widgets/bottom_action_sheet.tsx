@@ -36,9 +36,9 @@ import { AnimatedSize } from './animated_size';
 import { ChatPageExtensions } from './chat_page_extensions';
 import { HoldToTalkGesture } from './hold_to_talk';
 import { buildInspirationBox } from './inspiration_box';
+import styles from './bottom_action_sheet.module.css';
 
 export const photoColors = [argb(0xfff9e7c4), argb(0xfff9b195)] as const;
-const sendColors = [argb(0xff816cf7), argb(0xff9432e8)] as const;
 const fieldFill = argb(0x1affffff);
 const textColor = argb(0xe6ffffff);
 
@@ -61,24 +61,25 @@ function IconButton({
   size,
   label,
   onTap,
-  style,
+  className,
   tintBlack = false,
 }: {
   source: string;
   size: number;
   label: string;
   onTap: () => void;
-  style?: CSSProperties;
+  /** A look of its own: a round, a fill. */
+  className?: string;
   tintBlack?: boolean;
 }): ReactElement {
   return (
-    <Tappable onTap={onTap} style={{ display: 'flex', flex: 'none', cursor: 'pointer', ...style }}>
-      <span role="button" aria-label={label} data-control={label} style={{ display: 'flex' }}>
+    <Tappable onTap={onTap} className={className ? `${styles.iconButton} ${className}` : styles.iconButton}>
+      <span role="button" aria-label={label} data-control={label} className={styles.icon}>
         <CuImage
           source={source}
           width={wCss(size)}
           height={wCss(size)}
-          style={tintBlack ? { filter: 'brightness(0)' } : undefined}
+          className={tintBlack ? styles.tintBlack : undefined}
         />
       </span>
     </Tappable>
@@ -151,7 +152,7 @@ const ChatTextInput = observer(function ChatTextInput({
   return (
     <div
       data-input={label}
-      style={{ flex: '1 1 auto', minWidth: 0 }}
+      className={styles.input}
       onFocus={(event) => onFocusChange(event, true)}
       onBlur={(event) => onFocusChange(event, false)}
       onKeyDown={onKeyDown}
@@ -198,14 +199,7 @@ const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMess
       size={14}
       label="asterisk"
       onTap={() => logic.onTapAsterisk()}
-      style={{
-        width: wCss(24),
-        height: wCss(24),
-        borderRadius: '50%',
-        backgroundColor: argb(0x26ffffff),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.asterisk}
     />
   ) : (
     <IconButton
@@ -232,24 +226,14 @@ const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMess
 function PhotoInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
   const state = logic.state;
   const prefix = (
-    <span style={{ display: 'flex', alignItems: 'center', flex: 'none', gap: wCss(6) }}>
+    <span className={styles.photoPrefix}>
       <IconButton
         source="assets/images/chat/close_input_photo.png"
         size={20}
         label="close photo input"
         onTap={() => logic.onTapTextInput()}
       />
-      <span
-        style={{
-          fontSize: spCss(14),
-          fontWeight: TextWeight.medium,
-          whiteSpace: 'pre',
-          background: gradient(photoColors),
-          WebkitBackgroundClip: 'text',
-          backgroundClip: 'text',
-          color: 'transparent',
-        }}
-      >
+      <span className={styles.sendMe} style={{ fontWeight: TextWeight.medium }}>
         {IntlState.current.chat_send_me + ' '}
       </span>
     </span>
@@ -300,10 +284,7 @@ function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
   };
 
   return (
-    <div
-      data-input="hold-to-talk"
-      style={{ ...fieldBox, flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}
-    >
+    <div data-input="hold-to-talk" className={styles.holdBar}>
       <IconButton
         source="assets/images/chat/keyboard_icon.png"
         size={24}
@@ -317,18 +298,7 @@ function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
         onPointerUp={onUp}
         onPointerCancel={onUp}
         onContextMenu={(event) => event.preventDefault()}
-        style={{
-          flex: '1 1 auto',
-          alignSelf: 'stretch',
-          minHeight: wCss(32),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          touchAction: 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          cursor: 'pointer',
-        }}
+        className={styles.holdArea}
       >
         <CuText
           text={IntlState.current.chat_hold_to_talk}
@@ -344,13 +314,6 @@ function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
 
 const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMessagingLogic }): ReactElement {
   const state = logic.state;
-  const round: CSSProperties = {
-    width: wCss(40),
-    height: wCss(40),
-    borderRadius: '50%',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
   if (state.inputMode === ChatInputMode.photoRequest) {
     return (
       <IconButton
@@ -358,7 +321,7 @@ const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMess
         size={20}
         label="send photo request"
         onTap={() => logic.onSendPhotoRequest()}
-        style={{ ...round, background: gradient(photoColors) }}
+        className={`${styles.round} ${styles.photoSend}`}
         tintBlack
       />
     );
@@ -370,7 +333,7 @@ const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMess
         size={20}
         label="send"
         onTap={() => logic.onSendTyped()}
-        style={{ ...round, background: gradient(sendColors) }}
+        className={`${styles.round} ${styles.send}`}
       />
     );
   }
@@ -381,7 +344,7 @@ const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMess
       size={24}
       label="more"
       onTap={() => logic.onTapMore()}
-      style={{ ...round, backgroundColor: fieldFill }}
+      className={`${styles.round} ${styles.more}`}
     />
   );
 });
@@ -442,33 +405,16 @@ const MoreActionsBox = observer(function MoreActionsBox({
   logic: ChatMessagingLogic;
 }): ReactElement {
   return (
-    <div
-      data-more-actions=""
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        padding: `${wCss(20)} ${wCss(28)} ${wCss(16)}`,
-      }}
-    >
+    <div data-more-actions="" className={styles.moreActions}>
       {moreActionEntries(logic).map((entry) => (
-        <Tappable key={entry.key} onTap={entry.onTap} style={{ cursor: 'pointer' }}>
+        <Tappable key={entry.key} onTap={entry.onTap} className={styles.moreEntryTap}>
           <div
             role="button"
             aria-label={entry.title}
             data-more-action={entry.key}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: wCss(8) }}
+            className={styles.moreEntry}
           >
-            <span
-              style={{
-                width: wCss(52),
-                height: wCss(52),
-                borderRadius: '50%',
-                backgroundColor: fieldFill,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <span className={styles.moreIcon}>
               <CuImage source={entry.image} width={wCss(24)} height={wCss(24)} />
             </span>
             <CuText text={entry.title} fontSize={spCss(12)} color={textColor} />
@@ -498,10 +444,12 @@ const BottomActionSheet = observer(function BottomActionSheet({
   else if (state.bottomPanel === ChatBottomPanel.moreActions) panel = <MoreActionsBox logic={logic} />;
 
   return (
-    <div data-bottom-action-sheet="" style={{ backgroundColor: theme.backgroundColor, flex: 'none' }}>
-      <div
-        style={{ display: 'flex', alignItems: 'flex-end', gap: wCss(10), padding: `${wCss(8)} ${wCss(16)}` }}
-      >
+    <div
+      data-bottom-action-sheet=""
+      className={styles.sheet}
+      style={{ backgroundColor: theme.backgroundColor }}
+    >
+      <div className={styles.row}>
         {input}
         <ActionButton logic={logic} />
       </div>
