@@ -1,12 +1,10 @@
 import { useRef, type PointerEvent, type ReactElement } from 'react';
-import { hCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
-import { argb } from '@/theme/color';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { ImageUtil } from '@/utils/image_util';
 import { logUtil } from '@/utils/log_util';
@@ -16,6 +14,7 @@ import {
   type LongPressProgressIndicatorHandle,
 } from '@/modules/detail/widgets/long_press_progress_indicator';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import styles from './chat_photo_preview_dialog.module.css';
 
 const longPressMs = 500;
 
@@ -66,32 +65,14 @@ function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactEle
       onPointerLeave={endPress}
       onClick={onClick}
       onContextMenu={(event) => event.preventDefault()}
+      className={styles.preview}
       style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        width: 360,
-        height: hCss(639),
-        maxWidth: '100vw',
-        borderRadius: 20,
-        border: `6px solid ${argb(0x99ffffff)}`,
-        backgroundColor: argb(0x99ffffff),
         backgroundImage: photo
           ? `url("${OSSImageProcessingE.Profile720x1080(photo).replaceAll('"', '%22')}")`
           : undefined,
-        backgroundSize: 'contain',
-        backgroundRepeat: 'no-repeat',
-        backgroundPosition: 'center',
-        userSelect: 'none',
-        touchAction: 'none',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          right: 'calc((100% - 50px) * 0.025)',
-          bottom: 'calc((100% - 50px) * 0.015)',
-        }}
-      >
+      <div className={styles.saveProgress}>
         <LongPressProgressIndicator
           ref={indicator}
           onComplete={() => void ImageUtil.saveOnlineImageToGallery(photo)}
@@ -106,19 +87,7 @@ function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactEle
           event.stopPropagation();
           void onCollectPhotoToGallery(message);
         }}
-        style={{
-          position: 'absolute',
-          left: 'calc(50% - 25px)',
-          bottom: 'calc((100% - 50px) * 0.025)',
-          width: 50,
-          height: 50,
-          borderRadius: '50%',
-          backgroundColor: argb(0x4d000000),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        className={styles.collect}
       >
         <CuImage source="assets/images/chat/collect_photo.png" width={32} height={32} />
       </div>
