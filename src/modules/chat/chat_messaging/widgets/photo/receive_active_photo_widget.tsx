@@ -13,9 +13,9 @@ import { PhotoLockingState } from '@/modules/chat/chat_messaging/utils/chat_phot
 import { showChatPhotoPreviewDialog } from './chat_photo_preview_dialog';
 import { PhotoFrame, photoFillClass, PhotoOverStand, type PhotoPhase } from './photo_frame';
 import { progressText, ReceiveActivePhotoWidgetState } from './receive_active_photo_widget_state';
+import styles from './receive_active_photo_widget.module.css';
 
 const brand = { left: argb(0xff7f4dff), right: argb(0xffd03cb2) } as const;
-const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 function processed(url: string | undefined): string | undefined {
   return url ? OSSImageProcessingE.Profile720x1080(url) : undefined;
@@ -64,31 +64,13 @@ const GeneratingOverlay = observer(function GeneratingOverlay({
   const text = { fontSize: spCss(12), weight: TextWeight.medium, color: argb(0xffffffff) } as const;
   return (
     <>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: '42.5%',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ transform: 'translateY(-50%)' }}>
+      <div className={`${styles.band} ${styles.dotsBand}`}>
+        <div className={styles.centred}>
           <TwoDotLoadingAnimation size={30} leftDotColor={brand.left} rightDotColor={brand.right} />
         </div>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: '57.5%',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ transform: 'translateY(-50%)' }} data-photo-progress="">
+      <div className={`${styles.band} ${styles.progressBand}`}>
+        <div className={styles.centred} data-photo-progress="">
           <CuText text={progressText(state.chatPhotoGenerateState.progress)} {...text} />
         </div>
       </div>
@@ -133,24 +115,15 @@ export const ReceiveActivePhotoWidget = observer(function ReceiveActivePhotoWidg
         )}
         <div
           data-photo-veil=""
+          className={photoFillClass}
           style={{
-            ...fill,
             backdropFilter: `blur(${state.blur}px)`,
             WebkitBackdropFilter: `blur(${state.blur}px)`,
             backgroundColor: `rgba(0, 0, 0, ${state.tintOpacity})`,
           }}
         />
         {state.isImageLoading ? (
-          <div
-            style={{
-              ...fill,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 12,
-            }}
-          >
+          <div className={`${photoFillClass} ${styles.loading}`}>
             <TwoDotLoadingAnimation size={30} leftDotColor={brand.left} rightDotColor={brand.right} />
             <CuText
               text="Loading..."
