@@ -70,7 +70,6 @@ export const ChatMessageList = observer(function ChatMessageList({
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const heightOf = useCallback((slot: ChatListSlot) => heights.get(slot.uid) ?? estimatedRowPx, [heights]);
-  const overscan = () => viewport.current.height;
 
   const windowChanged = useCallback((): boolean => {
     const next = chatListWindow(
@@ -78,7 +77,8 @@ export const ChatMessageList = observer(function ChatMessageList({
       heightOf,
       viewport.current.offset,
       viewport.current.height,
-      overscan(),
+      // One viewport built beyond each edge.
+      viewport.current.height,
     );
     return next.first !== shown.current.first || next.last !== shown.current.last;
   }, [model, heightOf]);
@@ -177,7 +177,8 @@ export const ChatMessageList = observer(function ChatMessageList({
   };
 
   const slots = model.slots;
-  const win = chatListWindow(slots, heightOf, viewport.current.offset, viewport.current.height, overscan());
+  const { offset, height } = viewport.current;
+  const win = chatListWindow(slots, heightOf, offset, height, height);
   shown.current = { first: win.first, last: win.last };
 
   const rows: ReactElement[] = [];
