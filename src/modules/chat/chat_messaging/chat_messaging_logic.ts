@@ -1023,6 +1023,13 @@ export class ChatMessagingLogic extends Controller {
     });
   }
 
+  /** A requested photo is being generated; meanwhile a new photo request is refused with a toast. */
+  setPhotoGenerating(on: boolean): void {
+    runInAction(() => {
+      this.state.isPhotoGenerating = on;
+    });
+  }
+
   /** After a completed answer: reveals the first newly earned photo and counts all of them. */
   async _checkUnlockNewProfilePhoto(): Promise<void> {
     const answer = await this.provider.requestUnlockProfilePhoto(this.state.botId);
