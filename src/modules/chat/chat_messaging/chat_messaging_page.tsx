@@ -9,7 +9,7 @@ import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
 import { AppTheme, ThemeStatus } from '@/theme/app_theme';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { logUtil } from '@/utils/log_util';
@@ -22,7 +22,7 @@ import { NSFWTipBar } from './widgets/nsfw_tip_bar';
 import { VoiceInputOverlay } from './widgets/voice_input_overlay';
 import styles from './chat_messaging_page.module.css';
 
-const nameColor = argb(0xe6ffffff);
+const nameColor = darkTheme.primaryTextColor;
 
 function isAuditUser(): boolean {
   try {

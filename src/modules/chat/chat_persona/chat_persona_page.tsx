@@ -8,7 +8,7 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { CuTextField, type FieldElement } from '@/common/custom_widgets/cu_text_field';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
-import { standardGradient } from '@/theme/base_theme';
+import { darkTheme, standardGradient } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets/cross_fade_select_container';
@@ -17,8 +17,8 @@ import { ChatPersonaLogic } from './chat_persona_logic';
 import { personaDescriptionMaxLength, personaNameMaxLength } from './chat_persona_route_params';
 import styles from './chat_persona_page.module.css';
 
-const primaryText = argb(0xe6ffffff);
-const hintText = argb(0x66ffffff);
+const primaryText = darkTheme.primaryTextColor;
+const hintText = darkTheme.hintTextColor;
 
 function FieldTitle({
   text,
@@ -103,7 +103,7 @@ const NameInput = observer(function NameInput({ logic }: { logic: ChatPersonaLog
       hintSize={spCss(12)}
       hintColor={hintText}
       keyboardAction="done"
-      cursorColor={argb(0xff7f4dff)}
+      cursorColor={darkTheme.primaryColor}
       cursorHeight={20}
       contentPadding={`${wCss(10)} ${wCss(8)}`}
       decoration={{ backgroundColor: argb(0x1affffff), borderRadius: wCss(12), color: primaryText }}

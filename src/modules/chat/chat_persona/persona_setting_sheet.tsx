@@ -9,6 +9,7 @@ import { UserActionTools } from '@/common/custom_plugins/client_action/user_acti
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
+import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
@@ -170,7 +171,7 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
             text={texts.chat_my_persona}
             fontSize={spCss(14)}
             weight={TextWeight.medium}
-            color={argb(0xe6ffffff)}
+            color={darkTheme.primaryTextColor}
           />
         </div>
         <CloseIconButton onTap={() => route.navigator.removeRoute(route)} />

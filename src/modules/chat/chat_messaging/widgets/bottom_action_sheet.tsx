@@ -20,6 +20,7 @@ import { ReportType } from '@/common/custom_widgets/report_sheet/report_type';
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit/navigator';
+import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
@@ -40,7 +41,8 @@ import styles from './bottom_action_sheet.module.css';
 
 export const photoColors = [argb(0xfff9e7c4), argb(0xfff9b195)] as const;
 const fieldFill = argb(0x1affffff);
-const textColor = argb(0xe6ffffff);
+const textColor = darkTheme.primaryTextColor;
+const photoFieldFill = argb(0xff262225);
 
 function gradient(colors: readonly string[]): string {
   return `linear-gradient(to right, ${colors.join(', ')})`;
@@ -257,7 +259,7 @@ function PhotoInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
       }
       decoration={{
         border: `${wCss(1)} solid transparent`,
-        background: `linear-gradient(${argb(0xff262225)}, ${argb(0xff262225)}) padding-box, ${gradient(photoColors)} border-box`,
+        background: `linear-gradient(${photoFieldFill}, ${photoFieldFill}) padding-box, ${gradient(photoColors)} border-box`,
       }}
     />
   );

@@ -7,7 +7,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
 import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
@@ -82,7 +82,7 @@ function EditMessageDialogView({ botId, text }: { botId: number; text: string })
       />
       <div className={styles.buttons}>
         <Tappable onTap={() => close(false)} className={styles.cancel}>
-          <CuText text={texts.dialog_cancel} fontSize={spCss(16)} color={argb(0xe6ffffff)} />
+          <CuText text={texts.dialog_cancel} fontSize={spCss(16)} color={darkTheme.primaryTextColor} />
         </Tappable>
         <CuGradientFilledButton
           width={wCss(120)}

@@ -5,7 +5,7 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import type { ChatMessagingState } from '@/modules/chat/chat_messaging/chat_messaging_state';
 import {
@@ -25,7 +25,7 @@ const InspirationContent = observer(function InspirationContent({ item }: { item
         <CuText
           text={IntlState.current.chat_inspiration_loading}
           fontSize={spCss(14)}
-          color={argb(0xe6ffffff)}
+          color={darkTheme.primaryTextColor}
           maxLines={10}
         />
       );

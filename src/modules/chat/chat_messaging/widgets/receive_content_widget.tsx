@@ -8,7 +8,7 @@ import { Tappable } from '@/common/extension/widget_e';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { w } from '@/kit/screen';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import { MessageStatus } from '@/modules/chat/chat_messaging/chat_message_type';
 import {
   narrationTextStyle,
@@ -25,8 +25,8 @@ import { CircularSpinner } from './chat_animations';
 import { VoiceBadge } from './voice_badge';
 import styles from './receive_content_widget.module.css';
 
-const controlColor = argb(0xe6ffffff);
-const dotColors = { left: argb(0xff7f4dff), right: argb(0xffd03cb2) } as const;
+const controlColor = darkTheme.primaryTextColor;
+const dotColors = { left: darkTheme.primaryColor, right: darkTheme.secondaryColor } as const;
 
 function ReceiveFrame({ children }: { children: ReactNode }): ReactElement {
   return <div className={styles.frame}>{children}</div>;

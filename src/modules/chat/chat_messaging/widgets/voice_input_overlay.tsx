@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { spCss } from '@/common/custom_widgets/css_length';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
+import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { ArcClipper } from './arc_clipper';
 import { VoiceInputtingAnimation } from './chat_animations';
@@ -66,7 +67,7 @@ export const VoiceInputOverlay = observer(function VoiceInputOverlay({
         <CuText
           text={isCancel ? texts.chat_voice_cancel : texts.chat_voice_release_to_send}
           fontSize={spCss(14)}
-          color={argb(0xe6ffffff)}
+          color={darkTheme.primaryTextColor}
         />
       </div>
       <ArcBox isCancel={isCancel} />

@@ -1,9 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { CuImage, failedImageColor } from '@/common/custom_widgets/cu_image';
-import { argb } from '@/theme/color';
 import styles from './photo_frame.module.css';
-
-export const photoFrameColor = argb(0x66ffffff);
 
 /** The frame of both photo bubbles: 128 × 227, a 4-wide border of white at 40 %, 16 from the left. */
 export function PhotoFrame({ children, onTap }: { children: ReactNode; onTap?: () => void }): ReactElement {

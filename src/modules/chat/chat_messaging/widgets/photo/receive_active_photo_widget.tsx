@@ -5,6 +5,7 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
@@ -15,7 +16,7 @@ import { PhotoFrame, photoFillClass, PhotoOverStand, type PhotoPhase } from './p
 import { progressText, ReceiveActivePhotoWidgetState } from './receive_active_photo_widget_state';
 import styles from './receive_active_photo_widget.module.css';
 
-const brand = { left: argb(0xff7f4dff), right: argb(0xffd03cb2) } as const;
+const brand = { left: darkTheme.primaryColor, right: darkTheme.secondaryColor } as const;
 
 function processed(url: string | undefined): string | undefined {
   return url ? OSSImageProcessingE.Profile720x1080(url) : undefined;

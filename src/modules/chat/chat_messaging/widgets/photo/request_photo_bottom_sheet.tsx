@@ -10,7 +10,7 @@ import { clock } from '@/kit/clock';
 import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { logUtil } from '@/utils/log_util';
 import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
@@ -117,7 +117,7 @@ export const RequestPhotoContent = observer(function RequestPhotoContent({
             text={texts.create_photo_details}
             fontSize={spCss(14)}
             weight={TextWeight.medium}
-            color={argb(0xe6ffffff)}
+            color={darkTheme.primaryTextColor}
           />
           <CloseIconButton onTap={() => route.navigator.removeRoute(route)} />
         </div>
@@ -145,7 +145,7 @@ export const RequestPhotoContent = observer(function RequestPhotoContent({
                   text={texts.create_request_photo}
                   fontSize={spCss(14)}
                   weight={TextWeight.medium}
-                  color={argb(0xe6ffffff)}
+                  color={darkTheme.primaryTextColor}
                 />
                 <span className={styles.buttonPad} />
               </span>
