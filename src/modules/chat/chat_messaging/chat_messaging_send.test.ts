@@ -5,6 +5,7 @@ import { ChatMessagingLogic } from './chat_messaging_logic';
 import { ChatMessagingProvider } from './chat_messaging_provider';
 import {
   contents,
+  msg,
   openChat,
   setUpEnvironment,
   tearDownEnvironment,
@@ -236,6 +237,22 @@ describe('the answer stream', () => {
     await retry;
     expect(h.list.ops.slice(0, 2)).toEqual(['0: remove 0 ? 500ms', '0: remove 0 hi 500ms']);
     expect(contents(h.logic)).toEqual([undefined, 'hi', 'greeting', 'scenario']);
+  });
+
+  it('removes the failed pair by identity, leaving a message that came in above it', async () => {
+    const h = await openChat();
+    const stream = await send(h, 'hi');
+    stream.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.logic.state.failedPair?.question?.content).toBe('hi');
+    h.logic.state.chatMessageList.unshift(msg(6, 0, 'https://x/late.png', 91));
+    h.list.clearOps();
+    const removing = h.logic.removeFailedMessage();
+    await vi.advanceTimersByTimeAsync(500);
+    await removing;
+    expect(contents(h.logic)).toEqual(['https://x/late.png', 'greeting', 'scenario']);
+    expect(h.list.ops).toEqual(['0: remove 1 ? 500ms', '0: remove 1 hi 500ms']);
+    expect(h.logic.state.lastSendFailed).toBe(false);
   });
 
   it('refuses a second send while the failed pair is still leaving', async () => {
