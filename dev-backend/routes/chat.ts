@@ -272,6 +272,14 @@ export function register(api: Api): void {
     const sse = ctx.sse();
     const lower = said.toLowerCase();
     if (lower.includes('silence')) return;
+    if (ctx.faults.take('failAnswerNext', ctx.path)) {
+      await sse.stream([
+        `[message]${markerId(newId(ctx))}`,
+        scripts.errorText,
+        `[error]${JSON.stringify({ status: 101005, message: 'the character could not answer' })}`,
+      ]);
+      return;
+    }
     if (lower.includes('error')) {
       await writeAll(ctx, sse, [
         `[message]${markerId(newId(ctx))}`,
