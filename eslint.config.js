@@ -6,17 +6,28 @@ import globals from 'globals';
 
 /**
  * The page folders under src/modules, each with its `index.ts` as its public surface: a feature folder
- * holding source files of its own is one page (`nested_navigation`); otherwise each folder inside it is
- * one (`chat/chat_home`, `explore/widgets`).
+ * with an `index.ts` of its own, or without sub-folders of source files, is one page (`nested_navigation`);
+ * otherwise each sub-folder holding source files is one (`chat/chat_home`, `explore/widgets`), and the
+ * feature folder's own files are shared by its pages.
  */
 function pageFolders() {
   const modules = new URL('./src/modules/', import.meta.url);
+  const isSource = (entry) => entry.isFile() && /\.tsx?$/.test(entry.name);
   const folders = [];
   for (const feature of readdirSync(modules, { withFileTypes: true })) {
     if (!feature.isDirectory()) continue;
-    const inside = readdirSync(new URL(`${feature.name}/`, modules), { withFileTypes: true });
-    if (inside.some((entry) => entry.isFile() && /\.tsx?$/.test(entry.name))) folders.push(feature.name);
-    else for (const entry of inside) if (entry.isDirectory()) folders.push(`${feature.name}/${entry.name}`);
+    const featureUrl = new URL(`${feature.name}/`, modules);
+    const inside = readdirSync(featureUrl, { withFileTypes: true });
+    const pagesInside = inside.filter(
+      (entry) =>
+        entry.isDirectory() &&
+        readdirSync(new URL(`${entry.name}/`, featureUrl), { withFileTypes: true }).some(isSource),
+    );
+    if (inside.some((entry) => entry.isFile() && entry.name === 'index.ts') || pagesInside.length === 0) {
+      folders.push(feature.name);
+    } else {
+      for (const entry of pagesInside) folders.push(`${feature.name}/${entry.name}`);
+    }
   }
   return folders;
 }
@@ -105,14 +116,21 @@ export default tseslint.config(
     files: [
       'src/common/config/app_pages.ts',
       'src/modules/chat/conversation_entry/**',
+      'src/modules/create/**',
+      'src/modules/kavu_plus/modules/jobs_water_fall/**',
       'src/modules/explore/explore_search/explore_search_logic.ts',
       'src/modules/explore/explore_search/explore_search_page.tsx',
     ],
     rules: { 'no-restricted-imports': 'off' },
   },
-  // Temporary: refs read while rendering, in helpers of work in progress elsewhere.
+  // Temporary: refs read while rendering and state set from an effect, in helpers of work in progress
+  // elsewhere.
   {
-    files: ['src/modules/chat/conversation_entry/**', 'src/modules/detail/widgets/long_press_gesture.ts'],
-    rules: { 'react-hooks/refs': 'off' },
+    files: [
+      'src/modules/chat/conversation_entry/**',
+      'src/modules/create/widgets/ai_input_slide_switch.tsx',
+      'src/modules/detail/widgets/long_press_gesture.ts',
+    ],
+    rules: { 'react-hooks/refs': 'off', 'react-hooks/set-state-in-effect': 'off' },
   },
 );

@@ -576,7 +576,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   try {
     port = await listen(server, opts.port ?? 0);
     webPort = await listen(webServer, opts.webPagesPort ?? 0);
-    secondApp = await startSecondAppServer({ port: opts.secondAppPort ?? 0, host });
+    secondApp = await startSecondAppServer({
+      port: opts.secondAppPort ?? 0,
+      host,
+      webPagesOrigin: `http://${urlHost}:${webPort}`,
+    });
     origin = `http://${urlHost}:${port}`;
     webPagesOrigin = `http://${urlHost}:${webPort}`;
     state = new BackendState(fixturesDir, origin);

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { jobWebPages } from './second_app/jobs_settings';
 
 const PAGES: Record<string, { title: string; body: string }> = {
   '/agreement': {
@@ -12,6 +13,7 @@ const PAGES: Record<string, { title: string; body: string }> = {
   '/share': { title: 'Kavu', body: 'Chat with AI characters. (Stand-in share page.)' },
   '/community': { title: 'Kavu Community', body: 'Stand-in community invitation page.' },
   '/store': { title: 'Kavu in the store', body: 'Stand-in store listing page.' },
+  ...jobWebPages(),
 };
 
 function html(title: string, body: string): string {

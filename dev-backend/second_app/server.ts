@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Community } from './community';
+import { JobsAndSettings } from './jobs_settings';
 import { SecondAppKnobs, type SecondAppKnob } from './knobs';
 import { recruitFixtures, seminarFixtures, type Seminar } from './seminars';
 
@@ -54,6 +55,8 @@ export interface SecondAppServer {
 export interface SecondAppOptions {
   port?: number;
   host?: string;
+  /** Where the job postings' own pages live. */
+  webPagesOrigin?: string;
 }
 
 const maxBodyBytes = 1024 * 1024;
@@ -77,14 +80,14 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
 function send(
   res: ServerResponse,
   status: number,
-  body: string,
+  body: string | Buffer,
   type = 'application/json; charset=utf-8',
 ): void {
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -97,7 +100,7 @@ function readBody(req: IncomingMessage): Promise<string> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -131,6 +134,7 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
   let origin = '';
   let community: Community | undefined;
   const communityOf = (): Community => (community ??= new Community(Date.now(), origin));
+  const jobs = new JobsAndSettings(() => origin, opts.webPagesOrigin ?? '');
 
   function addAccount(a: { email: string; password: string; username?: string; role?: string }): void {
     accounts.set(a.email, {
@@ -304,7 +308,8 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
       return;
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const body = await readBody(req);
+    const raw = await readBody(req);
+    const body = raw.toString('utf8');
     if (url.pathname.startsWith('/__admin/')) return handleAdmin(req, res, url, body);
     if (url.pathname === '/avatar.svg') {
       const svg =
@@ -328,6 +333,14 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
     if (knob?.status500) return send(res, 500, envelope(500, 'server error', false));
     if (knob?.envelope401) return send(res, 200, envelope(401, 'signed out', false));
     if (knob?.nonJson) return send(res, 200, '<html>not json</html>', 'text/html; charset=utf-8');
+    const own = jobs.answer(
+      req.method ?? '',
+      url.pathname,
+      raw,
+      req.headers['content-type'] ?? '',
+      signedIn(req),
+    );
+    if (own) return send(res, own.status, own.body, own.type);
     const [status, text] = api(req, url.pathname, url.searchParams, body);
     if (knob?.stallMs) {
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });

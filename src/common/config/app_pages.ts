@@ -1,7 +1,5 @@
 import { createElement } from 'react';
 import { Get, RouteObserver, lazyRoute, type RouteEntry, type RouteSettings } from '@/kit';
-import { ChatHomeBinding } from '@/modules/chat/chat_home/chat_home_binding';
-import { ChatHomePage } from '@/modules/chat/chat_home/chat_home_page';
 import { chatPersonaRoute } from '@/modules/chat/chat_persona/chat_persona_route_params';
 import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversation_entry';
 import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
@@ -33,6 +31,12 @@ function buildRoutes(): RouteEntry[] {
       transition: 'rightToLeft',
     },
     // The pages below the first screen load on their first push (or when prefetched).
+    lazyRoute('/create/home', 'rightToLeft', () =>
+      import('@/modules/create/create_home').then((m) => m.createHomePageModule),
+    ),
+    lazyRoute('/create/appearance', 'rightToLeft', () =>
+      import('@/modules/create/create_appearance').then((m) => m.createAppearancePageModule),
+    ),
     lazyRoute('/explore/search', 'default', () =>
       import('@/modules/explore/explore_search').then((m) => m.exploreSearchPageModule),
     ),
@@ -47,6 +51,9 @@ function buildRoutes(): RouteEntry[] {
     ),
     lazyRoute('/detail/creator', 'rightToLeft', () =>
       import('@/modules/detail/creator_detail').then((m) => m.creatorDetailPageModule),
+    ),
+    lazyRoute('/create/voice', 'rightToLeft', () =>
+      import('@/modules/create/create_voice').then((m) => m.createVoicePageModule),
     ),
     lazyRoute('/me/follow', 'rightToLeft', () =>
       import('@/modules/me/me_follow').then((m) => m.meFollowPageModule),
@@ -85,12 +92,9 @@ function buildNestedRoutes(): RouteEntry[] {
       binding: ExploreHomeBinding.dependencies,
       transition: 'none',
     },
-    {
-      name: NestedNavigationRoutes.chatHome,
-      page: () => createElement(ChatHomePage),
-      binding: ChatHomeBinding.dependencies,
-      transition: 'none',
-    },
+    lazyRoute(NestedNavigationRoutes.chatHome, 'none', () =>
+      import('@/modules/chat/chat_home').then((m) => m.chatHomePageModule),
+    ),
     lazyRoute(NestedNavigationRoutes.meHome, 'none', () =>
       import('@/modules/me/me_home').then((m) => {
         m.installMeHomeHooks();

@@ -1,21 +1,29 @@
 import { createElement } from 'react';
 import type { PageModule } from '@/kit';
+import { AboutView } from './modules/about';
 import { CalendarScheduleListView } from './modules/calendar';
+import { CustomRemindBinding, CustomRemindView } from './modules/custom_remind';
 import { InformationBinding, ShowInformationWebView } from './modules/information';
+import {
+  AddNewJobView,
+  JobsWaterFallBinding,
+  JobsWaterFallView,
+  ShowBossWebView,
+} from './modules/jobs_water_fall';
 import { LoginBinding, LoginView } from './modules/login';
 import { NavigationBinding, NavigationView } from './modules/navigation';
+import { PersonalEditBinding, PersonalEditView } from './modules/personal_edit';
+import { TimeUpView } from './modules/time_up';
 import { OnboardingBinding, OnboardingView } from './modules/onboarding';
 import { ResetPasswordBinding, ResetPasswordView } from './modules/reset_password';
 import { SignUpBinding, SignUpView } from './modules/sign_up';
 import type { KavuPlusPageName } from './routes';
-import { KavuPlusRoutes } from './route_names';
 
-/** A page whose module is not built yet: an empty page under its route name. */
-function placeholder(name: KavuPlusPageName, binding?: () => void): PageModule {
+function jobPageArguments(args: unknown): { href: string; jobName: string } {
+  const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
   return {
-    page: () =>
-      createElement('div', { 'data-page': KavuPlusRoutes[name], style: { position: 'absolute', inset: 0 } }),
-    binding,
+    href: typeof map.href === 'string' ? map.href : '',
+    jobName: typeof map.jobName === 'string' ? map.jobName : '',
   };
 }
 
@@ -30,17 +38,23 @@ export function kavuPlusPageModules(): Record<KavuPlusPageName, PageModule> {
       binding: ResetPasswordBinding.dependencies,
     },
     navigation: { page: () => createElement(NavigationView), binding: NavigationBinding.dependencies },
-    about: placeholder('about'),
+    about: { page: () => createElement(AboutView) },
     seminarWeb: {
       page: () => createElement(ShowInformationWebView),
       binding: InformationBinding.dependencies,
     },
-    personalEdit: placeholder('personalEdit'),
-    customRemind: placeholder('customRemind'),
-    timeUp: placeholder('timeUp', NavigationBinding.dependencies),
-    jobsWaterFall: placeholder('jobsWaterFall'),
-    bossWeb: placeholder('bossWeb'),
-    addNewJob: placeholder('addNewJob'),
+    personalEdit: { page: () => createElement(PersonalEditView), binding: PersonalEditBinding.dependencies },
+    customRemind: { page: () => createElement(CustomRemindView), binding: CustomRemindBinding.dependencies },
+    timeUp: {
+      page: (args) => createElement(TimeUpView, { index: Number.parseInt(String(args), 10) }),
+      binding: NavigationBinding.dependencies,
+    },
+    jobsWaterFall: {
+      page: () => createElement(JobsWaterFallView),
+      binding: JobsWaterFallBinding.dependencies,
+    },
+    bossWeb: { page: (args) => createElement(ShowBossWebView, jobPageArguments(args)) },
+    addNewJob: { page: () => createElement(AddNewJobView), binding: JobsWaterFallBinding.dependencies },
     calendar: {
       page: () => createElement(CalendarScheduleListView),
       binding: InformationBinding.dependencies,

@@ -1,4 +1,3 @@
-export { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
 export { NestedNavigationBinding } from './nested_navigation_binding';
 export {
   NestedNavigationLogic,

@@ -6,7 +6,7 @@ import { AppStateUtil } from '@/utils/app_state_util';
 import { setUpSession, type SessionWorld } from '@/utils/session_test_support';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
-import { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import {
   NestedNavigationLogic,
   NestedNavigationRoutes,
@@ -14,7 +14,7 @@ import {
   installNestedNavigationHooks,
   tabNavigatorId,
 } from './nested_navigation_logic';
-import { installPreferenceSheetHook, resetPreferenceSheet } from '@/modules/login/preference_select';
+import { resetPreferenceSheet } from '@/modules/login/preference_select';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
@@ -58,7 +58,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   world = await setUpSession({ token: 't', userInfo: { uid: 7, userType: 0, writePreferList: 1 } });
   installNestedNavigationHooks();
-  installPreferenceSheetHook();
   resetPreferenceSheet();
   vi.clearAllMocks();
   vi.spyOn(UIActionTools, 'recordPage');
@@ -138,7 +137,7 @@ describe('onTapBottomNavigation', () => {
     await logic.onTapBottomNavigation(2);
     expect(push).toHaveBeenCalledWith(
       createHomeRoute,
-      new CreateBotRouteParams({ scene: EnterCreateFromScene.create }),
+      new CreateBotRouteParams({ enterFromScene: EnterCreateFromScene.create }),
     );
     expect(logic.state.currentIndex).toBe(3);
     expect(tabRoute()).toBe(NestedNavigationRoutes.meHome);
@@ -230,8 +229,13 @@ describe('onReady', () => {
     return rootNavigator.stack.filter((r) => r.kind === 'sheet').map((r) => r.name);
   }
 
+  /** The sheets load on demand, so they open a little after the shell is ready. */
+  const opened = (expected: string[]) =>
+    vi.waitFor(() => expect(sheets()).toEqual(expected), { timeout: 5_000 });
+
   it('offers a guest the login sheet first and the preference sheet only once it has closed', async () => {
     await readyWith({ userType: 1, writePreferList: 0 });
+    await opened(['login-sheet']);
     expect(recordedPages()).toEqual(['AppMain', 'Login']);
     expect(UserUtil.updateUserInfo).toHaveBeenCalledTimes(1);
     expect(AppStateUtil.initCheckReportServerEvent).toHaveBeenCalledTimes(1);
@@ -243,7 +247,7 @@ describe('onReady', () => {
 
   it('goes straight to the preference check for an account that is not a guest', async () => {
     await readyWith({ userType: 0, writePreferList: 0 });
-    expect(sheets()).toEqual(['preference-sheet']);
+    await opened(['preference-sheet']);
   });
 
   it('decides on the stored record, whatever the refresh brings', async () => {
@@ -253,7 +257,7 @@ describe('onReady', () => {
       UserUtil.userInfo!.userType = 0;
     });
     logic.onReady();
-    expect(sheets()).toEqual(['login-sheet']);
+    await opened(['login-sheet']);
   });
 
   it('removes the AppMain record when it closes', () => {

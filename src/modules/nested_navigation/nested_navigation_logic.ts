@@ -3,14 +3,22 @@ import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { Controller, Get, clock, nestedNavigator, rootNavigator, type Navigator } from '@/kit';
+import {
+  Controller,
+  Get,
+  clock,
+  lazyModule,
+  nestedNavigator,
+  prefetchRoutesWhenIdle,
+  rootNavigator,
+  type Navigator,
+} from '@/kit';
 import { platform } from '@/platform';
 import { AppStateUtil } from '@/utils/app_state_util';
 import { logUtil } from '@/utils/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
-import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet';
-import { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 import { NestedNavigationState, type NestedNavigationTabIndex } from './nested_navigation_state';
 
@@ -30,6 +38,17 @@ export const exitBackPressWindowMs = 2000;
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => logUtil.log(`NestedNavigationLogic: ${what} failed: ${String(e)}`);
+}
+
+/** The start-up sheets load when first shown: most starts show neither. */
+const loginSheet = lazyModule(() => import('@/modules/login/login_bottom_sheet/login_bottom_sheet'));
+const preferenceSheet = lazyModule(() => import('@/modules/login/preference_select/preference_select_sheet'));
+
+function showPreferenceSheet(): void {
+  preferenceSheet
+    .load()
+    .then((sheet) => sheet.buildPreferenceSelectSheet())
+    .catch(logFailure('preference sheet'));
 }
 
 function reportExploreExposure(): void {
@@ -55,7 +74,9 @@ export class NestedNavigationLogic extends Controller {
     UserUtil.updateUserInfo().catch(logFailure('updateUserInfo'));
     AppStateUtil.initCheckReportServerEvent();
     if (isGuest) {
-      showLoginBottomSheet()
+      loginSheet
+        .load()
+        .then((sheet) => sheet.showLoginBottomSheet())
         .then(() => UserUtil.checkUserPreferenceSetting())
         .catch(logFailure('login sheet'));
     } else {
@@ -68,6 +89,14 @@ export class NestedNavigationLogic extends Controller {
     UIActionTools.removeRecord(UIActions.appMainPage);
   }
 
+  /** Loads the tabs whose pages load on demand, one per idle period; a finger on the bar starts it too. */
+  static prefetchTabs(): Promise<void> {
+    return prefetchRoutesWhenIdle(nestedNavigator(tabNavigatorId), [
+      NestedNavigationRoutes.chatHome,
+      NestedNavigationRoutes.meHome,
+    ]);
+  }
+
   /** The bottom bar's action. */
   async onTapBottomNavigation(index: number): Promise<void> {
     if (index === this.state.currentIndex) return;
@@ -77,7 +106,7 @@ export class NestedNavigationLogic extends Controller {
       case 2:
         void rootNavigator.push(
           createHomeRoute,
-          new CreateBotRouteParams({ scene: EnterCreateFromScene.create }),
+          new CreateBotRouteParams({ enterFromScene: EnterCreateFromScene.create }),
         );
         return;
       case 3:
@@ -146,4 +175,5 @@ function selectExploreTab(): Promise<void> | undefined {
 /** What the session asks of the shell: a logout selects the explore tab. Called at start-up. */
 export function installNestedNavigationHooks(): void {
   sessionHooks.selectExploreTab.add(selectExploreTab);
+  sessionHooks.showPreferenceSheet.add(showPreferenceSheet);
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applySettings } from '@/common/config/settings';
 import { Get, KitApp, resetKit, rootNavigator } from '@/kit';
@@ -7,6 +7,7 @@ import { WebEmbeddedBinding } from './web_embedded_binding';
 import { WebEmbeddedLogic } from './web_embedded_logic';
 import { WebEmbeddedPage } from './web_embedded_page';
 import { WebPage, webEmbeddedRoute } from './web_page';
+import { WebView } from './web_view';
 import { WebViewController, sameOriginPageSandbox, webPageSandbox } from './web_view_controller';
 
 function frame(): HTMLIFrameElement | null {
@@ -98,5 +99,33 @@ describe('WebViewController', () => {
   it("gives a page on the app's own origin an opaque origin", async () => {
     expect(await loaded(`${app}/privacy`)).toBe(sameOriginPageSandbox);
     expect(await loaded('https://www.kavu.test/privacy')).toBe(webPageSandbox);
+  });
+});
+
+describe('WebViewController popups and load reports', () => {
+  it.each([
+    { popups: true, scripts: 'unrestricted', sandbox: webPageSandbox },
+    { popups: false, scripts: 'unrestricted', sandbox: 'allow-scripts allow-same-origin allow-forms' },
+    { popups: false, scripts: 'disabled', sandbox: 'allow-same-origin allow-forms' },
+  ] as const)('popups $popups, scripts $scripts: "$sandbox"', async ({ popups, scripts, sandbox }) => {
+    const controller = new WebViewController('https://app.kavu.test');
+    controller.setJavaScriptMode(scripts);
+    controller.setPopupsAllowed(popups);
+    await controller.loadRequest(new URL('https://jobs.kavu.test/1'));
+    expect(controller.source?.sandbox).toBe(sandbox);
+  });
+
+  it('reports every load of its frame and gives a new frame when the same address loads again', async () => {
+    const controller = new WebViewController('https://app.kavu.test');
+    const finished: string[] = [];
+    controller.setNavigationDelegate({ onPageFinished: (url) => finished.push(url) });
+    await controller.loadRequest(new URL('https://jobs.kavu.test/1'));
+    render(<WebView controller={controller} title="job" />);
+    const first = frame()!;
+    act(() => void fireEvent.load(first));
+    act(() => void fireEvent.load(first));
+    expect(finished).toEqual(['https://jobs.kavu.test/1', 'https://jobs.kavu.test/1']);
+    await act(() => controller.loadRequest(new URL('https://jobs.kavu.test/1')));
+    expect(frame()).not.toBe(first);
   });
 });

@@ -16,11 +16,12 @@ export const WebView = observer(function WebView({
   return (
     <iframe
       // A new frame for every load: the sandbox of a frame applies only to its next navigation.
-      key={`${source.sandbox}|${source.url}`}
+      key={`${source.load}|${source.sandbox}|${source.url}`}
       src={source.url}
       sandbox={source.sandbox}
       allow="autoplay"
       title={title}
+      onLoad={() => controller.reportPageFinished(source.url)}
       onError={() =>
         controller.reportResourceError({ url: source.url, description: 'the frame failed to load' })
       }

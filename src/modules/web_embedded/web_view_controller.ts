@@ -26,6 +26,8 @@ function appOrigin(): string {
 export interface WebViewSource {
   url: string;
   sandbox: string;
+  /** Counts the loads, so loading the same address again gives a new frame. */
+  load: number;
 }
 
 export interface WebResourceError {
@@ -41,6 +43,8 @@ export class WebViewController {
   backgroundColor: string = colors.white;
   javaScriptMode: JavaScriptMode = 'disabled';
   private onWebResourceError: ((error: WebResourceError) => void) | undefined;
+  private onPageFinished: ((url: string) => void) | undefined;
+  private loads = 0;
   private popupsAllowed = true;
 
   /** `ownOrigin`: the origin the app is served from. */
@@ -60,13 +64,20 @@ export class WebViewController {
     });
   }
 
-  /** Observes the page's loading; it never blocks or redirects a navigation. */
+  /**
+   * Observes the page's loading; it never blocks or redirects a navigation. `onPageFinished` hears every
+   * load of the frame, the app's own and those the page starts itself (a followed link); a page on
+   * another origin does not tell its new address, so the address given is the one the app loaded.
+   */
   setNavigationDelegate({
     onWebResourceError,
+    onPageFinished,
   }: {
     onWebResourceError?: (error: WebResourceError) => void;
+    onPageFinished?: (url: string) => void;
   }): void {
     this.onWebResourceError = onWebResourceError;
+    this.onPageFinished = onPageFinished;
   }
 
   /** Without popups a page can open no window of its own; set before loading. */
@@ -76,6 +87,10 @@ export class WebViewController {
 
   reportResourceError(error: WebResourceError): void {
     this.onWebResourceError?.(error);
+  }
+
+  reportPageFinished(url: string): void {
+    this.onPageFinished?.(url);
   }
 
   /** Loads an http(s) address; any other scheme is refused. */
@@ -109,12 +124,20 @@ export class WebViewController {
     this.show({ url: 'about:blank', sandbox: '' });
   }
 
-  private show(source: WebViewSource): void {
+  private show(source: { url: string; sandbox: string }): void {
     const scripts = this.javaScriptMode === 'unrestricted';
-    let sandbox = scripts ? source.sandbox : source.sandbox.replace(/\s*allow-scripts\s*/, ' ').trim();
-    if (!this.popupsAllowed) sandbox = sandbox.replace(/\s*allow-popups\s*/, ' ').trim();
+    let sandbox = scripts ? source.sandbox : withoutToken(source.sandbox, 'allow-scripts');
+    if (!this.popupsAllowed) sandbox = withoutToken(sandbox, 'allow-popups');
+    const load = ++this.loads;
     runInAction(() => {
-      this.source = { url: source.url, sandbox };
+      this.source = { url: source.url, sandbox, load };
     });
   }
+}
+
+function withoutToken(sandbox: string, token: string): string {
+  return sandbox
+    .split(/\s+/)
+    .filter((t) => t !== '' && t !== token)
+    .join(' ');
 }

@@ -24,4 +24,5 @@ export {
   TextFormFieldPassWordComponent,
 } from './components/text_form_field_component';
 export { HelpBubble } from './components/help_bubble';
+export { KavuPlusAppBar, type KavuPlusAppBarProps } from './components/kavu_plus_app_bar';
 export { SearchableDropdown, type DropdownEntry } from './components/searchable_dropdown';

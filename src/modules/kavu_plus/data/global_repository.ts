@@ -1,5 +1,6 @@
 import { Controller } from '@/kit';
 import type { SeminarEntity, UserInformationEntity } from './models';
+import type { UserStatisticsEntity } from './user_statistics_entity';
 
 /**
  * The second app's process-wide store: the login token, and the shared data the tab shell loads (the
@@ -10,6 +11,7 @@ export class GlobalRepository extends Controller {
   private _authorization = '';
   userInformation: UserInformationEntity | undefined;
   seminarData: SeminarEntity[] = [];
+  userStatistics: UserStatisticsEntity | undefined;
 
   get authorization(): string {
     return this._authorization;
@@ -23,5 +25,6 @@ export class GlobalRepository extends Controller {
     this._authorization = '';
     this.userInformation = undefined;
     this.seminarData = [];
+    this.userStatistics = undefined;
   }
 }

@@ -10,3 +10,9 @@ export {
   responseStatusEntityFromJson,
 } from './response_status_entity';
 export { ensureKavuPlusStores } from './stores';
+export {
+  emptyUserStatistics,
+  statisticsDayCount,
+  userStatisticsEntityFromJson,
+  type UserStatisticsEntity,
+} from './user_statistics_entity';

@@ -13,10 +13,7 @@ import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingRouteParams, chatMessagingRoute, EnterFromScene } from '@/modules/chat/chat_messaging';
 import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet';
 import { MeAlbumLogic, MeAlbumState, meAlbumRoute } from '@/modules/me/me_album';
-import {
-  CreateBotRouteParams,
-  EnterCreateFromScene,
-} from '@/modules/nested_navigation/create_bot_route_params';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import { createHomeRoute, NestedNavigationLogic, NestedNavigationPeers } from '@/modules/nested_navigation';
 import { PageController, linearCurve } from '@/modules/explore/widgets';
 import { MeHomeState, type MeHomeTabIndex } from './me_home_state';
@@ -154,7 +151,7 @@ export class MeHomeLogic extends Controller {
     if (bot.botId === undefined) return;
     void rootNavigator.push(
       createHomeRoute,
-      new CreateBotRouteParams({ botId: bot.botId, scene: EnterCreateFromScene.edit }),
+      new CreateBotRouteParams({ botId: bot.botId, enterFromScene: EnterCreateFromScene.edit }),
     );
   }
 
@@ -170,7 +167,7 @@ export class MeHomeLogic extends Controller {
   onCreateAiFriends(): void {
     void rootNavigator.push(
       createHomeRoute,
-      new CreateBotRouteParams({ scene: EnterCreateFromScene.create }),
+      new CreateBotRouteParams({ enterFromScene: EnterCreateFromScene.create }),
     );
   }
 

@@ -43,6 +43,10 @@ export interface SnackbarOptions {
   placement?: 'top' | 'bottom';
   /** CSS colour of the texts. */
   color?: string;
+  /** CSS colour behind them. */
+  background?: string;
+  /** CSS pixels. */
+  fontSize?: number;
 }
 
 /** A short message at the top or bottom of the screen, above every page; it goes by itself. */
@@ -53,7 +57,7 @@ export function showSnackbar(message: string, opts: SnackbarOptions = {}): void 
         className={`${styles.snackbar} ${opts.placement === 'top' ? styles.snackbarTop : ''}`}
         role="status"
         data-snackbar=""
-        style={opts.color ? { color: opts.color } : undefined}
+        style={{ color: opts.color, background: opts.background, fontSize: opts.fontSize }}
       >
         {opts.title && <div className={styles.snackbarTitle}>{opts.title}</div>}
         <div>{message}</div>

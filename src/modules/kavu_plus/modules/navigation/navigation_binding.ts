@@ -6,6 +6,7 @@ import {
   PreferenceStoreUtil,
   ensureKavuPlusStores,
 } from '@/modules/kavu_plus/data';
+import { CustomRemindRepository, RemindScheduler } from '@/modules/kavu_plus/modules/custom_remind';
 import { NavigationController } from './navigation_controller';
 import { NavigationPeers } from './navigation_peers';
 import { NavigationProvider } from './navigation_provider';
@@ -33,5 +34,7 @@ export const NavigationBinding = {
       NavigationController,
       () => new NavigationController(repositoryFuture, Get.find(NavigationPeers)),
     );
+    // Reminders run while the shell does.
+    Get.put(new RemindScheduler(repositoryFuture, new CustomRemindRepository(Get.find(PreferenceStoreUtil))));
   },
 };

@@ -15,4 +15,16 @@ export class NavigationProvider {
     const reply = await this.http.request('/navigation/user-information', { method: HttpVerb.get });
     return envelopeOf(reply, 12, 'NavigationProvider.getUserInformation');
   }
+
+  /** The signed-in user's activity; fallback code 13. */
+  async getUserStatistics(): Promise<ResponseStatusEntity | undefined> {
+    const reply = await this.http.request('/navigation/user-statistics', { method: HttpVerb.get });
+    return envelopeOf(reply, 13, 'NavigationProvider.getUserStatistics');
+  }
+
+  /** Counts one more reminder shown; fallback code 17. */
+  async addRemindedSeminarCountStatistics(): Promise<ResponseStatusEntity | undefined> {
+    const reply = await this.http.request('/reminded-all-count', { method: HttpVerb.post });
+    return envelopeOf(reply, 17, 'NavigationProvider.addRemindedSeminarCountStatistics');
+  }
 }

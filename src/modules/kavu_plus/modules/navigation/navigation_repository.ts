@@ -1,8 +1,11 @@
 import {
+  emptyUserStatistics,
   seminarEntityListFromJson,
+  userStatisticsEntityFromJson,
   userInformationEntityFromJson,
   type GlobalRepository,
   type PreferenceStoreUtil,
+  type ResponseStatusEntity,
   type SeminarEntity,
   type UserInformationEntity,
 } from '@/modules/kavu_plus/data';
@@ -29,10 +32,16 @@ export class NavigationRepository {
     preferences: PreferenceStoreUtil,
   ): Promise<NavigationRepository> {
     const repository = new NavigationRepository(provider, global, preferences);
-    const [seminars, user] = await Promise.all([provider.getSeminarList(), provider.getUserInformation()]);
+    const [seminars, user, statistics] = await Promise.all([
+      provider.getSeminarList(),
+      provider.getUserInformation(),
+      provider.getUserStatistics(),
+    ]);
     global.seminarData = (seminars?.success && seminarEntityListFromJson(seminars.data)) || [];
     global.userInformation =
       (user?.success && userInformationEntityFromJson(user.data)) || emptyUserInformation();
+    global.userStatistics =
+      (statistics?.success && userStatisticsEntityFromJson(statistics.data)) || emptyUserStatistics();
     return repository;
   }
 
@@ -48,5 +57,9 @@ export class NavigationRepository {
   async remindedSeminars(): Promise<SeminarEntity[]> {
     const ids = new Set(await this.preferences.remindedSeminarIds());
     return this.global.seminarData.filter((s) => ids.has(s.id));
+  }
+
+  addRemindedSeminarCountStatistics(): Promise<ResponseStatusEntity | undefined> {
+    return this.provider.addRemindedSeminarCountStatistics();
   }
 }

@@ -1,6 +1,7 @@
 import { installCommunityTab } from '@/modules/kavu_plus/modules/community';
 import { installHomeTab } from '@/modules/kavu_plus/modules/home';
 import { installInformationTab } from '@/modules/kavu_plus/modules/information';
+import { installSettingTab } from '@/modules/kavu_plus/modules/setting';
 import { NavigationPeers } from './navigation_peers';
 
 /** Each tab module adds its install call here (home, information, community, setting). */
@@ -8,5 +9,6 @@ export function installNavigationTabs(peers: NavigationPeers): NavigationPeers {
   installHomeTab(peers);
   installInformationTab(peers);
   installCommunityTab(peers);
+  installSettingTab(peers);
   return peers;
 }

@@ -1,0 +1,1 @@
+export { AboutView } from './about_view';

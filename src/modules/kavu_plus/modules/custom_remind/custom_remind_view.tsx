@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import { rootNavigator, sp, useController, w } from '@/kit';
+import { KavuPlusAppBar, StretchedDotsLoading } from '@/modules/kavu_plus/common';
+import type { SeminarEntity } from '@/modules/kavu_plus/data';
+import { CustomRemindController } from './custom_remind_controller';
+import { advanceTimeLabel, type RemindAdvanceTimeEntity } from './remind_advance_time_entity';
+import styles from './custom_remind_view.module.css';
+
+function AddAlarmIcon({ size }: { size: number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      aria-hidden="true"
+    >
+      <circle cx="12" cy="13" r="7.5" />
+      <path d="M12 10v6M9 13h6M4 5l3-2.5M20 5l-3-2.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export interface CustomRemindContentProps {
+  ready: boolean;
+  times: readonly RemindAdvanceTimeEntity[];
+  seminars: readonly SeminarEntity[];
+  entering: number | undefined;
+  onAdd: () => void;
+  onRemove: (minutes: number) => void;
+  onBack: () => void;
+}
+
+function startLabel(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+export const CustomRemindContent = observer(function CustomRemindContent(props: CustomRemindContentProps) {
+  return (
+    <div className={styles.page} data-page="kavu-plus-custom-remind" data-ready={props.ready}>
+      <KavuPlusAppBar title="提醒时间" onBack={props.onBack} />
+      <div className={styles.body} style={{ padding: `${w(20)}px ${w(13)}px` }}>
+        {props.ready ? (
+          <>
+            <ul className={styles.list} data-remind-list="" style={{ gap: w(10) }}>
+              {props.times.length === 0 && (
+                <li className={styles.secondary} style={{ fontSize: sp(16) }}>
+                  点右下角的按钮添加提醒时间
+                </li>
+              )}
+              {props.times.map((t) => (
+                <li
+                  key={t.minutes}
+                  className={`${styles.row} ${t.minutes === props.entering ? styles.entering : ''}`}
+                  data-minutes={t.minutes}
+                  style={{ fontSize: sp(18), padding: w(14), borderRadius: w(12) }}
+                >
+                  <span>{advanceTimeLabel(t.minutes)}</span>
+                  <button
+                    type="button"
+                    className={styles.remove}
+                    aria-label={`remove ${t.minutes}`}
+                    onClick={() => props.onRemove(t.minutes)}
+                    style={{ fontSize: sp(16) }}
+                  >
+                    删除
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <div className={styles.heading} style={{ fontSize: sp(18), marginTop: w(20) }}>
+              提醒的宣讲会
+            </div>
+            <ul className={styles.list} data-reminded-seminars="" style={{ gap: w(6) }}>
+              {props.seminars.length === 0 && (
+                <li className={styles.secondary} style={{ fontSize: sp(15) }}>
+                  还没有要提醒的宣讲会
+                </li>
+              )}
+              {props.seminars.map((s) => (
+                <li key={s.id} className={styles.seminar} data-seminar={s.id} style={{ fontSize: sp(15) }}>
+                  <span>{s.companyName}</span>
+                  <span className={styles.secondary}>{startLabel(s.startTime)}</span>
+                </li>
+              ))}
+            </ul>
+          </>
+        ) : (
+          <div className={styles.centre}>
+            <StretchedDotsLoading size={w(110)} />
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        className={styles.fab}
+        aria-label="add reminder time"
+        data-button="add-remind-time"
+        onClick={props.onAdd}
+        style={{ width: w(64), height: w(64) }}
+      >
+        <AddAlarmIcon size={w(40)} />
+      </button>
+    </div>
+  );
+});
+
+export const CustomRemindView = observer(function CustomRemindView() {
+  const logic = useController(CustomRemindController);
+  const state = logic.state;
+  return (
+    <CustomRemindContent
+      ready={state.isDataReady}
+      times={state.remindAdvanceTimeList}
+      seminars={state.remindedSeminars}
+      entering={state.enteringMinutes}
+      onAdd={() => void logic.onAddNewRemindTime()}
+      onRemove={(m) => void logic.onRemoveRemindTime(m)}
+      onBack={() => rootNavigator.pop()}
+    />
+  );
+});

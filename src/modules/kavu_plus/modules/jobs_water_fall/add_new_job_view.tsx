@@ -1,0 +1,162 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { rootNavigator, sp, useController, w } from '@/kit';
+import {
+  ButtonComponent,
+  KavuPlusAppBar,
+  KavuPlusPalette,
+  TextFormFieldComponent,
+} from '@/modules/kavu_plus/common';
+import { DropdownMenuComponent, type DropdownItem } from './dropdown_menu_component';
+import { JobsWaterFallController } from './jobs_water_fall_controller';
+import type { JobFormField, JobsWaterFallState } from './jobs_water_fall_state';
+import styles from './jobs_water_fall.module.css';
+
+/** Our education choices; "" (none chosen) sends an empty education. */
+export const educationItems: readonly DropdownItem[] = [
+  { value: '不限', label: '不限' },
+  { value: '大专', label: '大专' },
+  { value: '本科', label: '本科' },
+  { value: '硕士', label: '硕士' },
+  { value: '博士', label: '博士' },
+];
+
+const labels: Record<JobFormField, string> = {
+  jobName: '职位名称',
+  salary: '薪资',
+  jobAbilityList: '能力要求',
+  welfare: '福利待遇',
+  jobArea: '工作地点',
+  companyName: '公司名称',
+};
+
+export interface AddNewJobContentProps {
+  state: JobsWaterFallState;
+  onText: (field: JobFormField, text: string) => void;
+  onEducation: (value: string) => void;
+  onLogo: () => void;
+  onPublish: () => void;
+  onBack: () => void;
+}
+
+function Label({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.label} style={{ fontSize: sp(20) }}>
+      {children}
+    </div>
+  );
+}
+
+/** The add-job form: six fields, the education choice, the logo box and the publish button. */
+export const AddNewJobContent = observer(function AddNewJobContent(props: AddNewJobContentProps) {
+  const { state, onText } = props;
+  const field = (name: JobFormField, opts: { lines?: number; grow?: boolean } = {}) => (
+    <TextFormFieldComponent
+      name={name}
+      value={state.formTexts[name]}
+      onChanged={(text) => onText(name, text)}
+      fillColor={KavuPlusPalette.credentialFill}
+      minLines={opts.lines}
+      maxLines={opts.lines ?? (opts.grow ? 3 : 1)}
+      errorText={state.formErrors[name]}
+      hintText={labels[name]}
+    />
+  );
+  const gap = <div style={{ height: w(12), flex: 'none' }} />;
+  return (
+    <div className={styles.page} data-page="kavu-plus-add-job">
+      <div className={styles.transparentBar}>
+        <KavuPlusAppBar title="" onBack={props.onBack} />
+      </div>
+      <div className={styles.reverseScroll}>
+        <div
+          className={styles.formCard}
+          style={{
+            maxHeight: w(740),
+            margin: `${w(15)}px ${w(15)}px 0`,
+            padding: `${w(45)}px ${w(15)}px ${w(15)}px`,
+            borderRadius: w(100) / 2.5,
+          }}
+        >
+          <div className={styles.part}>
+            <Label>{labels.jobName}</Label>
+            {gap}
+            {field('jobName')}
+          </div>
+          <div className={styles.part}>
+            <Label>{labels.salary}</Label>
+            {gap}
+            {field('salary', { grow: true })}
+            {gap}
+            <Label>学历要求</Label>
+            {gap}
+            <DropdownMenuComponent
+              name="education"
+              items={educationItems}
+              initialSelection=""
+              textColor={KavuPlusPalette.loading}
+              onSelected={props.onEducation}
+            />
+          </div>
+          <div className={styles.part}>
+            <Label>{labels.jobAbilityList}</Label>
+            {gap}
+            {field('jobAbilityList', { grow: true })}
+          </div>
+          <div className={styles.part}>
+            <Label>{labels.welfare}</Label>
+            {field('welfare', { lines: 2 })}
+          </div>
+          <div className={styles.part}>
+            <Label>{labels.jobArea}</Label>
+            {gap}
+            {field('jobArea', { grow: true })}
+          </div>
+          <div className={styles.companyRow} style={{ minHeight: w(100), gap: w(12) }}>
+            <div className={styles.companyField}>
+              <Label>{labels.companyName}</Label>
+              {gap}
+              {field('companyName', { grow: true })}
+            </div>
+            <button
+              type="button"
+              className={styles.logoBox}
+              data-region="logo"
+              data-logo={state.logoUrl}
+              aria-busy={state.logoStatus !== 'idle'}
+              onClick={props.onLogo}
+              style={{ width: w(80), height: w(80), fontSize: sp(18) }}
+            >
+              {state.logoUrl === '' ? (
+                'Logo'
+              ) : (
+                <img src={state.logoUrl} alt="logo" className={styles.logoImage} />
+              )}
+            </button>
+          </div>
+          <div className={styles.part} style={{ alignItems: 'center' }}>
+            <ButtonComponent
+              name="publish"
+              caption="发布"
+              onPressed={state.publishStatus === 'idle' ? props.onPublish : undefined}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const AddNewJobView = observer(function AddNewJobView() {
+  const logic = useController(JobsWaterFallController);
+  return (
+    <AddNewJobContent
+      state={logic.state}
+      onText={(name, text) => logic.setFormText(name, text)}
+      onEducation={(value) => logic.onEducationSelected(value)}
+      onLogo={() => void logic.onUploadNewLogo()}
+      onPublish={() => void logic.onConfirmAddNewJob()}
+      onBack={() => rootNavigator.pop()}
+    />
+  );
+});

@@ -1,0 +1,44 @@
+import { logUtil } from '@/utils/log_util';
+import { HttpVerb, envelopeOf, type HttpUtil, type ResponseStatusEntity } from '@/modules/kavu_plus/data';
+import { platform } from '@/platform';
+import { bossJobEntityListFromJson, type BossJobEntity } from './boss_job_entity';
+
+export class JobsWaterFallProvider {
+  constructor(private readonly http: HttpUtil) {}
+
+  /** The postings; undefined without a reply or when the reply is no list of postings. */
+  async getBossJobList(): Promise<BossJobEntity[] | undefined> {
+    const reply = await this.http.request('/boss-job-list', { method: HttpVerb.get });
+    if (!reply) {
+      logUtil.log('JobsWaterFallProvider.getBossJobList: no reply');
+      return undefined;
+    }
+    try {
+      return bossJobEntityListFromJson(reply.data);
+    } catch (e) {
+      logUtil.log(`JobsWaterFallProvider.getBossJobList: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Posts the posting's JSON text as it is; fallback code 301. */
+  async addNewJob(json: string): Promise<ResponseStatusEntity | undefined> {
+    const reply = await this.http.request('/new-boss-job', { method: HttpVerb.post, data: json });
+    return envelopeOf(reply, 301, 'JobsWaterFallProvider.addNewJob');
+  }
+
+  /** Sends the file at `path` as the form's one file field "logoFile"; fallback code 300. */
+  async uploadNewLogo(path: string): Promise<ResponseStatusEntity | undefined> {
+    let file: Blob;
+    try {
+      file = await platform.fileStore.readFile(path);
+    } catch (e) {
+      logUtil.log(`JobsWaterFallProvider.uploadNewLogo: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+    const form = new FormData();
+    form.append('logoFile', file, path.split('/').pop() || 'logo');
+    const reply = await this.http.request('/upload-new-logo', { method: HttpVerb.post, data: form });
+    return envelopeOf(reply, 300, 'JobsWaterFallProvider.uploadNewLogo');
+  }
+}

@@ -1,0 +1,104 @@
+import { observer } from 'mobx-react-lite';
+import { rootNavigator, sp, useController, w } from '@/kit';
+import {
+  ButtonComponent,
+  KavuPlusAppBar,
+  KavuPlusPalette,
+  StretchedDotsLoading,
+} from '@/modules/kavu_plus/common';
+import type { BossJobEntity } from './boss_job_entity';
+import { JobsWaterFallController } from './jobs_water_fall_controller';
+import styles from './jobs_water_fall.module.css';
+
+export interface JobCardProps {
+  job: BossJobEntity;
+  onOpen: () => void;
+}
+
+export function JobCard({ job, onOpen }: JobCardProps) {
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={onOpen}
+      data-job={job.jobName}
+      style={{ borderRadius: w(16), padding: w(14), gap: w(12) }}
+    >
+      <span
+        className={styles.logo}
+        style={{ width: w(56), height: w(56), borderRadius: w(14), fontSize: sp(14) }}
+      >
+        {job.logoUrl === '' ? 'Logo' : <img src={job.logoUrl} alt="" className={styles.logoImage} />}
+      </span>
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle} style={{ fontSize: sp(18) }}>
+          <span>{job.jobName}</span>
+          <span className={styles.salary}>{job.salary}</span>
+        </span>
+        <span style={{ fontSize: sp(14) }}>{job.companyName}</span>
+        <span className={styles.secondary} style={{ fontSize: sp(13) }}>
+          {[job.jobArea, job.education, job.jobAbilityList].filter((t) => t !== '').join(' · ')}
+        </span>
+        {job.welfare !== '' && (
+          <span className={styles.secondary} style={{ fontSize: sp(13) }}>
+            {job.welfare}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+export interface JobsWaterFallContentProps {
+  ready: boolean;
+  jobs: readonly BossJobEntity[];
+  onOpenJob: (job: BossJobEntity) => void;
+  onAddJob: () => void;
+  onBack: () => void;
+}
+
+/** The postings, newest last; a loading animation until they came. */
+export const JobsWaterFallContent = observer(function JobsWaterFallContent(props: JobsWaterFallContentProps) {
+  return (
+    <div className={styles.page} data-page="kavu-plus-jobs" data-ready={props.ready}>
+      <KavuPlusAppBar title="招聘信息" onBack={props.onBack} />
+      {props.ready ? (
+        <div
+          className={styles.list}
+          style={{ padding: `${w(10)}px ${w(15)}px`, gap: w(12) }}
+          data-job-list=""
+        >
+          {props.jobs.length === 0 && <div className={styles.empty}>还没有招聘信息</div>}
+          {props.jobs.map((job, i) => (
+            <JobCard key={i} job={job} onOpen={() => props.onOpenJob(job)} />
+          ))}
+        </div>
+      ) : (
+        <div className={styles.centre}>
+          <StretchedDotsLoading size={w(110)} />
+        </div>
+      )}
+      <div className={styles.bottom} style={{ padding: w(15) }}>
+        <ButtonComponent
+          name="add-job"
+          caption="发布招聘"
+          onPressed={props.onAddJob}
+          backgroundColor={KavuPlusPalette.button}
+        />
+      </div>
+    </div>
+  );
+});
+
+export const JobsWaterFallView = observer(function JobsWaterFallView() {
+  const logic = useController(JobsWaterFallController);
+  return (
+    <JobsWaterFallContent
+      ready={logic.state.isDataReady}
+      jobs={logic.state.bossJobEntityList}
+      onOpenJob={(job) => logic.openJobPage(job)}
+      onAddJob={() => logic.openAddNewJob()}
+      onBack={() => rootNavigator.pop()}
+    />
+  );
+});

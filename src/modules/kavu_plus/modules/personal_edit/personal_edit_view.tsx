@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import { rootNavigator, sp, useController, w } from '@/kit';
+import {
+  ButtonComponent,
+  KavuPlusAppBar,
+  KavuPlusPalette,
+  StretchedDotsLoading,
+  TextFormFieldComponent,
+} from '@/modules/kavu_plus/common';
+import { PersonalEditController } from './personal_edit_controller';
+import type { PersonalEditState } from './personal_edit_state';
+import styles from './personal_edit_view.module.css';
+
+export interface PersonalEditContentProps {
+  state: PersonalEditState;
+  onUsername: (text: string) => void;
+  onSignature: (text: string) => void;
+  onSave: () => void;
+  onBack: () => void;
+}
+
+export const PersonalEditContent = observer(function PersonalEditContent(props: PersonalEditContentProps) {
+  const { state } = props;
+  return (
+    <div className={styles.page} data-page="kavu-plus-personal-edit" data-ready={state.isDataReady}>
+      <KavuPlusAppBar title="信息编辑" onBack={props.onBack} />
+      <div className={styles.body} style={{ padding: `${w(10)}px ${w(20)}px ${w(20)}px` }}>
+        {state.isDataReady ? (
+          <div className={styles.form} style={{ gap: w(12), padding: w(16), borderRadius: w(12) }}>
+            <div className={styles.label} style={{ fontSize: sp(18) }}>
+              用户名
+            </div>
+            <TextFormFieldComponent
+              name="username"
+              value={state.username}
+              onChanged={props.onUsername}
+              fillColor={KavuPlusPalette.credentialFill}
+              errorText={state.usernameError}
+              hintText="用户名"
+            />
+            <div className={styles.label} style={{ fontSize: sp(18) }}>
+              个性签名
+            </div>
+            <TextFormFieldComponent
+              name="signature"
+              value={state.signature}
+              onChanged={props.onSignature}
+              fillColor={KavuPlusPalette.credentialFill}
+              minLines={3}
+              maxLines={3}
+              hintText="介绍一下自己"
+            />
+            <div className={styles.secondary} style={{ fontSize: sp(14) }}>
+              {state.userInformation?.email}
+            </div>
+            <ButtonComponent
+              name="save"
+              caption="保存"
+              onPressed={state.status === 'idle' ? props.onSave : undefined}
+            />
+          </div>
+        ) : (
+          <div className={styles.centre}>
+            <StretchedDotsLoading size={w(110)} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export const PersonalEditView = observer(function PersonalEditView() {
+  const logic = useController(PersonalEditController);
+  return (
+    <PersonalEditContent
+      state={logic.state}
+      onUsername={(text) => logic.setUsername(text)}
+      onSignature={(text) => logic.setSignature(text)}
+      onSave={() => void logic.onSave()}
+      onBack={() => rootNavigator.pop()}
+    />
+  );
+});

@@ -1,0 +1,173 @@
+import { observer } from 'mobx-react-lite';
+import { assetUrl } from '@/assets/asset_registry';
+import { sp, useController, w } from '@/kit';
+import { KavuPlusPalette } from '@/modules/kavu_plus/common';
+import type { UserInformationEntity, UserStatisticsEntity } from '@/modules/kavu_plus/data';
+import { DropdownMenuComponent } from '@/modules/kavu_plus/modules/jobs_water_fall';
+import { CustomAngleBorderWidget } from './custom_angle_border_widget';
+import { SettingButtonWidget } from './setting_button_widget';
+import { SettingController } from './setting_controller';
+import styles from './setting_view.module.css';
+
+export interface StatisticsCardProps {
+  ready: boolean;
+  user: UserInformationEntity | undefined;
+  statistics: UserStatisticsEntity | undefined;
+  dayCounts: readonly number[];
+  dateLabels: readonly string[];
+  onUser: () => void;
+}
+
+export function StatisticsCard({
+  ready,
+  user,
+  statistics,
+  dayCounts,
+  dateLabels,
+  onUser,
+}: StatisticsCardProps) {
+  const value = (n: number | undefined) => (ready && n !== undefined ? String(n) : '??');
+  return (
+    <div className={styles.card} style={{ borderRadius: w(12) }} data-card="" data-ready={ready}>
+      <div className={styles.userRow} style={{ flex: 33, padding: `0 ${w(14)}px` }}>
+        <button type="button" className={styles.userArea} onClick={onUser} data-user-area="">
+          <span className={styles.avatar} style={{ width: w(70), height: w(70) }}>
+            {ready && <img src={user?.avatar || assetUrl('assets/images/defaultAvatar.png')} alt="" />}
+          </span>
+          <span className={styles.userLines} style={{ marginLeft: w(12) }}>
+            <span style={{ fontSize: sp(18), fontWeight: 700 }} data-user-name="">
+              {ready ? user?.username || '......' : '......'}
+            </span>
+            <span className={styles.secondary} style={{ fontSize: w(14) }}>
+              {ready ? user?.signature || user?.email || '' : '......'}
+            </span>
+          </span>
+        </button>
+        <div style={{ marginTop: w(18), width: w(90) }}>
+          <DropdownMenuComponent
+            items={[]}
+            initialSelection="week"
+            textColor={KavuPlusPalette.foreground}
+            onSelected={() => {}}
+          />
+        </div>
+      </div>
+      <div className={styles.divider} style={{ height: w(2) }} />
+      <div className={styles.counts} style={{ flex: 27 }}>
+        <div className={styles.half}>
+          <div>
+            <div className={styles.secondary} style={{ fontSize: sp(16) }}>
+              登录天数
+            </div>
+            <div style={{ fontSize: sp(25), fontWeight: 700 }} data-count="second">
+              {value(statistics?.loginDays)}
+            </div>
+          </div>
+          <img src={assetUrl('assets/images/settingcard_clock.png')} alt="" width={w(50)} height={w(50)} />
+        </div>
+        <div className={styles.vertical} />
+        <div className={styles.half}>
+          <div>
+            <div className={styles.secondary} style={{ fontSize: sp(16) }}>
+              提醒次数
+            </div>
+            <div style={{ fontSize: sp(25), fontWeight: 700 }} data-count="first">
+              {value(statistics?.remindedAllCount)}
+            </div>
+          </div>
+          <img src={assetUrl('assets/images/settingcard_flag.png')} alt="" width={w(50)} height={w(50)} />
+        </div>
+      </div>
+      <div className={styles.divider} style={{ height: w(2) }} />
+      <div className={styles.week} style={{ flex: 50, padding: `0 ${w(10)}px` }}>
+        <div className={styles.secondary} style={{ fontSize: sp(15) }}>
+          最近七天的提醒
+        </div>
+        <div className={styles.rings} data-rings="">
+          {dayCounts.map((count, i) => (
+            <div key={i} className={styles.ring}>
+              <CustomAngleBorderWidget isToday={i === 0} count={count} size={w(44)} />
+            </div>
+          ))}
+        </div>
+        <div className={styles.dateRow} style={{ fontSize: sp(14) }}>
+          <span style={{ color: KavuPlusPalette.button }}>今天</span>
+          {dateLabels.map((label, i) => (
+            <span key={i} className={styles.secondary} data-date-label={i}>
+              {label}
+            </span>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface SettingContentProps extends StatisticsCardProps {
+  onRemind: () => void;
+  onExit: () => void;
+  onAbout: () => void;
+}
+
+export const SettingContent = observer(function SettingContent(props: SettingContentProps) {
+  return (
+    <div className={styles.page} data-page="kavu-plus-setting" style={{ padding: `0 ${w(20)}px ${w(90)}px` }}>
+      <div className={styles.appBar} style={{ fontSize: sp(25), height: w(60) }}>
+        设置
+      </div>
+      <div className={styles.body}>
+        <div style={{ flex: 5, display: 'flex', minHeight: 0 }}>
+          <StatisticsCard {...props} />
+        </div>
+        <div className={styles.items} style={{ flex: 6, paddingTop: w(16) }}>
+          <div className={styles.heading} style={{ fontSize: sp(20) }}>
+            通用
+          </div>
+          <SettingButtonWidget
+            name="customRemind"
+            title="提醒时间"
+            subtitle="宣讲会开始前多久提醒"
+            icon="assets/images/setting_notification_custom.png"
+            onPressed={props.onRemind}
+          />
+          <div style={{ height: w(8) }} />
+          <SettingButtonWidget
+            name="exit"
+            title="退出登录"
+            subtitle="回到登录页"
+            icon="assets/images/setting_exit.png"
+            onPressed={props.onExit}
+          />
+          <div className={styles.heading} style={{ fontSize: sp(20) }}>
+            其他
+          </div>
+          <SettingButtonWidget
+            name="about"
+            title="关于"
+            icon="assets/images/setting_about.png"
+            height={50}
+            onPressed={props.onAbout}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const SettingView = observer(function SettingView() {
+  const logic = useController(SettingController);
+  const state = logic.state;
+  return (
+    <SettingContent
+      ready={state.isDataReady}
+      user={state.userInformation}
+      statistics={state.userStatistics}
+      dayCounts={state.dayCounts}
+      dateLabels={state.dateLabels}
+      onUser={() => logic.onPageChange('personalEdit')}
+      onRemind={() => logic.onPageChange('customRemind')}
+      onExit={() => void logic.onExit()}
+      onAbout={() => logic.onPageChange('about')}
+    />
+  );
+});

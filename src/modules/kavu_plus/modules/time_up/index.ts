@@ -1,0 +1,1 @@
+export { TimeUpView } from './time_up_view';
