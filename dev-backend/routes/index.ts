@@ -6,6 +6,7 @@ import * as botDetail from './bot_detail';
 import * as botImpression from './bot_impression';
 import * as chat from './chat';
 import * as chatHome from './chat_home';
+import * as create from './create';
 import * as discovery from './discovery';
 import * as explore from './explore';
 import * as images from './images';
@@ -32,4 +33,5 @@ export const routeModules: readonly RouteModule[] = [
   chatHome,
   explore,
   discovery,
+  create,
 ];

@@ -41,6 +41,12 @@ function buildRoutes(): RouteEntry[] {
       transition: 'rightToLeft',
     },
     // The pages below the first screen load on their first push (or when prefetched).
+    lazyRoute('/create/home', 'rightToLeft', () =>
+      import('@/modules/create/create_home').then((m) => m.createHomePageModule),
+    ),
+    lazyRoute('/create/appearance', 'rightToLeft', () =>
+      import('@/modules/create/create_appearance').then((m) => m.createAppearancePageModule),
+    ),
     lazyRoute('/explore/search', 'default', () =>
       import('@/modules/explore/explore_search').then((m) => m.exploreSearchPageModule),
     ),
@@ -55,6 +61,9 @@ function buildRoutes(): RouteEntry[] {
     ),
     lazyRoute('/detail/creator', 'rightToLeft', () =>
       import('@/modules/detail/creator_detail').then((m) => m.creatorDetailPageModule),
+    ),
+    lazyRoute('/create/voice', 'rightToLeft', () =>
+      import('@/modules/create/create_voice').then((m) => m.createVoicePageModule),
     ),
     lazyRoute('/image/cropping', 'none', () =>
       import('@/modules/image/image_cropping').then((m) => m.imageCroppingPageModule),

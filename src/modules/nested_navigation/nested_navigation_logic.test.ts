@@ -6,7 +6,7 @@ import { AppStateUtil } from '@/utils/app_state_util';
 import { setUpSession, type SessionWorld } from '@/utils/session_test_support';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
-import { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import {
   NestedNavigationLogic,
   NestedNavigationRoutes,
@@ -135,7 +135,7 @@ describe('onTapBottomNavigation', () => {
     await logic.onTapBottomNavigation(2);
     expect(push).toHaveBeenCalledWith(
       createHomeRoute,
-      new CreateBotRouteParams({ scene: EnterCreateFromScene.create }),
+      new CreateBotRouteParams({ enterFromScene: EnterCreateFromScene.create }),
     );
     expect(logic.state.currentIndex).toBe(3);
     expect(tabRoute()).toBe(NestedNavigationRoutes.meHome);

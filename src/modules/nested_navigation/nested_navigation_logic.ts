@@ -11,7 +11,7 @@ import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
 import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet/login_bottom_sheet';
 import { installPreferenceSheetHook } from '@/modules/login/preference_select/preference_select_sheet';
-import { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 import { NestedNavigationState, type NestedNavigationTabIndex } from './nested_navigation_state';
 
@@ -78,7 +78,7 @@ export class NestedNavigationLogic extends Controller {
       case 2:
         void rootNavigator.push(
           createHomeRoute,
-          new CreateBotRouteParams({ scene: EnterCreateFromScene.create }),
+          new CreateBotRouteParams({ enterFromScene: EnterCreateFromScene.create }),
         );
         return;
       case 3:

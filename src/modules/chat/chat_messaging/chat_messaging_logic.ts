@@ -28,8 +28,8 @@ import { InspirationItemState, InspirationStatus } from './inspiration_item_stat
 import { ChatPhotoGenerateUtil } from './utils/chat_photo_generate_util';
 import { ChatRecordUtil } from './utils/chat_record_util';
 import { Completer } from './utils/completer';
-import { FocusNode } from './utils/focus_node';
-import { TextEditingController } from './utils/text_editing_controller';
+import { FocusNode } from '@/common/custom_widgets/focus_node';
+import { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 
 export const chatMessagingRoute = '/chat/messaging';
 /** One message enters or leaves the list over this long. */

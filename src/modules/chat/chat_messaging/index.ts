@@ -37,7 +37,7 @@ export {
   type StyledTextSpan,
 } from './utils/chat_text_styles';
 export { Completer } from './utils/completer';
-export { FocusNode } from './utils/focus_node';
+export { FocusNode } from '@/common/custom_widgets/focus_node';
 export {
   hasVoiceText,
   RichStyledTextMatchAsterisk,
@@ -49,7 +49,7 @@ export {
   quotationStyledContent,
   type StyledTextContent,
 } from './utils/rich_styled_text_spans';
-export { TextEditingController } from './utils/text_editing_controller';
+export { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 export { TTSState, TTSStatus, type TTSUrlRequest } from './utils/tts_state';
 export { TypingAnimationState } from './utils/typing_animation_state';
 export { ChatMessagingPage } from './chat_messaging_page';

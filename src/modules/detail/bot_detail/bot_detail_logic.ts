@@ -16,7 +16,7 @@ import type { PhotosBrowsingHost } from '@/modules/detail/widgets/photos_browsin
 import {
   CreateBotRouteParams,
   EnterCreateFromScene,
-} from '@/modules/nested_navigation/create_bot_route_params';
+} from '@/modules/create/create_bot_route_params';
 import { BotDetailProvider } from './bot_detail_provider';
 import { BotDetailState } from './bot_detail_state';
 
@@ -106,7 +106,7 @@ export class BotDetailLogic extends Controller implements PhotosBrowsingHost {
   onTapEdit(): void {
     void rootNavigator.push(
       createHomeRoute,
-      new CreateBotRouteParams({ botId: this.botId, scene: EnterCreateFromScene.edit }),
+      new CreateBotRouteParams({ botId: this.botId, enterFromScene: EnterCreateFromScene.edit }),
     );
   }
 

@@ -12,7 +12,7 @@ import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
 import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { TextEditingController } from '@/modules/chat/chat_messaging/utils/text_editing_controller';
+import { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 
 export const editMessageMaxLength = 500;
 

@@ -17,7 +17,7 @@ import { LongTextCountInputField } from '@/modules/create/widgets/long_text_coun
 import { PhotoDetailsSelector } from '@/modules/create/widgets/photo_details_selector/photo_details_selector';
 import type { PhotoDetailsSelectorState } from '@/modules/create/widgets/photo_details_selector/photo_details_selector_state';
 import { ChatMessagingLogic, type ChatPhotoDetails } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { FocusNode } from '@/modules/chat/chat_messaging/utils/focus_node';
+import { FocusNode } from '@/common/custom_widgets/focus_node';
 import { Curves } from '@/modules/chat/chat_messaging/widgets/curves';
 import { animateScrollTo } from './scroll_animation';
 

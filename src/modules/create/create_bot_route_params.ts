@@ -1,4 +1,4 @@
-/** The ways into the creation hub. */
+/** The ways into the creation hub; every member after `create` edits. */
 export const EnterCreateFromScene = {
   create: 'create',
   edit: 'edit',
@@ -9,10 +9,10 @@ export type EnterCreateFromScene = (typeof EnterCreateFromScene)[keyof typeof En
 /** The argument of "/create/home": the character to edit (none for a new one) and how the hub was entered. */
 export class CreateBotRouteParams {
   readonly botId: number | undefined;
-  readonly scene: EnterCreateFromScene;
+  readonly enterFromScene: EnterCreateFromScene;
 
-  constructor({ botId, scene }: { botId?: number; scene: EnterCreateFromScene }) {
+  constructor({ botId, enterFromScene }: { botId?: number; enterFromScene: EnterCreateFromScene }) {
     this.botId = botId;
-    this.scene = scene;
+    this.enterFromScene = enterFromScene;
   }
 }
