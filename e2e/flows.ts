@@ -324,3 +324,17 @@ export async function createCharacterThroughHub(
   await page.locator('[data-route="/chat/messaging"] [data-page="chat-messaging"]').waitFor();
   await page.locator('[data-chat-list]').waitFor();
 }
+
+/** Collects the photo that a "photo" message earns in the open conversation into the album. */
+export async function collectPhotoInChat(app: App): Promise<void> {
+  const { page, backend } = app;
+  await sendTaken(app, 'Send me a photo');
+  const frame = page.locator('[data-photo-frame]').last();
+  await frame.locator('img').waitFor({ timeout: 15_000 });
+  await frame.click();
+  const preview = page.locator('[data-chat-photo-preview]');
+  await preview.locator('[data-collect-photo]').click();
+  await backend.received.waitFor('/app/chat/collect/chat_photo');
+  await preview.click({ position: { x: 40, y: 40 } });
+  await preview.waitFor({ state: 'detached' });
+}

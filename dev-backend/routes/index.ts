@@ -10,6 +10,7 @@ import * as create from './create';
 import * as discovery from './discovery';
 import * as explore from './explore';
 import * as images from './images';
+import * as me from './me';
 import * as preference from './preference';
 import * as report from './report';
 import * as session from './session';
@@ -34,4 +35,5 @@ export const routeModules: readonly RouteModule[] = [
   explore,
   discovery,
   create,
+  me,
 ];

@@ -7,6 +7,8 @@ export interface HostRoute {
   initialRoute(): string | undefined;
   /** Routes the host pushes later; returns the function that unsubscribes. */
   subscribe(listener: (route: string) => void): () => void;
+  /** Forgets the start route, so that the next start opens the app's own first screen. */
+  clear(): void;
 }
 
 /** "#/kavu-plus/home" -> "/kavu-plus/home"; undefined for an empty hash. */
@@ -37,6 +39,13 @@ export class BrowserHostRoute implements HostRoute {
     win.addEventListener('hashchange', onChange);
     return () => win.removeEventListener('hashchange', onChange);
   }
+
+  clear(): void {
+    const win = globalThis.window;
+    if (!win?.location.hash) return;
+    // Replaces the address without a hashchange, so nothing is opened by it.
+    win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
+  }
 }
 
 export class FakeHostRoute extends FakePort implements HostRoute {
@@ -55,6 +64,11 @@ export class FakeHostRoute extends FakePort implements HostRoute {
     return () => {
       this.listeners.delete(entry);
     };
+  }
+
+  clear(): void {
+    this.record('clear');
+    this.initial = undefined;
   }
 
   /** The host pushes a route. */

@@ -7,19 +7,11 @@ import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversat
 import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
 import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
 import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
+import { installMeAlbumHooks } from '@/modules/me/me_album';
 import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
 import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
 import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
 import { webEmbeddedRoute } from '@/modules/web_embedded/web_page';
-
-/** A tab whose page is not built yet shows this empty page. */
-function EmptyTabPage({ name }: { name: string }) {
-  return createElement('div', { 'data-page': name, style: { position: 'absolute', inset: 0 } });
-}
-
-function emptyTab(name: string): RouteEntry {
-  return { name, page: () => createElement(EmptyTabPage, { name }), transition: 'none' };
-}
 
 /**
  * The root navigator's table, in this order: "/nested-navigation", "/create/home",
@@ -29,6 +21,7 @@ function emptyTab(name: string): RouteEntry {
  * "/web-embedded", then the second app's routes. Each page adds its line at its place once it exists.
  */
 function buildRoutes(): RouteEntry[] {
+  installMeAlbumHooks();
   return [
     {
       name: '/nested-navigation',
@@ -65,8 +58,26 @@ function buildRoutes(): RouteEntry[] {
     lazyRoute('/create/voice', 'rightToLeft', () =>
       import('@/modules/create/create_voice').then((m) => m.createVoicePageModule),
     ),
+    lazyRoute('/me/follow', 'rightToLeft', () =>
+      import('@/modules/me/me_follow').then((m) => m.meFollowPageModule),
+    ),
+    lazyRoute('/me/info-edit', 'rightToLeft', () =>
+      import('@/modules/me/me_info_edit').then((m) => m.meInfoEditPageModule),
+    ),
+    lazyRoute('/me/info-init', 'rightToLeft', () =>
+      import('@/modules/me/me_info_init').then((m) => m.meInfoInitPageModule),
+    ),
+    lazyRoute('/me/album', 'rightToLeft', () =>
+      import('@/modules/me/me_album').then((m) => m.meAlbumPageModule),
+    ),
     lazyRoute('/image/cropping', 'none', () =>
       import('@/modules/image/image_cropping').then((m) => m.imageCroppingPageModule),
+    ),
+    lazyRoute('/settings/home', 'rightToLeft', () =>
+      import('@/modules/settings/settings_home').then((m) => m.settingsHomePageModule),
+    ),
+    lazyRoute('/settings/nsfw', 'rightToLeft', () =>
+      import('@/modules/settings/settings_safe_content').then((m) => m.settingsSafeContentPageModule),
     ),
     lazyRoute(webEmbeddedRoute, 'rightToLeft', () =>
       import('@/modules/web_embedded').then((m) => m.webEmbeddedPageModule),
@@ -89,7 +100,12 @@ function buildNestedRoutes(): RouteEntry[] {
       binding: ChatHomeBinding.dependencies,
       transition: 'none',
     },
-    emptyTab(NestedNavigationRoutes.meHome),
+    lazyRoute(NestedNavigationRoutes.meHome, 'none', () =>
+      import('@/modules/me/me_home').then((m) => {
+        m.installMeHomeHooks();
+        return m.meHomePageModule;
+      }),
+    ),
   ];
 }
 

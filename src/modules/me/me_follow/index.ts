@@ -1,0 +1,14 @@
+import { createElement } from 'react';
+import { mainRouteObserver } from '@/common/config/app_pages';
+import { Get, type PageModule } from '@/kit';
+import { MeFollowBinding } from './me_follow_binding';
+import { MeFollowLogic } from './me_follow_logic';
+import { MeFollowPage } from './me_follow_page';
+
+export { MeFollowLogic, meFollowRoute } from './me_follow_logic';
+
+export const meFollowPageModule: PageModule = {
+  page: () =>
+    createElement(MeFollowPage, { logic: Get.find(MeFollowLogic), routeObserver: mainRouteObserver }),
+  binding: MeFollowBinding.dependencies,
+};

@@ -1,0 +1,28 @@
+import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
+import { HttpMethod } from '@/data/network/http_method';
+import { NetworkService } from '@/data/network/network_service';
+import { logUtil } from '@/utils/log_util';
+
+async function post(path: string, data: Record<string, unknown>): Promise<boolean> {
+  try {
+    const answer = await NetworkService.request(path, {
+      method: HttpMethod.post,
+      data,
+      type: SuccessResponseEntity,
+    });
+    return answer?.success === true;
+  } catch (e) {
+    logUtil.log(`SettingsSafeContentProvider ${path}: ${String(e)}`);
+    return false;
+  }
+}
+
+export class SettingsSafeContentProvider {
+  requestSwitchNSFWContent(on: boolean): Promise<boolean> {
+    return post('/user/open/content_switch', { change: on ? 1 : 0 });
+  }
+
+  requestSwitchBetaModels(on: boolean): Promise<boolean> {
+    return post('/user/beta/models', { use: on ? 1 : 0 });
+  }
+}
