@@ -35,7 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   chatHome,
   explore,
   discovery,
-  create,
   me,
+  create,
   photos,
 ];

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { Get, RouteObserver, lazyRoute, type RouteEntry, type RouteSettings } from '@/kit';
-import { ChatHomeBinding } from '@/modules/chat/chat_home/chat_home_binding';
-import { ChatHomePage } from '@/modules/chat/chat_home/chat_home_page';
 import { chatPersonaRoute } from '@/modules/chat/chat_persona/chat_persona_route_params';
 import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversation_entry';
 import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
 import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
 import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
-import { installMeAlbumHooks } from '@/modules/me/me_album';
+import { AppPagesKAvu } from '@/modules/kavu_plus';
+// The album's session hooks are installed at start; the album page itself loads on demand.
+import { installMeAlbumHooks } from '@/modules/me/me_album/me_album_logic';
 import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
 import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
 import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
@@ -88,6 +88,7 @@ function buildRoutes(): RouteEntry[] {
     lazyRoute(webEmbeddedRoute, 'rightToLeft', () =>
       import('@/modules/web_embedded').then((m) => m.webEmbeddedPageModule),
     ),
+    ...AppPagesKAvu.routes,
   ];
 }
 
@@ -100,12 +101,9 @@ function buildNestedRoutes(): RouteEntry[] {
       binding: ExploreHomeBinding.dependencies,
       transition: 'none',
     },
-    {
-      name: NestedNavigationRoutes.chatHome,
-      page: () => createElement(ChatHomePage),
-      binding: ChatHomeBinding.dependencies,
-      transition: 'none',
-    },
+    lazyRoute(NestedNavigationRoutes.chatHome, 'none', () =>
+      import('@/modules/chat/chat_home').then((m) => m.chatHomePageModule),
+    ),
     lazyRoute(NestedNavigationRoutes.meHome, 'none', () =>
       import('@/modules/me/me_home').then((m) => {
         m.installMeHomeHooks();
