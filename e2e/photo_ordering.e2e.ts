@@ -5,7 +5,6 @@ import { chatScripts } from '../dev-backend/routes/chat';
 import { photoSlice } from '../dev-backend/routes/photos';
 import {
   appErrors,
-  chatPage,
   confirmPhotoResult,
   createCharacterThroughHub,
   hubPage,
@@ -67,9 +66,9 @@ it('creates a character, edits it from the me tab, orders photos of it from its 
 
   // Its row opens the conversation, whose top bar opens the detail page.
   await row.click();
-  await page.locator(chatPage).waitFor();
-  await page.locator('[data-chat-list]').waitFor();
-  await page.locator(chatPage).getByText('Nova', { exact: true }).click();
+  const chat = page.locator('[data-route="/chat/messaging"] [data-page="chat-messaging"]');
+  await chat.locator('[data-chat-list]').waitFor();
+  await chat.getByText('Nova', { exact: true }).click();
   await page.locator(detailPage).waitFor();
   expect(await page.locator(`${detailPage} [data-photo-tile]`).count()).toBe(1);
 
@@ -106,7 +105,11 @@ it('creates a character, edits it from the me tab, orders photos of it from its 
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await page.getByText('Delete the character successfully').waitFor();
   await page.locator(shellSelector).waitFor();
-  await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+  const routes = () =>
+    page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+  await expect
+    .poll(async () => (await routes()).filter((r) => !r.startsWith('/nested-navigation')))
+    .toEqual([]);
   await openTab(page, 'Explore');
   await openTab(page, 'Me');
   await page.locator(meTab).waitFor();
