@@ -61,6 +61,37 @@ it('creates a character, edits it from the me tab, orders photos of it from its 
     .getByText('Nova keeps a lighthouse on a cold coast.')
     .waitFor();
   expect(created.introduction).toBe('Nova keeps a lighthouse on a cold coast.');
+  const keysOf = (path: string) =>
+    rawBodies(app, path).map((body) => Object.keys(JSON.parse(body) as object));
+  const voiceKeys = ['voiceId', 'voiceSpeed', 'voicePitch'];
+  expect(keysOf('/app/bot/new/create')).toEqual([
+    [
+      'charName',
+      'gender',
+      'visibility',
+      'introduction',
+      'greeting',
+      'background',
+      'imageUrl',
+      'customImage',
+      'tags',
+      ...voiceKeys,
+    ],
+  ]);
+  expect(keysOf('/app/bot/modify')).toEqual([
+    [
+      'botId',
+      'charName',
+      'gender',
+      'visibility',
+      'introduction',
+      'scenario',
+      'firstMessage',
+      'imageUrl',
+      'tags',
+      ...voiceKeys,
+    ],
+  ]);
   await hub.getByRole('button', { name: 'back', exact: true }).click();
   await hub.waitFor({ state: 'detached' });
 
@@ -115,5 +146,8 @@ it('creates a character, edits it from the me tab, orders photos of it from its 
   await page.locator(meTab).waitFor();
   await expect.poll(() => page.locator(`${meTab} [data-created-bot="${botId}"]`).count()).toBe(0);
   expect(bots(backend.state).some((b) => b.botId === botId)).toBe(false);
+  expect(backend.received.filter('/app/bot/').map((r) => [r.method, r.query])).toEqual([
+    ['DELETE', { botId: String(botId) }],
+  ]);
   expect(appErrors(app)).toEqual([]);
 });
