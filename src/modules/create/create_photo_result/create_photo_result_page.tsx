@@ -21,6 +21,8 @@ const generatingAnimation: LottieSource = () => import('@/assets/lottie/generati
 const bright = argb(0xe6ffffff);
 const settleMs = 120;
 const loadingText = 'Loading...';
+/** Under a dimmed thumbnail, so the frame's light border colour does not show through. */
+const thumbnailFill = argb(0xff1f1d22);
 
 /** A fraction as a whole percentage: 0.4 reads "40%". */
 export function percentText(fraction: number): string {
@@ -242,6 +244,7 @@ const ThumbnailStrip = observer(function ThumbnailStrip({
                 width="100%"
                 height="100%"
                 fadeOutDuration={300}
+                backgroundColor={thumbnailFill}
                 child={
                   <Thumbnail
                     url={url}
@@ -288,7 +291,7 @@ export const CreatePhotoResultPage = observer(function CreatePhotoResultPage(): 
     <div
       data-page="create-photo-result"
       data-status={state.status}
-      className={styles.page}
+      className={styles.root}
       style={{ backgroundColor: darkTheme.backgroundColor }}
     >
       <CrossFadeBackground url={backgroundUrl} />
