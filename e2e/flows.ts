@@ -445,3 +445,34 @@ export async function generateAppearanceThroughHub(page: Page, choice: Appearanc
   await appearance.getByRole('button', { name: 'Save', exact: true }).click();
   await appearance.waitFor({ state: 'detached' });
 }
+
+export const photosPage = '[data-route="/create/photos"] [data-page="create-photos"]';
+export const photoResultPage = '[data-route="/create/appearance-result"] [data-page="create-photo-result"]';
+
+/**
+ * From the detail page of the user's own character: the add-photo tile, the given photo details
+ * (category and option), Generate; resolves once the result page shows the ordered photos.
+ */
+export async function orderPhotosFromDetail(page: Page, details: [string, string][]): Promise<void> {
+  await page.locator('[data-route="/detail/bot"] [data-photo-tile="add"]').click();
+  const photos = page.locator(photosPage);
+  await photos.getByText('Create Photos', { exact: true }).waitFor();
+  for (const [category, option] of details) {
+    await photos.getByRole('tab', { name: category, exact: true }).click();
+    await photos
+      .getByRole('listbox', { name: category })
+      .getByRole('option', { name: option, exact: true })
+      .click();
+  }
+  await photos.getByRole('button', { name: 'Generate', exact: true }).click();
+  await page.locator(`${photoResultPage} [data-photo-pager]`).waitFor();
+}
+
+/** On the result page: waits until every photo is made, then Confirm; resolves on the detail page. */
+export async function confirmPhotoResult(page: Page): Promise<void> {
+  const confirm = page.locator(photoResultPage).getByRole('button', { name: 'Confirm', exact: true });
+  await expect.poll(() => confirm.getAttribute('aria-disabled'), { timeout: 30_000 }).toBe('false');
+  await confirm.click();
+  await page.locator(photoResultPage).waitFor({ state: 'detached' });
+  await page.locator(photosPage).waitFor({ state: 'detached' });
+}

@@ -37,6 +37,9 @@ function buildRoutes(): RouteEntry[] {
     lazyRoute('/create/appearance', 'rightToLeft', () =>
       import('@/modules/create/create_appearance').then((m) => m.createAppearancePageModule),
     ),
+    lazyRoute('/create/appearance-result', 'rightToLeft', () =>
+      import('@/modules/create/create_photo_result').then((m) => m.createPhotoResultPageModule),
+    ),
     lazyRoute('/explore/search', 'default', () =>
       import('@/modules/explore/explore_search').then((m) => m.exploreSearchPageModule),
     ),
@@ -54,6 +57,9 @@ function buildRoutes(): RouteEntry[] {
     ),
     lazyRoute('/create/voice', 'rightToLeft', () =>
       import('@/modules/create/create_voice').then((m) => m.createVoicePageModule),
+    ),
+    lazyRoute('/create/photos', 'rightToLeft', () =>
+      import('@/modules/create/create_photos').then((m) => m.createPhotosPageModule),
     ),
     lazyRoute('/me/follow', 'rightToLeft', () =>
       import('@/modules/me/me_follow').then((m) => m.meFollowPageModule),
