@@ -38,19 +38,29 @@ interface PhotoList {
   finished: readonly boolean[];
 }
 
+interface FadeLayer {
+  url: string;
+  key: number;
+}
+
 /** The selected photo behind everything; a new one fades in over the last for 1 s. */
 function CrossFadeBackground({ url }: { url: string | undefined }): ReactElement {
-  const [layers, setLayers] = useState<{ url: string; key: number }[]>([]);
-  const next = useRef(0);
-  useEffect(() => {
-    if (url === undefined) {
-      setLayers([]);
-      return;
-    }
-    setLayers((shown) =>
-      shown[shown.length - 1]?.url === url ? shown : [...shown.slice(-1), { url, key: next.current++ }],
-    );
-  }, [url]);
+  const [fade, setFade] = useState<{ url: string | undefined; layers: FadeLayer[]; next: number }>({
+    url: undefined,
+    layers: [],
+    next: 0,
+  });
+  // A new address is taken while rendering, so its layer is there in the same frame.
+  if (fade.url !== url) {
+    setFade((shown) => {
+      if (url === undefined) return { url, layers: [], next: shown.next };
+      if (shown.layers[shown.layers.length - 1]?.url === url) return { ...shown, url };
+      return { url, layers: [...shown.layers.slice(-1), { url, key: shown.next }], next: shown.next + 1 };
+    });
+  }
+  const layers = fade.layers;
+  const setLayers = (update: (shown: FadeLayer[]) => FadeLayer[]) =>
+    setFade((shown) => ({ ...shown, layers: update(shown.layers) }));
   return (
     <div className={styles.background} data-background={url ?? ''}>
       {layers.map((layer, i) => (
