@@ -7,7 +7,7 @@
  */
 import { type AnalyticsSdk, BrowserAnalytics, FakeAnalytics } from './analytics_sdk';
 import { type AttributionSdk, BrowserAttribution, FakeAttribution } from './attribution_sdk';
-import { type AudioPlayer, BrowserAudioPlayer, FakeAudioPlayer } from './audio_player';
+import { type AudioPlayer, FakeAudioPlayer } from './audio_player';
 import { BrowserExitApp, type ExitApp, FakeExitApp } from './exit_app';
 import { FakeFileStore, type FileStore, MemoryFileStore } from './file_store';
 import { DownloadGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
@@ -15,13 +15,14 @@ import { BrowserGoogleSignIn, FakeGoogleSignIn, type GoogleSignIn } from './goog
 import { BrowserHostBack, FakeHostBack, type HostBack } from './host_back';
 import { BrowserHostLocale, FakeHostLocale, type HostLocale } from './host_locale';
 import { BrowserHostRoute, FakeHostRoute, type HostRoute } from './host_route';
-import { CanvasImageEditor, FakeImageEditor, type ImageEditor } from './image_editor';
+import { FakeImageEditor, type ImageEditor } from './image_editor';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
 import { FakeKeyValueStore, type KeyValueStore, LocalStorageKeyValueStore } from './key_value_store';
 import { BrowserLinkOpener, FakeLinkOpener, type LinkOpener } from './link_opener';
 import { BrowserMethodChannel, FakeMethodChannel, type MethodChannel } from './method_channel';
 import { FakeObjectStorage, HttpObjectStorage, type ObjectStorage } from './object_storage';
-import { BrowserPcmRecorder, FakePcmRecorder, type PcmRecorder } from './pcm_recorder';
+import { LazyAudioPlayer, LazyImageEditor, LazyPcmRecorder } from './lazy_ports';
+import { FakePcmRecorder, type PcmRecorder } from './pcm_recorder';
 import { BrowserPermissions, FakePermissions, type Permissions } from './permissions';
 import { BrowserShareSheet, FakeShareSheet, type ShareSheet } from './share_sheet';
 import { BrowserStoreOpener, FakeStoreOpener, type StoreOpener } from './store_opener';
@@ -91,10 +92,16 @@ function createBrowserPlatform(): Platform {
   return {
     keyValueStore: new LocalStorageKeyValueStore(),
     webSocket: new BrowserWebSocketConnector(),
-    pcmRecorder: new BrowserPcmRecorder(),
-    audioPlayer: new BrowserAudioPlayer(),
+    pcmRecorder: new LazyPcmRecorder(() =>
+      import('./browser_pcm_recorder').then((m) => new m.BrowserPcmRecorder()),
+    ),
+    audioPlayer: new LazyAudioPlayer(() =>
+      import('./browser_audio_player').then((m) => new m.BrowserAudioPlayer()),
+    ),
     imagePicker: new BrowserImagePicker(currentFiles),
-    imageEditor: new CanvasImageEditor(currentFiles),
+    imageEditor: new LazyImageEditor(() =>
+      import('./canvas_image_editor').then((m) => new m.CanvasImageEditor(currentFiles)),
+    ),
     gallerySaver: new DownloadGallerySaver(),
     fileStore: new MemoryFileStore(),
     shareSheet: new BrowserShareSheet(),
