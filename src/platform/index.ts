@@ -20,8 +20,8 @@ import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image_p
 import { FakeKeyValueStore, type KeyValueStore, LocalStorageKeyValueStore } from './key_value_store';
 import { BrowserLinkOpener, FakeLinkOpener, type LinkOpener } from './link_opener';
 import { BrowserMethodChannel, FakeMethodChannel, type MethodChannel } from './method_channel';
-import { FakeObjectStorage, HttpObjectStorage, type ObjectStorage } from './object_storage';
-import { LazyAudioPlayer, LazyImageEditor, LazyPcmRecorder } from './lazy_ports';
+import { FakeObjectStorage, type ObjectStorage } from './object_storage';
+import { LazyAudioPlayer, LazyImageEditor, LazyObjectStorage, LazyPcmRecorder } from './lazy_ports';
 import { FakePcmRecorder, type PcmRecorder } from './pcm_recorder';
 import { BrowserPermissions, FakePermissions, type Permissions } from './permissions';
 import { BrowserShareSheet, FakeShareSheet, type ShareSheet } from './share_sheet';
@@ -113,7 +113,9 @@ function createBrowserPlatform(): Platform {
     analytics: new BrowserAnalytics(),
     attribution: new BrowserAttribution(),
     googleSignIn: new BrowserGoogleSignIn(),
-    objectStorage: new HttpObjectStorage(currentFiles),
+    objectStorage: new LazyObjectStorage(() =>
+      import('./http_object_storage').then((m) => new m.HttpObjectStorage(currentFiles)),
+    ),
     hostRoute: new BrowserHostRoute(),
     hostBack: new BrowserHostBack(),
     systemUi: new BrowserSystemUi(),

@@ -1,5 +1,6 @@
 import type { AudioLoadState, AudioPlayer, AudioProcessingState } from './audio_player';
 import type { EditedImage, ImageEditOptions, ImageEditor, ImageSize } from './image_editor';
+import type { ObjectStorage, ObjectStorageResult, ObjectStorageTarget } from './object_storage';
 import type { PcmListener, PcmRecorder, PcmSubscription } from './pcm_recorder';
 
 // The ports below are rarely used at start, so their browser code loads on first use, not with the app.
@@ -53,6 +54,21 @@ export class LazyImageEditor implements ImageEditor {
 
   async edit(input: string | Blob, options: ImageEditOptions, outputPath: string): Promise<EditedImage> {
     return (await this.port()).edit(input, options, outputPath);
+  }
+}
+
+export class LazyObjectStorage implements ObjectStorage {
+  private readonly port: () => Promise<ObjectStorage>;
+
+  constructor(load: () => Promise<ObjectStorage>) {
+    this.port = loadOnce(load);
+  }
+
+  async upload(
+    source: Uint8Array | Blob | string,
+    target: ObjectStorageTarget,
+  ): Promise<ObjectStorageResult> {
+    return (await this.port()).upload(source, target);
   }
 }
 
