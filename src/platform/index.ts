@@ -10,7 +10,7 @@ import { type AttributionSdk, BrowserAttribution, FakeAttribution } from './attr
 import { type AudioPlayer, FakeAudioPlayer } from './audio_player';
 import { BrowserExitApp, type ExitApp, FakeExitApp } from './exit_app';
 import { FakeFileStore, type FileStore, MemoryFileStore } from './file_store';
-import { DownloadGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
+import { FakeGallerySaver, type GallerySaver } from './gallery_saver';
 import { BrowserGoogleSignIn, FakeGoogleSignIn, type GoogleSignIn } from './google_sign_in';
 import { BrowserHostBack, FakeHostBack, type HostBack } from './host_back';
 import { BrowserHostLocale, FakeHostLocale, type HostLocale } from './host_locale';
@@ -21,17 +21,20 @@ import { FakeKeyValueStore, type KeyValueStore, LocalStorageKeyValueStore } from
 import { BrowserLinkOpener, FakeLinkOpener, type LinkOpener } from './link_opener';
 import { BrowserMethodChannel, FakeMethodChannel, type MethodChannel } from './method_channel';
 import { FakeObjectStorage, type ObjectStorage } from './object_storage';
-import { LazyAudioPlayer, LazyImageEditor, LazyObjectStorage, LazyPcmRecorder } from './lazy_ports';
+import {
+  LazyAudioPlayer,
+  LazyGallerySaver,
+  LazyImageEditor,
+  LazyObjectStorage,
+  LazyPcmRecorder,
+  LazyWebSocketConnector,
+} from './lazy_ports';
 import { FakePcmRecorder, type PcmRecorder } from './pcm_recorder';
 import { BrowserPermissions, FakePermissions, type Permissions } from './permissions';
 import { BrowserShareSheet, FakeShareSheet, type ShareSheet } from './share_sheet';
 import { BrowserStoreOpener, FakeStoreOpener, type StoreOpener } from './store_opener';
 import { BrowserSystemUi, FakeSystemUi, type SystemUi } from './system_ui';
-import {
-  BrowserWebSocketConnector,
-  FakeWebSocketConnector,
-  type WebSocketConnector,
-} from './web_socket_connector';
+import { FakeWebSocketConnector, type WebSocketConnector } from './web_socket_connector';
 
 export interface Platform {
   keyValueStore: KeyValueStore;
@@ -91,7 +94,9 @@ const currentFiles = (): FileStore => platform.fileStore;
 function createBrowserPlatform(): Platform {
   return {
     keyValueStore: new LocalStorageKeyValueStore(),
-    webSocket: new BrowserWebSocketConnector(),
+    webSocket: new LazyWebSocketConnector(() =>
+      import('./browser_web_socket_connector').then((m) => new m.BrowserWebSocketConnector()),
+    ),
     pcmRecorder: new LazyPcmRecorder(() =>
       import('./browser_pcm_recorder').then((m) => new m.BrowserPcmRecorder()),
     ),
@@ -102,7 +107,9 @@ function createBrowserPlatform(): Platform {
     imageEditor: new LazyImageEditor(() =>
       import('./canvas_image_editor').then((m) => new m.CanvasImageEditor(currentFiles)),
     ),
-    gallerySaver: new DownloadGallerySaver(),
+    gallerySaver: new LazyGallerySaver(() =>
+      import('./download_gallery_saver').then((m) => new m.DownloadGallerySaver()),
+    ),
     fileStore: new MemoryFileStore(),
     shareSheet: new BrowserShareSheet(),
     linkOpener: new BrowserLinkOpener(),

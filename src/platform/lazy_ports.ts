@@ -1,7 +1,9 @@
 import type { AudioLoadState, AudioPlayer, AudioProcessingState } from './audio_player';
+import type { GallerySaveResult, GallerySaver } from './gallery_saver';
 import type { EditedImage, ImageEditOptions, ImageEditor, ImageSize } from './image_editor';
 import type { ObjectStorage, ObjectStorageResult, ObjectStorageTarget } from './object_storage';
 import type { PcmListener, PcmRecorder, PcmSubscription } from './pcm_recorder';
+import type { WebSocketConnection, WebSocketConnector } from './web_socket_connector';
 
 // The ports below are rarely used at start, so their browser code loads on first use, not with the app.
 
@@ -69,6 +71,33 @@ export class LazyObjectStorage implements ObjectStorage {
     target: ObjectStorageTarget,
   ): Promise<ObjectStorageResult> {
     return (await this.port()).upload(source, target);
+  }
+}
+
+export class LazyWebSocketConnector implements WebSocketConnector {
+  private readonly port: () => Promise<WebSocketConnector>;
+
+  constructor(load: () => Promise<WebSocketConnector>) {
+    this.port = loadOnce(load);
+  }
+
+  async connect(url: string, headers?: Record<string, string>): Promise<WebSocketConnection> {
+    return (await this.port()).connect(url, headers);
+  }
+}
+
+export class LazyGallerySaver implements GallerySaver {
+  private readonly port: () => Promise<GallerySaver>;
+
+  constructor(load: () => Promise<GallerySaver>) {
+    this.port = loadOnce(load);
+  }
+
+  async saveImage(
+    image: Uint8Array | Blob,
+    options: { quality: number; name?: string },
+  ): Promise<GallerySaveResult> {
+    return (await this.port()).saveImage(image, options);
   }
 }
 
