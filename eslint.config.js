@@ -1,6 +1,61 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+
+/**
+ * The page folders under src/modules, each with its `index.ts` as its public surface: a feature folder
+ * with an `index.ts` of its own, or without sub-folders of source files, is one page (`nested_navigation`);
+ * otherwise each sub-folder holding source files is one (`chat/chat_home`, `explore/widgets`), and the
+ * feature folder's own files are shared by its pages.
+ */
+function pageFolders() {
+  const modules = new URL('./src/modules/', import.meta.url);
+  const isSource = (entry) => entry.isFile() && /\.tsx?$/.test(entry.name);
+  const folders = [];
+  for (const feature of readdirSync(modules, { withFileTypes: true })) {
+    if (!feature.isDirectory()) continue;
+    const featureUrl = new URL(`${feature.name}/`, modules);
+    const inside = readdirSync(featureUrl, { withFileTypes: true });
+    const pagesInside = inside.filter(
+      (entry) =>
+        entry.isDirectory() &&
+        readdirSync(new URL(`${entry.name}/`, featureUrl), { withFileTypes: true }).some(isSource),
+    );
+    if (inside.some((entry) => entry.isFile() && entry.name === 'index.ts') || pagesInside.length === 0) {
+      folders.push(feature.name);
+    } else {
+      for (const entry of pagesInside) folders.push(`${feature.name}/${entry.name}`);
+    }
+  }
+  return folders;
+}
+
+const pages = pageFolders();
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Imports of any page folder's files other than its public ones: `index.ts`, and the route name and
+ * arguments (`route.ts`, `*_route_params.ts`) that open a page loaded on demand without loading it.
+ * `own` is the importing file's folder.
+ */
+function otherPageInternals(own) {
+  const others = pages.filter((page) => page !== own).map(escape);
+  return {
+    regex: `^@/modules/(?:${others.join('|')})/(?!route$|.*_route_params?$|.*_test_support$)`,
+    message:
+      "Import another page folder through its index.ts ('@/modules/<feature>/<page>'); to open it without loading it, its route.ts or *_route_params.ts.",
+  };
+}
+
+const providerInView = {
+  regex: '(?:^|/)[^/]*_provider$',
+  message: 'A view gets what it shows and callbacks from its logic; it never calls a provider.',
+};
+
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*_test_support.ts', '**/*_test_support.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', '.bench-out'] },
@@ -13,5 +68,69 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat.recommended,
+    rules: { ...reactHooks.configs.flat.recommended.rules, 'react-hooks/exhaustive-deps': 'error' },
+  },
+
+  // Layers: everything outside the pages reaches a page only through its index.ts; the bottom layers
+  // never reach the pages or the shared views.
+  { files: ['src/**/*.{ts,tsx}'], rules: restrictImports(otherPageInternals(undefined)) },
+  {
+    files: ['src/data/**', 'src/generated/**', 'src/kit/**', 'src/platform/**'],
+    rules: restrictImports({
+      regex: '^(?:@/|(?:\\.\\./)+)(?:modules|common/custom_widgets)(?:/|$)',
+      message: 'data, generated, kit and platform sit below the pages and the shared views.',
+    }),
+  },
+  // Pages: another page only through its index.ts; views never import a provider.
+  ...pages.flatMap((page) => [
+    {
+      files: [`src/modules/${page}/**/*.{ts,tsx}`],
+      rules: restrictImports(otherPageInternals(page)),
+    },
+    {
+      files: [`src/modules/${page}/**/*.tsx`],
+      ignores: testFiles,
+      rules: restrictImports(otherPageInternals(page), providerInView),
+    },
+  ]),
+
+  // Temporary: the conversation page and the persona page are being reworked into presenter views;
+  // this block goes once their hooks rules and imports pass.
+  {
+    files: ['src/modules/chat/chat_messaging/**', 'src/modules/chat/chat_persona/**'],
+    rules: {
+      ...Object.fromEntries(Object.keys(reactHooks.configs.flat.recommended.rules).map((r) => [r, 'off'])),
+      'no-restricted-imports': 'off',
+    },
+  },
+  // Temporary: the nested navigator view sets its host route from a layout effect; it goes once the
+  // navigator takes the host route through `configure`.
+  { files: ['src/kit/navigator_view.tsx'], rules: { 'react-hooks/immutability': 'off' } },
+  // Temporary: files of work in progress elsewhere that still reach into page internals; each goes from
+  // this list once it imports page surfaces.
+  {
+    files: [
+      'src/common/config/app_pages.ts',
+      'src/modules/chat/conversation_entry/**',
+      'src/modules/create/**',
+      'src/modules/kavu_plus/modules/jobs_water_fall/**',
+      'src/modules/explore/explore_search/explore_search_logic.ts',
+      'src/modules/explore/explore_search/explore_search_page.tsx',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  // Temporary: refs read while rendering and state set from an effect, in helpers of work in progress
+  // elsewhere.
+  {
+    files: [
+      'src/modules/chat/conversation_entry/**',
+      'src/modules/create/widgets/ai_input_slide_switch.tsx',
+      'src/modules/detail/widgets/long_press_gesture.ts',
+    ],
+    rules: { 'react-hooks/refs': 'off', 'react-hooks/set-state-in-effect': 'off' },
   },
 );

@@ -13,6 +13,7 @@ import { benchStreamReader } from './stream_reader';
 import { benchTypingAnimation } from './typing_animation';
 import { benchCardOpen, benchFrames, benchOpenChatsTab, benchScripts, benchStarts } from './app_in_browser';
 import { launchChromium } from '../e2e/harness';
+import { benchSheetDrag } from './create_sheet_drag';
 
 interface Row {
   name: string;
@@ -199,6 +200,17 @@ async function main(): Promise<void> {
     baseline: null,
     goal: 'max',
     target: 99,
+  });
+  const drag = await benchSheetDrag();
+  if (!drag.boxFollowed)
+    throw new Error('creation hub: the "Set Appearance" box did not follow the dragged sheet');
+  rows.push({
+    name: 'creation hub sheet drag frame time p95, box following',
+    unit: 'ms',
+    ours: drag.p95FrameMs,
+    baseline: null,
+    goal: 'max',
+    target: 16.7,
   });
   rows.push({
     name: 'longest frame opening the Chats tab, 1,000 conversations',

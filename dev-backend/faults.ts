@@ -12,6 +12,8 @@ export interface FaultSettings {
   cutStreamAfter: number | null;
   /** Least pause between two chunks of an affected stream. */
   streamPauseMs: number;
+  /** The next N affected chat answers fail after their first text: "[message]", text and "[error]" at once. */
+  failAnswerNext: number;
 }
 
 const DEFAULTS: FaultSettings = {
@@ -21,6 +23,7 @@ const DEFAULTS: FaultSettings = {
   malformedNext: 0,
   cutStreamAfter: null,
   streamPauseMs: 0,
+  failAnswerNext: 0,
 };
 
 function isCount(v: unknown): v is number {
@@ -34,6 +37,7 @@ const VALIDATORS: { [K in keyof FaultSettings]: (v: unknown) => boolean } = {
   malformedNext: isCount,
   cutStreamAfter: (v) => v === null || isCount(v),
   streamPauseMs: isCount,
+  failAnswerNext: isCount,
 };
 
 export class Faults implements FaultSettings {
@@ -43,6 +47,7 @@ export class Faults implements FaultSettings {
   malformedNext = DEFAULTS.malformedNext;
   cutStreamAfter: number | null = DEFAULTS.cutStreamAfter;
   streamPauseMs = DEFAULTS.streamPauseMs;
+  failAnswerNext = DEFAULTS.failAnswerNext;
 
   /** Merges the given knobs; throws a TypeError naming the first unknown key or bad value, changing nothing. */
   set(partial: unknown): void {
@@ -73,7 +78,7 @@ export class Faults implements FaultSettings {
   }
 
   /** Consumes one "next" of the counter when it applies to the path. */
-  take(counter: 'status500Next' | 'malformedNext', apiPath: string): boolean {
+  take(counter: 'status500Next' | 'malformedNext' | 'failAnswerNext', apiPath: string): boolean {
     if (!this.applies(apiPath) || this[counter] <= 0) return false;
     this[counter]--;
     return true;

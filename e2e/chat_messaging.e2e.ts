@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { bots } from '../dev-backend/routes/bot_detail';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { speechSlice } from '../dev-backend/routes/speech';
@@ -215,4 +215,171 @@ it('keeps fewer than 100 rows in the page while a conversation of 2,000 messages
   expect(most).toBeLessThan(100);
   expect(await page.locator('[data-chat-row]').count()).toBeLessThan(100);
   expect(errors).toEqual([]);
+});
+
+describe('faults of the answer and the history', () => {
+  const streamPath = '/app/chat/stream';
+  const said = (): string[] =>
+    backend.received.filter(streamPath).map((r) => (r.body as { message: string }).message);
+
+  /** Sends `text` until the app takes it: right after an answer a new send is refused for a moment. */
+  async function sendTaken(text: string): Promise<void> {
+    const before = said().length;
+    const box = page.getByRole('textbox');
+    await expect
+      .poll(
+        async () => {
+          if (said().length > before) return true;
+          if ((await box.inputValue()) === '') await box.fill(text);
+          await box.press('Enter');
+          return said().length > before;
+        },
+        { timeout: 10_000, interval: 300 },
+      )
+      .toBe(true);
+  }
+
+  afterEach(() => {
+    backend.faults.reset();
+    chatScripts(backend.state).chunkPauseMs = 5;
+    delete chatScripts(backend.state).history['2'];
+  });
+
+  it('gives a reply bubble the same top padding as the greeting', async () => {
+    await open(2, 'Kai');
+    await sendTaken('How are you?');
+    await newestReplyDone();
+    const paddingTop = (bubble: string) =>
+      page
+        .locator(`[data-bubble=${bubble}]`)
+        .first()
+        .evaluate((el) => getComputedStyle(el).paddingTop);
+    const greeting = await paddingTop('greeting');
+    expect(greeting).not.toBe('0px');
+    expect(await paddingTop('reply')).toBe(greeting);
+    expect(errors).toEqual([]);
+  });
+
+  it('recovers from an answer failing at once: the retry types out and the next send goes through', async () => {
+    const scripts = chatScripts(backend.state);
+    const answers = scripts.answers;
+    // Short answers type out before their bubble is drawn.
+    scripts.answers = ['*nods* Yes.', '*smiles* Of course.'];
+    onTestFinished(() => {
+      scripts.answers = answers;
+    });
+    scripts.chunkPauseMs = 0;
+    backend.faults.set({ path: '/chat/stream', failAnswerNext: 1 });
+    await open(2, 'Kai');
+    const before = said().length;
+    await sendTaken('Tell me a story');
+    await row(0).locator('[data-retry]').waitFor();
+    await row(0).locator('[data-retry]').click();
+    expect(await newestReplyDone()).not.toBe('');
+    expect(await row(1).textContent()).toContain('Tell me a story');
+    await sendTaken('And then?');
+    await row(1).getByText('And then?').waitFor();
+    expect(await newestReplyDone()).not.toBe('');
+    expect(said().slice(before)).toEqual(['Tell me a story', 'Tell me a story', 'And then?']);
+    expect(errors).toEqual([]);
+  });
+
+  /** A round of 26 messages: the list opens with the newest 20 and asks for the older ones at once. */
+  function seedLongRound(): void {
+    chatScripts(backend.state).history['2'] = [
+      { message_type: 2, sender: 0, content: 'A rainy afternoon.' },
+      ...Array.from({ length: 25 }, (_, i) => ({ message_type: 1, sender: i % 2, content: `turn ${i + 1}` })),
+    ];
+  }
+
+  it('drops a page of older messages that answers after a restart', async () => {
+    seedLongRound();
+    backend.faults.set({ path: '/chat/history', delayMs: 3000 });
+    const dropped = page.waitForEvent('console', {
+      predicate: (m) => m.text().includes('history page for a list since replaced'),
+      timeout: 15_000,
+    });
+    await open(2, 'Kai', true);
+    await row(0).getByText('turn 25').waitFor();
+    await button('more').click();
+    await button('Restart Chat').click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => page.locator('[data-chat-row]').count(), { timeout: 10_000 }).toBe(2);
+    await dropped;
+    expect(await page.locator('[data-chat-row]').count()).toBe(2);
+    expect(await page.locator('[data-chat-list]').textContent()).not.toContain('turn 1');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows every message once when a send completes before the older page answers', async () => {
+    seedLongRound();
+    backend.faults.set({ path: '/chat/history', delayMs: 3000 });
+    await open(2, 'Kai', true);
+    await row(0).getByText('turn 25').waitFor();
+    await sendTaken('Still raining?');
+    await row(1).getByText('Still raining?').waitFor();
+    await newestReply().and(page.locator('[data-status="3"], [data-status="0"]')).waitFor();
+    // The older page fills the round up to its scenario.
+    const list = page.locator('[data-chat-list]');
+    await expect
+      .poll(
+        () =>
+          list.evaluate((el) => {
+            el.scrollTop = -el.scrollHeight;
+            return el.textContent ?? '';
+          }),
+        { timeout: 15_000 },
+      )
+      .toContain('A rainy afternoon.');
+    // Each message of the round once, the two the send shifted into the page included.
+    const counts = await list.evaluate((el) => {
+      el.scrollTop = -el.scrollHeight;
+      const texts = [...el.querySelectorAll('[data-bubble]')].map((b) => b.textContent ?? '');
+      const ids = [...el.querySelectorAll('[data-chat-message]')]
+        .map((e) => e.getAttribute('data-chat-message'))
+        .filter((id) => id !== '');
+      return {
+        turns: [1, 2, 3, 4, 5, 6, 7, 8].map((n) => texts.filter((t) => t === `turn ${n}`).length),
+        duplicateIds: ids.length - new Set(ids).size,
+      };
+    });
+    expect(counts).toEqual({ turns: [1, 1, 1, 1, 1, 1, 1, 1], duplicateIds: 0 });
+    expect(errors).toEqual([]);
+  });
+
+  it('ends a send whose reply row has been scrolled out of the page', async () => {
+    await open(longConversationBot, 'Luna', true);
+    await row(0)
+      .getByText(`message ${longConversationSize - 1}`)
+      .waitFor();
+    await page.getByRole('textbox').fill('Are you still there?');
+    // As soon as the user's message is in, the list is scrolled far away, before the reply row is drawn.
+    await page.evaluate(() => {
+      const w = window as unknown as { replyMounted: boolean };
+      w.replyMounted = false;
+      const list = document.querySelector('[data-chat-list]')!;
+      new MutationObserver(() => {
+        if (list.querySelector('[data-chat-row="0"] [data-bubble=reply][data-status="1"]'))
+          w.replyMounted = true;
+      }).observe(list, { subtree: true, childList: true, attributes: true });
+      const scrollAway = (): void => {
+        if (list.textContent?.includes('Are you still there?')) {
+          list.scrollTop = -list.scrollHeight;
+          list.dispatchEvent(new Event('scroll'));
+        } else {
+          requestAnimationFrame(scrollAway);
+        }
+      };
+      requestAnimationFrame(scrollAway);
+    });
+    await page.getByRole('textbox').press('Enter');
+    await expect.poll(() => said().at(-1)).toBe('Are you still there?');
+    await expect.poll(() => page.locator('[data-chat-row="0"]').count()).toBe(0);
+    await sendTaken('Hello?');
+    expect(await page.evaluate(() => (window as unknown as { replyMounted: boolean }).replyMounted)).toBe(
+      false,
+    );
+    expect(said().slice(-2)).toEqual(['Are you still there?', 'Hello?']);
+    expect(errors).toEqual([]);
+  });
 });

@@ -268,3 +268,180 @@ export async function kavuPlusBack(page: Page, name: string): Promise<void> {
   await top.getByRole('button', { name: 'back' }).first().click();
   await top.waitFor({ state: 'detached' });
 }
+
+/** The route the host's address fragment names; cleared first, since the same fragment fires no change. */
+export async function openHostRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate(() => {
+    history.replaceState(null, '', location.pathname + location.search);
+  });
+  await page.evaluate((r) => {
+    location.hash = r;
+  }, route);
+}
+
+export const voicePage = '[data-page="create-voice"]';
+
+/** Sets a range input the way a drag ends: its value, then the input event React listens to. */
+export async function setRange(slider: Locator, value: number): Promise<void> {
+  await slider.evaluate((input: HTMLInputElement, v) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setter?.call(input, String(v));
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, value);
+}
+
+/** Records every media element that plays, so a test can ask whether the app's player stopped. */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** Whether any media element that was played is playing now. */
+export function audioPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.some((m) => !m.paused && !m.ended),
+  );
+}
+
+/** The body text of each request the stand-in received at `path`, oldest first, as sent (key order kept). */
+export function rawBodies(app: App, path: string): string[] {
+  return app.backend.received.filter(path).map((r) => r.rawBody.toString('utf8'));
+}
+
+/** In the voice designer: adds the voices with these keys, in this order, from the list as shown. */
+export async function addVoices(page: Page, keys: string[]): Promise<void> {
+  for (const key of keys) {
+    await page
+      .locator(voicePage)
+      .getByRole('button', { name: `add ${key}`, exact: true })
+      .click();
+    await page.locator(`${voicePage} [data-mix-voice="${key}"]`).waitFor();
+  }
+}
+
+export const hubPage = '[data-page="create-home"]';
+
+export interface HubCharacter {
+  name: string;
+  /** Tag chips to choose in the tags sheet, in order. */
+  tags: string[];
+  /** Library voices to add in the designer before Save. */
+  voices: string[];
+}
+
+/** Opens the creation hub from the tab shell's create button. */
+export async function openCreationHub(page: Page): Promise<Locator> {
+  await page.locator(shellSelector).getByRole('button', { name: 'Create', exact: true }).click();
+  const hub = page.locator(hubPage);
+  await hub.locator('[data-sheet-content="edit"]').waitFor();
+  return hub;
+}
+
+/** "Set Appearance" → "Select from album" → the 2:3 crop → the photo behind the sheet. */
+export async function pickHubPhotoFromAlbum(page: Page, photo: Buffer): Promise<void> {
+  const hub = page.locator(hubPage);
+  await hub.getByRole('button', { name: 'Set Appearance' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-sheet="photo-set"]').getByRole('button', { name: 'Select from album' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+  await page.getByText('Image Cropping').waitFor();
+  await page.getByTestId('crop-frame').waitFor();
+  await page.getByText('Finish').click();
+  await hub.locator('[data-background="staticImage"] img').waitFor();
+}
+
+/** Fills the hub's form: the name, AI-written texts (typed to their ends), tags and a saved voice. */
+export async function fillHubForm(page: Page, character: HubCharacter): Promise<void> {
+  const hub = page.locator(hubPage);
+  await hub.locator('[data-field="name"] input').fill(character.name);
+  await hub.getByRole('button', { name: 'AI Write' }).click();
+  // The introduction types for 13 s; the switch turns to AI Optimize once all texts and a voice are there.
+  const field = (name: string) => hub.locator(`[data-field="${name}"] textarea`);
+  await expect.poll(() => field('background').inputValue(), { timeout: 25_000 }).not.toBe('');
+  await hub.locator('[data-tags-row]').click();
+  const sheet = page.locator('[data-sheet="tags"]');
+  for (const tag of character.tags)
+    await sheet.getByRole('checkbox', { name: tag, exact: true }).first().click();
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await hub.locator('[data-voice-row]').click();
+  await page.locator(voicePage).locator('[data-voice-library] [data-voice]').first().waitFor();
+  await addVoices(page, character.voices);
+  await page.locator(voicePage).getByRole('button', { name: 'Save' }).click();
+  await page.locator(voicePage).waitFor({ state: 'detached' });
+  await hub.locator('[data-voice-row]').getByText(character.voices.join(' and ')).waitFor();
+  await expect.poll(() => field('introduction').inputValue(), { timeout: 20_000 }).toMatch(/\.$/);
+}
+
+/**
+ * The whole creation from the tab shell: hub, album photo, form, Create; resolves once the new
+ * character's conversation is open.
+ */
+export async function createCharacterThroughHub(
+  page: Page,
+  character: HubCharacter,
+  photo: Buffer,
+): Promise<void> {
+  await openCreationHub(page);
+  await pickHubPhotoFromAlbum(page, photo);
+  await fillHubForm(page, character);
+  const create = page.locator(hubPage).getByRole('button', { name: 'Create', exact: true });
+  await expect.poll(() => create.getAttribute('aria-disabled')).toBe('false');
+  await create.click();
+  await page.locator('[data-route="/chat/messaging"] [data-page="chat-messaging"]').waitFor();
+  await page.locator('[data-chat-list]').waitFor();
+}
+
+export const appearancePage = '[data-page="create-appearance"]';
+
+export interface AppearanceChoice {
+  /** A photo to pick, crop 2:3 and upload as the reference; none leaves it out. */
+  reference?: Buffer;
+  description: string;
+  /** A style chosen through "More" and the sheet's Save. */
+  style: string;
+  /** Detail categories and the option to choose in each. */
+  details: [category: string, option: string][];
+}
+
+/** From the hub: "Set Appearance" → "Generate by Kavu", the appearance page filled in, Save. */
+export async function generateAppearanceThroughHub(page: Page, choice: AppearanceChoice): Promise<void> {
+  await page.locator(hubPage).getByRole('button', { name: 'Set Appearance' }).click();
+  await page.locator('[data-sheet="photo-set"]').getByRole('button', { name: 'Generate by Kavu' }).click();
+  const appearance = page.locator(appearancePage);
+  await appearance.waitFor();
+  if (choice.reference) {
+    const chooser = page.waitForEvent('filechooser');
+    await appearance.getByRole('button', { name: 'Reference' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'reference.png', mimeType: 'image/png', buffer: choice.reference });
+    await page.getByText('Image Cropping').waitFor();
+    await page.getByTestId('crop-frame').waitFor();
+    await page.getByText('Finish').click();
+    await appearance.locator('[data-reference="chosen"] img').first().waitFor();
+  }
+  await appearance.locator('[data-panel="description"] textarea').fill(choice.description);
+  await appearance.locator('[data-panel="style"] [role="listbox"]').waitFor();
+  await appearance.getByRole('button', { name: 'More' }).click();
+  const sheet = page.locator('[data-sheet="more-styles"]');
+  await sheet.getByRole('option', { name: choice.style, exact: true }).click();
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  for (const [category, option] of choice.details) {
+    await appearance.getByRole('tab', { name: category, exact: true }).click();
+    await appearance
+      .getByRole('listbox', { name: category })
+      .getByRole('option', { name: option, exact: true })
+      .click();
+  }
+  await appearance.getByRole('button', { name: 'Save', exact: true }).click();
+  await appearance.waitFor({ state: 'detached' });
+}

@@ -8,7 +8,6 @@ import {
   ChatMessagingRouteParams,
   EnterFromScene,
 } from '../../src/modules/chat/chat_messaging/chat_messaging_route_params';
-import { Completer } from '../../src/modules/chat/chat_messaging/utils/completer';
 import { graphemeClusters } from '../../src/modules/chat/chat_messaging/utils/chat_text_styles';
 import { answerText } from '../typing_animation';
 import { TypingAnimationState } from '../../src/modules/chat/chat_messaging/utils/typing_animation_state';
@@ -39,8 +38,7 @@ function typeInReplyBubble(text: string): number {
   const logic = new ChatMessagingLogic(
     new ChatMessagingRouteParams({ botId: 1, botName: 'Aria', enterFromScene: EnterFromScene.search }),
   );
-  // The bubble waits on a stream that never comes; the benchmark types in its place.
-  logic.state.requestMessageConnectCompleter = new Completer<boolean>();
+  // No stream is opened: the benchmark types in its place.
   const message = Object.assign(new ChatMessageEntity(), { id: 1, message_type: 1, sender: 0, status: 3 });
   logic.state.chatMessageList = [message];
   const typing: TypingAnimationState = logic.state.typingAnimationState;

@@ -6,7 +6,6 @@ import {
   ChatMessagingRouteParams,
   EnterFromScene,
 } from '../../src/modules/chat/chat_messaging/chat_messaging_route_params';
-import { Completer } from '../../src/modules/chat/chat_messaging/utils/completer';
 import { graphemeClusters } from '../../src/modules/chat/chat_messaging/utils/chat_text_styles';
 import { typingStartClusters } from '../../src/modules/chat/chat_messaging/utils/typing_animation_state';
 import { buildChatMessage } from '../../src/modules/chat/chat_messaging/widgets/chat_message_base';
@@ -50,7 +49,6 @@ async function oneAnswer(clusters: readonly string[]): Promise<number> {
   const logic = new ChatMessagingLogic(
     new ChatMessagingRouteParams({ botId: 1, botName: 'Aria', enterFromScene: EnterFromScene.search }),
   );
-  logic.state.requestMessageConnectCompleter = new Completer<boolean>();
   const message = Object.assign(new ChatMessageEntity(), { id: 1, message_type: 1, sender: 0, status: 3 });
   logic.state.chatMessageList = [message];
   const typing = logic.state.typingAnimationState;

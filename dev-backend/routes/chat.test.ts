@@ -169,7 +169,7 @@ describe('conversation endpoints', () => {
     const begin = await provider.requestChatBeginInfo(bot, 5);
     const greetingId = begin?.chatHistory?.at(-1)?.id ?? 0;
     const tts = await provider.requestTTSMessage(bot, greetingId);
-    const res = await fetch(tts?.url ?? '');
+    const res = await fetch((tts || undefined)?.url ?? '');
     expect(res.headers.get('content-type')).toBe('audio/wav');
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');

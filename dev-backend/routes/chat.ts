@@ -50,14 +50,17 @@ export interface Conversation {
   persona?: { chatName: string; chatGender: string; chatDescription: string };
 }
 
-interface PhotoTask {
-  messageId: number;
+/** An image-generation task of a conversation photo (one image) or of a creation (several). */
+export interface ImageTask {
+  images: number;
+  /** Polls that make one image. */
+  pollsPerImage: number;
   polls: number;
 }
 
 export interface ChatTables {
   conversations: Map<string, Conversation>;
-  tasks: Map<string, PhotoTask>;
+  tasks: Map<string, ImageTask>;
   nextId: number;
 }
 
@@ -68,6 +71,18 @@ const ALREADY_COLLECTED = 202016;
 
 export function chatScripts(state: BackendState): ChatScripts {
   return state.fixture<ChatScripts>('chat_scripts');
+}
+
+const POLLS_PER_IMAGE = 4;
+
+/** Registers a task that "/bot/image/progress" follows until its images are made. */
+export function addImageTask(
+  state: BackendState,
+  taskId: string,
+  images: number,
+  pollsPerImage = POLLS_PER_IMAGE,
+): void {
+  chatTables(state).tasks.set(taskId, { images, pollsPerImage, polls: 0 });
 }
 
 export function chatTables(state: BackendState): ChatTables {
@@ -257,6 +272,14 @@ export function register(api: Api): void {
     const sse = ctx.sse();
     const lower = said.toLowerCase();
     if (lower.includes('silence')) return;
+    if (ctx.faults.take('failAnswerNext', ctx.path)) {
+      await sse.stream([
+        `[message]${markerId(newId(ctx))}`,
+        scripts.errorText,
+        `[error]${JSON.stringify({ status: 101005, message: 'the character could not answer' })}`,
+      ]);
+      return;
+    }
     if (lower.includes('error')) {
       await writeAll(ctx, sse, [
         `[message]${markerId(newId(ctx))}`,
@@ -364,17 +387,19 @@ export function register(api: Api): void {
     conversation.messages.push(photo);
     earnTurn(ctx, conversation, botId);
     const taskId = `task-${photo.id}`;
-    chatTables(ctx.state).tasks.set(taskId, { messageId: photo.id, polls: 0 });
+    addImageTask(ctx.state, taskId, 1);
     return { taskId, response: photo };
   });
 
-  // Each poll moves a generation a quarter on; the fifth reports it finished.
+  // Each poll moves the image being made a quarter on; the poll after the last image reports the end.
   api.get('/bot/image/progress', (ctx) => {
     const task = chatTables(ctx.state).tasks.get(ctx.query.taskId ?? '');
     if (!task) throw new ApiError(100404, 'task not found');
     task.polls++;
-    if (task.polls > 4) return { status: 0, complete: 1, progress: 1 };
-    return { status: 2, complete: 0, progress: task.polls / 4 - 0.05 };
+    const per = task.pollsPerImage;
+    if (task.polls > per * task.images) return { status: 0, complete: task.images, progress: 1 };
+    const step = task.polls - 1;
+    return { status: 2, complete: Math.floor(step / per), progress: ((step % per) + 1) / per - 0.05 };
   });
 
   api.post('/chat/collect/chat_photo', (ctx) => {

@@ -6,6 +6,7 @@ import * as botDetail from './bot_detail';
 import * as botImpression from './bot_impression';
 import * as chat from './chat';
 import * as chatHome from './chat_home';
+import * as create from './create';
 import * as discovery from './discovery';
 import * as explore from './explore';
 import * as images from './images';
@@ -34,4 +35,5 @@ export const routeModules: readonly RouteModule[] = [
   explore,
   discovery,
   me,
+  create,
 ];

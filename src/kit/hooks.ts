@@ -9,6 +9,8 @@ import type { RouteAware, RouteObserver } from './route_observer';
  * `Get.find` once per mounted component: the same instance on every render, even after the route has
  * left the stack and the registry has let the controller go.
  */
+/* eslint-disable react-hooks/refs -- found at the first render and kept: reading the ref during render
+   is the point, and a state would cost a second render. */
 export function useController<T extends object>(cls: Class<T>, tag?: string): T {
   const found = useRef<{ cls: Class<T>; tag: string | undefined; instance: T } | null>(null);
   if (!found.current || found.current.cls !== cls || found.current.tag !== tag) {
@@ -16,6 +18,7 @@ export function useController<T extends object>(cls: Class<T>, tag?: string): T 
   }
   return found.current.instance;
 }
+/* eslint-enable react-hooks/refs */
 
 function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);

@@ -51,7 +51,7 @@ export class ReportEventType {
 }
 
 /** Events the analytics SDK records by itself; they go to attribution only. */
-export const fireBaseStandardEvents: readonly ReportEventType[] = [ReportEventType.firstOpen];
+const fireBaseStandardEvents: readonly ReportEventType[] = [ReportEventType.firstOpen];
 
 /**
  * Fragments of an error's text that keep an uncaught error out of crash reporting: network, file,
@@ -93,7 +93,7 @@ export interface CrashReportArgs {
 export type UncaughtErrorTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 /** The text an error is judged and logged by: its class name with its own text form. */
-export function errorDescription(error: unknown): string {
+function errorDescription(error: unknown): string {
   const text = String(error);
   if (error instanceof Error && !text.includes(error.name)) return `${error.name}: ${text}`;
   return text;

@@ -1,7 +1,7 @@
 import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate';
 
 /** Message types in the upper four bits of byte 1. */
-export const AsrMessageType = {
+const AsrMessageType = {
   fullClientRequest: 0x1,
   audioOnlyRequest: 0x2,
   fullServerResponse: 0x9,

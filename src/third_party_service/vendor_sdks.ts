@@ -63,7 +63,7 @@ function pairs(map: Record<string, string> | undefined): { key: string; value: s
  * Firebase Analytics for the web. Crash reports have no web SDK at Firebase, so errors stay in the
  * developer log (written by the analytics port before it calls the vendor).
  */
-export function firebaseAnalyticsLoader(modules: VendorModules = bundledModules): AnalyticsVendorLoader {
+function firebaseAnalyticsLoader(modules: VendorModules = bundledModules): AnalyticsVendorLoader {
   return async (config) => {
     const [appModule, analyticsModule] = (await Promise.all([
       modules.firebaseApp(),

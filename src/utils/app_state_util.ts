@@ -8,8 +8,8 @@ import { buildNewVersionDialog } from './new_version_dialog';
 import { UserUtil } from './user_util';
 
 /** At most one user-active report per this many milliseconds after the previous one ended. */
-export const userActiveWindowMs = 180_000;
-export const serverEventPeriodMs = 600_000;
+const userActiveWindowMs = 180_000;
+const serverEventPeriodMs = 600_000;
 
 /** What the app tells the back end about its state: user activity, server events, new versions. */
 export class AppStateUtil {

@@ -6,17 +6,15 @@ import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_fill
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { kitColors } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
+import { colors, fontSizes } from '@/theme/tokens';
+import styles from './dialogs.module.css';
 
 export interface ConfirmDialogOptions {
   title?: string;
   content?: string;
   contentWidget?: ReactNode;
 }
-
-const textColor = argb(0xe6ffffff);
 
 /**
  * A two-button dialog; completes when it closes. Neither action closes it: an action that wants it gone
@@ -43,44 +41,27 @@ function ConfirmDialog({
 }: ConfirmDialogOptions & { onCancel: () => void; onConfirm: () => void }): ReactElement {
   const texts = IntlState.current;
   return (
-    <div
-      role="dialog"
-      aria-modal
-      style={{
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        // The screen's width less the dialog's side insets of 40.
-        width: `calc(${wCss(375)} - 80px)`,
-        minWidth: 280,
-        maxHeight: 'calc(100dvh - 48px)',
-        overflowY: 'auto',
-        padding: wCss(16),
-        borderRadius: 28,
-        backgroundColor: kitColors.dialogBackground,
-      }}
-    >
-      <Tappable onTap={() => rootNavigator.pop()} style={{ alignSelf: 'flex-end', display: 'flex' }}>
+    <div role="dialog" aria-modal className={styles.dialog}>
+      <Tappable onTap={() => rootNavigator.pop()} className={styles.close}>
         <CuImage source="assets/images/common/close_X_white.png" width={wCss(24)} height={wCss(24)} />
       </Tappable>
       {title !== undefined && (
         <CuText
           text={title}
-          fontSize={spCss(16)}
-          color={textColor}
+          fontSize={spCss(fontSizes.title)}
+          color={colors.white90}
           weight={TextWeight.medium}
           textAlign="start"
           maxLines={100}
-          style={{ marginBottom: wCss(16) }}
+          className={styles.title}
         />
       )}
       {content !== undefined && (
-        <div style={{ padding: `0 ${wCss(14)} ${wCss(16)}` }}>
+        <div className={styles.content}>
           <CuText
             text={content}
-            fontSize={spCss(14)}
-            color={textColor}
+            fontSize={spCss(fontSizes.body)}
+            color={colors.white90}
             weight={TextWeight.medium}
             textAlign="center"
             maxLines={100}
@@ -88,19 +69,12 @@ function ConfirmDialog({
         </div>
       )}
       {contentWidget}
-      <div
-        style={{
-          display: 'flex',
-          alignSelf: 'stretch',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <Tappable onTap={onCancel} style={{ padding: `0 ${wCss(20)}` }}>
+      <div className={styles.actions}>
+        <Tappable onTap={onCancel} className={styles.cancel}>
           <CuText
             text={texts.dialog_cancel}
-            fontSize={spCss(16)}
-            color={textColor}
+            fontSize={spCss(fontSizes.title)}
+            color={colors.white90}
             weight={TextWeight.normal}
           />
         </Tappable>

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { clock, overlay, rootNavigator, type OverlayEntry, type Route } from '@/kit';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
-import { kitColors } from '@/theme/base_theme';
+import '@/theme/tokens.css';
+import styles from './feedback.module.css';
 
 const loadingSize = 50;
 
@@ -41,26 +42,13 @@ export class LoadingOverlay {
 function LoadingLayer(): ReactElement {
   // Takes every touch, so nothing beneath can be tapped while it shows.
   return (
-    <div
-      data-loading="overlay"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: kitColors.scrim,
-        pointerEvents: 'auto',
-        touchAction: 'none',
-      }}
-      onClick={(event) => event.stopPropagation()}
-    >
+    <div data-loading="overlay" className={styles.loadingLayer} onClick={(event) => event.stopPropagation()}>
       <TwoDotLoadingAnimation size={loadingSize} />
     </div>
   );
 }
 
-export const loadingDialogName = 'loading';
+const loadingDialogName = 'loading';
 
 /** Set while the back-blocking dialog opened by `showLoading` is meant to be on screen. */
 let blockingDialog: Route | undefined;

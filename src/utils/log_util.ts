@@ -1,5 +1,5 @@
 /** The developer log. Writes nothing in a production build; callers still hand it their message. */
-export class CuLogUtil {
+class CuLogUtil {
   // import.meta.env exists only under Vite; plain Node (benches, the stand-in back end) has none.
   private readonly enabled = (import.meta.env?.DEV ?? false) && import.meta.env?.MODE !== 'test';
 

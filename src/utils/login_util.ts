@@ -15,21 +15,21 @@ import { logUtil } from './log_util';
 import { showErrorToast } from './toast_util';
 import { UserUtil } from './user_util';
 
-export const deviceLoginPath = '/user/login/device';
-export const bindThirdPartyPath = '/user/bind/thirdparty';
+const deviceLoginPath = '/user/login/device';
+const bindThirdPartyPath = '/user/bind/thirdparty';
 /** Fixed text, not from the catalogue. */
-export const badNetworkStateText = 'Bad NetWork State';
+const badNetworkStateText = 'Bad NetWork State';
 /** With a user stored, the device login gives up after this many attempts. */
-export const deviceLoginAttempts = 3;
+const deviceLoginAttempts = 3;
 /** The pause after a failed attempt doubles from 1 s and stops growing here. */
-export const maxDeviceLoginPauseMs = 30_000;
+const maxDeviceLoginPauseMs = 30_000;
 
 export function deviceLoginPauseMs(attempt: number): number {
   return Math.min(1000 * 2 ** Math.min(attempt, 15), maxDeviceLoginPauseMs);
 }
 
 /** The device fields both login requests carry; an absent advertising id is dropped by the client. */
-export async function deviceFields(): Promise<Record<string, unknown>> {
+async function deviceFields(): Promise<Record<string, unknown>> {
   const deviceId = await DeviceInfoUtil.deviceId;
   return {
     deviceType: 0,

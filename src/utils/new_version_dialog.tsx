@@ -7,13 +7,10 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit';
 import { platform } from '@/platform';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { logUtil } from './log_util';
-
-const titleColor = argb(0xe6ffffff);
-const tipsColor = argb(0x99ffffff);
-const panelColor = argb(0xff262225);
+import { colors, fontSizes } from '@/theme/tokens';
+import styles from './dialogs.module.css';
 
 function openStoreListing(): void {
   platform.storeOpener.open().catch((e: unknown) => logUtil.log(`store listing not opened: ${String(e)}`));
@@ -33,58 +30,36 @@ export function buildNewVersionDialog(forced: boolean): Promise<void> {
     .then(() => undefined);
 }
 
-export function NewVersionDialog({ forced }: { forced: boolean }): ReactElement {
+function NewVersionDialog({ forced }: { forced: boolean }): ReactElement {
   const texts = IntlState.current;
   return (
-    <div
-      role="dialog"
-      aria-modal
-      data-forced={forced ? '' : undefined}
-      style={{
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        // The screen's width less the dialog's side insets of 40.
-        width: `calc(${wCss(375)} - 80px)`,
-        minWidth: 280,
-        borderRadius: wCss(20),
-        overflow: 'hidden',
-        backgroundColor: 'transparent',
-      }}
-    >
+    <div role="dialog" aria-modal data-forced={forced ? '' : undefined} className={styles.versionDialog}>
       <CuImage source="assets/images/launch/new_version.png" width="100%" fit="fill" />
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          padding: `0 ${wCss(16)} ${wCss(16)}`,
-          backgroundColor: panelColor,
-        }}
-      >
+      <div className={styles.versionBody}>
         <CuText
           text={texts.launch_discovered_a_new_version}
-          fontSize={spCss(14)}
-          color={titleColor}
+          fontSize={spCss(fontSizes.body)}
+          color={colors.white90}
           weight={TextWeight.medium}
           textAlign="start"
           height={1.5}
           maxLines={100}
         />
-        <div style={{ height: wCss(16) }} />
+        <div className={styles.gap16} />
         <CuText
           text={texts.launch_update_tips}
-          fontSize={spCss(12)}
-          color={tipsColor}
+          fontSize={spCss(fontSizes.caption)}
+          color={colors.white60}
           weight={TextWeight.normal}
           textAlign="center"
           maxLines={6}
           height={1.5}
         />
-        <div style={{ height: wCss(16) }} />
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        <div className={styles.gap16} />
+        <div className={styles.versionActions}>
           {!forced && (
-            <Tappable onTap={() => rootNavigator.pop()} style={{ padding: `0 ${wCss(20)}` }}>
-              <CuText text={texts.dialog_cancel} fontSize={spCss(16)} color={titleColor} />
+            <Tappable onTap={() => rootNavigator.pop()} className={styles.cancel}>
+              <CuText text={texts.dialog_cancel} fontSize={spCss(fontSizes.title)} color={colors.white90} />
             </Tappable>
           )}
           <CuGradientFilledButton

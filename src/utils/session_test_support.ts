@@ -4,6 +4,7 @@ import { ClientActionLogTools } from '@/common/custom_plugins/client_action/clie
 import { applySettings } from '@/common/config/settings';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { installNetworkHooks } from '@/common/init/network_hooks';
+import { installSessionServices } from '@/common/init/session_services';
 import { markRootViewShown } from '@/common/init/root_view_state';
 import { LocalStorageService } from '@/data/local/local_storage_service';
 import { envelope, FakeFetch, jsonResponse, type RecordedRequest } from '@/data/network/fake_fetch';
@@ -12,7 +13,7 @@ import { resetKit } from '@/kit';
 import { installFakePlatform, type FakePlatform, type JsonValue } from '@/platform';
 import { AppStateUtil } from './app_state_util';
 import { DeviceInfoUtil } from './device_info_util';
-import { sessionHooks, UserUtil } from './user_util';
+import { sessionHooks, sessionServices, UserUtil } from './user_util';
 
 export interface StandInBackend {
   fake: FakeFetch;
@@ -41,7 +42,7 @@ export async function setUpSession(login: Record<string, JsonValue> = {}): Promi
   DeviceInfoUtil.reset();
   ClientActionLogTools.reset();
   AppStateUtil.reset();
-  for (const hook of Object.values(sessionHooks)) hook.clear();
+  for (const hook of [...Object.values(sessionHooks), ...Object.values(sessionServices)]) hook.clear();
   markRootViewShown(false);
   LocalStorageService.reset();
   await LocalStorageService.initStorage();
@@ -71,6 +72,7 @@ export async function setUpSession(login: Record<string, JsonValue> = {}): Promi
   };
   NetworkService.reset(() => fake.fetch);
   installNetworkHooks();
+  installSessionServices();
   vi.spyOn(AppStateUtil, 'reportUserActive').mockImplementation(() => undefined);
   return { fakes, backend };
 }

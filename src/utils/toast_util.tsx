@@ -3,12 +3,12 @@ import { clock, overlay, type OverlayEntry } from '@/kit';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { kitColors } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import styles from './feedback.module.css';
+import { colors, durations } from '@/theme/tokens';
 
-export const normalToastDuration = 2000;
-export const errorToastDuration = 3000;
+const normalToastDuration = durations.normalToast;
+const errorToastDuration = durations.errorToast;
 
 interface ShownToast {
   entry: OverlayEntry;
@@ -73,7 +73,7 @@ function NormalToast({ text }: { text: string }): ReactElement {
           padding: `${wCss(10)} ${wCss(12)}`,
           borderRadius: 16,
           backgroundColor: kitColors.scrim,
-          color: argb(0xe6ffffff),
+          color: colors.white90,
           fontSize: spCss(14.5),
           fontWeight: TextWeight.medium,
           textAlign: 'center',
@@ -101,7 +101,7 @@ function ErrorToast({ text }: { text: string }): ReactElement {
           padding: 16,
           borderRadius: 16,
           backgroundColor: kitColors.scrim,
-          color: argb(0xffffffff),
+          color: colors.white,
           fontSize: 20,
           fontWeight: TextWeight.medium,
           textAlign: 'center',

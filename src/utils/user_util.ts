@@ -1,5 +1,3 @@
-import { ClientActionLogTools } from '@/common/custom_plugins/client_action/client_action_log_tools';
-import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { LocalStorageService, LoginStorageKeys } from '@/data/local/local_storage_service';
 import type { SelfCreatorInfoEntity } from '@/data/models/creator_info_entity';
 import { UserInfoEntity, UserInfoProperty, type UserLoginInfoEntity } from '@/data/models/user_info_entity';
@@ -9,36 +7,33 @@ import { isJsonObject } from '@/generated/json/base/json_value';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { rootNavigator } from '@/kit/navigator';
-import { AnalysisService, ReportEventType } from '@/third_party_service/analysis_service';
-import { AppStateUtil } from './app_state_util';
 import { hideLoading, showLoading } from './loading_overlay';
-import { LoginUtil } from './login_util';
 import { logUtil } from './log_util';
 import { showNormalToast } from './toast_util';
 
-type HookFn = () => void | Promise<void>;
+type HookFn<A extends unknown[]> = (...args: A) => void | Promise<void>;
 
 /**
  * One step of a session change that a module built on top of the session fills in. A hook that throws
  * fails the session change it runs in; one that returns a promise is not awaited (its rejection is
- * logged).
+ * logged). Adding the same function twice adds it once.
  */
-export class SessionHook {
-  private readonly fns = new Set<HookFn>();
+export class SessionHook<A extends unknown[] = []> {
+  private readonly fns = new Set<HookFn<A>>();
 
   constructor(readonly name: string) {}
 
   /** Returns the function that removes it again. */
-  add(fn: HookFn): () => void {
+  add(fn: HookFn<A>): () => void {
     this.fns.add(fn);
     return () => {
       this.fns.delete(fn);
     };
   }
 
-  run(): void {
+  run(...args: A): void {
     for (const fn of [...this.fns]) {
-      const result = fn();
+      const result = fn(...args);
       if (result instanceof Promise) {
         result.catch((e: unknown) => logUtil.log(`sessionHooks.${this.name} failed: ${String(e)}`));
       }
@@ -50,6 +45,35 @@ export class SessionHook {
   }
 }
 
+/** A step of a session change that exactly one module above the session carries out, with its result. */
+export class SessionCall<A extends unknown[], R> {
+  private fn: ((...args: A) => R) | undefined;
+
+  /** `missing` answers while nothing is installed. */
+  constructor(
+    readonly name: string,
+    private readonly missing: (...args: A) => R,
+  ) {}
+
+  /** Replaces what was installed; returns the function that removes it again. */
+  install(fn: (...args: A) => R): () => void {
+    this.fn = fn;
+    return () => {
+      if (this.fn === fn) this.fn = undefined;
+    };
+  }
+
+  call(...args: A): R {
+    if (this.fn) return this.fn(...args);
+    logUtil.log(`sessionServices.${this.name} is not installed`);
+    return this.missing(...args);
+  }
+
+  clear(): void {
+    this.fn = undefined;
+  }
+}
+
 /**
  * Where the session reaches controllers of later pages without importing them:
  * - `refreshBotsList`: the explore list reloads (a login that is not the device login; a logout);
@@ -57,7 +81,8 @@ export class SessionHook {
  * - `onLogout`: a logout drops the conversation-list controller and the chat-photo tracker;
  * - `selectExploreTab`: a logout selects the explore tab of the tab shell (before `refreshBotsList`);
  * - `showPreferenceSheet`: the preference sheet is due.
- * Each module adds its function when it loads and checks there whether its controller is registered.
+ * Each page module has an `install…()` function that start-up calls; the function it adds checks
+ * whether its controller is registered.
  */
 export const sessionHooks = {
   refreshBotsList: new SessionHook('refreshBotsList'),
@@ -65,6 +90,25 @@ export const sessionHooks = {
   onLogout: new SessionHook('onLogout'),
   selectExploreTab: new SessionHook('selectExploreTab'),
   showPreferenceSheet: new SessionHook('showPreferenceSheet'),
+};
+
+/**
+ * The services right above the session (action log, analytics, app-state reports, device login) that
+ * its changes drive. They import the session; the session reaches them only through these, which
+ * `installSessionServices()` fills at start-up:
+ * - `accountChanged(uid)`: the action log follows the account (first step of every login, and after a
+ *   logout's guest login);
+ * - `loggedIn`: a login that is not the device login (the analytics event);
+ * - `userActive`: after every login (the user-active report);
+ * - `loggingOut`: a logout replaced the session; the old user's reports end;
+ * - `deviceLogin`: a logout signs in again as the device's guest.
+ */
+export const sessionServices = {
+  accountChanged: new SessionHook<[uid: number | undefined]>('accountChanged'),
+  loggedIn: new SessionHook('loggedIn'),
+  userActive: new SessionHook('userActive'),
+  loggingOut: new SessionHook('loggingOut'),
+  deviceLogin: new SessionCall<[], Promise<boolean>>('deviceLogin', () => Promise.resolve(false)),
 };
 
 export const betaModelsPropId = 1000;
@@ -149,16 +193,16 @@ export class UserUtil {
     loginResult: UserLoginInfoEntity,
     { inDeviceLogin = false }: { inDeviceLogin?: boolean } = {},
   ): Promise<void> {
-    ClientActionLogTools.accountId = loginResult.uid;
+    sessionServices.accountChanged.run(loginResult.uid);
     await UserUtil._saveUserLoginInfo(loginResult);
     if (loginResult.firstLogin === true) UserUtil.isNewUser = true;
     if (!inDeviceLogin) {
       sessionHooks.refreshBotsList.run();
       showNormalToast(IntlState.current.toast_login_successful);
-      AnalysisService.reportSimpleEvent(ReportEventType.logIn);
+      sessionServices.loggedIn.run();
       clock.afterFrame(() => UserUtil.checkUserPreferenceSetting());
     }
-    AppStateUtil.reportUserActive();
+    sessionServices.userActive.run();
     sessionHooks.onLogin.run();
   }
 
@@ -208,15 +252,14 @@ export class UserUtil {
       showLoading({ forbiddenBack: true });
       let loggedIn: boolean;
       try {
-        loggedIn = await LoginUtil.onDeviceLogin({ attempt: 0 });
+        loggedIn = await sessionServices.deviceLogin.call();
       } finally {
         // Hidden on every path, errors of the device login included.
         hideLoading();
       }
       if (!loggedIn) return false;
-      AppStateUtil.cancelServerEventTimer();
-      UserActionTools.logout();
-      ClientActionLogTools.accountId = UserUtil.uid;
+      sessionServices.loggingOut.run();
+      sessionServices.accountChanged.run(UserUtil.uid);
       sessionHooks.onLogout.run();
       rootNavigator.popUntil(tabShellRoute);
       sessionHooks.selectExploreTab.run();

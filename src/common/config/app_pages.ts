@@ -6,8 +6,6 @@ import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_
 import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
 import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
 import { AppPagesKAvu } from '@/modules/kavu_plus';
-// The album's session hooks are installed at start; the album page itself loads on demand.
-import { installMeAlbumHooks } from '@/modules/me/me_album/me_album_logic';
 import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
 import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
 import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
@@ -21,7 +19,6 @@ import { webEmbeddedRoute } from '@/modules/web_embedded/web_page';
  * "/web-embedded", then the second app's routes. Each page adds its line at its place once it exists.
  */
 function buildRoutes(): RouteEntry[] {
-  installMeAlbumHooks();
   return [
     {
       name: '/nested-navigation',
@@ -34,6 +31,12 @@ function buildRoutes(): RouteEntry[] {
       transition: 'rightToLeft',
     },
     // The pages below the first screen load on their first push (or when prefetched).
+    lazyRoute('/create/home', 'rightToLeft', () =>
+      import('@/modules/create/create_home').then((m) => m.createHomePageModule),
+    ),
+    lazyRoute('/create/appearance', 'rightToLeft', () =>
+      import('@/modules/create/create_appearance').then((m) => m.createAppearancePageModule),
+    ),
     lazyRoute('/explore/search', 'default', () =>
       import('@/modules/explore/explore_search').then((m) => m.exploreSearchPageModule),
     ),
@@ -48,6 +51,9 @@ function buildRoutes(): RouteEntry[] {
     ),
     lazyRoute('/detail/creator', 'rightToLeft', () =>
       import('@/modules/detail/creator_detail').then((m) => m.creatorDetailPageModule),
+    ),
+    lazyRoute('/create/voice', 'rightToLeft', () =>
+      import('@/modules/create/create_voice').then((m) => m.createVoicePageModule),
     ),
     lazyRoute('/me/follow', 'rightToLeft', () =>
       import('@/modules/me/me_follow').then((m) => m.meFollowPageModule),

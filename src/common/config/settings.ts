@@ -34,7 +34,7 @@ function origin(): string {
     : 'http://127.0.0.1:8787';
 }
 
-export function defaultSettings(): Settings {
+function defaultSettings(): Settings {
   const o = origin();
   return {
     apiHost: o,

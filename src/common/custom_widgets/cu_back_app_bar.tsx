@@ -1,12 +1,13 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { rootNavigator } from '@/kit';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { Tappable } from '@/common/extension/widget_e';
 import { spCss, wCss } from './css_length';
 import { CuImage } from './cu_image';
 import { CuText } from './cu_text';
+import { colors, fontSizes } from '@/theme/tokens';
+import styles from './cu_back_app_bar.module.css';
 
 const backArrowAsset = 'assets/images/common/back_arrow_white.png';
 
@@ -16,35 +17,14 @@ function popCurrentRoute(): void {
 
 function CuBackAppBar({ actions }: { actions: readonly ReactNode[] }): ReactElement {
   return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 56,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: 'transparent',
-        flex: 'none',
-      }}
-    >
-      <div style={{ width: wCss(48), flex: 'none', display: 'flex', alignItems: 'center' }}>
-        <Tappable
-          onTap={popCurrentRoute}
-          style={{
-            marginLeft: wCss(16),
-            width: wCss(32),
-            height: wCss(32),
-            borderRadius: '50%',
-            backgroundColor: argb(0x33000000),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+    <header className={styles.bar}>
+      <div className={styles.backSlot}>
+        <Tappable onTap={popCurrentRoute} className={styles.roundBack}>
           <CuImage source={backArrowAsset} width={wCss(24)} height={wCss(24)} />
         </Tappable>
       </div>
-      <div style={{ flex: '1 1 auto' }} />
-      <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <div className={styles.spacer} />
+      <div className={styles.actions}>
         {actions.map((action, index) => (
           <Fragment key={index}>{action}</Fragment>
         ))}
@@ -79,25 +59,17 @@ function CuBackTitleAppBar({
     alignItems: 'center',
   } as const;
   return (
-    <header
-      style={{
-        boxSizing: 'border-box',
-        minHeight: 'max(56px, env(safe-area-inset-top, 0px))',
-        padding: `${wCss(46)} ${wCss(12)} ${wCss(10)} ${wCss(12)}`,
-        backgroundColor: darkTheme.backgroundColor,
-        flex: 'none',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+    <header className={styles.titleBar} style={{ backgroundColor: darkTheme.backgroundColor }}>
+      <div className={styles.titleRow}>
         <div data-part="start" style={{ ...side, justifyContent: 'flex-start' }}>
-          <Tappable onTap={onCustomBack ?? popCurrentRoute} style={{ display: 'flex' }}>
+          <Tappable onTap={onCustomBack ?? popCurrentRoute} className={styles.back}>
             <CuImage source={backArrowAsset} width={wCss(24)} height={wCss(24)} />
           </Tappable>
         </div>
         <CuText
           text={title}
-          fontSize={spCss(16)}
-          color={argb(0xe6ffffff)}
+          fontSize={spCss(fontSizes.title)}
+          color={colors.white90}
           weight={TextWeight.medium}
           textAlign="center"
           style={{ flex: '0 1 auto', minWidth: 0 }}

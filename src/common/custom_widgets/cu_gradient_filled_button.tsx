@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { kitColors, standardGradient } from '@/theme/base_theme';
-import { argb, type Color } from '@/theme/color';
+import type { Color } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { spCss, type CssLength } from './css_length';
 import { CuText } from './cu_text';
 import styles from './cu_gradient_filled_button.module.css';
+import { colors, fontSizes } from '@/theme/tokens';
 
 export interface CuGradientFilledButtonProps {
   /** Without it the button is disabled: flat grey and inert. */
@@ -37,7 +38,7 @@ export function CuGradientFilledButton({
   weight = TextWeight.medium,
   child,
   gradientColors,
-  textColor = argb(0xe6ffffff),
+  textColor = colors.white90,
   className,
   style,
 }: CuGradientFilledButtonProps): ReactElement {
@@ -67,7 +68,7 @@ export function CuGradientFilledButton({
       {child ?? (
         <CuText
           text={text}
-          fontSize={fontSize ?? spCss(16)}
+          fontSize={fontSize ?? spCss(fontSizes.title)}
           weight={weight}
           color={textColor}
           textAlign="center"

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { assetUrl } from '@/assets/asset_registry';
 import { platform } from '@/platform';
-import { argb } from '@/theme/color';
 import type { CssLength } from './css_length';
+import { colors } from '@/theme/tokens';
 
-export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 export interface CuImageProps {
   /** "http…" a network image, "assets…" one of the app's images, anything else a local file path. */
@@ -20,7 +20,7 @@ export interface CuImageProps {
 }
 
 /** What stands in for an image that fails: the toolkit's grey at 20 %. */
-export const failedImageColor = argb(0x339e9e9e);
+export const failedImageColor = colors.failedImage;
 
 type Resolved = { url: string; isFile: boolean } | undefined;
 

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { argb, type Color } from '@/theme/color';
+import type { Color } from '@/theme/color';
 import { wCss, type CssLength } from './css_length';
+import { colors } from '@/theme/tokens';
 
 export interface CuInfoContainerProps {
   children?: ReactNode;
@@ -17,7 +18,7 @@ export interface CuInfoContainerProps {
 /** A rounded panel around its child. */
 export function CuInfoContainer({
   children,
-  color = argb(0x0dffffff),
+  color = colors.white5,
   width,
   height,
   padding = wCss(8),

@@ -5,7 +5,8 @@ import { KitApp, resetKit, rootNavigator } from '@/kit';
 import { CuOpenContainer, openContainerRouteName, type CuOpenContainerState } from './cu_open_container';
 
 let cardMounts = 0;
-let close: ((value?: string) => void) | undefined;
+// What the open page was handed, kept for the cases that close it.
+const openPage: { close?: (value?: string) => void } = {};
 const onClosed = vi.fn();
 const container = createRef<CuOpenContainerState>();
 
@@ -16,6 +17,13 @@ function Card() {
   return <div data-testid="card">card</div>;
 }
 
+function OpenPage({ close }: { close: (value?: string) => void }) {
+  useEffect(() => {
+    openPage.close = close;
+  }, [close]);
+  return <p>open page</p>;
+}
+
 function SourcePage() {
   return (
     <CuOpenContainer<string>
@@ -24,10 +32,7 @@ function SourcePage() {
       openRadius={24}
       onClosed={onClosed}
       closedBuilder={() => <Card />}
-      openBuilder={(closeContainer) => {
-        close = closeContainer;
-        return <p>open page</p>;
-      }}
+      openBuilder={(closeContainer) => <OpenPage close={closeContainer} />}
     />
   );
 }
@@ -87,7 +92,7 @@ it('moves the one closed view into the transition and back, leaving an empty box
 });
 
 it.each([
-  ['its close action with a value', () => close?.('picked'), 'picked'],
+  ['its close action with a value', () => openPage.close?.('picked'), 'picked'],
   ['the system back', () => rootNavigator.pop(), undefined],
 ])('closes through %s and shows the card again once the way back is done', async (_name, closeIt, value) => {
   advance(900);

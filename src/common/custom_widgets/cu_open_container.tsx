@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -23,13 +24,14 @@ import {
 } from './open_container_transform';
 import { TransitionAnimation, type TransitionStatus } from './transition_animation';
 import styles from './cu_open_container.module.css';
+import { colors, colorValues } from '@/theme/tokens';
 
 /** The open view fades in over the closed view, which stays opaque. */
 export const ContainerTransitionType = { fade: 'fade' } as const;
 export type ContainerTransitionType = (typeof ContainerTransitionType)[keyof typeof ContainerTransitionType];
 
 export const openContainerRouteName = '/open-container-transition';
-export const defaultOpenContainerDuration = 800;
+const defaultOpenContainerDuration = 800;
 
 /** Reached through the component's `ref`. */
 export interface CuOpenContainerState {
@@ -107,7 +109,7 @@ function relativeRect(element: Element, container: Element): Rect {
 }
 
 function shadowOf(elevation: number): string {
-  return elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.3)` : 'none';
+  return elevation > 0 ? `0 ${elevation / 2}px ${elevation}px ${colors.black30}` : 'none';
 }
 
 /** One opening: its transform, its animation and the route that draws them. */
@@ -373,6 +375,7 @@ const HideableView = observer(function HideableView({
  * and the transition; it is never mounted twice.
  */
 export function CuOpenContainer<T = unknown>(props: CuOpenContainerProps<T>): ReactElement {
+  const { closedRadius = 4, closedColor = colorValues.transparent, closedBuilder, ref } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -402,8 +405,8 @@ export function CuOpenContainer<T = unknown>(props: CuOpenContainerProps<T>): Re
       const duration = p.transitionDuration ?? defaultOpenContainerDuration;
       const owner = new OpenContainerRoute<T>(
         {
-          closedColor: p.closedColor ?? 0x00000000,
-          openColor: p.openColor ?? 0x00000000,
+          closedColor: p.closedColor ?? colorValues.transparent,
+          openColor: p.openColor ?? colorValues.transparent,
           closedElevation: p.closedElevation ?? 0,
           openElevation: p.openElevation ?? 0,
           closedRadius: p.closedRadius ?? 4,
@@ -428,19 +431,13 @@ export function CuOpenContainer<T = unknown>(props: CuOpenContainerProps<T>): Re
       latest.current.onClosed?.(value);
     },
   }));
-  useImperativeHandle(props.ref, () => api, [api]);
+  useImperativeHandle(ref, () => api, [api]);
+  const open = useCallback(() => void api.openContainer(), [api]);
 
   return (
     <>
-      <HideableView
-        hideable={hideable}
-        radius={props.closedRadius ?? 4}
-        color={props.closedColor ?? 0x00000000}
-      />
-      {createPortal(
-        props.closedBuilder(() => void api.openContainer()),
-        hideable.closedHost,
-      )}
+      <HideableView hideable={hideable} radius={closedRadius} color={closedColor} />
+      {createPortal(closedBuilder(open), hideable.closedHost)}
     </>
   );
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { argb } from '@/theme/color';
 import styles from './cu_switch.module.css';
+import { colors } from '@/theme/tokens';
 
 export interface CuSwitchProps {
   value: boolean;
@@ -8,8 +8,8 @@ export interface CuSwitchProps {
   className?: string;
 }
 
-const onColors = { track: argb(0xff7f4dff), outline: argb(0xff7f4dff), thumb: argb(0xffffffff) };
-const offColors = { track: argb(0xffffffff), outline: argb(0xffffffff), thumb: argb(0xff9e9e9e) };
+const onColors = { track: colors.brand, outline: colors.brand, thumb: colors.white };
+const offColors = { track: colors.white, outline: colors.white, thumb: colors.grey };
 
 export function CuSwitch({ value, onChanged, className }: CuSwitchProps): ReactElement {
   const colors = value ? onColors : offColors;

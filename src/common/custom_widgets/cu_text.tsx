@@ -2,8 +2,9 @@ import type { CSSProperties, ReactElement } from 'react';
 import type { Color } from '@/theme/color';
 import type { TextWeight } from '@/theme/text_weight';
 import { spCss, type CssLength } from './css_length';
+import { fontSizes } from '@/theme/tokens';
 
-export type TextDecoration = 'none' | 'underline' | 'overline' | 'lineThrough';
+type TextDecoration = 'none' | 'underline' | 'overline' | 'lineThrough';
 
 export interface CuTextProps {
   text: string;
@@ -57,7 +58,7 @@ export function CuText({
     // Blanks and line breaks are shown as the text holds them; a word longer than a line breaks anywhere.
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
-    fontSize: fontSize ?? spCss(16),
+    fontSize: fontSize ?? spCss(fontSizes.title),
     color,
     fontWeight: weight,
     lineHeight: height,

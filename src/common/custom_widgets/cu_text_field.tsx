@@ -8,11 +8,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { argb, type Color } from '@/theme/color';
+import type { Color } from '@/theme/color';
 import type { TextWeight } from '@/theme/text_weight';
 import { globalTheme } from '@/theme/app_theme';
 import { spCss, type CssLength } from './css_length';
 import styles from './cu_text_field.module.css';
+import { colors, fontSizes } from '@/theme/tokens';
 
 export type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -111,18 +112,16 @@ export function CuTextField({
     fontSize,
     fontWeight: weight,
     lineHeight,
-    color: argb(0xe6ffffff),
+    color: colors.white90,
     padding: contentPadding ?? 0,
     caretColor: cursorColor,
     '--hint-color': hintColor,
-    '--hint-size': typeof hintSize === 'number' ? `${hintSize}px` : (hintSize ?? spCss(14)),
+    '--hint-size': typeof hintSize === 'number' ? `${hintSize}px` : (hintSize ?? spCss(fontSizes.body)),
   } as CSSProperties;
 
   const common = {
-    ref: (node: FieldElement | null) => {
-      if (typeof inputRef === 'function') inputRef(node);
-      else if (inputRef) inputRef.current = node;
-    },
+    // The one ref serves whichever of the two elements is rendered.
+    ref: inputRef as Ref<HTMLInputElement & HTMLTextAreaElement> | undefined,
     className: styles.input,
     style: inputStyle,
     value,

@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { standardGradient } from '@/theme/base_theme';
+import { radii } from '@/theme/tokens';
 
 /** The selected tab's look: a stadium over the whole rectangle, filled with the standard gradient. */
-export const customTabIndicatorStyle: Readonly<CSSProperties> = Object.freeze({
-  borderRadius: 9999,
+const customTabIndicatorStyle: Readonly<CSSProperties> = Object.freeze({
+  borderRadius: radii.pill,
   background: standardGradient(),
 });
 

@@ -29,13 +29,13 @@ export function lerpNumber(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
-export interface TweenSequenceItem<T> {
+interface TweenSequenceItem<T> {
   readonly tween: Tween<T>;
   readonly weight: number;
 }
 
 /** Tweens run one after another, each over its weight's share of the progress. */
-export class TweenSequence<T> implements Tween<T> {
+class TweenSequence<T> implements Tween<T> {
   readonly items: readonly TweenSequenceItem<T>[];
   private readonly starts: number[] = [];
   private readonly ends: number[] = [];

@@ -8,6 +8,7 @@ import {
   type Tween,
 } from './flippable_tween_sequence';
 import type { TransitionStatus } from './transition_animation';
+import { colorValues } from '@/theme/tokens';
 
 export interface Rect {
   left: number;
@@ -44,7 +45,7 @@ export function cssOf(c: Rgba): string {
   return `rgba(${channel(c.r)}, ${channel(c.g)}, ${channel(c.b)}, ${alpha})`;
 }
 
-export function lerpRect(a: Rect, b: Rect, t: number): Rect {
+function lerpRect(a: Rect, b: Rect, t: number): Rect {
   const right = lerpNumber(a.left + a.width, b.left + b.width, t);
   const bottom = lerpNumber(a.top + a.height, b.top + b.height, t);
   const left = lerpNumber(a.left, b.left, t);
@@ -52,9 +53,9 @@ export function lerpRect(a: Rect, b: Rect, t: number): Rect {
   return { left, top, width: right - left, height: bottom - top };
 }
 
-export const transparent = 0x00000000;
+export const transparent = colorValues.transparent;
 /** The toolkit's black at 54 %. */
-export const black54 = 0x8a000000;
+const black54 = colorValues.black54;
 
 function colorTween(begin: number, end: number): Tween<Rgba> {
   return new LerpTween(rgbaOf(begin), rgbaOf(end), lerpRgba);
@@ -64,7 +65,7 @@ let scrimFadeIn: FlippableTweenSequence<Rgba> | undefined;
 let scrimFadeOut: FlippableTweenSequence<Rgba> | undefined;
 
 /** Shared by every opening: darkens over the first fifth, then holds. */
-export function scrimFadeInTween(): FlippableTweenSequence<Rgba> {
+function scrimFadeInTween(): FlippableTweenSequence<Rgba> {
   scrimFadeIn ??= new FlippableTweenSequence([
     { tween: colorTween(transparent, black54), weight: 0.2 },
     { tween: new ConstantTween(rgbaOf(black54)), weight: 0.8 },
@@ -73,7 +74,7 @@ export function scrimFadeInTween(): FlippableTweenSequence<Rgba> {
 }
 
 /** Shared by every closing after a full opening. */
-export function scrimFadeOutTween(): FlippableTweenSequence<Rgba> {
+function scrimFadeOutTween(): FlippableTweenSequence<Rgba> {
   scrimFadeOut ??= new FlippableTweenSequence([{ tween: colorTween(transparent, black54), weight: 1 }]);
   return scrimFadeOut;
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { kitColors } from '@/theme/base_theme';
 import type { CssLength } from './css_length';
+import '@/theme/tokens.css';
 import styles from './skeleton.module.css';
 
 export interface RoundRectSkeletonProps {

@@ -4,7 +4,7 @@ import { initDeviceInfo } from '@/utils/device_info_util';
 import { logUtil } from '@/utils/log_util';
 
 /** Opens the containers "login" and "basic". */
-export async function initLocalStorage(): Promise<void> {
+async function initLocalStorage(): Promise<void> {
   await LocalStorageService.initStorage();
 }
 

@@ -9,9 +9,12 @@ import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { launchBaseInit } from './launch_init';
 import { installNetworkHooks } from './network_hooks';
+import { installPageHooks } from './page_hooks';
+import { installSessionServices } from './session_services';
+import { colorValues } from '@/theme/tokens';
 
-export const navigationBarColor = 0xff262225;
-export const advertisingIdReads = 6;
+const navigationBarColor = colorValues.panel;
+const advertisingIdReads = 6;
 export const advertisingIdPauseMs = 800;
 
 function runDetached(name: string, start: () => unknown): void {
@@ -24,7 +27,7 @@ function runDetached(name: string, start: () => unknown): void {
 }
 
 /** Reads the advertising id until one comes, at most six reads 800 ms apart; the id is not needed here. */
-export async function waitForAdvertisingId(): Promise<string | undefined> {
+async function waitForAdvertisingId(): Promise<string | undefined> {
   for (let read = 1; ; read++) {
     const id = await AdjustService.getAdid();
     if (id !== undefined) return id;
@@ -52,6 +55,8 @@ export async function runStartUpSequence(showRootView: () => void): Promise<void
 /** The process entry, after the settings: platform set-up, then the start-up sequence (not awaited). */
 export function appMain(showRootView: () => void): Promise<void> {
   installNetworkHooks();
+  installSessionServices();
+  installPageHooks();
   runDetached('setNavigationBarColor', () =>
     platform.systemUi.setNavigationBarColor(navigationBarColor, { lightIcons: true }),
   );

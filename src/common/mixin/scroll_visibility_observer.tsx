@@ -6,7 +6,7 @@ import type {
   ScrollVisibilityView,
 } from './scroll_visibility_controller';
 
-export type ScrollAxis = 'vertical' | 'horizontal';
+type ScrollAxis = 'vertical' | 'horizontal';
 
 const indexAttribute = 'data-observe-index';
 
@@ -16,7 +16,7 @@ export function observedChild(index: number): { [indexAttribute]: number } {
 }
 
 /** The children of `root` marked with an index, measured against `root`'s visible area. */
-export function measureChildren(root: HTMLElement, axis: ScrollAxis): ObserveResult {
+function measureChildren(root: HTMLElement, axis: ScrollAxis): ObserveResult {
   const box = root.getBoundingClientRect();
   const vertical = axis === 'vertical';
   const viewStart = (vertical ? box.top + root.clientTop : box.left + root.clientLeft) || 0;

@@ -6,7 +6,7 @@ import { AppStateUtil } from '@/utils/app_state_util';
 import { setUpSession, type SessionWorld } from '@/utils/session_test_support';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
-import { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import {
   NestedNavigationLogic,
   NestedNavigationRoutes,
@@ -14,7 +14,7 @@ import {
   installNestedNavigationHooks,
   tabNavigatorId,
 } from './nested_navigation_logic';
-import { resetPreferenceSheet } from '@/modules/login/preference_select/preference_select_sheet';
+import { resetPreferenceSheet } from '@/modules/login/preference_select';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
@@ -38,6 +38,7 @@ let world: SessionWorld;
 let logic: NestedNavigationLogic;
 let explore: FakeExploreHomeLogic;
 let me: FakeMeHomeLogic;
+let uninstallPeers: (() => void)[] = [];
 
 function recordedPages(): string[] {
   return vi.mocked(UIActionTools.recordPage).mock.calls.map(([info]) => info.action.pageId);
@@ -67,16 +68,17 @@ beforeEach(async () => {
   void nestedNavigator(tabNavigatorId).push(NestedNavigationRoutes.exploreHome);
   rootNavigator.configure({ routes: tabEntries });
   void rootNavigator.push('/nested-navigation');
-  NestedNavigationPeers.exploreHomeLogic = FakeExploreHomeLogic;
-  NestedNavigationPeers.meHomeLogic = FakeMeHomeLogic;
+  uninstallPeers = [
+    NestedNavigationPeers.exploreHomeLogic.install(FakeExploreHomeLogic),
+    NestedNavigationPeers.meHomeLogic.install(FakeMeHomeLogic),
+  ];
   explore = Get.put(new FakeExploreHomeLogic());
   me = Get.put(new FakeMeHomeLogic());
   logic = new NestedNavigationLogic();
 });
 
 afterEach(() => {
-  NestedNavigationPeers.exploreHomeLogic = undefined;
-  NestedNavigationPeers.meHomeLogic = undefined;
+  for (const uninstall of uninstallPeers) uninstall();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -135,7 +137,7 @@ describe('onTapBottomNavigation', () => {
     await logic.onTapBottomNavigation(2);
     expect(push).toHaveBeenCalledWith(
       createHomeRoute,
-      new CreateBotRouteParams({ scene: EnterCreateFromScene.create }),
+      new CreateBotRouteParams({ enterFromScene: EnterCreateFromScene.create }),
     );
     expect(logic.state.currentIndex).toBe(3);
     expect(tabRoute()).toBe(NestedNavigationRoutes.meHome);

@@ -18,7 +18,7 @@ import { AppStateUtil } from '@/utils/app_state_util';
 import { logUtil } from '@/utils/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
-import { CreateBotRouteParams, EnterCreateFromScene } from './create_bot_route_params';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 import { NestedNavigationState, type NestedNavigationTabIndex } from './nested_navigation_state';
 
@@ -52,7 +52,7 @@ function showPreferenceSheet(): void {
 }
 
 function reportExploreExposure(): void {
-  NestedNavigationPeers.registeredExploreHomeLogic?.reportExposure().catch(logFailure('reportExposure'));
+  NestedNavigationPeers.exploreHomeLogic.registered?.reportExposure().catch(logFailure('reportExposure'));
 }
 
 function recordPage(action: UIActions): void {
@@ -106,7 +106,7 @@ export class NestedNavigationLogic extends Controller {
       case 2:
         void rootNavigator.push(
           createHomeRoute,
-          new CreateBotRouteParams({ scene: EnterCreateFromScene.create }),
+          new CreateBotRouteParams({ enterFromScene: EnterCreateFromScene.create }),
         );
         return;
       case 3:
@@ -158,11 +158,11 @@ export class NestedNavigationLogic extends Controller {
   didPopNext(): void {
     if (this.state.currentIndex !== 3) return;
     if (!UserUtil.userInfoDirty) {
-      NestedNavigationPeers.registeredMeHomeLogic?.update();
+      NestedNavigationPeers.meHomeLogic.registered?.update();
       return;
     }
     UserUtil.updateUserInfo()
-      .then(() => NestedNavigationPeers.registeredMeHomeLogic?.update())
+      .then(() => NestedNavigationPeers.meHomeLogic.registered?.update())
       .catch(logFailure('refreshing the user'));
   }
 }
@@ -172,10 +172,8 @@ function selectExploreTab(): Promise<void> | undefined {
   return Get.find(NestedNavigationLogic).onTapBottomNavigation(0);
 }
 
-/** What the session asks of the shell: a logout selects the explore tab; the preference sheet comes here. */
+/** What the session asks of the shell: a logout selects the explore tab. Called at start-up. */
 export function installNestedNavigationHooks(): void {
   sessionHooks.selectExploreTab.add(selectExploreTab);
   sessionHooks.showPreferenceSheet.add(showPreferenceSheet);
 }
-
-installNestedNavigationHooks();

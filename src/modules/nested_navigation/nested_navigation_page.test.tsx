@@ -22,6 +22,7 @@ class FakeExploreHomeLogic {
 }
 
 const observer = new RouteObserver();
+let uninstallPeers: (() => void)[] = [];
 const tabs: RouteEntry[] = Object.values(NestedNavigationRoutes).map((name) => ({
   name,
   page: () => <p>{name}</p>,
@@ -37,7 +38,7 @@ beforeEach(async () => {
   await setUpSession({ token: 't', userInfo: { uid: 7, userType: 0, writePreferList: 1 } });
   vi.spyOn(UserUtil, 'updateUserInfo').mockResolvedValue();
   vi.spyOn(AppStateUtil, 'initCheckReportServerEvent').mockImplementation(() => undefined);
-  NestedNavigationPeers.exploreHomeLogic = FakeExploreHomeLogic;
+  uninstallPeers = [NestedNavigationPeers.exploreHomeLogic.install(FakeExploreHomeLogic)];
   render(
     <KitApp
       routes={[
@@ -62,7 +63,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  NestedNavigationPeers.exploreHomeLogic = undefined;
+  for (const uninstall of uninstallPeers) uninstall();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -14,6 +14,7 @@ import {
   type RouteSettings,
 } from '@/kit';
 import { NestedNavigationLogic, NestedNavigationRoutes, tabNavigatorId } from './nested_navigation_logic';
+import styles from './nested_navigation_page.module.css';
 
 /** The conversation-list tab loads on demand: a finger on its bar item starts the fetch. */
 function prefetchChatTab(): void {
@@ -63,14 +64,8 @@ const NestedNavigationBar = observer(function NestedNavigationBar({
   return (
     <nav
       data-bottom-navigation=""
-      style={{
-        flex: 'none',
-        height: wCss(55),
-        display: 'flex',
-        justifyContent: 'space-around',
-        alignItems: 'center',
-        backgroundColor: logic.state.theme.bottomNavigationBarColor,
-      }}
+      className={styles.bar}
+      style={{ backgroundColor: logic.state.theme.bottomNavigationBarColor }}
     >
       {barItems.map((item) => {
         const selected = item.index === currentIndex;
@@ -83,18 +78,7 @@ const NestedNavigationBar = observer(function NestedNavigationBar({
             data-bar-index={item.index}
             onPointerDown={item.index === 1 ? prefetchChatTab : undefined}
             onClick={() => void logic.onTapBottomNavigation(item.index)}
-            style={{
-              width: wCss(93.75),
-              height: wCss(55),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            className={styles.barItem}
           >
             <CuImage source={selected ? item.selectedIcon : item.icon} width={wCss(24)} height={wCss(24)} />
           </button>
@@ -129,15 +113,10 @@ export const NestedNavigationPage = observer(function NestedNavigationPage({
   return (
     <div
       data-page="/nested-navigation"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: logic.state.theme.backgroundColor,
-      }}
+      className={styles.page}
+      style={{ backgroundColor: logic.state.theme.backgroundColor }}
     >
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <div className={styles.tabs}>
         <NestedNavigatorView
           id={tabNavigatorId}
           initialRoute={NestedNavigationRoutes.exploreHome}

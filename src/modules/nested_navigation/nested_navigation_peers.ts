@@ -12,23 +12,30 @@ export interface MeTabController {
   update(): void;
 }
 
-function registered<T extends object>(cls: Class<T> | undefined): T | undefined {
-  return cls && Get.isRegistered(cls) ? Get.find(cls) : undefined;
+/** One tab controller class the shell looks up in the registry, named by the tab's own install function. */
+export class PeerSlot<T extends object> {
+  private cls: Class<T> | undefined;
+
+  /** Returns the function that removes it again. */
+  install(cls: Class<T>): () => void {
+    this.cls = cls;
+    return () => {
+      if (this.cls === cls) this.cls = undefined;
+    };
+  }
+
+  /** The registered controller of the installed class; none before the install or the registration. */
+  get registered(): T | undefined {
+    const cls = this.cls;
+    return cls && Get.isRegistered(cls) ? Get.find(cls) : undefined;
+  }
 }
 
 /**
- * The tab controllers the shell looks up in the registry. Their modules sit above the shell, so each
- * names its class here when it loads; until then the shell finds nothing and skips the call.
+ * The tab controllers the shell looks up. Their modules sit above the shell, so each tab's install
+ * function (called at start-up) names its class here; until then the shell finds nothing and skips the call.
  */
-export class NestedNavigationPeers {
-  static exploreHomeLogic: Class<ExploreTabController> | undefined;
-  static meHomeLogic: Class<MeTabController> | undefined;
-
-  static get registeredExploreHomeLogic(): ExploreTabController | undefined {
-    return registered(NestedNavigationPeers.exploreHomeLogic);
-  }
-
-  static get registeredMeHomeLogic(): MeTabController | undefined {
-    return registered(NestedNavigationPeers.meHomeLogic);
-  }
-}
+export const NestedNavigationPeers = {
+  exploreHomeLogic: new PeerSlot<ExploreTabController>(),
+  meHomeLogic: new PeerSlot<MeTabController>(),
+};

@@ -1,6 +1,7 @@
 import { darkTheme, lightTheme, type BaseTheme } from '@/theme/base_theme';
-import { argb, type Color } from '@/theme/color';
+import type { Color } from '@/theme/color';
 import { PageTheme } from '@/theme/page_theme';
+import { colors } from '@/theme/tokens';
 
 /** The app palette of one theme status plus the colour of the tab shell's bottom bar. */
 export class NestedNavigationTheme extends PageTheme {
@@ -11,6 +12,6 @@ export class NestedNavigationTheme extends PageTheme {
     super(palette);
   }
 
-  static readonly light = new NestedNavigationTheme(lightTheme, argb(0xfff9f9f9));
-  static readonly dark = new NestedNavigationTheme(darkTheme, argb(0xff1f1d22));
+  static readonly light = new NestedNavigationTheme(lightTheme, colors.barLight);
+  static readonly dark = new NestedNavigationTheme(darkTheme, colors.bar);
 }

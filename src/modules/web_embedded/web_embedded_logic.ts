@@ -3,6 +3,7 @@ import { logUtil } from '@/utils/log_util';
 import { WebEmbeddedState } from './web_embedded_state';
 import { WebPage, webEmbeddedRoute } from './web_page';
 import { WebViewController } from './web_view_controller';
+import { colors } from '@/theme/tokens';
 
 /** The argument of the newest "/web-embedded" route. */
 export function webEmbeddedArgument(): unknown {
@@ -31,7 +32,7 @@ export class WebEmbeddedLogic extends Controller {
   initWebViewController(): void {
     const controller = this.webViewController;
     if (!controller) return;
-    controller.setBackgroundColor('#ffffff');
+    controller.setBackgroundColor(colors.white);
     controller.setJavaScriptMode('unrestricted');
     controller.setNavigationDelegate({
       onWebResourceError: (error) => logUtil.log(`web resource error: ${error.url}: ${error.description}`),

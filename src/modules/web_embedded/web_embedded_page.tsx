@@ -5,6 +5,7 @@ import { useController } from '@/kit';
 import { kitColors } from '@/theme/base_theme';
 import { WebEmbeddedLogic } from './web_embedded_logic';
 import { WebView } from './web_view';
+import styles from './web_embedded_page.module.css';
 
 /** One of the app's web pages under a bar with the back arrow and the page's title. */
 export const WebEmbeddedPage = observer(function WebEmbeddedPage(): ReactElement {
@@ -15,16 +16,11 @@ export const WebEmbeddedPage = observer(function WebEmbeddedPage(): ReactElement
   return (
     <div
       data-page="/web-embedded"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: kitColors.webPageBackground,
-      }}
+      className={styles.page}
+      style={{ backgroundColor: kitColors.webPageBackground }}
     >
       {buildCuBackTitleAppBar(title)}
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <div className={styles.body}>
         {webViewController ? <WebView controller={webViewController} title={title} /> : null}
       </div>
     </div>

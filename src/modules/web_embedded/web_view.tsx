@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { WebViewController } from './web_view_controller';
+import styles from './web_embedded_page.module.css';
 
 /** The page of a web view controller, in a sandboxed frame that can never navigate the app. */
 export const WebView = observer(function WebView({
@@ -24,13 +25,8 @@ export const WebView = observer(function WebView({
       onError={() =>
         controller.reportResourceError({ url: source.url, description: 'the frame failed to load' })
       }
-      style={{
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        border: 'none',
-        backgroundColor: controller.backgroundColor,
-      }}
+      className={styles.frame}
+      style={{ backgroundColor: controller.backgroundColor }}
     />
   );
 });

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logUtil } from '@/utils/log_util';
+import { colors } from '@/theme/tokens';
 
 /** Full rights for our own pages on their own host. */
 export const webPageSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
@@ -13,12 +14,12 @@ const bundledPages = import.meta.glob<string>('./bundled_pages/*.html', {
 });
 
 /** The page bundled with the app under this file name ("privacy.html"), if any. */
-export function bundledPageUrl(fileName: string): string | undefined {
+function bundledPageUrl(fileName: string): string | undefined {
   return bundledPages[`./bundled_pages/${fileName}`];
 }
 
 /** Where the app itself is served from. */
-export function appOrigin(): string {
+function appOrigin(): string {
   return new URL(import.meta.url).origin;
 }
 
@@ -39,7 +40,7 @@ export type JavaScriptMode = 'unrestricted' | 'disabled';
 /** Drives one web view: what it shows, its background and what happens to its errors. */
 export class WebViewController {
   source: WebViewSource | undefined = undefined;
-  backgroundColor = '#ffffff';
+  backgroundColor: string = colors.white;
   javaScriptMode: JavaScriptMode = 'disabled';
   private onWebResourceError: ((error: WebResourceError) => void) | undefined;
   private onPageFinished: ((url: string) => void) | undefined;

@@ -1,12 +1,13 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { clock } from '@/kit/clock';
+import { platform } from '@/platform';
 import { UserUtil } from '@/utils/user_util';
 import { logUtil } from '@/utils/log_util';
 import { settings } from '@/common/config/settings';
 import { ActionLogClient } from './action_log_client';
 import { UIActionTools, type PathMapEntry } from './ui_action_tools';
-import { UserActionTools } from './user_action_tools';
+import { characterExposure } from './character_exposure';
 
 /** An action map as the recorders build it: "action_id" and, for most actions, "params". */
 export type ActionMap = Record<string, unknown>;
@@ -26,10 +27,10 @@ export interface ActionLogBatch {
   data_list: ActionEntry[];
 }
 
-export const actionLogPath = '/pusle/api/log';
+const actionLogPath = '/pusle/api/log';
 
 /** The lower-case hexadecimal MD5 digest of the text's UTF-8 bytes. */
-export function toMd5(text: string): string {
+function toMd5(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
 }
 
@@ -62,7 +63,7 @@ export class ClientActionLogTools {
   }
 
   static init(accountId: number | undefined): void {
-    void UserActionTools.init();
+    void ClientActionLogTools.openStorage();
     ClientActionLogTools.reportInterval = 20;
     ClientActionLogTools._sPackage = 'kvg';
     ClientActionLogTools.accountId = accountId;
@@ -77,6 +78,15 @@ export class ClientActionLogTools {
       receiveTimeoutMs: 10_000,
     });
     ClientActionLogTools._startReportTimer();
+  }
+
+  /** The container "storage_action_logs"; nothing reads or writes it. */
+  private static async openStorage(): Promise<void> {
+    try {
+      await platform.keyValueStore.open('storage_action_logs');
+    } catch (e) {
+      logUtil.log(`storage_action_logs not opened: ${String(e)}`);
+    }
   }
 
   private static _startReportTimer(): void {
@@ -110,11 +120,17 @@ export class ClientActionLogTools {
     return UIActionTools.getPathMaps();
   }
 
+  /** Appends one exposure entry with the ids of each category not sent before, when there are any. */
+  static recordCharacterExposure(): void {
+    const params = characterExposure.takeUnreported();
+    if (params) ClientActionLogTools.recordAction({ action_id: 'explore_character_exposure', params });
+  }
+
   /** Sends the queue as one batch; a failed batch is dropped. */
   static async _reportLogs(): Promise<void> {
     const accountId = ClientActionLogTools.accountId;
     if (accountId === undefined || accountId === null) return;
-    UserActionTools.buildCharacterExposeLog();
+    ClientActionLogTools.recordCharacterExposure();
     const logs = ClientActionLogTools._storageLogs;
     ClientActionLogTools._storageLogs = [];
     if (logs.length === 0) return;

@@ -1,5 +1,4 @@
-import { platform } from '@/platform';
-import { logUtil } from '@/utils/log_util';
+import { characterExposure } from './character_exposure';
 import { ClientActionLogTools } from './client_action_log_tools';
 
 type Id = number | null | undefined;
@@ -13,19 +12,6 @@ const idOrNull = (id: Id): number | null => id ?? null;
 
 /** One recorder per user action of the client action log, and the explore impressions per category. */
 export class UserActionTools {
-  /** Category text -> character ids shown there, in the order first shown. Never cleared. */
-  private static readonly _exposedCharacters = new Map<string, number[]>();
-  /** Category text -> character ids already sent in an exposure action. */
-  private static readonly _reportedCharacters = new Map<string, number[]>();
-
-  static async init(): Promise<void> {
-    try {
-      await platform.keyValueStore.open('storage_action_logs');
-    } catch (e) {
-      logUtil.log(`storage_action_logs not opened: ${String(e)}`);
-    }
-  }
-
   static textMessageSend(botId: Id): void {
     record('text_message_send', { bot_id: idOrNull(botId) });
   }
@@ -120,33 +106,11 @@ export class UserActionTools {
   /** The explore page showed the card of `botId` in `category`. */
   static characterExpose(category: string, botId: Id): void {
     if (botId === undefined || botId === null) return;
-    const ids = UserActionTools._exposedCharacters.get(category);
-    if (!ids) UserActionTools._exposedCharacters.set(category, [botId]);
-    else if (!ids.includes(botId)) ids.push(botId);
-  }
-
-  /** Records one exposure action with the ids of each category not sent before, when there are any. */
-  static buildCharacterExposeLog(): void {
-    const exposed = UserActionTools._exposedCharacters;
-    if (exposed.size === 0) return;
-    const fresh = new Map<string, number[]>();
-    for (const [category, ids] of exposed) {
-      const reported = UserActionTools._reportedCharacters.get(category);
-      const newIds = reported ? ids.filter((id) => !reported.includes(id)) : [...ids];
-      if (newIds.length > 0) fresh.set(category, newIds);
-    }
-    if (fresh.size === 0) return;
-    for (const [category, newIds] of fresh) {
-      const reported = UserActionTools._reportedCharacters.get(category);
-      if (reported) reported.push(...newIds);
-      else UserActionTools._reportedCharacters.set(category, [...newIds]);
-    }
-    record('explore_character_exposure', Object.fromEntries(fresh));
+    characterExposure.add(category, botId);
   }
 
   /** Forgets every impression. For tests. */
   static reset(): void {
-    UserActionTools._exposedCharacters.clear();
-    UserActionTools._reportedCharacters.clear();
+    characterExposure.clear();
   }
 }

@@ -1,10 +1,11 @@
 import { useState, type ReactElement } from 'react';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { Tappable } from '@/common/extension/widget_e';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
+import { colors, fontSizes } from '@/theme/tokens';
+import styles from './report_sheet.module.css';
 
 export interface ReportItemRadioGroupProps {
   items: readonly string[];
@@ -21,16 +22,13 @@ export function ReportItemRadioGroup({ items, onChanged }: ReportItemRadioGroupP
     onChanged(next === -1 ? '' : items[next]);
   };
   return (
-    <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div role="radiogroup" className={styles.group}>
       {items.map((text, index) => {
         const selected = index === selectedIndex;
         return (
-          <div key={text} style={{ height: wCss(35), display: 'flex', alignItems: 'center' }}>
-            <Tappable
-              onTap={() => onTap(index)}
-              style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-            >
-              <div role="radio" aria-checked={selected} aria-label={text} style={{ display: 'flex' }}>
+          <div key={text} className={styles.item}>
+            <Tappable onTap={() => onTap(index)} className={styles.choice}>
+              <div role="radio" aria-checked={selected} aria-label={text} className={styles.radio}>
                 {selected ? (
                   <CuImage
                     source="assets/images/common/report_selected_icon.png"
@@ -38,19 +36,16 @@ export function ReportItemRadioGroup({ items, onChanged }: ReportItemRadioGroupP
                     height={wCss(14)}
                   />
                 ) : (
-                  <div
-                    style={{
-                      boxSizing: 'border-box',
-                      width: wCss(14),
-                      height: wCss(14),
-                      borderRadius: '50%',
-                      border: `${wCss(1)} solid ${argb(0xe6ffffff)}`,
-                    }}
-                  />
+                  <div className={styles.unselected} />
                 )}
               </div>
-              <div style={{ width: wCss(8), flex: 'none' }} />
-              <CuText text={text} fontSize={spCss(12)} weight={TextWeight.normal} color={argb(0xe6ffffff)} />
+              <div className={styles.labelGap} />
+              <CuText
+                text={text}
+                fontSize={spCss(fontSizes.caption)}
+                weight={TextWeight.normal}
+                color={colors.white90}
+              />
             </Tappable>
           </div>
         );

@@ -2,7 +2,6 @@ import { useState, type ReactElement } from 'react';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator, useRoute, w } from '@/kit';
 import { kitColors } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
@@ -11,44 +10,48 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { ReportItemRadioGroup } from './report_item_radio_group';
 import { ReportSheetLogic } from './report_sheet_logic';
 import { ReportType } from './report_type';
+import { colors, fontSizes } from '@/theme/tokens';
+import styles from './report_sheet.module.css';
 
 function Subtitle({ text, height }: { text: string; height: number }): ReactElement {
   return (
-    <div style={{ height: wCss(height), display: 'flex', alignItems: 'center', flex: 'none' }}>
-      <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={argb(0xe6ffffff)} />
+    <div className={styles.subtitle} style={{ height: wCss(height) }}>
+      <CuText
+        text={text}
+        fontSize={spCss(fontSizes.body)}
+        weight={TextWeight.medium}
+        color={colors.white90}
+      />
     </div>
   );
 }
 
-export interface ReportSheetViewProps {
+interface ReportSheetViewProps {
   type: ReportType;
   botId?: number;
   userId?: number;
 }
 
 /** The report sheet's content: the reason lists of its type and Submit. */
-export function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactElement {
+function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): ReactElement {
   const route = useRoute();
   const [logic] = useState(() => new ReportSheetLogic(type, botId, userId));
   const intl = IntlState.current;
   const { reasons } = logic.state;
   const close = (): void => route.navigator.removeRoute(route);
   return (
-    <div
-      data-sheet="report"
-      style={{ boxSizing: 'border-box', padding: wCss(16), display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
+    <div data-sheet="report" className={styles.sheet}>
+      <div className={styles.titleRow}>
         <div />
         <CuText
           text={intl.report_title}
-          fontSize={spCss(14)}
+          fontSize={spCss(fontSizes.body)}
           weight={TextWeight.medium}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
         />
         <CloseIconButton onTap={close} />
       </div>
-      <div style={{ height: wCss(320), overflowY: 'auto', flex: 'none' }}>
+      <div className={styles.reasons}>
         {type === ReportType.character ? (
           <>
             <Subtitle text={intl.report_subtitle_text} height={20} />
@@ -56,7 +59,7 @@ export function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): 
               items={reasons.characterText}
               onChanged={(text) => logic.onReasonChanged('text', text)}
             />
-            <div style={{ height: wCss(20) }} />
+            <div className={styles.listGap} />
             <Subtitle text={intl.report_subtitle_picture} height={20} />
             <ReportItemRadioGroup
               items={reasons.characterPicture}
@@ -73,13 +76,13 @@ export function ReportSheetView({ type, botId, userId }: ReportSheetViewProps): 
           </>
         )}
       </div>
-      <div style={{ height: wCss(5), flex: 'none' }} />
-      <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+      <div className={styles.submitGap} />
+      <div className={styles.submitRow}>
         <CuGradientFilledButton
           text={intl.common_submit}
           width={wCss(343)}
           height={wCss(44)}
-          fontSize={spCss(14)}
+          fontSize={spCss(fontSizes.body)}
           onTap={() => logic.onConfirmReport(close)}
         />
       </div>

@@ -3,8 +3,8 @@ import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import { logUtil } from '@/utils/log_util';
 
-export const botReportPath = '/bot/report';
-export const userReportPath = '/user/report';
+const botReportPath = '/bot/report';
+const userReportPath = '/user/report';
 
 export class ReportSheetProvider {
   /** True when the back end says it took the report. */

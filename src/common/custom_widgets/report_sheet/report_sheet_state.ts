@@ -2,7 +2,7 @@ import { makeObservable, observable } from 'mobx';
 import { IntlState } from '@/generated/l10n/intl_state';
 
 /** The reasons on offer, as the catalogue gives them: each is both shown and sent. */
-export function reportReasons(intl: IntlState = IntlState.current): {
+function reportReasons(intl: IntlState = IntlState.current): {
   characterText: string[];
   characterPicture: string[];
   creator: string[];

@@ -7,7 +7,6 @@ import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingProvider } from './chat_messaging_provider';
-import { ChatReplyFollower } from './chat_reply_follower';
 import {
   beginInfo,
   contents,
@@ -55,14 +54,11 @@ async function openExchanged(): Promise<ChatHarness> {
   return h;
 }
 
-/** Sends and lets the newest bubble follow, like the page does. */
+/** Sends; the logic follows the answer from the moment it opens the stream. */
 async function send(h: ChatHarness, text = 'hi'): Promise<FakeStream> {
   void h.logic.onSendTextMessage(text);
   // A failed pair leaves first (500 ms), then the two messages come in (900 ms).
   await vi.advanceTimersByTimeAsync(1500);
-  void new ChatReplyFollower(h.logic, h.logic.state.chatMessageList[0], {
-    redraw: () => {},
-  }).followAnswerStream();
   return h.stream('/chat/stream');
 }
 
@@ -76,8 +72,7 @@ describe('regenerate', () => {
   it('is refused while an answer is in progress', async () => {
     const h = await openExchanged();
     await send(h);
-    const follower = new ChatReplyFollower(h.logic, h.logic.state.chatMessageList[2], { redraw: () => {} });
-    expect(await follower.regenerate()).toBe(false);
+    expect(h.logic.onRegenerateChatMessage()).toBe(false);
     expect(h.streams.filter((s) => s.path === '/chat/stream/regenerate')).toEqual([]);
     expect(h.logic.state.isRegenerating).toBe(false);
     expect(toasts()).toEqual(['chat too frequently']);
@@ -88,7 +83,7 @@ describe('regenerate', () => {
     const h = await openExchanged();
     const shown = h.logic.state.chatMessageList[0];
     shown.like_status = -1;
-    const regenerating = new ChatReplyFollower(h.logic, shown, { redraw: () => {} }).regenerate();
+    expect(h.logic.onRegenerateChatMessage()).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.logic.state).toMatchObject({ isSending: true, isRegenerating: true });
     expect(shown.like_status).toBe(0);
@@ -105,7 +100,7 @@ describe('regenerate', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(shown.content).toBe('hey');
     await typeOut(h);
-    await regenerating;
+    expect(h.logic.answer?.status).toBe('done');
     expect(shown).toMatchObject({
       id: 77,
       content: 'A brand new answer that is long enough to type',
@@ -120,12 +115,12 @@ describe('regenerate', () => {
   it('a failed regenerate leaves a retry bubble that the next send removes with the message before it', async () => {
     const h = await openExchanged();
     const shown = h.logic.state.chatMessageList[0];
-    const regenerating = new ChatReplyFollower(h.logic, shown, { redraw: () => {} }).regenerate();
+    h.logic.onRegenerateChatMessage();
     await vi.advanceTimersByTimeAsync(0);
     const stream = h.stream('/chat/stream/regenerate');
     stream.emit('par');
     stream.fail();
-    await regenerating;
+    await vi.advanceTimersByTimeAsync(0);
     expect(shown.status).toBe(2);
     expect(h.logic.state).toMatchObject({ isSending: false, isRegenerating: false, lastSendFailed: true });
     await send(h, 'again');
@@ -135,11 +130,10 @@ describe('regenerate', () => {
   it('an empty regenerate ends as an empty reply, and the flags with it', async () => {
     const h = await openExchanged();
     const shown = h.logic.state.chatMessageList[0];
-    const regenerating = new ChatReplyFollower(h.logic, shown, { redraw: () => {} }).regenerate();
+    h.logic.onRegenerateChatMessage();
     await vi.advanceTimersByTimeAsync(0);
     h.stream('/chat/stream/regenerate').end();
     await vi.advanceTimersByTimeAsync(100);
-    await regenerating;
     expect(shown).toMatchObject({ status: 0, content: undefined });
     expect(h.logic.state).toMatchObject({ isSending: false, isRegenerating: false });
   });
@@ -187,7 +181,8 @@ describe('restart', () => {
     ];
     const h = await openChat(beginInfo(seven));
     vi.spyOn(proto, 'requestResetChat').mockResolvedValue(resetAnswer([scenario('s'), greeting('g')]));
-    h.logic.state.lastSendFailed = true;
+    const [failedReply, failedQuestion] = h.logic.state.chatMessageList;
+    h.logic.state.failedPair = { reply: failedReply, question: failedQuestion };
     h.logic.state.hasMoreHistory = true;
     h.list.clearOps();
     const restart = h.logic.onConfirmResetChat();

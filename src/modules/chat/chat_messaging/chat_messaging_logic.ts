@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { isObservableProp, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
@@ -6,7 +6,7 @@ import { UserActionTools } from '@/common/custom_plugins/client_action/user_acti
 import { RefreshBotDetailEvent, UpdateSessionEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { alreadyChattedBotKey, LocalStorageService } from '@/data/local/local_storage_service';
-import { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { ChatMessageEntity, type MessageTTSUrlEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock, delay } from '@/kit/clock';
 import { Controller } from '@/kit/controller';
@@ -19,17 +19,20 @@ import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
+import { AnswerOperation, type AnswerStatus } from './answer_operation';
 import { ChatListKey } from './chat_list_key';
 import { ChatMessageSender, ChatMessageType, MessageStatus } from './chat_message_type';
-import { ChatMessagingProvider } from './chat_messaging_provider';
+import { ChatMessagingProvider, photoAlreadyCollectedCode } from './chat_messaging_provider';
 import { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
 import { ChatBottomPanel, ChatInputMode, ChatMessagingState } from './chat_messaging_state';
 import { InspirationItemState, InspirationStatus } from './inspiration_item_state';
 import { ChatPhotoGenerateUtil } from './utils/chat_photo_generate_util';
 import { ChatRecordUtil } from './utils/chat_record_util';
-import { Completer } from './utils/completer';
-import { FocusNode } from './utils/focus_node';
-import { TextEditingController } from './utils/text_editing_controller';
+import { hasVoiceText } from './utils/rich_styled_text_spans';
+import { FocusNode } from '@/common/custom_widgets/focus_node';
+import { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
+import { TTSState, TTSStatus } from './utils/tts_state';
+import { ChatPageExtensions } from './widgets/chat_page_extensions';
 
 export const chatMessagingRoute = '/chat/messaging';
 /** One message enters or leaves the list over this long. */
@@ -39,6 +42,8 @@ export const restartExitMs = 500;
 export const restartInsertDelayMs = 600;
 /** The card opener's transform takes 800 ms; the page is not ready before this. */
 export const cardOpenDelayMs = 850;
+/** The send can start again this long after the answer has typed out. */
+export const sendCooldownMs = 700;
 const keyboardCloseMs = 300;
 const focusSettleMs = 60;
 const fadeRangePx = 200;
@@ -51,33 +56,6 @@ export interface ChatPhotoDetails {
   photoScene?: string;
   photoBody?: string;
   additional?: string;
-}
-
-/**
- * One send or regenerate stream and everything that belongs to it. Its callbacks act only while it is
- * open: once it has failed, ended or been superseded, later payloads and its end change nothing, and a
- * superseded stream's error touches only its own completers.
- */
-class AnswerOperation {
-  readonly abort = new AbortController();
-  superseded = false;
-  failed = false;
-  done = false;
-  errorHandled = false;
-  /** The send stream's "[photo_message]", shown once the answer has typed out. */
-  photoMessage: ChatMessageEntity | undefined = undefined;
-
-  constructor(
-    readonly kind: 'send' | 'regenerate',
-    readonly reply: ChatMessageEntity,
-    readonly connect: Completer<boolean>,
-    readonly finish: Completer<boolean> | undefined,
-    readonly regenerated: Completer<ChatMessageEntity> | undefined,
-  ) {}
-
-  get open(): boolean {
-    return !this.superseded && !this.failed && !this.done;
-  }
 }
 
 function errorText(error: unknown): string {
@@ -101,7 +79,7 @@ export function readMarkerMessageId(rest: string): number | undefined {
 }
 
 function newMessage(fields: {
-  id: number;
+  id: number | undefined;
   messageType: number;
   sender: number;
   status: number;
@@ -114,6 +92,11 @@ function newMessage(fields: {
   message.status = fields.status;
   if (fields.content !== undefined) message.content = fields.content;
   return message;
+}
+
+/** A ready suggestion with text; a blank one is never sent or put into the input. */
+function isSendable(item: InspirationItemState): boolean {
+  return item.status === InspirationStatus.ready && item.text.trim() !== '';
 }
 
 function clamp01(value: number): number {
@@ -143,13 +126,6 @@ function routeParams(): ChatMessagingRouteParams {
 
 /** The conversation page's controller. */
 export class ChatMessagingLogic extends Controller {
-  /**
-   * Shows the earned-photo reveal for the address, once the image has loaded (nothing when it fails).
-   * Installed by the reveal's view; without it the earned photo is only counted.
-   */
-  static showUnlockProfilePhotoDialog: (imageUrl: string) => void = (imageUrl) =>
-    logUtil.log(`ChatMessagingLogic: no earned-photo reveal installed for ${imageUrl}`);
-
   readonly state: ChatMessagingState;
   readonly provider = new ChatMessagingProvider();
   readonly asrService = new AsrService();
@@ -164,6 +140,8 @@ export class ChatMessagingLogic extends Controller {
   private _answer: AnswerOperation | undefined;
   /** Changes with every new answer and every restart; a late timer of an older one checks it. */
   private _answerGeneration = 0;
+  /** Changes whenever the list is replaced; a history page asked for an older list is dropped. */
+  private _listGeneration = 0;
   /** A send is between its guard and its last insertion. */
   private _sendBusy = false;
   private _inspirationRun = 0;
@@ -173,10 +151,6 @@ export class ChatMessagingLogic extends Controller {
     super();
     this.state = new ChatMessagingState(params ?? routeParams());
     this.chatListKey.onAttached = () => this._updateGradientHide();
-  }
-
-  get answerGeneration(): number {
-    return this._answerGeneration;
   }
 
   private get userName(): string {
@@ -198,6 +172,7 @@ export class ChatMessagingLogic extends Controller {
   }
 
   override onClose(): void {
+    this._endAnswerInProgress();
     this.chatListKey.dispose();
     this._refreshBotDetailSubscription?.();
     this._refreshBotDetailSubscription = undefined;
@@ -260,6 +235,8 @@ export class ChatMessagingLogic extends Controller {
 
   /** `oldestFirst` becomes the list, newest first. */
   private _setMessages(oldestFirst: readonly ChatMessageEntity[]): void {
+    this._listGeneration++;
+    for (const message of oldestFirst) this._adopt(message);
     runInAction(() => {
       this.state.chatMessageList = [...oldestFirst].reverse();
     });
@@ -300,18 +277,31 @@ export class ChatMessagingLogic extends Controller {
     return index >= 0 && index + 2 === history.length;
   }
 
-  /** Fetches one older page of the current round; the list calls it while building its oldest items. */
+  /**
+   * Fetches one older page of the current round; the list calls it while building its oldest items. A
+   * page belongs to the list it was asked for: once the list has been replaced it is dropped.
+   */
   async onFetchHistoryMessage(): Promise<void> {
     const state = this.state;
     if (!state.hasMoreHistory) return;
     runInAction(() => {
       state.hasMoreHistory = false;
     });
+    const generation = this._listGeneration;
     const answer = await this.provider.requestChatHistory(state.botId, state.chatMessageList.length);
+    if (generation !== this._listGeneration) {
+      logUtil.log('ChatMessagingLogic: a history page for a list since replaced, dropped');
+      return;
+    }
     const page = answer?.history ?? [];
     if (page.length === 0) return;
     const index = this._getLastSceneMessageIndex(page);
-    const kept = index === -1 ? page : page.slice(index);
+    const shown = new Set(state.chatMessageList.map((m) => m.id).filter((id) => id !== undefined));
+    // A send since the request shifts the page by its messages: those are shown already.
+    const kept = (index === -1 ? page : page.slice(index)).filter(
+      (m) => m.id === undefined || !shown.has(m.id),
+    );
+    for (const message of kept) this._adopt(message);
     const at = state.chatMessageList.length;
     runInAction(() => {
       if (index === -1) state.hasMoreHistory = true;
@@ -344,17 +334,23 @@ export class ChatMessagingLogic extends Controller {
 
   // Sending and the streamed answer.
 
-  /** Sends `text`, or the message input's text when none is given. */
+  /** The answer in progress or the last one; tests and the page read it, only this controller moves it. */
+  get answer(): AnswerOperation | undefined {
+    return this._answer;
+  }
+
+  /** Sends `text`, or the message input's text when none is given; blank text is never sent. */
   async onSendTextMessage(text?: string): Promise<void> {
     const state = this.state;
     if (state.isSending || this._sendBusy) {
       showNormalToast(IntlState.current.toast_chat_too_frequently);
       return;
     }
-    if (text === undefined && this.inputController.text.trim() === '') return;
+    const message = text ?? this.inputController.text;
+    if (message.trim() === '') return;
     this._sendBusy = true;
     try {
-      await this._send(text ?? this.inputController.text);
+      await this._send(message);
     } finally {
       this._sendBusy = false;
     }
@@ -369,62 +365,97 @@ export class ChatMessagingLogic extends Controller {
     this.chatRecordUtil
       .recordChatTurns()
       .catch((e: unknown) => logUtil.log(`recordChatTurns: ${errorText(e)}`));
-    const reply = newMessage({
-      id: clock.now(),
-      messageType: ChatMessageType.text,
-      sender: ChatMessageSender.character,
-      status: MessageStatus.waiting,
-    });
-    const op = this._beginAnswer(
-      new AnswerOperation('send', reply, new Completer<boolean>(), new Completer<boolean>(), undefined),
+    const reply = this._adopt(
+      newMessage({
+        id: clock.now(),
+        messageType: ChatMessageType.text,
+        sender: ChatMessageSender.character,
+        status: MessageStatus.waiting,
+      }),
     );
+    const question = this._adopt(
+      newMessage({
+        id: undefined,
+        messageType: ChatMessageType.text,
+        sender: ChatMessageSender.user,
+        status: MessageStatus.done,
+        content: message,
+      }),
+    );
+    const op = this._beginAnswer(new AnswerOperation('send', reply));
+    op.question = question;
     runInAction(() => {
       state.isSending = true;
-      state.requestMessageConnectCompleter = op.connect;
-      state.requestMessageFinishCompleter = op.finish as Completer<boolean>;
     });
     void this.provider.listenChatAnswerWithStream(
       state.botId,
       message,
-      () => this._onSendDone(op),
+      () => this._onAnswerEnd(op),
       (error) => this._onAnswerError(op, error),
       (payload) => this._onSendData(op, payload),
       this.userName,
       op.abort.signal,
     );
     await this.chatListKey.animateToNewest(insertDurationMs);
-    if (op.superseded) return;
-    const userMessage = newMessage({
-      id: clock.now(),
-      messageType: ChatMessageType.text,
-      sender: ChatMessageSender.user,
-      status: MessageStatus.done,
-      content: message,
+    if (op.cancelled) return;
+    runInAction(() => {
+      question.id = clock.now();
     });
-    this._insertNewest(userMessage);
+    this._insertNewest(question);
     this.inputController.clear();
     await delay(insertDurationMs);
-    if (op.superseded) return;
+    if (op.cancelled) return;
     this._insertNewest(reply);
   }
 
   private _insertNewest(message: ChatMessageEntity): void {
+    this._adopt(message);
     runInAction(() => {
       this.state.chatMessageList.unshift(message);
     });
     this.chatListKey.insertItems(0, 1, insertDurationMs);
   }
 
-  /** Makes `op` the answer in progress; any earlier stream is cut off. */
+  /** Makes `op` the answer in progress; any earlier one is cancelled and its typing stopped. */
   private _beginAnswer(op: AnswerOperation): AnswerOperation {
     const previous = this._answer;
-    if (previous) {
-      previous.superseded = true;
-      previous.abort.abort();
-    }
+    if (previous) this._cancelAnswer(previous);
+    const typing = this.state.typingAnimationState;
+    typing.cancelTyping();
+    typing.clearAnimationFinishCallbacks();
     this._answer = op;
     this._answerGeneration++;
     return op;
+  }
+
+  private _setStatus(op: AnswerOperation, status: AnswerStatus): void {
+    runInAction(() => {
+      op.status = status;
+    });
+  }
+
+  private _setMessageStatus(message: ChatMessageEntity, status: number): void {
+    runInAction(() => {
+      message.status = status;
+    });
+  }
+
+  /**
+   * The first sign of the answer (a payload, or an end without any). The reply starts typing once the
+   * payloads that came with it are in, unless the answer has ended meanwhile: an answer that failed
+   * never starts typing. The typing loop belongs to this answer; a failure or a cancel stops it.
+   */
+  private _startAnswer(op: AnswerOperation): void {
+    if (op.status !== 'connecting') return;
+    this._setStatus(op, 'typing');
+    op.connect.complete(true);
+    void op.connect.future.then(() => {
+      if (this._answer !== op || !op.live) return;
+      void this.state.typingAnimationState.startTyping(() => {
+        if (this._answer !== op || !op.live) return;
+        this._setMessageStatus(op.shown, MessageStatus.typing);
+      });
+    });
   }
 
   /** The markers both answer streams share; other payloads are answer text unless `ownMarker` takes them. */
@@ -433,16 +464,20 @@ export class ChatMessagingLogic extends Controller {
     payload: string,
     ownMarker: (payload: string) => boolean,
   ): void {
-    if (!op.open) return;
-    op.connect.complete(true);
+    if (!op.live) return;
     if (payload.startsWith('[message]')) {
       const id = readMarkerMessageId(payload.slice('[message]'.length));
-      if (id !== undefined) op.reply.id = id;
+      if (id !== undefined) {
+        runInAction(() => {
+          op.reply.id = id;
+        });
+      }
     } else if (payload.startsWith('[done]')) {
       this._applyCensoredFlag(payload);
     } else if (!ownMarker(payload)) {
       this._appendAnswerText(op, payload);
     }
+    this._startAnswer(op);
   }
 
   private _onSendData(op: AnswerOperation, payload: string): void {
@@ -473,7 +508,9 @@ export class ChatMessagingLogic extends Controller {
   }
 
   private _appendAnswerText(op: AnswerOperation, text: string): void {
-    op.reply.content = (op.reply.content ?? '') + text;
+    runInAction(() => {
+      op.reply.content = (op.reply.content ?? '') + text;
+    });
     this.state.typingAnimationState.addSourceText(text);
   }
 
@@ -485,54 +522,136 @@ export class ChatMessagingLogic extends Controller {
     });
   }
 
-  private _onSendDone(op: AnswerOperation): void {
-    if (!op.open) return;
-    op.done = true;
+  /** The stream has ended: the rest types out, then the answer is done. */
+  private _onAnswerEnd(op: AnswerOperation): void {
+    if (!op.live) return;
     const state = this.state;
     const typing = state.typingAnimationState;
-    // An answer without any payload is typed as an empty one.
-    op.connect.complete(true);
-    void this._checkUnlockNewProfilePhoto();
     typing.isSourceDone = true;
-    op.finish?.complete(true);
-    const photo = op.photoMessage;
-    if (photo) typing.addAnimationFinishCallback(() => this._insertNewest(photo));
-    typing.addAnimationFinishCallback(() => this._updateGradientHide());
-    GlobalEventBus.fire(
-      new UpdateSessionEvent(state.botId, photo ? '[Photo]' : (op.reply.content ?? ''), true),
-    );
+    op.finish.complete(true);
+    // An answer without any payload is typed as an empty one.
+    this._startAnswer(op);
+    if (op.kind === 'send') {
+      void this._checkUnlockNewProfilePhoto();
+      const photo = op.photoMessage;
+      if (photo) typing.addAnimationFinishCallback(() => this._insertNewest(photo));
+      typing.addAnimationFinishCallback(() => this._updateGradientHide());
+      typing.addAnimationFinishCallback(() => this._onSendTypedOut(op));
+      GlobalEventBus.fire(
+        new UpdateSessionEvent(state.botId, photo ? '[Photo]' : (op.reply.content ?? ''), true),
+      );
+      return;
+    }
+    this._setMessageStatus(op.reply, MessageStatus.done);
+    op.regenerated?.complete(op.reply);
+    this._resetReadAloud(op.shown);
+    typing.addAnimationFinishCallback(() => {
+      if (!op.live) return;
+      runInAction(() => {
+        op.shown.copyFrom(op.reply);
+      });
+      this._setStatus(op, 'done');
+      this._endRegenerate();
+    });
+    GlobalEventBus.fire(new UpdateSessionEvent(state.botId, op.reply.content ?? '', true));
+  }
+
+  private _onSendTypedOut(op: AnswerOperation): void {
+    if (!op.live) return;
+    this._setStatus(op, 'done');
+    this._setMessageStatus(op.reply, MessageStatus.done);
+    clock.setTimeout(() => {
+      // A restart or a newer answer in between has ended the send already.
+      if (this._answer !== op) return;
+      runInAction(() => {
+        this.state.isSending = false;
+      });
+    }, sendCooldownMs);
+  }
+
+  private _endRegenerate(): void {
+    runInAction(() => {
+      this.state.isSending = false;
+      this.state.isRegenerating = false;
+    });
   }
 
   private _onAnswerError(op: AnswerOperation, error: unknown): void {
-    if (op.errorHandled) return;
-    op.errorHandled = true;
+    if (!op.live) return;
     logUtil.log(`ChatMessagingLogic: ${op.kind} stream failed: ${errorText(error)}`);
-    const live = op.open;
-    op.failed = true;
-    if (live) {
-      const state = this.state;
+    const state = this.state;
+    const started = op.status === 'typing';
+    this._setStatus(op, 'failed');
+    const typing = state.typingAnimationState;
+    typing.cancelTyping();
+    typing.clearAnimationFinishCallbacks();
+    if (op.kind === 'regenerate') {
+      this._setMessageStatus(op.reply, MessageStatus.failed);
       runInAction(() => {
-        state.isSending = false;
-        state.lastSendFailed = true;
+        // Text that had come before the failure stays in the retry bubble.
+        if (started) op.shown.copyFrom(op.reply);
+        else op.shown.status = MessageStatus.failed;
       });
-      state.typingAnimationState.cancelTyping();
-      if (op.kind === 'regenerate') op.reply.status = MessageStatus.failed;
+    } else {
+      this._setMessageStatus(op.reply, MessageStatus.failed);
     }
-    op.finish?.complete(false);
+    const question = op.kind === 'send' ? op.question : this._messageBefore(op.shown);
+    runInAction(() => {
+      state.isSending = false;
+      state.isRegenerating = false;
+      state.failedPair = { reply: op.shown, question };
+    });
+    op.finish.complete(false);
     op.regenerated?.complete(op.reply);
     op.connect.complete(false);
   }
 
-  /** Takes the failed pair (the failed reply and the message before it) out of the list. */
+  /** The message just older than `message` in the list. */
+  private _messageBefore(message: ChatMessageEntity): ChatMessageEntity | undefined {
+    const list = this.state.chatMessageList;
+    const at = list.indexOf(message);
+    return at === -1 ? undefined : list[at + 1];
+  }
+
+  /** Ends `op` without an answer: its stream is cut and nothing it sends later changes anything. */
+  private _cancelAnswer(op: AnswerOperation): void {
+    if (!op.live) return;
+    this._setStatus(op, 'cancelled');
+    op.abort.abort();
+    op.finish.complete(false);
+    op.regenerated?.complete(op.reply);
+    op.connect.complete(false);
+  }
+
+  /** Takes the failed pair (the failed reply and the user's message it answered) out of the list. */
   async removeFailedMessage(duration: number = failedPairExitMs): Promise<void> {
     const state = this.state;
-    if (!state.lastSendFailed) return;
-    const removed = runInAction(() => {
-      state.lastSendFailed = false;
-      return state.chatMessageList.splice(0, 2);
+    const pair = state.failedPair;
+    if (!pair) return;
+    runInAction(() => {
+      state.failedPair = undefined;
     });
-    for (const message of removed) this.chatListKey.removeItem(0, message, duration);
+    for (const message of [pair.reply, pair.question]) {
+      if (!message) continue;
+      const at = state.chatMessageList.indexOf(message);
+      if (at === -1) continue;
+      runInAction(() => {
+        state.chatMessageList.splice(at, 1);
+      });
+      this.chatListKey.removeItem(at, message, duration);
+    }
     await delay(duration);
+  }
+
+  /** The retry of a failed reply: sends the user's message it answered again. */
+  onRetryReply(reply: ChatMessageEntity): void {
+    const pair = this.state.failedPair;
+    const question = pair?.reply === reply ? pair.question : this._messageBefore(reply);
+    if (!question) {
+      logUtil.log('ChatMessagingLogic: a failed reply without a message before it, nothing to send again');
+      return;
+    }
+    void this.onSendTextMessage(question.content ?? '');
   }
 
   // Reply and conversation actions.
@@ -544,29 +663,23 @@ export class ChatMessagingLogic extends Controller {
       showNormalToast(IntlState.current.toast_chat_too_frequently);
       return false;
     }
+    const shown = state.chatMessageList[0];
+    if (!shown) return false;
     const reply = newMessage({
       id: clock.now(),
       messageType: ChatMessageType.text,
       sender: ChatMessageSender.character,
       status: MessageStatus.waiting,
     });
-    const op = this._beginAnswer(
-      new AnswerOperation(
-        'regenerate',
-        reply,
-        new Completer<boolean>(),
-        undefined,
-        new Completer<ChatMessageEntity>(),
-      ),
-    );
+    const op = this._beginAnswer(new AnswerOperation('regenerate', reply, this._adopt(shown)));
     runInAction(() => {
-      state.requestMessageConnectCompleter = op.connect;
-      state.regenerateAnswerMessageCompleter = op.regenerated;
       state.isSending = true;
+      state.isRegenerating = true;
+      shown.like_status = 0;
     });
     void this.provider.listenRegenerateChatMessageWithStream(
       state.botId,
-      () => this._onRegenerateDone(op),
+      () => this._onAnswerEnd(op),
       (error) => this._onAnswerError(op, error),
       (payload) => this._onRegenerateData(op, payload),
       this.userName,
@@ -583,39 +696,19 @@ export class ChatMessagingLogic extends Controller {
     );
   }
 
-  private _onRegenerateDone(op: AnswerOperation): void {
-    if (!op.open) return;
-    op.done = true;
-    op.connect.complete(true);
-    this.state.typingAnimationState.isSourceDone = true;
-    op.reply.status = MessageStatus.done;
-    op.regenerated?.complete(op.reply);
-    GlobalEventBus.fire(new UpdateSessionEvent(this.state.botId, op.reply.content ?? '', true));
-  }
-
   /**
-   * Ends the answer in progress for a restart: its stream is cut, its typing and finish callbacks are
-   * dropped, whoever waits on it hears a failure, and no send stays open.
+   * Ends the answer in progress for a restart or for leaving: its stream is cut, its typing and finish
+   * callbacks are dropped, and no send stays open.
    */
   private _endAnswerInProgress(): void {
-    const state = this.state;
     const op = this._answer;
     this._answer = undefined;
     this._answerGeneration++;
-    if (op) {
-      op.superseded = true;
-      op.abort.abort();
-      if (op.kind === 'regenerate' && !op.done) op.reply.status = MessageStatus.failed;
-      op.regenerated?.complete(op.reply);
-    }
-    state.typingAnimationState.cancelTyping();
-    state.typingAnimationState.clearAnimationFinishCallbacks();
-    state.requestMessageFinishCompleter.complete(false);
-    state.requestMessageConnectCompleter.complete(false);
-    runInAction(() => {
-      state.isSending = false;
-      state.isRegenerating = false;
-    });
+    if (op) this._cancelAnswer(op);
+    const typing = this.state.typingAnimationState;
+    typing.cancelTyping();
+    typing.clearAnimationFinishCallbacks();
+    this._endRegenerate();
   }
 
   /** The edit dialog's request: on success the newest message takes the edited reply. */
@@ -624,8 +717,16 @@ export class ChatMessagingLogic extends Controller {
     const response = answer?.response;
     const newest = this.state.chatMessageList[0];
     if (!response || !newest) return false;
-    newest.copyFrom(response);
+    runInAction(() => {
+      newest.copyFrom(response);
+    });
     return true;
+  }
+
+  /** After the edit dialog saved `reply`: the action is recorded and its read-aloud starts afresh. */
+  onReplyEdited(reply: ChatMessageEntity): void {
+    UserActionTools.chatMessageEdit(this.state.botId, reply.id);
+    this._resetReadAloud(reply);
   }
 
   /** Answers whether the dislike was saved; a saved one is kept in the message's `like_status`. */
@@ -635,9 +736,116 @@ export class ChatMessagingLogic extends Controller {
     const saved = await this.provider.requestFeedbackMessage(state.botId, messageId, -1);
     if (saved) {
       const message = state.chatMessageList.find((m) => m.id === messageId);
-      if (message) message.like_status = -1;
+      if (message) {
+        runInAction(() => {
+          message.like_status = -1;
+        });
+      }
     }
     return saved;
+  }
+
+  /** The dislike control of `reply`: spins while the request runs, then shows the saved dislike. */
+  async onDislikeReply(reply: ChatMessageEntity): Promise<void> {
+    const pending = this.state.pendingDislikes;
+    if (pending.has(reply)) return;
+    runInAction(() => {
+      pending.add(reply);
+    });
+    const saved = await this.onDislikeMessage(reply.id ?? -1);
+    runInAction(() => {
+      pending.delete(reply);
+      if (saved) reply.like_status = -1;
+    });
+  }
+
+  /** What the dislike control of `reply` shows: its `like_status`, or 2 while a dislike is saved. */
+  dislikeStatusOf(reply: ChatMessageEntity): number {
+    return this.state.pendingDislikes.has(reply) ? 2 : (reply.like_status ?? 0);
+  }
+
+  // Read-aloud.
+
+  /** The message's read-aloud state, made and wired to this page on first use. */
+  readAloudOf(message: ChatMessageEntity): TTSState {
+    const known = message.ttsState;
+    if (known instanceof TTSState) return known;
+    return this._resetReadAloud(message);
+  }
+
+  /** Gives the message a fresh read-aloud state, dropping a cached audio address. */
+  private _resetReadAloud(message: ChatMessageEntity): TTSState {
+    const state = this.state;
+    const tts = new TTSState();
+    runInAction(() => {
+      message.ttsState = tts;
+    });
+    tts.registerTTSState(
+      () => {
+        const playing = state.playingTtsState;
+        if (playing && playing !== tts) playing.onReset?.();
+        runInAction(() => {
+          state.playingTtsState = tts;
+          tts.status = TTSStatus.playing;
+        });
+      },
+      () => {
+        if (tts.status === TTSStatus.loading) return;
+        runInAction(() => {
+          tts.status = TTSStatus.loading;
+        });
+      },
+      () => {
+        runInAction(() => {
+          tts.status = TTSStatus.idle;
+        });
+      },
+      () => this._requestReadAloudUrl(message),
+    );
+    return tts;
+  }
+
+  private async _requestReadAloudUrl(message: ChatMessageEntity): Promise<MessageTTSUrlEntity | undefined> {
+    const answer = await this.provider.requestTTSMessage(this.state.botId, message.id ?? -1);
+    if (answer !== false) return answer;
+    showNormalToast(IntlState.current.toast_bad_network_state);
+    return undefined;
+  }
+
+  /**
+   * A tap on a voice badge: reads the message aloud, stops it, or does nothing while it loads. A reply
+   * records the listen first.
+   */
+  onReadAloud(message: ChatMessageEntity, { isReply }: { isReply: boolean }): void {
+    const tts = this.readAloudOf(message);
+    if (tts.status === TTSStatus.idle) {
+      const content = message.content;
+      if (content && hasVoiceText(content)) {
+        if (isReply) UserActionTools.chatListen(message.bot_id, message.id);
+        void tts.onRequestTTSVoice();
+      } else {
+        showNormalToast(IntlState.current.toast_chat_message_no_voice_content);
+      }
+    } else if (tts.status === TTSStatus.playing) {
+      void tts.onTTSVoiceReset();
+    }
+  }
+
+  /**
+   * Makes the fields the bubbles show observable and gives the message its read-aloud state, once per
+   * message, so that drawing a row never writes.
+   */
+  private _adopt(message: ChatMessageEntity): ChatMessageEntity {
+    if (isObservableProp(message, 'status')) return message;
+    makeObservable(message, {
+      id: observable,
+      content: observable,
+      status: observable,
+      like_status: observable,
+      ttsState: observableRef,
+    });
+    this.readAloudOf(message);
+    return message;
   }
 
   /** Restarts the conversation with a new round, sliding the old messages out. */
@@ -651,6 +859,7 @@ export class ChatMessagingLogic extends Controller {
       hideLoading();
       return;
     }
+    this._listGeneration++;
     this._endAnswerInProgress();
     this._stopInspiration();
     const messages = answer.firstMessage?.messages ?? [];
@@ -661,9 +870,10 @@ export class ChatMessagingLogic extends Controller {
     await delay(restartInsertDelayMs);
     while (this.chatListKey.itemCount > 0) this.chatListKey.removeItem(0, undefined, 0);
     hideLoading();
+    for (const message of messages) this._adopt(message);
     runInAction(() => {
       state.chatMessageList = [...messages].reverse();
-      state.lastSendFailed = false;
+      state.failedPair = undefined;
       state.hasMoreHistory = false;
     });
     this.chatListKey.insertItems(0, messages.length, insertDurationMs);
@@ -735,27 +945,7 @@ export class ChatMessagingLogic extends Controller {
   // Photos.
 
   /** Asks the character for a photo; the details are the custom request sheet's. */
-  onTapRequestChatPhoto(message: string, details: ChatPhotoDetails = {}): Promise<void> {
-    return this._onRequestChatPhoto(
-      message,
-      details.photoAction,
-      details.photoClothing,
-      details.photoAccessory,
-      details.photoScene,
-      details.photoBody,
-      details.additional,
-    );
-  }
-
-  async _onRequestChatPhoto(
-    message: string,
-    photoAction?: string,
-    photoClothing?: string,
-    photoAccessory?: string,
-    photoScene?: string,
-    photoBody?: string,
-    additional?: string,
-  ): Promise<void> {
+  async onTapRequestChatPhoto(message: string, details: ChatPhotoDetails = {}): Promise<void> {
     const state = this.state;
     if (state.isPhotoGenerating) {
       showNormalToast(IntlState.current.toast_a_photo_is_generating);
@@ -771,12 +961,12 @@ export class ChatMessagingLogic extends Controller {
     const future = this.provider.requestChatPhoto(
       state.botId,
       message,
-      photoAction,
-      photoClothing,
-      photoAccessory,
-      photoScene,
-      photoBody,
-      additional,
+      details.photoAction,
+      details.photoClothing,
+      details.photoAccessory,
+      details.photoScene,
+      details.photoBody,
+      details.additional,
     );
     runInAction(() => {
       state.requestChatPhotoFuture = future;
@@ -809,13 +999,45 @@ export class ChatMessagingLogic extends Controller {
     this._insertNewest(placeholder);
   }
 
+  /** Collects a photo of the conversation into the album kept on the back end and tells the outcome. */
+  async onCollectPhotoToGallery(message: ChatMessageEntity): Promise<void> {
+    const texts = IntlState.current;
+    const code = await this.provider.requestCollectPhotoToGallery(message.bot_id ?? -1, message.id ?? -1);
+    if (code === 0) showNormalToast(texts.toast_photo_collect_successfully);
+    else if (code === photoAlreadyCollectedCode) showNormalToast(texts.toast_photo_collect_already);
+    else showErrorToast(texts.toast_photo_collect_failed);
+  }
+
+  /** The persona page closed with an edited persona: the private one of this character or the default one. */
+  onPersonaEdited(result: { botId: number; name: string; gender: string; description: string }): void {
+    const state = this.state;
+    runInAction(() => {
+      if (result.botId !== 0) {
+        state.chatName = result.name;
+        state.chatGender = result.gender;
+        state.chatDescription = result.description;
+      } else {
+        state.defaultChatName = result.name;
+        state.defaultChatGender = result.gender;
+        state.defaultChatDescription = result.description;
+      }
+    });
+  }
+
+  /** A requested photo is being generated; meanwhile a new photo request is refused with a toast. */
+  setPhotoGenerating(on: boolean): void {
+    runInAction(() => {
+      this.state.isPhotoGenerating = on;
+    });
+  }
+
   /** After a completed answer: reveals the first newly earned photo and counts all of them. */
   async _checkUnlockNewProfilePhoto(): Promise<void> {
     const answer = await this.provider.requestUnlockProfilePhoto(this.state.botId);
     const photos = answer?.photos ?? [];
     if (photos.length === 0) return;
     try {
-      ChatMessagingLogic.showUnlockProfilePhotoDialog(OSSImageProcessingE.Profile720x1080(photos[0]));
+      ChatPageExtensions.revealEarnedPhoto(OSSImageProcessingE.Profile720x1080(photos[0]));
     } catch (e) {
       logUtil.log(`ChatMessagingLogic: earned-photo reveal failed: ${errorText(e)}`);
     }
@@ -856,11 +1078,6 @@ export class ChatMessagingLogic extends Controller {
       runInAction(() => {
         state.inspirationItems.push(item);
       });
-      item.typingAnimationState.addAnimationFinishCallback(() =>
-        runInAction(() => {
-          item.status = InspirationStatus.ready;
-        }),
-      );
       const loaded = await this._loadInspirationState(item);
       if (run !== this._inspirationRun) return;
       if (!loaded) {
@@ -876,32 +1093,45 @@ export class ChatMessagingLogic extends Controller {
     });
   }
 
-  /** One suggestion's stream: true when it ended, false on an error or a cancel. */
+  /**
+   * One suggestion's stream, as an answer of its own: true when it ended, false on an error or a cancel.
+   * What has come before an error still types out; a suggestion without text stays loading.
+   */
   _loadInspirationState(item: InspirationItemState): Promise<boolean> {
-    const flag = new Completer<boolean>();
+    const op = new AnswerOperation('suggestion');
     const typing = item.typingAnimationState;
-    let closed = false;
-    let errored = false;
+    item.cancelToken.signal.addEventListener('abort', () => this._cancelAnswer(op));
+    typing.addAnimationFinishCallback(() => {
+      if (op.status === 'typing') this._setStatus(op, 'done');
+      if (item.text.trim() === '') return;
+      runInAction(() => {
+        item.status = InspirationStatus.ready;
+      });
+    });
+    // Once the stream has ended or failed, nothing more of it counts.
+    const open = (): boolean => op.live && !op.finish.isCompleted;
+    const end = (ok: boolean): void => {
+      typing.isSourceDone = true;
+      op.finish.complete(ok);
+    };
     void this.provider.listenInspirationWithStream(
       this.state.botId,
       item.cancelToken.signal,
       item.index,
       () => {
-        if (closed) return;
-        closed = true;
-        typing.isSourceDone = true;
-        flag.complete(true);
+        if (open()) end(true);
       },
       (error) => {
-        if (errored) return;
-        errored = true;
-        closed = true;
+        if (!open()) return;
         logUtil.log(`ChatMessagingLogic: suggestion ${item.index} ended: ${errorText(error)}`);
-        typing.isSourceDone = true;
-        flag.complete(false);
+        this._setStatus(op, 'failed');
+        op.connect.complete(false);
+        end(false);
       },
       (payload) => {
-        if (closed) return;
+        if (!open()) return;
+        op.connect.complete(true);
+        if (op.status === 'connecting') this._setStatus(op, 'typing');
         if (!payload.startsWith('[message]') && !payload.startsWith('[done]')) {
           runInAction(() => {
             item.text += payload;
@@ -910,7 +1140,7 @@ export class ChatMessagingLogic extends Controller {
         }
         if (!typing.isTyping) {
           void typing.startTyping(() => {
-            if (item.status !== InspirationStatus.loading) return;
+            if (item.status !== InspirationStatus.loading || item.text.trim() === '') return;
             runInAction(() => {
               item.status = InspirationStatus.typing;
             });
@@ -919,7 +1149,7 @@ export class ChatMessagingLogic extends Controller {
       },
       this.userName,
     );
-    return flag.future;
+    return op.finish.future;
   }
 
   /** Stops the suggestions: the loop, every item's stream, and the list. */
@@ -935,7 +1165,98 @@ export class ChatMessagingLogic extends Controller {
     for (const item of items) item.cancelToken.abort();
   }
 
-  // Page interactions.
+  // Page interactions: the input bar, the suggestion box, the tip bar.
+
+  /** The microphone: hold to talk. */
+  onTapMicrophone(): void {
+    runInAction(() => {
+      this.state.inputMode = ChatInputMode.holdToTalk;
+      this.state.bottomPanel = ChatBottomPanel.none;
+    });
+  }
+
+  /** The keyboard image of hold-to-talk, and the close image of the photo input. */
+  onTapTextInput(): void {
+    runInAction(() => {
+      this.state.inputMode = ChatInputMode.text;
+    });
+  }
+
+  onTapPhotoRequestEntry(): void {
+    runInAction(() => {
+      this.state.inputMode = ChatInputMode.photoRequest;
+    });
+  }
+
+  /** The suggestion icon while holding to talk: the text input returns with the panel open. */
+  onTapHoldSuggestion(): void {
+    const state = this.state;
+    if (state.bottomPanel === ChatBottomPanel.inspiration) {
+      runInAction(() => {
+        state.bottomPanel = ChatBottomPanel.none;
+      });
+      return;
+    }
+    runInAction(() => {
+      state.bottomPanel = ChatBottomPanel.inspiration;
+      state.inputMode = ChatInputMode.text;
+    });
+    void this.requestInspirationData();
+  }
+
+  onTapMore(): void {
+    const state = this.state;
+    runInAction(() => {
+      if (state.bottomPanel === ChatBottomPanel.moreActions) {
+        state.bottomPanel = ChatBottomPanel.none;
+      } else {
+        state.bottomPanel = ChatBottomPanel.moreActions;
+        state.inputMode = ChatInputMode.text;
+      }
+    });
+  }
+
+  /** The send button and the keyboard's send key. */
+  onSendTyped(): void {
+    UserActionTools.textMessageSend(this.state.botId);
+    void this.onSendTextMessage();
+  }
+
+  /** The photo send button: the photo input's text, or the default request. */
+  onSendPhotoRequest(): void {
+    const text = this.photoInputController.text;
+    const sendMe = IntlState.current.chat_send_me + ' ';
+    void this.onTapRequestChatPhoto(sendMe + (text === '' ? 'a photo of you' : text));
+  }
+
+  /** A ready suggestion is sent as it is, and the panel closes. */
+  onSendInspiration(item: InspirationItemState): void {
+    if (!isSendable(item)) return;
+    UserActionTools.inspireMessageSend(this.state.botId);
+    void this.onSendTextMessage(item.text);
+    runInAction(() => {
+      this.state.bottomPanel = ChatBottomPanel.none;
+    });
+  }
+
+  /** A ready suggestion goes into the input for editing; the input's focus closes the panel. */
+  onEditInspiration(item: InspirationItemState): void {
+    if (!isSendable(item)) return;
+    UserActionTools.inspireMessageEdit(this.state.botId);
+    this.inputController.setText(item.text);
+    this.inputFocusNode.requestFocus();
+    runInAction(() => {
+      this.state.isInputActive = true;
+    });
+  }
+
+  /** The content setting page closed with `allowed`: the tip stays only while sensitive content is off. */
+  onContentSettingResult(allowed: unknown): void {
+    if (typeof allowed !== 'boolean') return;
+    runInAction(() => {
+      this.state.showCensoredTip = !allowed;
+    });
+  }
 
   onTapBackground(): void {
     if (!this.inputFocusNode.hasFocus && this.state.bottomPanel === ChatBottomPanel.none) return;

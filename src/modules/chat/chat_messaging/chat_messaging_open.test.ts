@@ -21,6 +21,7 @@ import {
   detail,
   greeting,
   markVisited,
+  msg,
   openChat,
   reply,
   resetAnswer,
@@ -30,6 +31,7 @@ import {
   userText,
 } from './chat_messaging_test_support';
 import { ChatPhotoGenerateState, ChatPhotoGenerateUtil } from './utils/chat_photo_generate_util';
+import { Completer } from './utils/completer';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 vi.mock('@/utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -191,6 +193,43 @@ describe('paging the history', () => {
     await logic.onFetchHistoryMessage();
     expect(history).toHaveBeenCalledTimes(2);
     expect(list.ops.map((op) => op.split(': ')[1])).toEqual(['insert 2 x2 0ms', 'insert 4 x3 0ms']);
+  });
+
+  it.each([
+    ['a restart', (logic: ChatMessagingLogic) => logic.onConfirmResetChat()],
+    ['a reopening', (logic: ChatMessagingLogic) => logic.onInitChatBeginInfo()],
+  ])('drops a page that answers after %s replaced the list', async (_name, replace) => {
+    await markVisited();
+    const pending = new Completer<ChatHistoryMessageEntity | undefined>();
+    vi.spyOn(ChatMessagingProvider.prototype, 'requestChatHistory').mockReturnValue(pending.future);
+    vi.spyOn(ChatMessagingProvider.prototype, 'requestResetChat').mockResolvedValue(
+      resetAnswer([scenario('s'), greeting('g')]),
+    );
+    const { logic } = await openChat(beginInfo([userText('u2'), reply('r2')]));
+    const fetching = logic.onFetchHistoryMessage();
+    expect(logic.provider.requestChatHistory).toHaveBeenCalledTimes(1);
+    vi.mocked(logic.provider.requestChatBeginInfo).mockResolvedValue(
+      beginInfo([scenario('s'), greeting('g')]),
+    );
+    const replacing = replace(logic);
+    await vi.advanceTimersByTimeAsync(600);
+    await replacing;
+    pending.complete(page(reply('old'), userText('u1')));
+    await fetching;
+    expect(contents(logic)).toEqual(['g', 's']);
+    expect(logic.state.hasMoreHistory).toBe(false);
+  });
+
+  it('never adds a message already shown when a send has shifted the page', async () => {
+    await markVisited();
+    const pending = new Completer<ChatHistoryMessageEntity | undefined>();
+    vi.spyOn(ChatMessagingProvider.prototype, 'requestChatHistory').mockReturnValue(pending.future);
+    const { logic } = await openChat(beginInfo([msg(1, 1, 'u2', 3), msg(1, 0, 'r2', 4)]));
+    const fetching = logic.onFetchHistoryMessage();
+    // The server now counts the two shown messages one place older.
+    pending.complete(page(msg(1, 1, 'u1', 1), msg(1, 0, 'r1', 2), msg(1, 1, 'u2', 3)));
+    await fetching;
+    expect(contents(logic)).toEqual(['r2', 'u2', 'r1', 'u1']);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
 import { AppTheme, ThemeStatus } from '@/theme/app_theme';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { logUtil } from '@/utils/log_util';
@@ -20,8 +20,9 @@ import { buildBottomActionSheet } from './widgets/bottom_action_sheet';
 import { ChatMessageList, chatListMaskImage, chatListMaskStops } from './widgets/chat_message_list';
 import { NSFWTipBar } from './widgets/nsfw_tip_bar';
 import { VoiceInputOverlay } from './widgets/voice_input_overlay';
+import styles from './chat_messaging_page.module.css';
 
-const darkCircle = argb(0x4d000000);
+const nameColor = darkTheme.primaryTextColor;
 
 function isAuditUser(): boolean {
   try {
@@ -51,80 +52,34 @@ const TopBar = observer(function TopBar({ logic }: { logic: ChatMessagingLogic }
   };
   const liked = state.isLikedBot === 1;
   return (
-    <div
-      data-top-bar=""
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: wCss(10),
-        padding: `${wCss(6)} ${wCss(16)}`,
-      }}
-    >
-      <Tappable
-        onTap={onBack}
-        style={{
-          width: wCss(36),
-          height: wCss(36),
-          borderRadius: '50%',
-          backgroundColor: darkCircle,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <span role="button" aria-label="back" style={{ display: 'flex' }}>
+    <div data-top-bar="" className={styles.topBar}>
+      <Tappable onTap={onBack} className={styles.back}>
+        <span role="button" aria-label="back" className={styles.icon}>
           <CuImage source="assets/images/common/back_arrow_white.png" width={wCss(20)} height={wCss(20)} />
         </span>
       </Tappable>
-      <Tappable
-        onTap={() => void logic.onRouteToBotDetail()}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: wCss(8),
-          height: wCss(40),
-          padding: `0 ${wCss(4)}`,
-          borderRadius: 999,
-          backgroundColor: darkCircle,
-          cursor: 'pointer',
-          minWidth: 0,
-        }}
-      >
-        <div data-bot-pill="" style={{ display: 'contents' }}>
+      <Tappable onTap={() => void logic.onRouteToBotDetail()} className={styles.pill}>
+        <div data-bot-pill="" className={styles.pillContent}>
           <CuImage
             source={state.imageUrl === '' ? undefined : OSSImageProcessingE.Avatar192Square(state.imageUrl)}
             width={wCss(32)}
             height={wCss(32)}
             alignment="top"
-            style={{ borderRadius: '50%', flex: 'none' }}
+            className={styles.avatar}
           />
           <CuText
             text={state.botName}
             fontSize={spCss(15)}
             weight={TextWeight.medium}
-            color={argb(0xe6ffffff)}
-            style={{ maxWidth: wCss(132) }}
+            color={nameColor}
+            className={styles.name}
           />
-          <Tappable
-            onTap={() => void logic.onTapLikeBot()}
-            style={{
-              width: wCss(32),
-              height: wCss(32),
-              borderRadius: '50%',
-              backgroundColor: argb(0x33ffffff),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
+          <Tappable onTap={() => void logic.onTapLikeBot()} className={styles.like}>
             <span
               role="button"
               aria-label={liked ? 'unlike' : 'like'}
               data-liked={liked}
-              style={{ display: 'flex' }}
+              className={styles.icon}
             >
               <CuImage
                 key={liked ? 'liked' : 'not-liked'}
@@ -152,29 +107,16 @@ const ChatColumn = observer(function ChatColumn({
   const state = logic.state;
   const maskImage = chatListMaskImage(chatListMaskStops(state));
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 'none', height: 'env(safe-area-inset-top, 0px)' }} />
+    <div className={styles.column}>
+      <div className={styles.safeTop} />
       <TopBar logic={logic} />
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+      <div className={styles.listArea}>
         <ChatMessageList logic={logic} style={{ maskImage, WebkitMaskImage: maskImage }} />
       </div>
       {!isAuditUser() && <NSFWTipBar show={state.showCensoredTip} />}
       {buildBottomActionSheet(logic, state, theme)}
-      <div
-        style={{
-          flex: 'none',
-          height: 'env(safe-area-inset-bottom, 0px)',
-          backgroundColor: theme.backgroundColor,
-        }}
-      />
-      {/* The input rides on the keyboard; the page itself keeps its size. */}
-      <div
-        style={{
-          flex: 'none',
-          height: 'max(0px, calc(env(keyboard-inset-height, 0px) - env(safe-area-inset-bottom, 0px)))',
-          backgroundColor: theme.backgroundColor,
-        }}
-      />
+      <div className={styles.safeBottom} style={{ backgroundColor: theme.backgroundColor }} />
+      <div className={styles.keyboard} style={{ backgroundColor: theme.backgroundColor }} />
       {state.isRecording && <VoiceInputOverlay overlayKey={state.voiceOverlayKey} />}
     </div>
   );
@@ -189,28 +131,20 @@ export const ChatMessagingPage = observer(function ChatMessagingPage(): ReactEle
     <div
       data-page="chat-messaging"
       onMouseDown={keepInputFocus}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: theme.backgroundColor }}
+      className={styles.page}
+      style={{ backgroundColor: theme.backgroundColor }}
     >
       {state.imageUrl !== '' && (
         <CuImage
           source={OSSImageProcessingE.Profile720x1080(state.imageUrl)}
           fit="cover"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          className={styles.backdrop}
         />
       )}
       {state.isPageReady ? (
         <ChatColumn logic={logic} theme={theme} />
       ) : (
-        <div
-          data-chat-loading=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-chat-loading="" className={styles.loading}>
           <TwoDotLoadingAnimation size={30} />
         </div>
       )}

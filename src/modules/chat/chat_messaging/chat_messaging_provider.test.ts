@@ -170,10 +170,10 @@ describe('attempts and failure values', () => {
     expect(await provider.requestCollectPhotoToGallery(1, 2)).toBe(expected);
   });
 
-  it('shows "Bad Network State" when the read-aloud address cannot be fetched', async () => {
+  it('answers false, and shows nothing, when the read-aloud address cannot be fetched', async () => {
     request.mockRejectedValue(new ApiException(-1, 'timeout'));
-    expect(await provider.requestTTSMessage(1, 2)).toBeUndefined();
-    expect(vi.mocked(showNormalToast).mock.calls).toEqual([['Bad Network State']]);
+    expect(await provider.requestTTSMessage(1, 2)).toBe(false);
+    expect(showNormalToast).not.toHaveBeenCalled();
   });
 });
 

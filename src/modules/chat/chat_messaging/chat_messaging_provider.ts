@@ -13,9 +13,7 @@ import { ApiException } from '@/data/network/api_exception';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import type { JsonRecordClass } from '@/generated/json/base/json_convert_content';
-import { IntlState } from '@/generated/l10n/intl_state';
 import { logUtil } from '@/utils/log_util';
-import { showNormalToast } from '@/utils/toast_util';
 
 export const beginInfoAttempts = 4;
 export const historyAttempts = 3;
@@ -163,13 +161,16 @@ export class ChatMessagingProvider {
     );
   }
 
-  async requestTTSMessage(botId: number, messageId: number): Promise<MessageTTSUrlEntity | undefined> {
+  /** The read-aloud address; false when the request failed. */
+  async requestTTSMessage(
+    botId: number,
+    messageId: number,
+  ): Promise<MessageTTSUrlEntity | undefined | false> {
     try {
       return await this._post('/chat/tts', { botId, messageId }, MessageTTSUrlEntity);
     } catch (e) {
       logUtil.log(`ChatMessagingProvider.requestTTSMessage: ${describe(e)}`);
-      showNormalToast(IntlState.current.toast_bad_network_state);
-      return undefined;
+      return false;
     }
   }
 

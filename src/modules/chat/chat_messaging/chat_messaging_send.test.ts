@@ -3,9 +3,9 @@ import { ApiException } from '@/data/network/api_exception';
 import { showNormalToast } from '@/utils/toast_util';
 import { ChatMessagingLogic } from './chat_messaging_logic';
 import { ChatMessagingProvider } from './chat_messaging_provider';
-import { ChatReplyFollower } from './chat_reply_follower';
 import {
   contents,
+  msg,
   openChat,
   setUpEnvironment,
   tearDownEnvironment,
@@ -13,6 +13,7 @@ import {
   type FakeStream,
 } from './chat_messaging_test_support';
 import { ChatRecordUtil } from './utils/chat_record_util';
+import { ChatPageExtensions } from './widgets/chat_page_extensions';
 import { UnlockProfilePhotosEntity } from '@/data/models/chat_message_entities';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
@@ -25,13 +26,11 @@ afterEach(() => {
 
 const toasts = (): unknown[] => vi.mocked(showNormalToast).mock.calls.map((c) => c[0]);
 
-/** Sends `text` and waits until both messages are in the list; the newest reply bubble follows it. */
+/** Sends `text` and waits until both messages are in the list; the logic follows the answer itself. */
 async function send(h: ChatHarness, text: string | undefined = 'hi'): Promise<FakeStream> {
   const sending = h.logic.onSendTextMessage(text);
   await vi.advanceTimersByTimeAsync(1000);
   await sending;
-  const placeholder = h.logic.state.chatMessageList[0];
-  void new ChatReplyFollower(h.logic, placeholder, { redraw: () => {} }).followAnswerStream();
   return h.stream('/chat/stream');
 }
 
@@ -64,6 +63,8 @@ describe('sending', () => {
   it.each([
     ['sends the input text untrimmed', '  hello ', undefined, '  hello '],
     ['ignores a blank input', '   ', undefined, undefined],
+    ['ignores a blank text given', 'typed', '  ', undefined],
+    ['ignores an empty text given', 'typed', '', undefined],
   ])('%s', async (_name, input, given, sent) => {
     const h = await openChat();
     h.logic.inputController.setText(input);
@@ -181,8 +182,7 @@ describe('the answer stream', () => {
   it('reveals the first earned photo and counts all of them after a completed answer', async () => {
     const earned = new UnlockProfilePhotosEntity();
     earned.photos = ['https://x/1.png', 'https://x/2.png', 'https://x/3.png'];
-    const reveal = vi.fn();
-    ChatMessagingLogic.showUnlockProfilePhotoDialog = reveal;
+    const reveal = vi.spyOn(ChatPageExtensions, 'revealEarnedPhoto').mockImplementation(() => {});
     const h = await openChat();
     vi.spyOn(ChatMessagingProvider.prototype, 'requestUnlockProfilePhoto').mockResolvedValue(earned);
     const stream = await send(h);
@@ -211,7 +211,7 @@ describe('the answer stream', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.logic.state).toMatchObject({ isSending: false, lastSendFailed: true });
     expect(newest(h.logic).status).toBe(2);
-    expect(h.logic.state.requestMessageFinishCompleter.isCompleted).toBe(true);
+    expect(h.logic.answer?.finish.isCompleted).toBe(true);
     stream.emit('lo', '[done]1');
     stream.fail(new Error('cut'));
     stream.end();
@@ -239,6 +239,22 @@ describe('the answer stream', () => {
     expect(contents(h.logic)).toEqual([undefined, 'hi', 'greeting', 'scenario']);
   });
 
+  it('removes the failed pair by identity, leaving a message that came in above it', async () => {
+    const h = await openChat();
+    const stream = await send(h, 'hi');
+    stream.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.logic.state.failedPair?.question?.content).toBe('hi');
+    h.logic.state.chatMessageList.unshift(msg(6, 0, 'https://x/late.png', 91));
+    h.list.clearOps();
+    const removing = h.logic.removeFailedMessage();
+    await vi.advanceTimersByTimeAsync(500);
+    await removing;
+    expect(contents(h.logic)).toEqual(['https://x/late.png', 'greeting', 'scenario']);
+    expect(h.list.ops).toEqual(['0: remove 1 ? 500ms', '0: remove 1 hi 500ms']);
+    expect(h.logic.state.lastSendFailed).toBe(false);
+  });
+
   it('refuses a second send while the failed pair is still leaving', async () => {
     const h = await openChat();
     const stream = await send(h);
@@ -252,6 +268,37 @@ describe('the answer stream', () => {
     expect(h.streams.map((s) => s.data.message)).toEqual(['hi', 'one']);
     expect(toasts()).toEqual(['chat too frequently']);
     expect(contents(h.logic)).toEqual([undefined, 'one', 'greeting', 'scenario']);
+  });
+
+  it('an answer that fails at once after its first text never types; the retry types out and the next send goes through', async () => {
+    const h = await openChat();
+    void h.logic.onSendTextMessage('hi');
+    await vi.advanceTimersByTimeAsync(0);
+    const first = h.stream('/chat/stream');
+    first.emit('[message]{"message_id":"5"}', 'Half an answer that is long enough to start typing');
+    first.fail(new ApiException(101005, 'model busy'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.logic.answer?.status).toBe('failed');
+    expect(newest(h.logic).status).toBe(2);
+    expect(h.logic.state.typingAnimationState.isTyping).toBe(false);
+    const retry = h.logic.onSendTextMessage('hi');
+    await vi.advanceTimersByTimeAsync(500);
+    const second = h.stream('/chat/stream');
+    second.emit('[message]{"message_id":"6"}', 'A whole answer that arrives at once, long enough to type');
+    second.end();
+    await vi.advanceTimersByTimeAsync(1000);
+    await retry;
+    const typing = h.logic.state.typingAnimationState;
+    while (typing.isTyping) await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(newest(h.logic)).toMatchObject({
+      id: 6,
+      status: 0,
+      content: 'A whole answer that arrives at once, long enough to type',
+    });
+    expect(h.logic.state.isSending).toBe(false);
+    await send(h, 'next');
+    expect(h.streams.map((s) => s.data.message)).toEqual(['hi', 'hi', 'next']);
   });
 
   it('a payload that arrives before the reply is shown is applied to it', async () => {

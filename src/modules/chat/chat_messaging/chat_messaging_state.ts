@@ -1,13 +1,13 @@
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import type { ChatMessageEntity, ChatPhotoAnswerEntity } from '@/data/models/chat_message_entities';
+import type { FailedPair } from './answer_operation';
 import type { UserInfoEntity } from '@/data/models/user_info_entity';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import type { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
 import { ChatMessagingTheme } from './chat_messaging_theme';
 import type { InspirationItemState } from './inspiration_item_state';
-import { Completer } from './utils/completer';
 import type { TTSState } from './utils/tts_state';
 import { TypingAnimationState } from './utils/typing_animation_state';
 
@@ -30,13 +30,6 @@ function signedInUser(): UserInfoEntity | undefined {
   }
 }
 
-/** Settled at once; the state's completers start so until a send or regenerate makes new ones. */
-function completed<T>(value: T): Completer<T> {
-  const completer = new Completer<T>();
-  completer.complete(value);
-  return completer;
-}
-
 /** The conversation page's state; the controller writes it, the views read it. */
 export class ChatMessagingState {
   readonly typingAnimationState = new TypingAnimationState();
@@ -57,16 +50,13 @@ export class ChatMessagingState {
   isPageReady = false;
   /** An answer is being streamed or typed; a new send is refused meanwhile. */
   isSending = false;
-  /** The two newest messages are a failed pair. */
-  lastSendFailed = false;
+  /** The newest reply is being regenerated. */
   isRegenerating = false;
+  /** The failed send or regenerate whose messages the next send or photo request removes first. */
+  failedPair: FailedPair | undefined = undefined;
+  /** Replies whose dislike is being saved: their control spins. */
+  readonly pendingDislikes = observable.set<ChatMessageEntity>([], { deep: false });
   isPhotoGenerating = false;
-  /** True at the first payload, false on an error. */
-  requestMessageConnectCompleter: Completer<boolean> = completed(false);
-  /** True when the stream ends, false on an error. */
-  requestMessageFinishCompleter: Completer<boolean> = completed(false);
-  /** The regenerated reply. */
-  regenerateAnswerMessageCompleter: Completer<ChatMessageEntity> | undefined = undefined;
   requestChatPhotoFuture: Promise<ChatPhotoAnswerEntity | undefined> | undefined = undefined;
   hasMoreHistory = false;
   showCensoredTip = false;
@@ -112,13 +102,17 @@ export class ChatMessagingState {
       enterFromScene: observableRef,
       botDetailInfo: observableRef,
       chatMessageList: observableShallow,
-      requestMessageConnectCompleter: observableRef,
-      requestMessageFinishCompleter: observableRef,
-      regenerateAnswerMessageCompleter: observableRef,
+      failedPair: observableRef,
+      pendingDislikes: false,
       requestChatPhotoFuture: observableRef,
       inspirationItems: observableShallow,
       playingTtsState: observableRef,
     });
+  }
+
+  /** The newest messages are a failed pair. */
+  get lastSendFailed(): boolean {
+    return this.failedPair !== undefined;
   }
 
   /** The character has a voice: a voice id, or else a mix of voices. */

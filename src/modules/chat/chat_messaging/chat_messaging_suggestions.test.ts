@@ -121,12 +121,25 @@ describe('suggested replies', () => {
     expect(items(h)).toEqual([[1, InspirationStatus.loading, '']]);
   });
 
-  it('a suggestion that fails before any text stays loading', async () => {
+  it.each<[string, string[], 'end' | 'fail', string]>([
+    ['fails before any text', [], 'fail', ''],
+    ['ends after its markers only', ['[message]{"message_id":"1"}', '[done]0'], 'end', ''],
+    ['fails after its marker only', ['[message]{"message_id":"1"}'], 'fail', ''],
+    ['ends with blanks only', ['[message]{"message_id":"1"}', '  '], 'end', '  '],
+  ])('a suggestion that %s stays loading and cannot be sent', async (_name, payloads, ending, text) => {
     const h = await openChat();
     await openPanel(h);
-    inspire(h)[0].fail();
+    inspire(h)[0].emit(...payloads);
+    if (ending === 'end') inspire(h)[0].end();
+    else inspire(h)[0].fail();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(items(h)).toEqual([[1, InspirationStatus.loading, '']]);
+    expect(items(h)[0]).toEqual([1, InspirationStatus.loading, text]);
+    const [item] = h.logic.state.inspirationItems;
+    h.logic.onSendInspiration(item);
+    h.logic.onEditInspiration(item);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.streams.filter((s) => s.path === '/chat/stream')).toEqual([]);
+    expect(h.logic.inputController.text).toBe('');
   });
 
   it('a loop stopped by a send and started again is not disturbed by the old one', async () => {

@@ -12,7 +12,13 @@ export const chatMessagingPageModule: PageModule = {
 export { ChatListKey, type ChatListAnimator, type ChatListScrollMetrics } from './chat_list_key';
 export { ChatMessageSender, ChatMessageType, MessageStatus, shownMessageType } from './chat_message_type';
 export { ChatMessagingBinding } from './chat_messaging_binding';
-export { ChatMessagingLogic, chatMessagingRoute, type ChatPhotoDetails } from './chat_messaging_logic';
+export {
+  ChatMessagingLogic,
+  chatMessagingRoute,
+  sendCooldownMs,
+  type ChatPhotoDetails,
+} from './chat_messaging_logic';
+export { AnswerOperation, type AnswerStatus } from './answer_operation';
 export { ChatMessagingProvider } from './chat_messaging_provider';
 export { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
 export {
@@ -22,7 +28,6 @@ export {
   type VoiceOverlayHandle,
 } from './chat_messaging_state';
 export { ChatMessagingTheme } from './chat_messaging_theme';
-export { ChatReplyFollower, sendCooldownMs, type ChatReplyView } from './chat_reply_follower';
 export { InspirationItemState, InspirationStatus } from './inspiration_item_state';
 export {
   ChatPhotoGenerateState,
@@ -37,7 +42,7 @@ export {
   type StyledTextSpan,
 } from './utils/chat_text_styles';
 export { Completer } from './utils/completer';
-export { FocusNode } from './utils/focus_node';
+export { FocusNode } from '@/common/custom_widgets/focus_node';
 export {
   hasVoiceText,
   RichStyledTextMatchAsterisk,
@@ -49,7 +54,7 @@ export {
   quotationStyledContent,
   type StyledTextContent,
 } from './utils/rich_styled_text_spans';
-export { TextEditingController } from './utils/text_editing_controller';
+export { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 export { TTSState, TTSStatus, type TTSUrlRequest } from './utils/tts_state';
 export { TypingAnimationState } from './utils/typing_animation_state';
 export { ChatMessagingPage } from './chat_messaging_page';

@@ -8,29 +8,35 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { CuTextField, type FieldElement } from '@/common/custom_widgets/cu_text_field';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
-import { standardGradient } from '@/theme/base_theme';
+import { darkTheme, standardGradient } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets/cross_fade_select_container';
 import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
 import { ChatPersonaLogic } from './chat_persona_logic';
 import { personaDescriptionMaxLength, personaNameMaxLength } from './chat_persona_route_params';
+import styles from './chat_persona_page.module.css';
 
-const primaryText = argb(0xe6ffffff);
-const hintText = argb(0x66ffffff);
+const primaryText = darkTheme.primaryTextColor;
+const hintText = darkTheme.hintTextColor;
+
+function FieldTitle({
+  text,
+  size,
+  weight,
+}: {
+  text: string;
+  size: number;
+  weight: TextWeight;
+}): ReactElement {
+  return <CuText text={text} fontSize={spCss(size)} weight={weight} color={primaryText} />;
+}
 
 function GradientLabel({ text }: { text: string }): ReactElement {
   return (
     <span
-      style={{
-        fontSize: spCss(13),
-        fontWeight: TextWeight.medium,
-        background: standardGradient(),
-        WebkitBackgroundClip: 'text',
-        backgroundClip: 'text',
-        color: 'transparent',
-        textAlign: 'center',
-      }}
+      className={styles.gradientLabel}
+      style={{ fontWeight: TextWeight.medium, backgroundImage: standardGradient() }}
     >
       {text}
     </span>
@@ -51,7 +57,7 @@ const GenderOption = observer(function GenderOption({
       role="radio"
       aria-checked={selected}
       onClick={() => logic.onSelectGender(gender)}
-      style={{ cursor: 'pointer' }}
+      className={styles.option}
     >
       <CrossFadeSelectContainer
         isSelected={selected}
@@ -97,7 +103,7 @@ const NameInput = observer(function NameInput({ logic }: { logic: ChatPersonaLog
       hintSize={spCss(12)}
       hintColor={hintText}
       keyboardAction="done"
-      cursorColor={argb(0xff7f4dff)}
+      cursorColor={darkTheme.primaryColor}
       cursorHeight={20}
       contentPadding={`${wCss(10)} ${wCss(8)}`}
       decoration={{ backgroundColor: argb(0x1affffff), borderRadius: wCss(12), color: primaryText }}
@@ -106,7 +112,7 @@ const NameInput = observer(function NameInput({ logic }: { logic: ChatPersonaLog
           text={`${logic.state.personaName.length}/${personaNameMaxLength}`}
           fontSize={spCss(12)}
           color={hintText}
-          style={{ paddingRight: wCss(8) }}
+          className={styles.counter}
         />
       }
       onChange={(text) => logic.onNameChanged(text)}
@@ -127,58 +133,27 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
         if (!(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement))
           logic.onTapBackground();
       }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: argb(0xff1a1417),
-      }}
+      className={styles.page}
     >
       {buildCuBackTitleAppBar(texts.chat_my_persona)}
-      <div
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          padding: wCss(12),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: wCss(12),
-          overflowY: 'auto',
-        }}
-      >
+      <div className={styles.body}>
         <CuInfoContainer>
-          <CuText
-            text={texts.create_basic_name}
-            fontSize={spCss(16)}
-            weight={TextWeight.bold}
-            color={primaryText}
-          />
-          <div style={{ height: wCss(12) }} />
+          <FieldTitle text={texts.create_basic_name} size={16} weight={TextWeight.bold} />
+          <div className={styles.gap12} />
           <NameInput logic={logic} />
         </CuInfoContainer>
         <CuInfoContainer>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <CuText
-              text={texts.create_info_gender}
-              fontSize={spCss(14)}
-              weight={TextWeight.normal}
-              color={primaryText}
-            />
-            <div style={{ flex: '1 1 auto' }} />
+          <div className={styles.row}>
+            <FieldTitle text={texts.create_info_gender} size={14} weight={TextWeight.normal} />
+            <div className={styles.spacer} />
             <GenderOption logic={logic} gender="male" />
-            <div style={{ width: wCss(12) }} />
+            <div className={styles.rowGap} />
             <GenderOption logic={logic} gender="female" />
           </div>
         </CuInfoContainer>
         <CuInfoContainer>
-          <CuText
-            text={texts.chat_persona_my_description}
-            fontSize={spCss(14)}
-            weight={TextWeight.medium}
-            color={primaryText}
-          />
-          <div style={{ height: wCss(8) }} />
+          <FieldTitle text={texts.chat_persona_my_description} size={14} weight={TextWeight.medium} />
+          <div className={styles.gap8} />
           <LongTextCountInputField
             focusNode={logic.descriptionFocusNode}
             controller={logic.descriptionController}
@@ -190,8 +165,8 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
             onChanged={(text) => logic.onDescriptionChanged(text)}
           />
         </CuInfoContainer>
-        <div style={{ flex: '1 1 auto' }} />
-        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+        <div className={styles.spacer} />
+        <div className={styles.save}>
           <CuGradientFilledButton
             width={wCss(343)}
             height={wCss(44)}

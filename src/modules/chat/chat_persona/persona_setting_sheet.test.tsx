@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { rootNavigator } from '@/kit/navigator';
 import { renderTestApp } from '@/utils/render_test_app';
-import { setUpEnvironment, tearDownEnvironment } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
+import {
+  setUpEnvironment,
+  tearDownEnvironment,
+} from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { registerQuietChat } from '@/modules/chat/chat_messaging/widgets/photo/photo_test_support';
 import { ChatPersonaRouteParams } from './chat_persona_route_params';
 import { showPersonaSettingSheet } from './persona_setting_sheet';

@@ -1,6 +1,5 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { assetUrl } from '@/assets/asset_registry';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
@@ -10,11 +9,13 @@ import { UserActionTools } from '@/common/custom_plugins/client_action/user_acti
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
+import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { ChatPageExtensions } from '@/modules/chat/chat_messaging/widgets/chat_page_extensions';
 import { chatPersonaRoute, ChatPersonaRouteParams } from './chat_persona_route_params';
+import styles from './persona_setting_sheet.module.css';
 
 const accentAt = (opacity: number) => `rgba(155, 92, 255, ${opacity})`;
 const textAt = (opacity: number) => `rgba(255, 255, 255, ${0.9 * opacity})`;
@@ -25,15 +26,8 @@ export function privatePersonaValid(logic: ChatMessagingLogic): boolean {
   return chatName !== '' && chatGender !== '' && chatDescription !== '';
 }
 
-/**
- * Opens the persona page for the default persona or the character's private one and keeps what it saved.
- * Resolves after `onDone` ran, or without it when the page was left without saving.
- */
-export async function onRouteToPersonaSetting(
-  logic: ChatMessagingLogic,
-  isDefault: boolean,
-  onDone: () => void,
-): Promise<void> {
+/** Opens the persona page for the default persona or the character's private one and keeps what it saved. */
+export async function onRouteToPersonaSetting(logic: ChatMessagingLogic, isDefault: boolean): Promise<void> {
   const state = logic.state;
   const params = isDefault
     ? new ChatPersonaRouteParams(
@@ -45,18 +39,7 @@ export async function onRouteToPersonaSetting(
     : new ChatPersonaRouteParams(state.botId, state.chatName, state.chatGender, state.chatDescription);
   const result = await rootNavigator.push<unknown>(chatPersonaRoute, params);
   if (!(result instanceof ChatPersonaRouteParams)) return;
-  runInAction(() => {
-    if (result.botId !== 0) {
-      state.chatName = result.name;
-      state.chatGender = result.gender;
-      state.chatDescription = result.description;
-    } else {
-      state.defaultChatName = result.name;
-      state.defaultChatGender = result.gender;
-      state.defaultChatDescription = result.description;
-    }
-  });
-  onDone();
+  logic.onPersonaEdited(result);
 }
 
 /** The persona's gender icon, tinted white at 60 % when its box is not selected. */
@@ -66,20 +49,7 @@ function GenderIcon({ gender, selected }: { gender: string; selected: boolean })
   if (selected) return <CuImage source={source} width={wCss(16)} height={wCss(16)} />;
   const url = assetUrl(source);
   const mask = url ? `url("${url}") center / contain no-repeat` : undefined;
-  return (
-    <span
-      data-tinted=""
-      style={{
-        display: 'block',
-        flex: 'none',
-        width: wCss(16),
-        height: wCss(16),
-        backgroundColor: 'rgba(255, 255, 255, 0.6)',
-        mask,
-        WebkitMask: mask,
-      }}
-    />
-  );
+  return <span data-tinted="" className={styles.tinted} style={{ mask, WebkitMask: mask }} />;
 }
 
 interface PersonaInfoBoxProps {
@@ -90,7 +60,6 @@ interface PersonaInfoBoxProps {
   gender: string;
   name: string;
   onTap: () => void;
-  onRedraw: () => void;
 }
 
 function PersonaInfoBox({
@@ -101,7 +70,6 @@ function PersonaInfoBox({
   gender,
   name,
   onTap,
-  onRedraw,
 }: PersonaInfoBoxProps): ReactElement {
   const texts = IntlState.current;
   const opacity = selected ? 1 : 0.6;
@@ -111,37 +79,24 @@ function PersonaInfoBox({
       aria-checked={selected}
       data-persona-box={botId === 0 ? 'default' : 'private'}
       onClick={onTap}
-      style={{
-        padding: wCss(12),
-        backgroundColor: argb(0x22ffffff),
-        borderRadius: wCss(16),
-        border: `1px solid ${accentAt(selected ? 1 : 0)}`,
-        cursor: 'pointer',
-      }}
+      className={styles.box}
+      style={{ '--border-color': accentAt(selected ? 1 : 0) } as CSSProperties}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.row}>
         <GenderIcon gender={gender} selected={selected} />
-        <div style={{ width: wCss(4) }} />
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        <div className={styles.gap4} />
+        <div className={styles.nameLine}>
           <CuText
             text={name}
             fontSize={spCss(14)}
             weight={TextWeight.normal}
             color={textAt(opacity)}
-            style={{ flex: '0 1 auto', minWidth: 0 }}
+            className={styles.name}
           />
-          <div style={{ width: wCss(8), flex: 'none' }} />
+          <div className={styles.gap8} />
           <div
-            style={{
-              flex: 'none',
-              height: wCss(18),
-              padding: `0 ${wCss(6)}`,
-              boxSizing: 'border-box',
-              borderRadius: wCss(4),
-              border: `1px solid ${accentAt(selected ? 1 : 0.7)}`,
-              display: 'flex',
-              alignItems: 'center',
-            }}
+            className={styles.tag}
+            style={{ '--tag-color': accentAt(selected ? 1 : 0.7) } as CSSProperties}
           >
             <CuText
               text={botId !== 0 ? texts.chat_persona_private : texts.chat_persona_default}
@@ -151,22 +106,22 @@ function PersonaInfoBox({
             />
           </div>
         </div>
-        <div style={{ width: wCss(8) }} />
+        <div className={styles.gap8} />
         <div
           role="button"
           aria-label="edit persona"
           onClick={(event) => {
             event.stopPropagation();
             UserActionTools.chatPersonaEdit(logic.state.botId);
-            void onRouteToPersonaSetting(logic, botId === 0, onRedraw);
+            void onRouteToPersonaSetting(logic, botId === 0);
           }}
-          style={{ display: 'flex', cursor: 'pointer' }}
+          className={styles.edit}
         >
           <CuImage source="assets/images/common/edit_icon.png" width={wCss(20)} height={wCss(20)} />
         </div>
       </div>
-      <div style={{ height: 10, display: 'flex', alignItems: 'center' }}>
-        <div style={{ height: 0.8, width: '100%', backgroundColor: argb(0x33ffffff) }} />
+      <div className={styles.divider}>
+        <div className={styles.dividerLine} />
       </div>
       {description === '' ? (
         <CuText
@@ -193,48 +148,35 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
   const state = logic.state;
   const texts = IntlState.current;
   const valid = privatePersonaValid(logic);
-  // The sheet observes the conversation's state, so a redraw is whatever MobX already does.
-  const redraw = () => undefined;
   return (
-    <div
-      data-persona-sheet=""
-      style={{ padding: `${wCss(16)} ${wCss(16)} ${wCss(28)}`, display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-persona-sheet="" className={styles.sheet}>
+      <div className={styles.header}>
         {valid ? (
-          <div style={{ width: wCss(24), flex: 'none' }} />
+          <div className={styles.headerSide} />
         ) : (
           <div
             role="button"
             aria-label="add persona"
             onClick={() => {
               UserActionTools.chatPersonaAdd(state.botId);
-              void onRouteToPersonaSetting(logic, false, redraw);
+              void onRouteToPersonaSetting(logic, false);
             }}
-            style={{
-              width: wCss(24),
-              height: wCss(24),
-              flex: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            className={styles.add}
           >
             <CuImage source="assets/images/chat/add_persona.png" width={wCss(20)} height={wCss(20)} />
           </div>
         )}
-        <div style={{ flex: '1 1 auto', display: 'flex', justifyContent: 'center' }}>
+        <div className={styles.title}>
           <CuText
             text={texts.chat_my_persona}
             fontSize={spCss(14)}
             weight={TextWeight.medium}
-            color={argb(0xe6ffffff)}
+            color={darkTheme.primaryTextColor}
           />
         </div>
         <CloseIconButton onTap={() => route.navigator.removeRoute(route)} />
       </div>
-      <div style={{ height: wCss(28) }} />
+      <div className={styles.headerGap} />
       <PersonaInfoBox
         logic={logic}
         botId={0}
@@ -242,15 +184,14 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
         description={state.defaultChatDescription}
         gender={state.defaultChatGender}
         name={state.defaultChatName}
-        onRedraw={redraw}
         onTap={() => {
           UserActionTools.chatPersonaSwitch(state.botId);
-          void logic.onSwitchPersonaType(0, redraw);
+          void logic.onSwitchPersonaType(0);
         }}
       />
       {valid ? (
         <>
-          <div style={{ height: wCss(12) }} />
+          <div className={styles.boxGap} />
           <PersonaInfoBox
             logic={logic}
             botId={state.botId}
@@ -258,8 +199,7 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
             description={state.chatDescription}
             gender={state.chatGender}
             name={state.chatName}
-            onRedraw={redraw}
-            onTap={() => void logic.onSwitchPersonaType(1, redraw)}
+            onTap={() => void logic.onSwitchPersonaType(1)}
           />
         </>
       ) : null}

@@ -9,7 +9,7 @@ import { Get, resetKit, rootNavigator } from '@/kit';
 import { installFakePlatform, resetPlatform, type FakePlatform } from '@/platform';
 import { UserUtil } from '@/utils/user_util';
 import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail';
-import { CreateBotRouteParams } from '@/modules/nested_navigation/create_bot_route_params';
+import { CreateBotRouteParams } from '@/modules/create/create_bot_route_params';
 import { BotDetailLogic } from './bot_detail_logic';
 import { BotDetailProvider } from './bot_detail_provider';
 import { detailRecord, testUid } from './bot_detail_test_support';
@@ -151,7 +151,7 @@ describe('navigation', () => {
     logic.onTapEdit();
     logic.onTapCreatePhoto();
     expect(push.mock.calls).toEqual([
-      ['/create/home', new CreateBotRouteParams({ botId: 7, scene: 'edit' })],
+      ['/create/home', new CreateBotRouteParams({ botId: 7, enterFromScene: 'edit' })],
       ['/create/photos', record],
     ]);
   });

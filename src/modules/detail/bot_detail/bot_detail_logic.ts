@@ -11,12 +11,8 @@ import { rootNavigator } from '@/kit/navigator';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail';
-import { shareApp } from '@/modules/detail/widgets/share_app';
-import type { PhotosBrowsingHost } from '@/modules/detail/widgets/photos_browsing_dialog_state';
-import {
-  CreateBotRouteParams,
-  EnterCreateFromScene,
-} from '@/modules/nested_navigation/create_bot_route_params';
+import { shareApp, type PhotosBrowsingHost } from '@/modules/detail/widgets';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import { BotDetailProvider } from './bot_detail_provider';
 import { BotDetailState } from './bot_detail_state';
 
@@ -106,7 +102,7 @@ export class BotDetailLogic extends Controller implements PhotosBrowsingHost {
   onTapEdit(): void {
     void rootNavigator.push(
       createHomeRoute,
-      new CreateBotRouteParams({ botId: this.botId, scene: EnterCreateFromScene.edit }),
+      new CreateBotRouteParams({ botId: this.botId, enterFromScene: EnterCreateFromScene.edit }),
     );
   }
 

@@ -7,7 +7,7 @@ import { Controller } from '@/kit/controller';
 import { rootNavigator } from '@/kit/navigator';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
-import { shareApp } from '@/modules/detail/widgets/share_app';
+import { shareApp } from '@/modules/detail/widgets';
 import { CreatorDetailProvider } from './creator_detail_provider';
 import { CreatorDetailRouteParams } from './creator_detail_route_params';
 import { CreatorDetailState } from './creator_detail_state';

@@ -11,7 +11,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { buildNumberDisplayItem } from '@/modules/detail/widgets/number_display_item';
+import { buildNumberDisplayItem } from '@/modules/detail/widgets';
 import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
 import { BotTile } from './bot_tile';
 import { CreatorDetailLogic } from './creator_detail_logic';

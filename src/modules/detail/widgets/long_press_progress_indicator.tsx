@@ -140,6 +140,8 @@ export function LongPressProgressIndicator({
   useLayoutEffect(() => {
     latestComplete.current = onComplete;
   });
+  // The callbacks run on timer ticks, never during render; `paint` is hoisted for the same reason.
+  /* eslint-disable react-hooks/refs, react-hooks/immutability */
   const [state] = useState(
     () =>
       new LongPressProgressIndicatorState(
@@ -147,6 +149,7 @@ export function LongPressProgressIndicator({
         () => paint(),
       ),
   );
+  /* eslint-enable react-hooks/refs, react-hooks/immutability */
 
   function paint(): void {
     const painter = new CircleProgressPainter(state.progress);

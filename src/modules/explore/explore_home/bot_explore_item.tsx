@@ -5,18 +5,18 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import { OSSImageProcessingE } from '@/third_party_service/oss_addresses';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
 import styles from './bot_explore_item.module.css';
 import { LoadingBotPlaceholder } from './loading_bot_placeholder';
+import { colors, fontSizes } from '@/theme/tokens';
 
-export const maxShownTags = 5;
+const maxShownTags = 5;
 export const messageIconAsset = 'assets/images/explore/message_icon.png';
 
 /** The tags a card shows: the first five, in the card's order. */
-export function shownTags(tags: readonly string[] | undefined): string[] {
+function shownTags(tags: readonly string[] | undefined): string[] {
   return (tags ?? []).slice(0, maxShownTags);
 }
 
@@ -62,15 +62,15 @@ function BotExploreTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
       <div className={styles.info}>
         <CuText
           text={bot.charName ?? ''}
-          fontSize={spCss(13)}
+          fontSize={spCss(fontSizes.label)}
           weight={TextWeight.bold}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
           height={1.3}
         />
         <CuText
           text={bot.introduction ?? ''}
-          fontSize={spCss(11)}
-          color={argb(0x99ffffff)}
+          fontSize={spCss(fontSizes.small)}
+          color={colors.white60}
           maxLines={2}
           height={1.3}
         />

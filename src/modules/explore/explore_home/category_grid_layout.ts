@@ -1,10 +1,10 @@
 import { w } from '@/kit/screen';
 
-export const gridColumns = 2;
+const gridColumns = 2;
 /** Width to height of a cell, 9 : 16. */
-export const gridChildAspectRatio = 0.5625;
+const gridChildAspectRatio = 0.5625;
 /** Cards kept built above and below the viewport, in px. */
-export const gridCacheExtent = 250;
+const gridCacheExtent = 250;
 /** Placeholder tiles while a list is empty. */
 export const placeholderCount = 4;
 

@@ -16,6 +16,7 @@ import type { ExploreHomeLogic } from './explore_home_logic';
 import type { BotCardList } from './explore_home_state';
 import styles from './explore_home_page.module.css';
 import { LoadingBotPlaceholder } from './loading_bot_placeholder';
+import '@/theme/tokens.css';
 import { pullTriggerPx, usePullToRefresh } from './pull_to_refresh';
 
 /** The key of a grid's scroll offset in its category's store. */

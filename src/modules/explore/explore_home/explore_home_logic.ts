@@ -13,12 +13,12 @@ import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { prefetchRoutesWhenIdle } from '@/kit/prefetch';
 import { sessionHooks } from '@/utils/user_util';
-import { NestedNavigationLogic } from '@/modules/nested_navigation/nested_navigation_logic';
 import {
+  NestedNavigationLogic,
   NestedNavigationPeers,
   type ExploreTabController,
-} from '@/modules/nested_navigation/nested_navigation_peers';
-import { TabController } from '@/modules/explore/widgets/tab_controller';
+} from '@/modules/nested_navigation';
+import { TabController } from '@/modules/explore/widgets';
 import { ExploreHomeProvider } from './explore_home_provider';
 import { ExploreHomeState } from './explore_home_state';
 import { ScrollPositionStore } from './scroll_position_store';
@@ -318,10 +318,8 @@ function refreshRegisteredExplore(): Promise<void> | undefined {
   return Get.isRegistered(ExploreHomeLogic) ? Get.find(ExploreHomeLogic).refreshBotsList() : undefined;
 }
 
-/** Lets the tab shell and the session reach the registered controller. */
+/** Lets the tab shell and the session reach the registered controller. Called at start-up. */
 export function installExploreHomeHooks(): void {
-  NestedNavigationPeers.exploreHomeLogic = ExploreHomeLogic;
+  NestedNavigationPeers.exploreHomeLogic.install(ExploreHomeLogic);
   sessionHooks.refreshBotsList.add(refreshRegisteredExplore);
 }
-
-installExploreHomeHooks();

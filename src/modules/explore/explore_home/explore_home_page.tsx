@@ -5,28 +5,31 @@ import { wCss } from '@/common/custom_widgets/css_length';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { RoundedTabIndicator } from '@/modules/explore/widgets/rounded_tab_indicator';
-import { ScrollableTabBar, type TabLabelStyle } from '@/modules/explore/widgets/scrollable_tab_bar';
-import { SwipePageView } from '@/modules/explore/widgets/swipe_page_view';
-import type { TabController } from '@/modules/explore/widgets/tab_controller';
+import {
+  RoundedTabIndicator,
+  ScrollableTabBar,
+  SwipePageView,
+  type TabController,
+  type TabLabelStyle,
+} from '@/modules/explore/widgets';
 import { CategorySubPageView, PlaceholderGrid } from './category_sub_page_view';
 import { ExploreHomeLogic } from './explore_home_logic';
 import type { ExploreHomeState } from './explore_home_state';
 import type { ExploreHomeTheme } from './explore_home_theme';
 import styles from './explore_home_page.module.css';
+import { colors } from '@/theme/tokens';
 
 export const exploreSearchRoute = '/explore/search';
 export const searchIconAsset = 'assets/images/explore/search_icon.png';
 /** The search box's shared-element tag: it flies into the search page's field. */
 export const searchHeroTag = 'Search';
 
-const tabIndicator = new RoundedTabIndicator(argb(0xe6ffffff), 2.5);
+const tabIndicator = new RoundedTabIndicator(colors.white90, 2.5);
 const tabIndicatorInset = 20;
-const selectedLabel: TabLabelStyle = { color: argb(0xe6ffffff), fontWeight: TextWeight.bold, fontSize: 14 };
+const selectedLabel: TabLabelStyle = { color: colors.white90, fontWeight: TextWeight.bold, fontSize: 14 };
 const unselectedLabel: TabLabelStyle = {
-  color: argb(0x66ffffff),
+  color: colors.white40,
   fontWeight: TextWeight.normal,
   fontSize: 14,
 };

@@ -7,11 +7,11 @@ import { clock } from '@/kit/clock';
 import { joinAddress } from '@/third_party_service/oss_addresses';
 import { logUtil } from '@/utils/log_util';
 
-export const categoryFilePath = 'config/app/category.json';
-export const categoryFileAttempts = 4;
-export const botsPageSize = 20;
+const categoryFilePath = 'config/app/category.json';
+const categoryFileAttempts = 4;
+const botsPageSize = 20;
 /** The impression report's `type` for the explore tab. */
-export const exploreImpressionType = 0;
+const exploreImpressionType = 0;
 
 /** The explore tab's requests. None of them throws. */
 export class ExploreHomeProvider {

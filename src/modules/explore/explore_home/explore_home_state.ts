@@ -6,7 +6,7 @@ import { ScrollPositionStore } from './scroll_position_store';
 
 export type BotCardList = IObservableArray<BotSummaryEntity>;
 
-export function newBotCardList(): BotCardList {
+function newBotCardList(): BotCardList {
   return observable.array<BotSummaryEntity>([], { deep: false });
 }
 

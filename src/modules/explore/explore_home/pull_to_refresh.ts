@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { logUtil } from '@/utils/log_util';
-import { swallowNextClick } from '@/modules/explore/widgets/swallow_next_click';
+import { swallowNextClick } from '@/modules/explore/widgets';
 
 /** Movement before a drag picks its axis. */
 const slopPx = 8;
 /** The indicator moves half as far as the finger. */
 const resistance = 0.5;
 export const pullTriggerPx = 60;
-export const pullMaxPx = 100;
+const pullMaxPx = 100;
 
 export interface PullState {
   /** How far the indicator has been pulled down, in px. */

@@ -22,7 +22,7 @@ import { rootNavigator } from '@/kit/navigator';
 import { screenSize } from '@/kit/screen';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import type { FocusNode } from '@/modules/chat/chat_messaging/utils/focus_node';
+import type { FocusNode } from '@/common/custom_widgets/focus_node';
 import { BotSearchItem, LoadingTrendingBotPlaceholder } from './bot_search_item';
 import { ExploreSearchLogic } from './explore_search_logic';
 import styles from './explore_search_page.module.css';

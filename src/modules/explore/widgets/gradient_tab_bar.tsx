@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { wCss } from '@/common/custom_widgets/css_length';
 import { cssOf, lerpRgba, rgbaOf } from '@/common/custom_widgets/open_container_transform';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { standardGradient } from '@/theme/base_theme';
 import { linearCurve, type PageController } from './page_controller';
+import { colorValues, durations, radii } from '@/theme/tokens';
 
-const gradientStart = 0xff7f4dff;
-const gradientEnd = 0xffd03cb2;
-const white60 = 0x99ffffff;
-export const gradientTabSwitchMs = 300;
+const gradientTabSwitchMs = durations.tabSwitch;
 
 /** The indicator pill's width for a label row W wide. */
 export function gradientIndicatorWidth(rowWidth: number): number {
@@ -30,9 +28,9 @@ export function gradientIndicatorLeft(rowWidth: number, indicatorWidth: number, 
 
 /** The two colours of a label's gradient at t: the left label carries the gradient at 0, the right at 1. */
 export function gradientLabelColors(side: 'left' | 'right', t: number): [string, string] {
-  const start = rgbaOf(gradientStart);
-  const end = rgbaOf(gradientEnd);
-  const plain = rgbaOf(white60);
+  const start = rgbaOf(colorValues.brand);
+  const end = rgbaOf(colorValues.brandPink);
+  const plain = rgbaOf(colorValues.white60);
   if (side === 'left') return [cssOf(lerpRgba(start, plain, t)), cssOf(lerpRgba(end, plain, t))];
   return [cssOf(lerpRgba(plain, start, t)), cssOf(lerpRgba(plain, end, t))];
 }
@@ -89,7 +87,8 @@ function GradientLabel({
  */
 export function GradientTabBar({ controller }: { controller: PageController }): ReactElement {
   const row = useRef<HTMLDivElement>(null);
-  const [t, setT] = useState(controller.page);
+  const subscribe = useCallback((changed: () => void) => controller.addListener(changed), [controller]);
+  const t = useSyncExternalStore(subscribe, () => controller.page);
   const [rowWidth, setRowWidth] = useState(0);
 
   useEffect(() => {
@@ -102,11 +101,6 @@ export function GradientTabBar({ controller }: { controller: PageController }): 
       live = false;
     };
   }, []);
-
-  useEffect(() => {
-    setT(controller.page);
-    return controller.addListener(() => setT(controller.page));
-  }, [controller]);
 
   const indicatorWidth = gradientIndicatorWidth(rowWidth);
   const animateTo = (page: number): void =>
@@ -140,7 +134,7 @@ export function GradientTabBar({ controller }: { controller: PageController }): 
               left: gradientIndicatorLeft(rowWidth, indicatorWidth, t),
               width: indicatorWidth,
               height: '100%',
-              borderRadius: 9999,
+              borderRadius: radii.pill,
               background: standardGradient(),
             }}
           />

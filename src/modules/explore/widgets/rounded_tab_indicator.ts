@@ -1,17 +1,18 @@
-import { argb, type Color } from '@/theme/color';
+import type { Color } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 
-export interface IndicatorOffset {
+interface IndicatorOffset {
   x: number;
   y: number;
 }
 
-export interface IndicatorSize {
+interface IndicatorSize {
   width: number;
   height: number;
 }
 
 /** Where the painter draws, in the tab bar's coordinates. */
-export interface IndicatorPaint {
+interface IndicatorPaint {
   left: number;
   top: number;
   width: number;
@@ -44,7 +45,7 @@ class _RoundedPainter {
 /** The explore tab bar's indicator decoration: a thin bar with rounded ends under the selected tab. */
 export class RoundedTabIndicator {
   constructor(
-    readonly color: Color = argb(0xe6ffffff),
+    readonly color: Color = colors.white90,
     readonly height = 2.5,
   ) {}
 

@@ -4,12 +4,13 @@ import type { PageController } from './page_controller';
 import { swallowNextClick } from './swallow_next_click';
 import styles from './swipe_page_view.module.css';
 import { easeCurve } from './tab_controller';
+import { durations } from '@/theme/tokens';
 
 /** Movement before a drag picks its axis. */
 const dragSlopPx = 8;
 /** A release faster than this (px/ms) turns the page in the fling's direction. */
 const flingPxPerMs = 0.4;
-const settleMs = 300;
+const settleMs = durations.tabSwitch;
 
 interface Drag {
   pointerId: number;
@@ -39,7 +40,7 @@ export interface SwipePageViewProps {
 }
 
 /** The pages a position shows: the one it is on, and the next while it sits between two. */
-export function shownPages(page: number, count: number): number[] {
+function shownPages(page: number, count: number): number[] {
   const first = Math.max(0, Math.min(count - 1, Math.floor(page)));
   const last = Math.max(0, Math.min(count - 1, Math.ceil(page)));
   return first === last ? [first] : [first, last];

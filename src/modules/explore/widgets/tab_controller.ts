@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Cubic } from '@/common/custom_widgets/flippable_tween_sequence';
 import { PageController } from './page_controller';
+import { durations } from '@/theme/tokens';
 
 /** How long a tap on a tab takes to bring its page in. */
-export const tabScrollDurationMs = 300;
+const tabScrollDurationMs = durations.tabSwitch;
 export const easeCurve = new Cubic(0.25, 0.1, 0.25, 1.0);
 
 /**

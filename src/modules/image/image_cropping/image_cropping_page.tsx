@@ -7,27 +7,21 @@ import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { ImageCroppingLogic } from './image_cropping_logic';
 import { CropEditor } from './widgets/crop_editor';
+import { colors, fontSizes } from '@/theme/tokens';
+import styles from './image_cropping_page.module.css';
 
 export const ImageCroppingPage = observer(function ImageCroppingPage(): ReactElement {
   const logic = useController(ImageCroppingLogic);
   const texts = IntlState.current;
   const finish = (
     <Tappable onTap={() => void logic.onCropImage()}>
-      <CuText text={texts.common_finish} fontSize={spCss(18)} color={argb(0xff7f4dff)} />
+      <CuText text={texts.common_finish} fontSize={spCss(fontSizes.heading)} color={colors.brand} />
     </Tappable>
   );
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        backgroundColor: darkTheme.backgroundColor,
-      }}
-    >
+    <div className={styles.page} style={{ backgroundColor: darkTheme.backgroundColor }}>
       {buildCuBackTitleAppBar(texts.image_cropping_title, { suffixWidget: finish })}
       <CropEditor controller={logic.editorKey} imageUrl={logic.state.imageUrl} />
     </div>

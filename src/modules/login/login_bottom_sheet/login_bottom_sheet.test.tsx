@@ -4,7 +4,7 @@ import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_t
 import { KitApp, rootNavigator } from '@/kit';
 import { LoginUtil } from '@/utils/login_util';
 import { setUpSession } from '@/utils/session_test_support';
-import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded/web_page';
+import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded/route';
 import { showLoginBottomSheet } from './login_bottom_sheet';
 
 function routes(): string[] {

@@ -9,30 +9,22 @@ import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useRoute, w } from '@/kit';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { CrossFadeSelectContainer } from '@/modules/create/widgets/cross_fade_select_container';
+import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { PreferenceSelectLogic, preferenceAreaWidth } from './preference_select_logic';
 import styles from './preference_select_content.module.css';
-
-export const preferenceSheetBackground = argb(0xff262225);
-const white90 = argb(0xe6ffffff);
-/** White 90 % at 60 % opacity. */
-const white90At60 = 'rgba(255, 255, 255, 0.54)';
+import { colors, fontSizes } from '@/theme/tokens';
 
 const GenderTabs = observer(function GenderTabs({ logic }: { logic: PreferenceSelectLogic }) {
   const intl = IntlState.current;
   const labels = [intl.launch_preference_female, intl.launch_preference_male, intl.launch_preference_all];
   const selected = logic.state.tabIndex;
   return (
-    <div role="tablist" className={styles.tabs} style={{ width: wCss(343), padding: wCss(4), flex: 'none' }}>
+    <div role="tablist" className={styles.tabs}>
       <div
         className={styles.indicator}
         style={{
-          top: wCss(4),
-          left: wCss(4),
           width: `calc((100% - ${wCss(8)}) / ${labels.length})`,
-          height: wCss(32),
           transform: `translateX(${selected * 100}%)`,
         }}
       >
@@ -47,14 +39,13 @@ const GenderTabs = observer(function GenderTabs({ logic }: { logic: PreferenceSe
             role="tab"
             aria-selected={isSelected}
             className={styles.tab}
-            style={{ height: wCss(32) }}
             onClick={() => logic.selectTab(index)}
           >
             <CuText
               text={label}
-              fontSize={spCss(14)}
+              fontSize={spCss(fontSizes.body)}
               weight={isSelected ? TextWeight.medium : TextWeight.normal}
-              color={isSelected ? white90 : white90At60}
+              color={isSelected ? colors.white90 : colors.white54}
             />
           </button>
         );
@@ -72,22 +63,11 @@ const InterestChip = observer(function InterestChip({
 }) {
   const isSelected = logic.state.chosen.includes(keyWord);
   const label = (gradient: boolean): ReactElement => (
-    <span
-      className={gradient ? styles.gradientText : undefined}
-      style={{
-        fontSize: spCss(13),
-        fontWeight: TextWeight.medium,
-        color: gradient ? undefined : white90,
-        whiteSpace: 'nowrap',
-        textAlign: 'center',
-      }}
-    >
-      {keyWord}
-    </span>
+    <span className={gradient ? `${styles.label} ${styles.gradientText}` : styles.label}>{keyWord}</span>
   );
   return (
-    <Tappable onTap={() => logic.toggleKeyWord(keyWord)} style={{ display: 'flex', cursor: 'pointer' }}>
-      <div role="checkbox" aria-checked={isSelected} aria-label={keyWord} style={{ display: 'flex' }}>
+    <Tappable onTap={() => logic.toggleKeyWord(keyWord)} className={styles.chip}>
+      <div role="checkbox" aria-checked={isSelected} aria-label={keyWord} className={styles.checkbox}>
         <CrossFadeSelectContainer
           isSelected={isSelected}
           selectedChild={label(true)}
@@ -95,7 +75,7 @@ const InterestChip = observer(function InterestChip({
           height={wCss(36)}
           radius={w(18)}
           padding={`0 ${wCss(12)}`}
-          backgroundColor={argb(0x1affffff)}
+          backgroundColor={colors.white10}
           borderColor="transparent"
         />
       </div>
@@ -107,29 +87,17 @@ const Interests = observer(function Interests({ logic }: { logic: PreferenceSele
   const { loaded, optionKeyWords } = logic.state;
   if (!loaded) {
     return (
-      <div
-        style={{
-          height: wCss(200),
-          alignSelf: 'stretch',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={styles.loading}>
         <TwoDotLoadingAnimation size={50} />
       </div>
     );
   }
   return (
-    <div className={styles.interests} style={{ height: wCss(230), alignSelf: 'stretch' }}>
+    <div className={styles.interests}>
       <div
         className={styles.chips}
         data-interests=""
-        style={{
-          width: preferenceAreaWidth(optionKeyWords.length),
-          columnGap: wCss(8),
-          rowGap: wCss(12),
-        }}
+        style={{ width: preferenceAreaWidth(optionKeyWords.length) }}
       >
         {optionKeyWords.map((keyWord) => (
           <InterestChip key={keyWord} logic={logic} keyWord={keyWord} />
@@ -145,9 +113,9 @@ const SaveButton = observer(function SaveButton({ logic }: { logic: PreferenceSe
       text={IntlState.current.common_save}
       width={wCss(343)}
       height={wCss(44)}
-      fontSize={spCss(14)}
+      fontSize={spCss(fontSizes.body)}
       weight={TextWeight.medium}
-      textColor={white90}
+      textColor={colors.white90}
       onTap={logic.canSave ? () => void logic.confirmPreference() : undefined}
     />
   );
@@ -167,50 +135,31 @@ export const PreferenceSelectContent = observer(function PreferenceSelectContent
     void logic.requestUserPreferList({ attempt: 0 });
   }, [logic]);
   const intl = IntlState.current;
-  const gap = (height: number): ReactElement => <div style={{ height: wCss(height), flex: 'none' }} />;
+  const gap = (height: number): ReactElement => (
+    <div className={styles.gap} style={{ height: wCss(height) }} />
+  );
   return (
-    <div
-      data-sheet="preference"
-      style={{
-        boxSizing: 'border-box',
-        margin: `0 ${wCss(12)} ${wCss(12)} ${wCss(12)}`,
-        backgroundColor: preferenceSheetBackground,
-        borderTopLeftRadius: wCss(16),
-        borderTopRightRadius: wCss(16),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-sheet="preference" className={styles.sheet}>
       {gap(20)}
-      <div
-        style={{
-          width: wCss(343),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          flex: 'none',
-        }}
-      >
-        <div style={{ width: wCss(24), flex: 'none' }} />
+      <div className={styles.titleRow}>
+        <div className={styles.iconSpace} />
         <CuText
           text={intl.launch_preference_your_preference}
-          fontSize={spCss(16)}
+          fontSize={spCss(fontSizes.title)}
           weight={TextWeight.bold}
-          color={white90}
+          color={colors.white90}
         />
         <CloseIconButton onTap={() => route.navigator.removeRoute(route)} />
       </div>
       {gap(12)}
       <GenderTabs logic={logic} />
       {gap(20)}
-      <div style={{ width: wCss(343), flex: 'none' }}>
+      <div className={styles.heading}>
         <CuText
           text={intl.launch_preference_interests}
-          fontSize={spCss(16)}
+          fontSize={spCss(fontSizes.title)}
           weight={TextWeight.bold}
-          color={white90}
+          color={colors.white90}
         />
       </div>
       {gap(8)}

@@ -6,7 +6,7 @@ import { PreferenceSelectProvider } from './preference_select_provider';
 import { PreferenceSelectState, type PreferGender } from './preference_select_state';
 
 /** Loading the interests and saving the choice each make at most this many attempts. */
-export const preferenceAttempts = 3;
+const preferenceAttempts = 3;
 
 /** Width in logical pixels (not scaled) of the interests area: (interests ÷ 5) × 106. */
 export function preferenceAreaWidth(interestCount: number): number {

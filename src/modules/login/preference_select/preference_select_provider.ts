@@ -5,7 +5,7 @@ import { NetworkService } from '@/data/network/network_service';
 import { logUtil } from '@/utils/log_util';
 import type { PreferGender } from './preference_select_state';
 
-export const preferListPath = '/user/prefer/list';
+const preferListPath = '/user/prefer/list';
 
 export class PreferenceSelectProvider {
   /** The interests on offer, or undefined when the request failed. */

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 /** The gender sent for each tab, in tab order. */
-export const preferGenders = ['female', 'male', 'all'] as const;
+const preferGenders = ['female', 'male', 'all'] as const;
 export type PreferGender = (typeof preferGenders)[number];
 
 export class PreferenceSelectState {

@@ -10,7 +10,7 @@ import { logUtil } from '@/utils/log_util';
 import {
   LongPressProgressIndicator,
   type LongPressProgressIndicatorHandle,
-} from '@/modules/detail/widgets/long_press_progress_indicator';
+} from '@/modules/detail/widgets';
 import { albumPhotoPreviewName, MeAlbumLogic } from './me_album_logic';
 import { NetworkPicture } from './network_picture';
 import styles from './me_album_page.module.css';

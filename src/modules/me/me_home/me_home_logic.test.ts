@@ -5,12 +5,12 @@ import { UserInfoEntity } from '@/data/models/user_info_entity';
 import { rootNavigator } from '@/kit';
 import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging';
-import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet/login_bottom_sheet';
+import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet';
 import { MeAlbumLogic } from '@/modules/me/me_album';
-import { CreateBotRouteParams } from '@/modules/nested_navigation/create_bot_route_params';
+import { CreateBotRouteParams } from '@/modules/create/create_bot_route_params';
 import { MeHomeLogic, meHomeSnapshot } from './me_home_logic';
 
-vi.mock('@/modules/login/login_bottom_sheet/login_bottom_sheet', () => ({
+vi.mock('@/modules/login/login_bottom_sheet', () => ({
   showLoginBottomSheet: vi.fn(() => Promise.resolve()),
 }));
 
@@ -116,12 +116,12 @@ describe('taps', () => {
     [
       'the edit icon of a created row',
       (l: MeHomeLogic) => l.onEditCreatedBot(bot({ botId: 4 })),
-      { botId: 4, scene: 'edit' },
+      { botId: 4, enterFromScene: 'edit' },
     ],
     [
       'the empty created tab',
       (l: MeHomeLogic) => l.onCreateAiFriends(),
-      { botId: undefined, scene: 'create' },
+      { botId: undefined, enterFromScene: 'create' },
     ],
   ])('%s opens the creation hub', (_, tap, params) => {
     tap(new MeHomeLogic());

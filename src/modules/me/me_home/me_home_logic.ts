@@ -11,14 +11,10 @@ import { platform } from '@/platform';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingRouteParams, chatMessagingRoute, EnterFromScene } from '@/modules/chat/chat_messaging';
-import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet/login_bottom_sheet';
+import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet';
 import { MeAlbumLogic, MeAlbumState, meAlbumRoute } from '@/modules/me/me_album';
-import {
-  CreateBotRouteParams,
-  EnterCreateFromScene,
-} from '@/modules/nested_navigation/create_bot_route_params';
-import { createHomeRoute, NestedNavigationLogic } from '@/modules/nested_navigation/nested_navigation_logic';
-import { NestedNavigationPeers } from '@/modules/nested_navigation/nested_navigation_peers';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
+import { createHomeRoute, NestedNavigationLogic, NestedNavigationPeers } from '@/modules/nested_navigation';
 import { PageController, linearCurve } from '@/modules/explore/widgets';
 import { MeHomeState, type MeHomeTabIndex } from './me_home_state';
 
@@ -155,7 +151,7 @@ export class MeHomeLogic extends Controller {
     if (bot.botId === undefined) return;
     void rootNavigator.push(
       createHomeRoute,
-      new CreateBotRouteParams({ botId: bot.botId, scene: EnterCreateFromScene.edit }),
+      new CreateBotRouteParams({ botId: bot.botId, enterFromScene: EnterCreateFromScene.edit }),
     );
   }
 
@@ -171,7 +167,7 @@ export class MeHomeLogic extends Controller {
   onCreateAiFriends(): void {
     void rootNavigator.push(
       createHomeRoute,
-      new CreateBotRouteParams({ scene: EnterCreateFromScene.create }),
+      new CreateBotRouteParams({ enterFromScene: EnterCreateFromScene.create }),
     );
   }
 
@@ -183,5 +179,5 @@ export class MeHomeLogic extends Controller {
 
 /** Lets the tab shell refresh the registered controller when a page above it closes. */
 export function installMeHomeHooks(): void {
-  NestedNavigationPeers.meHomeLogic = MeHomeLogic;
+  NestedNavigationPeers.meHomeLogic.install(MeHomeLogic);
 }

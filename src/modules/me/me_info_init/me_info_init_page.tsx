@@ -10,7 +10,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { useBackInterceptor } from '@/kit';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
-import { CrossFadeSelectContainer } from '@/modules/create/widgets/cross_fade_select_container';
+import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import type { MeInfoInitLogic } from './me_info_init_logic';
 import { initNameMaxLength } from './me_info_init_state';
 import styles from './me_info_init_page.module.css';

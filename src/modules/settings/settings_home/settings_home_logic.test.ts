@@ -3,7 +3,7 @@ import { UserInfoEntity } from '@/data/models/user_info_entity';
 import { rootNavigator } from '@/kit';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
-import { WebPage } from '@/modules/web_embedded/web_page';
+import { WebPage } from '@/modules/web_embedded/route';
 import { SettingsHomeLogic, settingsItems } from './settings_home_logic';
 import { SettingsHomeProvider } from './settings_home_provider';
 

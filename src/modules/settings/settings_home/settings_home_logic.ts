@@ -8,7 +8,7 @@ import { showConfirmDialog } from '@/utils/confirm_dialog';
 import { logUtil } from '@/utils/log_util';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
-import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded/web_page';
+import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded/route';
 import { SettingsHomeProvider } from './settings_home_provider';
 import { SettingsHomeState } from './settings_home_state';
 

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from 'mobx';
 import type { MessageTTSUrlEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { AudioLoadState, AudioUtil } from '@/utils/audio_util';
@@ -24,6 +25,10 @@ export class TTSState {
   onLoading: (() => void) | undefined = undefined;
   onReset: (() => void) | undefined = undefined;
   urlRequest: TTSUrlRequest | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, { status: observable });
+  }
 
   registerTTSState(
     onPlay: () => void,

@@ -17,7 +17,6 @@ import {
 } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { buildBottomActionSheet } from './bottom_action_sheet';
 import { ChatPageExtensions } from './chat_page_extensions';
-import { ChatViewActions } from './chat_view_actions';
 import { runInAction } from 'mobx';
 
 vi.mock('@/utils/confirm_dialog', () => ({ showConfirmDialog: vi.fn(() => Promise.resolve()) }));
@@ -168,7 +167,7 @@ describe('the more-actions box', () => {
       runInAction(() => {
         h.logic.state.bottomPanel = ChatBottomPanel.none;
       });
-      ChatViewActions.onTapMore(h.logic);
+      h.logic.onTapMore();
     });
     expect(h.logic.state).toMatchObject({
       inputMode: ChatInputMode.text,

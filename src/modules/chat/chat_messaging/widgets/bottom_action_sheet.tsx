@@ -20,24 +20,29 @@ import { ReportType } from '@/common/custom_widgets/report_sheet/report_type';
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit/navigator';
+import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { ChatBottomPanel, ChatInputMode, type ChatMessagingState } from '@/modules/chat/chat_messaging/chat_messaging_state';
+import {
+  ChatBottomPanel,
+  ChatInputMode,
+  type ChatMessagingState,
+} from '@/modules/chat/chat_messaging/chat_messaging_state';
 import type { ChatMessagingTheme } from '@/modules/chat/chat_messaging/chat_messaging_theme';
-import type { FocusNode } from '@/modules/chat/chat_messaging/utils/focus_node';
-import type { TextEditingController } from '@/modules/chat/chat_messaging/utils/text_editing_controller';
+import type { FocusNode } from '@/common/custom_widgets/focus_node';
+import type { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 import { AnimatedSize } from './animated_size';
 import { ChatPageExtensions } from './chat_page_extensions';
-import { ChatViewActions } from './chat_view_actions';
 import { HoldToTalkGesture } from './hold_to_talk';
 import { buildInspirationBox } from './inspiration_box';
+import styles from './bottom_action_sheet.module.css';
 
 export const photoColors = [argb(0xfff9e7c4), argb(0xfff9b195)] as const;
-const sendColors = [argb(0xff816cf7), argb(0xff9432e8)] as const;
 const fieldFill = argb(0x1affffff);
-const textColor = argb(0xe6ffffff);
+const textColor = darkTheme.primaryTextColor;
+const photoFieldFill = argb(0xff262225);
 
 function gradient(colors: readonly string[]): string {
   return `linear-gradient(to right, ${colors.join(', ')})`;
@@ -58,24 +63,25 @@ function IconButton({
   size,
   label,
   onTap,
-  style,
+  className,
   tintBlack = false,
 }: {
   source: string;
   size: number;
   label: string;
   onTap: () => void;
-  style?: CSSProperties;
+  /** A look of its own: a round, a fill. */
+  className?: string;
   tintBlack?: boolean;
 }): ReactElement {
   return (
-    <Tappable onTap={onTap} style={{ display: 'flex', flex: 'none', cursor: 'pointer', ...style }}>
-      <span role="button" aria-label={label} data-control={label} style={{ display: 'flex' }}>
+    <Tappable onTap={onTap} className={className ? `${styles.iconButton} ${className}` : styles.iconButton}>
+      <span role="button" aria-label={label} data-control={label} className={styles.icon}>
         <CuImage
           source={source}
           width={wCss(size)}
           height={wCss(size)}
-          style={tintBlack ? { filter: 'brightness(0)' } : undefined}
+          className={tintBlack ? styles.tintBlack : undefined}
         />
       </span>
     </Tappable>
@@ -148,7 +154,7 @@ const ChatTextInput = observer(function ChatTextInput({
   return (
     <div
       data-input={label}
-      style={{ flex: '1 1 auto', minWidth: 0 }}
+      className={styles.input}
       onFocus={(event) => onFocusChange(event, true)}
       onBlur={(event) => onFocusChange(event, false)}
       onKeyDown={onKeyDown}
@@ -195,21 +201,14 @@ const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMess
       size={14}
       label="asterisk"
       onTap={() => logic.onTapAsterisk()}
-      style={{
-        width: wCss(24),
-        height: wCss(24),
-        borderRadius: '50%',
-        backgroundColor: argb(0x26ffffff),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.asterisk}
     />
   ) : (
     <IconButton
       source="assets/images/chat/microphone_icon.png"
       size={24}
       label="microphone"
-      onTap={() => ChatViewActions.onTapMicrophone(logic)}
+      onTap={() => logic.onTapMicrophone()}
     />
   );
   return (
@@ -219,7 +218,7 @@ const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMess
       focusNode={logic.inputFocusNode}
       hintText={IntlState.current.chat_input_hint}
       keyboardAction="send"
-      onAction={() => ChatViewActions.onSendTyped(logic)}
+      onAction={() => logic.onSendTyped()}
       prefix={prefix}
       suffix={<SuggestionIcon state={state} onTap={() => void logic.onTapInspirationBox()} />}
     />
@@ -229,24 +228,14 @@ const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMess
 function PhotoInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
   const state = logic.state;
   const prefix = (
-    <span style={{ display: 'flex', alignItems: 'center', flex: 'none', gap: wCss(6) }}>
+    <span className={styles.photoPrefix}>
       <IconButton
         source="assets/images/chat/close_input_photo.png"
         size={20}
         label="close photo input"
-        onTap={() => ChatViewActions.onTapTextInput(logic)}
+        onTap={() => logic.onTapTextInput()}
       />
-      <span
-        style={{
-          fontSize: spCss(14),
-          fontWeight: TextWeight.medium,
-          whiteSpace: 'pre',
-          background: gradient(photoColors),
-          WebkitBackgroundClip: 'text',
-          backgroundClip: 'text',
-          color: 'transparent',
-        }}
-      >
+      <span className={styles.sendMe} style={{ fontWeight: TextWeight.medium }}>
         {IntlState.current.chat_send_me + ' '}
       </span>
     </span>
@@ -270,7 +259,7 @@ function PhotoInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
       }
       decoration={{
         border: `${wCss(1)} solid transparent`,
-        background: `linear-gradient(${argb(0xff262225)}, ${argb(0xff262225)}) padding-box, ${gradient(photoColors)} border-box`,
+        background: `linear-gradient(${photoFieldFill}, ${photoFieldFill}) padding-box, ${gradient(photoColors)} border-box`,
       }}
     />
   );
@@ -297,15 +286,12 @@ function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
   };
 
   return (
-    <div
-      data-input="hold-to-talk"
-      style={{ ...fieldBox, flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}
-    >
+    <div data-input="hold-to-talk" className={styles.holdBar}>
       <IconButton
         source="assets/images/chat/keyboard_icon.png"
         size={24}
         label="keyboard"
-        onTap={() => ChatViewActions.onTapTextInput(logic)}
+        onTap={() => logic.onTapTextInput()}
       />
       <div
         data-hold-area=""
@@ -314,18 +300,7 @@ function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
         onPointerUp={onUp}
         onPointerCancel={onUp}
         onContextMenu={(event) => event.preventDefault()}
-        style={{
-          flex: '1 1 auto',
-          alignSelf: 'stretch',
-          minHeight: wCss(32),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          touchAction: 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          cursor: 'pointer',
-        }}
+        className={styles.holdArea}
       >
         <CuText
           text={IntlState.current.chat_hold_to_talk}
@@ -334,28 +309,21 @@ function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
           weight={TextWeight.medium}
         />
       </div>
-      <SuggestionIcon state={logic.state} onTap={() => ChatViewActions.onTapHoldSuggestion(logic)} />
+      <SuggestionIcon state={logic.state} onTap={() => logic.onTapHoldSuggestion()} />
     </div>
   );
 }
 
 const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMessagingLogic }): ReactElement {
   const state = logic.state;
-  const round: CSSProperties = {
-    width: wCss(40),
-    height: wCss(40),
-    borderRadius: '50%',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
   if (state.inputMode === ChatInputMode.photoRequest) {
     return (
       <IconButton
         source="assets/images/chat/send_message_icon.png"
         size={20}
         label="send photo request"
-        onTap={() => ChatViewActions.onSendPhotoRequest(logic)}
-        style={{ ...round, background: gradient(photoColors) }}
+        onTap={() => logic.onSendPhotoRequest()}
+        className={`${styles.round} ${styles.photoSend}`}
         tintBlack
       />
     );
@@ -366,8 +334,8 @@ const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMess
         source="assets/images/chat/send_message_icon.png"
         size={20}
         label="send"
-        onTap={() => ChatViewActions.onSendTyped(logic)}
-        style={{ ...round, background: gradient(sendColors) }}
+        onTap={() => logic.onSendTyped()}
+        className={`${styles.round} ${styles.send}`}
       />
     );
   }
@@ -377,8 +345,8 @@ const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMess
       source={open ? 'assets/images/chat/more_active_icon.png' : 'assets/images/chat/more_inactive_icon.png'}
       size={24}
       label="more"
-      onTap={() => ChatViewActions.onTapMore(logic)}
-      style={{ ...round, backgroundColor: fieldFill }}
+      onTap={() => logic.onTapMore()}
+      className={`${styles.round} ${styles.more}`}
     />
   );
 });
@@ -427,7 +395,7 @@ export function moreActionEntries(logic: ChatMessagingLogic): MoreActionEntry[] 
       key: 'photo',
       title: texts.chat_action_request_photo,
       image: 'assets/images/chat/photo_icon.png',
-      onTap: () => ChatViewActions.onTapPhotoRequestEntry(logic),
+      onTap: () => logic.onTapPhotoRequestEntry(),
     });
   }
   return entries;
@@ -439,33 +407,16 @@ const MoreActionsBox = observer(function MoreActionsBox({
   logic: ChatMessagingLogic;
 }): ReactElement {
   return (
-    <div
-      data-more-actions=""
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        padding: `${wCss(20)} ${wCss(28)} ${wCss(16)}`,
-      }}
-    >
+    <div data-more-actions="" className={styles.moreActions}>
       {moreActionEntries(logic).map((entry) => (
-        <Tappable key={entry.key} onTap={entry.onTap} style={{ cursor: 'pointer' }}>
+        <Tappable key={entry.key} onTap={entry.onTap} className={styles.moreEntryTap}>
           <div
             role="button"
             aria-label={entry.title}
             data-more-action={entry.key}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: wCss(8) }}
+            className={styles.moreEntry}
           >
-            <span
-              style={{
-                width: wCss(52),
-                height: wCss(52),
-                borderRadius: '50%',
-                backgroundColor: fieldFill,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <span className={styles.moreIcon}>
               <CuImage source={entry.image} width={wCss(24)} height={wCss(24)} />
             </span>
             <CuText text={entry.title} fontSize={spCss(12)} color={textColor} />
@@ -495,10 +446,12 @@ const BottomActionSheet = observer(function BottomActionSheet({
   else if (state.bottomPanel === ChatBottomPanel.moreActions) panel = <MoreActionsBox logic={logic} />;
 
   return (
-    <div data-bottom-action-sheet="" style={{ backgroundColor: theme.backgroundColor, flex: 'none' }}>
-      <div
-        style={{ display: 'flex', alignItems: 'flex-end', gap: wCss(10), padding: `${wCss(8)} ${wCss(16)}` }}
-      >
+    <div
+      data-bottom-action-sheet=""
+      className={styles.sheet}
+      style={{ backgroundColor: theme.backgroundColor }}
+    >
+      <div className={styles.row}>
         {input}
         <ActionButton logic={logic} />
       </div>

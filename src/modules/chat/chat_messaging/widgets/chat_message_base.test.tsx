@@ -1,7 +1,12 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatMessageEntity } from '@/data/models/chat_message_entities';
-import { markVisited, openChat, setUpEnvironment, tearDownEnvironment } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
+import {
+  markVisited,
+  openChat,
+  setUpEnvironment,
+  tearDownEnvironment,
+} from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { buildChatMessage, chatMessageKey, chatMessageKind } from './chat_message_base';
 
 function message(fields: Partial<ChatMessageEntity>): ChatMessageEntity {

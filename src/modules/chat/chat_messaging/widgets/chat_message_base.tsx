@@ -1,27 +1,28 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss } from '@/common/custom_widgets/css_length';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { argb } from '@/theme/color';
-import { ChatMessageSender, ChatMessageType, shownMessageType } from '@/modules/chat/chat_messaging/chat_message_type';
+import {
+  ChatMessageSender,
+  ChatMessageType,
+  MessageStatus,
+  shownMessageType,
+} from '@/modules/chat/chat_messaging/chat_message_type';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { narrationTextStyle } from '@/modules/chat/chat_messaging/utils/chat_text_styles';
-import { chatTextCss, RichStyledTextMatchAsterisk } from '@/modules/chat/chat_messaging/utils/rich_styled_text';
+import {
+  chatTextCss,
+  RichStyledTextMatchAsterisk,
+} from '@/modules/chat/chat_messaging/utils/rich_styled_text';
 import type { ItemAnimation } from './chat_list_model';
 import { ChatPageExtensions } from './chat_page_extensions';
+import { EditMessageDialog } from './edit_message_dialog';
 import { ReceiveFirstContent, ReceiveTextContent } from './receive_content_widget';
 import styles from './chat_message_base.module.css';
-
-export const bubbleColors = {
-  outgoing: argb(0xd94d2dc2),
-  receive: argb(0xd9262225),
-} as const;
-
-const bubbleMaxWidth = 300;
-const screenInset = 16;
-const bubbleGap = 12;
 
 export type ChatMessageKind =
   | 'ChatMessageOutText'
@@ -96,21 +97,6 @@ export interface ChatMessageBaseProps {
   children?: ReactNode;
 }
 
-/** The bubble box of the user's side (right) or the character's side (left). */
-export function bubbleBoxStyle(isReceive: boolean): CSSProperties {
-  const big = wCss(22);
-  const small = wCss(8);
-  return {
-    boxSizing: 'border-box',
-    maxWidth: wCss(bubbleMaxWidth),
-    padding: `${wCss(10)} ${wCss(14)}`,
-    fontSize: spCss(14),
-    backgroundColor: isReceive ? bubbleColors.receive : bubbleColors.outgoing,
-    borderRadius: isReceive ? `${small} ${big} ${big} ${big}` : `${big} ${small} ${big} ${big}`,
-    overflowWrap: 'anywhere',
-  };
-}
-
 /**
  * Every list item: aligned to the speaker's side, growing open, fading and sliding in from its own side
  * as the list inserts it (and the same backwards as it removes it), its content fading in once.
@@ -141,18 +127,16 @@ export function ChatMessageBase({
       data-side={isReceive ? 'receive' : 'outgoing'}
     >
       <div className={styles.sizeInner}>
-        <div className={styles.align} style={{ justifyContent: isReceive ? 'flex-start' : 'flex-end' }}>
-          <div className={fade.className} style={{ ...fade.style, minWidth: 0, maxWidth: '100%' }}>
+        <div className={`${styles.align} ${isReceive ? styles.alignReceive : styles.alignOutgoing}`}>
+          <div className={[fade.className, styles.fadeBox].filter(Boolean).join(' ')} style={fade.style}>
             <div className={slide.className} style={slide.style}>
               <div className={styles.entrance}>
                 {withBubble ? (
-                  <div
-                    style={{
-                      [isReceive ? 'marginLeft' : 'marginRight']: wCss(screenInset),
-                      paddingBottom: wCss(bubbleGap),
-                    }}
-                  >
-                    <div data-bubble="" style={bubbleBoxStyle(isReceive)}>
+                  <div className={isReceive ? styles.bubbleFrameReceive : styles.bubbleFrameOutgoing}>
+                    <div
+                      data-bubble=""
+                      className={`${styles.bubble} ${isReceive ? styles.bubbleReceive : styles.bubbleOutgoing}`}
+                    >
                       {children}
                     </div>
                   </div>
@@ -186,43 +170,66 @@ export function ChatMessageOutText({ message, index, animation }: KindProps): Re
   );
 }
 
-export function ChatMessageReceiveFirst({ message, index, animation, logic }: LogicKindProps): ReactElement {
+/** The greeting's row: what the logic knows of it, given to the greeting bubble. */
+export const ChatMessageReceiveFirst = observer(function ChatMessageReceiveFirst({
+  message,
+  index,
+  animation,
+  logic,
+}: LogicKindProps): ReactElement {
+  const tts = logic.readAloudOf(message);
   return (
     <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
-      <ReceiveFirstContent message={message} logic={logic} />
+      <ReceiveFirstContent
+        message={message}
+        voiceStatus={logic.state.isVoiceMessageAvailable ? tts.status : undefined}
+        onReadAloud={() => logic.onReadAloud(message, { isReply: false })}
+      />
     </ChatMessageBase>
   );
-}
+});
 
-export function ChatMessageReceiveText({ message, index, animation, logic }: LogicKindProps): ReactElement {
+/** A reply's row: its display status and the logic's actions, given to the reply bubble. */
+export const ChatMessageReceiveText = observer(function ChatMessageReceiveText({
+  message,
+  index,
+  animation,
+  logic,
+}: LogicKindProps): ReactElement {
+  const state = logic.state;
+  const newest = index === 0;
+  const tts = logic.readAloudOf(message);
+  const onEdit = async (): Promise<void> => {
+    const edited = await EditMessageDialog.show(state.botId, message.content ?? '');
+    if (edited === true) logic.onReplyEdited(message);
+  };
   return (
     <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
-      <ReceiveTextContent message={message} index={index} logic={logic} />
+      <ReceiveTextContent
+        message={message}
+        newest={newest}
+        status={newest ? message.status : MessageStatus.done}
+        regenerating={state.isRegenerating}
+        dislikeStatus={logic.dislikeStatusOf(message)}
+        voiceStatus={state.isVoiceMessageAvailable ? tts.status : undefined}
+        typingSpans={() => state.typingAnimationState.textSpans}
+        onRegenerate={() => logic.onRegenerateChatMessage()}
+        onDislike={() => void logic.onDislikeReply(message)}
+        onEdit={() => void onEdit()}
+        onReadAloud={() => logic.onReadAloud(message, { isReply: true })}
+        onRetry={() => logic.onRetryReply(message)}
+      />
     </ChatMessageBase>
   );
-}
+});
 
 export function ChatMessageReceiveScenario({ message, index, animation }: KindProps): ReactElement {
-  const big = wCss(22);
+  const { fontSize: _base, ...narration } = chatTextCss(narrationTextStyle);
   return (
     <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
-      <div style={{ padding: `0 ${wCss(screenInset)} ${wCss(bubbleGap)}` }}>
-        <div
-          data-bubble="scenario"
-          style={{
-            padding: `${wCss(10)} ${wCss(14)}`,
-            backgroundColor: bubbleColors.receive,
-            borderRadius: `${wCss(8)} ${big} ${big} ${big}`,
-          }}
-        >
-          <span
-            style={{
-              ...chatTextCss(narrationTextStyle),
-              fontSize: spCss(14),
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-            }}
-          >
+      <div className={styles.scenarioFrame}>
+        <div data-bubble="scenario" className={styles.scenario}>
+          <span className={styles.scenarioText} style={narration}>
             {message.content ?? ''}
           </span>
         </div>

@@ -16,6 +16,7 @@ import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_mess
 import { buildChatMessage } from './chat_message_base';
 import { ChatListModel, type ChatListScroller, type ChatListSlot } from './chat_list_model';
 import { chatListPositionOf, chatListWindow, estimatedRowPx } from './chat_list_window';
+import styles from './chat_message_list.module.css';
 
 /** Without a layout (a test DOM) the list counts on a phone-high viewport. */
 const fallbackViewportPx = 812;
@@ -70,7 +71,6 @@ export const ChatMessageList = observer(function ChatMessageList({
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const heightOf = useCallback((slot: ChatListSlot) => heights.get(slot.uid) ?? estimatedRowPx, [heights]);
-  const overscan = () => viewport.current.height;
 
   const windowChanged = useCallback((): boolean => {
     const next = chatListWindow(
@@ -78,7 +78,8 @@ export const ChatMessageList = observer(function ChatMessageList({
       heightOf,
       viewport.current.offset,
       viewport.current.height,
-      overscan(),
+      // One viewport built beyond each edge.
+      viewport.current.height,
     );
     return next.first !== shown.current.first || next.last !== shown.current.last;
   }, [model, heightOf]);
@@ -177,7 +178,8 @@ export const ChatMessageList = observer(function ChatMessageList({
   };
 
   const slots = model.slots;
-  const win = chatListWindow(slots, heightOf, viewport.current.offset, viewport.current.height, overscan());
+  const { offset, height } = viewport.current;
+  const win = chatListWindow(slots, heightOf, offset, height, height);
   shown.current = { first: win.first, last: win.last };
 
   const rows: ReactElement[] = [];
@@ -191,7 +193,7 @@ export const ChatMessageList = observer(function ChatMessageList({
     const message = slot.leaving ? slot.leaving.message : messages[index];
     if (!slot.leaving) oldestBuilt = Math.max(oldestBuilt, index);
     rows.push(
-      <div key={slot.uid} ref={rowRef(slot.uid)} data-chat-row={index} style={{ flex: 'none' }}>
+      <div key={slot.uid} ref={rowRef(slot.uid)} data-chat-row={index} className={styles.row}>
         <ViewBoundary>
           {message ? buildChatMessage(index, message, slot.animation, logic) : null}
         </ViewBoundary>
@@ -215,20 +217,12 @@ export const ChatMessageList = observer(function ChatMessageList({
       data-chat-list=""
       onScroll={onScroll}
       onClick={() => logic.onTapBackground()}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        overflowAnchor: 'none',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        overscrollBehavior: 'contain',
-        ...style,
-      }}
+      className={styles.list}
+      style={style}
     >
-      <div data-spacer="newer" style={{ flex: 'none', height: win.below }} />
+      <div data-spacer="newer" className={styles.spacer} style={{ height: win.below }} />
       {rows}
-      <div data-spacer="older" style={{ flex: 'none', height: win.above }} />
+      <div data-spacer="older" className={styles.spacer} style={{ height: win.above }} />
     </div>
   );
 });

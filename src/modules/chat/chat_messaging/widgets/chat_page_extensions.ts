@@ -23,9 +23,13 @@ export const ChatPageExtensions: {
   showPersonaSheet: (logic: ChatMessagingLogic) => void;
   /** `buildRequestPhotoBottomSheet` with the character's gender ("" when absent). */
   showRequestPhotoSheet: (logic: ChatMessagingLogic, gender: string) => void;
+  /** Shows the earned-photo reveal for the address once its image has loaded (nothing when it fails). */
+  revealEarnedPhoto: (imageUrl: string) => void;
 } = {
   receivePhotoActive: undefined,
   receivePhotoPassive: undefined,
   showPersonaSheet: () => logUtil.log('ChatMessagingPage: no persona sheet installed'),
   showRequestPhotoSheet: () => logUtil.log('ChatMessagingPage: no photo-request sheet installed'),
+  revealEarnedPhoto: (imageUrl) =>
+    logUtil.log(`ChatMessagingPage: no earned-photo reveal installed for ${imageUrl}`),
 };

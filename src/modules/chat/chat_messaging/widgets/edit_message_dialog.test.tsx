@@ -72,6 +72,23 @@ describe('EditMessageDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    ['a short reply', 'hello', 500],
+    ['a reply of 800 characters', 'a'.repeat(800), 800],
+  ])('limits %s to the larger of 500 and its length, so an edit cuts nothing', async (_n, text, limit) => {
+    const edit = vi.spyOn(h.logic, 'onEditNewestMessage').mockResolvedValue(true);
+    void open(text);
+    expect(screen.getByText(`${text.length}/${limit}`)).toBeTruthy();
+    fireEvent.change(field(), { target: { value: text + '!' } });
+    expect(field().value).toBe((text + '!').slice(0, limit));
+    fireEvent.change(field(), { target: { value: text.slice(1) + '!' } });
+    await act(async () => {
+      fireEvent.click(editButton());
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(edit).toHaveBeenCalledWith(text.slice(1) + '!');
+  });
+
   it('closes with false on cancel and sends nothing', async () => {
     const edit = vi.spyOn(h.logic, 'onEditNewestMessage');
     const closed = open('hello');

@@ -7,14 +7,20 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
 import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
+import styles from './edit_message_dialog.module.css';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { TextEditingController } from '@/modules/chat/chat_messaging/utils/text_editing_controller';
+import { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 
 export const editMessageMaxLength = 500;
+
+/** The field's limit: 500, or the reply's length when it is longer, so nothing is cut that was not deleted. */
+export function editLimitFor(text: string): number {
+  return Math.max(editMessageMaxLength, text.length);
+}
 
 /** Rewrites the newest reply; the conversation's newest message takes the saved reply. */
 export class EditMessageDialog {
@@ -39,6 +45,7 @@ function EditMessageDialogView({ botId, text }: { botId: number; text: string })
     return made;
   });
   const [editContent, setEditContent] = useState(text);
+  const [maxLength] = useState(() => editLimitFor(text));
   const texts = IntlState.current;
 
   const close = (saved: boolean): void => {
@@ -63,42 +70,19 @@ function EditMessageDialogView({ botId, text }: { botId: number; text: string })
   };
 
   return (
-    <div
-      role="dialog"
-      aria-modal
-      data-dialog="edit-message"
-      style={{
-        boxSizing: 'border-box',
-        width: wCss(343),
-        padding: wCss(16),
-        borderRadius: wCss(16),
-        backgroundColor: argb(0xff262225),
-      }}
-    >
+    <div role="dialog" aria-modal data-dialog="edit-message" className={styles.dialog}>
       <LongTextCountInputField
         controller={controller}
-        maxLength={editMessageMaxLength}
+        maxLength={maxLength}
         minLines={5}
         maxLines={10}
         hintText={texts.chat_message_edit_hint}
         currentLength={editContent.length}
         onChanged={setEditContent}
       />
-      <div
-        style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', marginTop: wCss(20) }}
-      >
-        <Tappable
-          onTap={() => close(false)}
-          style={{
-            width: wCss(120),
-            height: wCss(40),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <CuText text={texts.dialog_cancel} fontSize={spCss(16)} color={argb(0xe6ffffff)} />
+      <div className={styles.buttons}>
+        <Tappable onTap={() => close(false)} className={styles.cancel}>
+          <CuText text={texts.dialog_cancel} fontSize={spCss(16)} color={darkTheme.primaryTextColor} />
         </Tappable>
         <CuGradientFilledButton
           width={wCss(120)}

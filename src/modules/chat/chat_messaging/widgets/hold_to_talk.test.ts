@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { showNormalToast } from '@/utils/toast_util';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import {
+  ChatMessagingRouteParams,
+  EnterFromScene,
+} from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { ChatMessagingState } from '@/modules/chat/chat_messaging/chat_messaging_state';
 import { HoldToTalkGesture, VoiceInputOverlayState } from './hold_to_talk';
 

@@ -9,7 +9,10 @@ import {
   tearDownEnvironment,
   type ChatHarness,
 } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
-import { InspirationItemState, InspirationStatus } from '@/modules/chat/chat_messaging/inspiration_item_state';
+import {
+  InspirationItemState,
+  InspirationStatus,
+} from '@/modules/chat/chat_messaging/inspiration_item_state';
 import { buildInspirationBox } from './inspiration_box';
 
 let h: ChatHarness;

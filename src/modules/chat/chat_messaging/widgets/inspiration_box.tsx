@@ -5,15 +5,18 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import type { ChatMessagingState } from '@/modules/chat/chat_messaging/chat_messaging_state';
-import { InspirationStatus, type InspirationItemState } from '@/modules/chat/chat_messaging/inspiration_item_state';
+import {
+  InspirationStatus,
+  type InspirationItemState,
+} from '@/modules/chat/chat_messaging/inspiration_item_state';
 import { RichStyledTextMatchAsterisk } from '@/modules/chat/chat_messaging/utils/rich_styled_text';
 import { AnimatedSize } from './animated_size';
 import { chatAnimationStyles } from './chat_animations';
-import { ChatViewActions } from './chat_view_actions';
 import { TypingSpansText } from './receive_content_widget';
+import styles from './inspiration_box.module.css';
 
 const InspirationContent = observer(function InspirationContent({ item }: { item: InspirationItemState }) {
   switch (item.status) {
@@ -22,7 +25,7 @@ const InspirationContent = observer(function InspirationContent({ item }: { item
         <CuText
           text={IntlState.current.chat_inspiration_loading}
           fontSize={spCss(14)}
-          color={argb(0xe6ffffff)}
+          color={darkTheme.primaryTextColor}
           maxLines={10}
         />
       );
@@ -30,7 +33,7 @@ const InspirationContent = observer(function InspirationContent({ item }: { item
       return <TypingSpansText spans={() => item.typingAnimationState.textSpans} />;
     case InspirationStatus.ready:
       return (
-        <span style={{ fontSize: spCss(14) }}>
+        <span className={styles.text}>
           <RichStyledTextMatchAsterisk text={item.text} />
         </span>
       );
@@ -41,39 +44,24 @@ const InspirationContent = observer(function InspirationContent({ item }: { item
 
 const InspirationItem = observer(function InspirationItem({
   item,
-  logic,
+  onSend,
+  onEdit,
 }: {
   item: InspirationItemState;
-  logic: ChatMessagingLogic;
+  onSend: () => void;
+  onEdit: () => void;
 }): ReactElement {
   const loading = item.status === InspirationStatus.loading;
   return (
-    <AnimatedSize durationMs={200} style={{ flex: 'none', borderRadius: wCss(16) }}>
-      <Tappable onTap={() => ChatViewActions.onSendInspiration(logic, item)} style={{ cursor: 'pointer' }}>
-        <div
-          data-inspiration={item.index}
-          data-status={item.status}
-          style={{
-            position: 'relative',
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'stretch',
-            minHeight: wCss(54),
-            padding: `${wCss(8)} ${wCss(8)} ${wCss(8)} 0`,
-            borderRadius: wCss(16),
-            overflow: 'hidden',
-            background: `linear-gradient(to right, ${argb(0x1af9e7c4)}, ${argb(0x1af9b195)})`,
-          }}
-        >
-          <Tappable
-            onTap={() => ChatViewActions.onEditInspiration(logic, item)}
-            style={{ display: 'flex', alignItems: 'center', padding: `0 ${wCss(8)}`, cursor: 'pointer' }}
-          >
-            <span role="button" aria-label="edit suggestion" style={{ display: 'flex' }}>
+    <AnimatedSize durationMs={200} className={styles.sizer}>
+      <Tappable onTap={onSend} className={styles.tappable}>
+        <div data-inspiration={item.index} data-status={item.status} className={styles.item}>
+          <Tappable onTap={onEdit} className={styles.edit}>
+            <span role="button" aria-label="edit suggestion" className={styles.icon}>
               <CuImage source="assets/images/chat/edit_icon.png" width={wCss(16)} height={wCss(16)} />
             </span>
           </Tappable>
-          <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+          <div className={styles.content}>
             <InspirationContent item={item} />
           </div>
           {/* Keyed by the loading flag: the shimmer goes with the look it belongs to. */}
@@ -92,18 +80,15 @@ const InspirationBox = observer(function InspirationBox({
   logic: ChatMessagingLogic;
 }): ReactElement {
   return (
-    <div data-inspiration-box="" style={{ padding: `${wCss(22)} ${wCss(16)} ${wCss(8)}` }}>
-      <div
-        style={{
-          height: wCss(230),
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: wCss(12),
-        }}
-      >
+    <div data-inspiration-box="" className={styles.box}>
+      <div className={styles.items}>
         {state.inspirationItems.map((item) => (
-          <InspirationItem key={item.index} item={item} logic={logic} />
+          <InspirationItem
+            key={item.index}
+            item={item}
+            onSend={() => logic.onSendInspiration(item)}
+            onEdit={() => logic.onEditInspiration(item)}
+          />
         ))}
       </div>
     </div>

@@ -5,7 +5,6 @@ import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { showNormalToast } from '@/utils/toast_util';
 import { ChatMessagingProvider } from '@/modules/chat/chat_messaging/chat_messaging_provider';
-import { ChatReplyFollower } from '@/modules/chat/chat_messaging/chat_reply_follower';
 import {
   beginInfo,
   detail,
@@ -185,21 +184,24 @@ describe('the reply bubble', () => {
     expect(actions(r)).toEqual(['edit', 'disliked', 'regenerate']);
     expect(newest.ttsState).not.toBe(before);
     expect((newest.ttsState as TTSState).url).toBeUndefined();
+    // The badge shows the fresh read-aloud state.
+    act(() => (newest.ttsState as TTSState).onPlay?.());
+    expect(r.container.querySelector('[data-voice-badge]')?.getAttribute('data-voice-badge')).toBe('2');
   });
 
-  it('follows a regenerate only when it started', async () => {
+  it('starts a regenerate only when no answer runs, and spins its control meanwhile', async () => {
     const h = await openExchange();
-    const waiting = vi.spyOn(ChatReplyFollower.prototype, 'onWaitingRegenerateMessage');
+    const regenerates = () => h.streams.filter((s) => s.path === '/chat/stream/regenerate');
     const r = show(h, 0);
     h.logic.state.isSending = true;
     fireEvent.click(r.getByRole('button', { name: 'regenerate' }));
     await advance(0);
-    expect(waiting).not.toHaveBeenCalled();
+    expect(regenerates()).toHaveLength(0);
     expect(showNormalToast).toHaveBeenCalledWith(IntlState.current.toast_chat_too_frequently);
     h.logic.state.isSending = false;
     fireEvent.click(r.getByRole('button', { name: 'regenerate' }));
     await advance(0);
-    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(regenerates()).toHaveLength(1);
     // While regenerating the control spins and the thumb is back to empty.
     expect(actions(r)).toEqual(['edit', 'dislike', 'spinner']);
   });
@@ -240,6 +242,17 @@ describe('the voice badge', () => {
     expect(first.container.querySelector('[data-voice-badge]')?.getAttribute('data-voice-badge')).toBe('0');
     expect(second.container.querySelector('[data-voice-badge]')?.getAttribute('data-voice-badge')).toBe('2');
     expect(h.logic.state.playingTtsState).toBe(b.ttsState);
+  });
+
+  it('shows "Bad Network State" when the read-aloud address cannot be fetched, and returns to idle', async () => {
+    const h = await openExchange({ voiceId: 'v-1' });
+    vi.spyOn(proto, 'requestTTSMessage').mockResolvedValue(false);
+    const r = show(h, 0);
+    fireEvent.click(r.container.querySelector('[data-voice-badge]')!);
+    await advance(0);
+    expect(proto.requestTTSMessage).toHaveBeenCalledWith(7, 12);
+    expect(vi.mocked(showNormalToast).mock.calls).toEqual([['Bad Network State']]);
+    expect(r.container.querySelector('[data-voice-badge]')?.getAttribute('data-voice-badge')).toBe('0');
   });
 
   it('is not shown on a character without a voice', async () => {

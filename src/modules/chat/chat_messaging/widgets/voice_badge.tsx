@@ -3,7 +3,7 @@ import { wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { assetUrl } from '@/assets/asset_registry';
 import { Tappable } from '@/common/extension/widget_e';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import { TTSStatus } from '@/modules/chat/chat_messaging/utils/tts_state';
 import { CircularSpinner, VoicePlayingAnimation } from './chat_animations';
 
@@ -24,7 +24,7 @@ export function VoiceBadge({ status, onTap }: { status: number; onTap: () => voi
     content = <CuImage source="assets/images/chat/voice_sign_tag.png" width={wCss(20)} height={wCss(20)} />;
   } else if (status === TTSStatus.loading) {
     size = 12;
-    content = <CircularSpinner size={12} strokeWidth={1.5} color={argb(0xe6ffffff)} />;
+    content = <CircularSpinner size={12} strokeWidth={1.5} color={darkTheme.primaryTextColor} />;
   } else if (status === TTSStatus.playing) {
     content = <VoicePlayingAnimation size={20} />;
   }

@@ -1,4 +1,7 @@
-import { AppearanceDetailAvailableItemsEntity, AppearanceDetailEntity } from './appearance_detail_entity';
+import {
+  AppearanceDetailAvailableItemsEntity,
+  AppearanceDetailEntity,
+} from '@/modules/create/widgets/appearance_detail_entity';
 
 export const blankOption = 'Blank';
 export const photoDetailCategories = ['Action', 'Body', 'Clothes', 'Scene', 'Accessory'] as const;

@@ -1,21 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import {
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type Ref,
-} from 'react';
+import { useEffect, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
 import { wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
+import { AnimatedHeight } from '@/modules/create/widgets/animated_height';
 import { argb } from '@/theme/color';
-import { FadeOutBorderSelectContainer } from './fade_out_border_select_container';
-import { FadeOutBorderTextSelectItem } from './fade_out_border_text_select_item';
+import { FadeOutBorderSelectContainer } from '@/modules/create/widgets/fade_out_border_select_container';
+import { FadeOutBorderTextSelectItem } from '@/modules/create/widgets/fade_out_border_text_select_item';
 import { PhotoDetailsSelectorState, type PhotoDetailsValidFlag } from './photo_details_selector_state';
-
-const gridResizeMs = 300;
 
 export interface PhotoDetailsSelectorProps {
   /** The character's gender text; "male" in any case picks the male options. */
@@ -23,27 +14,6 @@ export interface PhotoDetailsSelectorProps {
   validFlag: PhotoDetailsValidFlag;
   /** Reaches the selector's state (`photoDetailsMap`). */
   ref?: Ref<PhotoDetailsSelectorState>;
-}
-
-/** Follows its content's height over 300 ms. */
-function AnimatedHeight({ children }: { children: ReactElement | null }): ReactElement {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = inner.current;
-    if (!element) return;
-    const measure = () => setHeight(element.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  });
-  return (
-    <div style={{ height, overflow: 'hidden', transition: `height ${gridResizeMs}ms ease` }}>
-      <div ref={inner}>{children}</div>
-    </div>
-  );
 }
 
 /** Five detail categories, each a tile that opens a grid of options; "Blank" means no wish. */

@@ -1,5 +1,5 @@
 import { makeObservable, observable, action, reaction, type IObservableValue } from 'mobx';
-import type { AppearanceDetailEntity } from './appearance_detail_entity';
+import type { AppearanceDetailEntity } from '@/modules/create/widgets/appearance_detail_entity';
 import { blankOption, buildFemalePhotoDetails, buildMalePhotoDetails } from './photo_detail_tables';
 
 /** A value the selector keeps up to date: true while a category has a choice other than "Blank". */

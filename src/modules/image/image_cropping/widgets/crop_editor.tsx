@@ -7,15 +7,13 @@ import {
   type ReactElement,
   type WheelEvent,
 } from 'react';
-import { argb } from '@/theme/color';
 import type { CropEditorController, CropHandle, Rect } from './crop_editor_controller';
+import { colors } from '@/theme/tokens';
+import styles from './crop_editor.module.css';
 
-const maskColor = argb(0x9a000000);
-const lineColor = argb(0xb3ffffff);
-const cornerColor = argb(0xffffffff);
+const cornerColor = colors.white;
 const cornerLength = 30;
 const cornerThickness = 5;
-const lineWidth = 0.6;
 const wheelZoomPerPixel = 0.002;
 
 interface Point {
@@ -140,13 +138,7 @@ export const CropEditor = observer(function CropEditor({
     <div
       ref={box}
       data-testid="crop-editor"
-      style={{
-        position: 'relative',
-        flex: '1 1 auto',
-        overflow: 'hidden',
-        touchAction: 'none',
-        userSelect: 'none',
-      }}
+      className={styles.editor}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -158,32 +150,15 @@ export const CropEditor = observer(function CropEditor({
           src={imageUrl}
           alt=""
           draggable={false}
-          style={{
-            position: 'absolute',
-            left: imageRect.x,
-            top: imageRect.y,
-            width: imageRect.width,
-            height: imageRect.height,
-            maxWidth: 'none',
-            pointerEvents: 'none',
-          }}
+          className={styles.image}
+          style={{ left: imageRect.x, top: imageRect.y, width: imageRect.width, height: imageRect.height }}
         />
       )}
       {frame && (
         <div
           data-testid="crop-frame"
-          style={{
-            position: 'absolute',
-            left: frame.x,
-            top: frame.y,
-            width: frame.width,
-            height: frame.height,
-            boxSizing: 'border-box',
-            border: `${lineWidth}px solid ${lineColor}`,
-            // The shadow is the mask: it darkens everything outside the frame, at rest and while dragging.
-            boxShadow: `0 0 0 100vmax ${maskColor}`,
-            pointerEvents: 'none',
-          }}
+          className={styles.frame}
+          style={{ left: frame.x, top: frame.y, width: frame.width, height: frame.height }}
         >
           {Object.values(corners).flatMap((bars, i) =>
             bars.map((style, j) => <div key={`${i}-${j}`} style={style} />),

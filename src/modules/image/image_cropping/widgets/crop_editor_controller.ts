@@ -12,9 +12,9 @@ export type CropHandle =
   'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight' | 'top' | 'bottom' | 'left' | 'right';
 
 /** Free space between the editor's edges and the largest possible frame. */
-export const cropFramePadding = 15;
+const cropFramePadding = 15;
 /** Width of the band along the frame's edges that grabs a resize. */
-export const cropEdgeTouchArea = 20;
+const cropEdgeTouchArea = 20;
 /** The frame's shorter side never gets shorter than this, so its handles stay apart. */
 const minFrameSide = 60;
 
@@ -42,7 +42,7 @@ function intersect(a: Rect, b: Rect): Rect {
 }
 
 /** The largest rectangle of `ratio` (width ÷ height) inside `outer`, centred in it. */
-export function fitRatio(outer: Rect, ratio: number): Rect {
+function fitRatio(outer: Rect, ratio: number): Rect {
   const width = Math.min(outer.width, outer.height * ratio);
   const height = width / ratio;
   return { x: outer.x + (outer.width - width) / 2, y: outer.y + (outer.height - height) / 2, width, height };

@@ -22,6 +22,8 @@ function useSafeInsets(): Insets {
       'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
     document.body.appendChild(probe);
     const style = getComputedStyle(probe);
+    // Measured once after mounting: the values come from the laid-out page, not from React state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setInsets({ top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 });
     probe.remove();
   }, []);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { ChatMessageBase } from '@/modules/chat/chat_messaging/widgets/chat_message_base';
@@ -13,30 +13,21 @@ export interface ChatPhotoBubbleProps {
   logic: ChatMessagingLogic;
 }
 
-/** The list item of a photo the user asked for (message types 3 and 4). */
-export function ChatMessageReceivePhotoActive({
-  message,
-  index,
-  animation,
-  logic,
-}: ChatPhotoBubbleProps): ReactElement {
-  return (
-    <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
-      <ReceiveActivePhotoWidget message={message} logic={logic} />
-    </ChatMessageBase>
-  );
+/** A photo's list item: the photo view of `Photo` in a receiving row without a bubble box. */
+function receivedPhotoItem(
+  Photo: ComponentType<{ message: ChatMessageEntity; logic: ChatMessagingLogic }>,
+): (props: ChatPhotoBubbleProps) => ReactElement {
+  return function ReceivedPhotoItem({ message, index, animation, logic }: ChatPhotoBubbleProps) {
+    return (
+      <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
+        <Photo message={message} logic={logic} />
+      </ChatMessageBase>
+    );
+  };
 }
 
+/** The list item of a photo the user asked for (message types 3 and 4). */
+export const ChatMessageReceivePhotoActive = receivedPhotoItem(ReceiveActivePhotoWidget);
+
 /** The list item of a photo the character sent by itself (message types 6 and 7). */
-export function ChatMessageReceivePhotoPassive({
-  message,
-  index,
-  animation,
-  logic,
-}: ChatPhotoBubbleProps): ReactElement {
-  return (
-    <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
-      <ReceivePassivePhotoWidget message={message} logic={logic} />
-    </ChatMessageBase>
-  );
-}
+export const ChatMessageReceivePhotoPassive = receivedPhotoItem(ReceivePassivePhotoWidget);

@@ -1,4 +1,3 @@
-import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { ChatPageExtensions } from '@/modules/chat/chat_messaging/widgets/chat_page_extensions';
 import { ChatMessageReceivePhotoActive, ChatMessageReceivePhotoPassive } from './chat_photo_bubbles';
 import { showUnlockProfilePhotoDialog } from './flip_unlock_photo';
@@ -20,5 +19,5 @@ export function installChatPhotoExtensions(): void {
     <ChatMessageReceivePhotoPassive message={message} index={index} animation={animation} logic={logic} />
   );
   ChatPageExtensions.showRequestPhotoSheet = (_logic, gender) => void buildRequestPhotoBottomSheet(gender);
-  ChatMessagingLogic.showUnlockProfilePhotoDialog = (imageUrl) => void revealEarnedPhoto(imageUrl);
+  ChatPageExtensions.revealEarnedPhoto = (imageUrl) => void revealEarnedPhoto(imageUrl);
 }

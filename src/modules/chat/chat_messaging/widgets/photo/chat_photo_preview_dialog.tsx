@@ -1,36 +1,29 @@
 import { useRef, type ReactElement } from 'react';
-import { hCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
-import { argb } from '@/theme/color';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { ImageUtil } from '@/utils/image_util';
 import { logUtil } from '@/utils/log_util';
-import { showErrorToast, showNormalToast } from '@/utils/toast_util';
+import { showErrorToast } from '@/utils/toast_util';
 import {
   LongPressProgressIndicator,
   type LongPressProgressIndicatorHandle,
 } from '@/modules/detail/widgets/long_press_progress_indicator';
 import { useLongPress } from '@/modules/detail/widgets/long_press_gesture';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { photoAlreadyCollectedCode } from '@/modules/chat/chat_messaging/chat_messaging_provider';
+import styles from './chat_photo_preview_dialog.module.css';
 
-/** Collects the photo into the album kept on the back end and tells the outcome. */
+/** Collects the photo into the album kept on the back end; the open conversation tells the outcome. */
 export async function onCollectPhotoToGallery(message: ChatMessageEntity): Promise<void> {
-  const texts = IntlState.current;
   if (!Get.isRegistered(ChatMessagingLogic)) {
     logUtil.log('onCollectPhotoToGallery: no conversation is open');
-    showErrorToast(texts.toast_photo_collect_failed);
+    showErrorToast(IntlState.current.toast_photo_collect_failed);
     return;
   }
-  const logic = Get.find(ChatMessagingLogic);
-  const code = await logic.provider.requestCollectPhotoToGallery(message.bot_id ?? -1, message.id ?? -1);
-  if (code === 0) showNormalToast(texts.toast_photo_collect_successfully);
-  else if (code === photoAlreadyCollectedCode) showNormalToast(texts.toast_photo_collect_already);
-  else showErrorToast(texts.toast_photo_collect_failed);
+  await Get.find(ChatMessagingLogic).onCollectPhotoToGallery(message);
 }
 
 function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactElement {
@@ -46,32 +39,14 @@ function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactEle
     <div
       data-chat-photo-preview=""
       {...press}
+      className={styles.preview}
       style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        width: 360,
-        height: hCss(639),
-        maxWidth: '100vw',
-        borderRadius: 20,
-        border: `6px solid ${argb(0x99ffffff)}`,
-        backgroundColor: argb(0x99ffffff),
         backgroundImage: photo
           ? `url("${OSSImageProcessingE.Profile720x1080(photo).replaceAll('"', '%22')}")`
           : undefined,
-        backgroundSize: 'contain',
-        backgroundRepeat: 'no-repeat',
-        backgroundPosition: 'center',
-        userSelect: 'none',
-        touchAction: 'none',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          right: 'calc((100% - 50px) * 0.025)',
-          bottom: 'calc((100% - 50px) * 0.015)',
-        }}
-      >
+      <div className={styles.saveProgress}>
         <LongPressProgressIndicator
           ref={indicator}
           onComplete={() => void ImageUtil.saveOnlineImageToGallery(photo)}
@@ -86,19 +61,7 @@ function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactEle
           event.stopPropagation();
           void onCollectPhotoToGallery(message);
         }}
-        style={{
-          position: 'absolute',
-          left: 'calc(50% - 25px)',
-          bottom: 'calc((100% - 50px) * 0.025)',
-          width: 50,
-          height: 50,
-          borderRadius: '50%',
-          backgroundColor: argb(0x4d000000),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        className={styles.collect}
       >
         <CuImage source="assets/images/chat/collect_photo.png" width={32} height={32} />
       </div>

@@ -1,7 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageStatus } from '@/modules/chat/chat_messaging/chat_message_type';
-import { setUpEnvironment, tearDownEnvironment } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
+import {
+  setUpEnvironment,
+  tearDownEnvironment,
+} from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { onCollectPhotoToGallery } from './chat_photo_preview_dialog';
 import { photoMessage, photoAnswer, progress, registerQuietChat } from './photo_test_support';
 import { ReceiveActivePhotoWidget } from './receive_active_photo_widget';

@@ -1,32 +1,61 @@
 import type { ReactElement, ReactNode } from 'react';
-import { wCss } from '@/common/custom_widgets/css_length';
-import { argb } from '@/theme/color';
-
-export const photoFrameColor = argb(0x66ffffff);
+import { CuImage, failedImageColor } from '@/common/custom_widgets/cu_image';
+import styles from './photo_frame.module.css';
 
 /** The frame of both photo bubbles: 128 × 227, a 4-wide border of white at 40 %, 16 from the left. */
 export function PhotoFrame({ children, onTap }: { children: ReactNode; onTap?: () => void }): ReactElement {
   return (
-    <div style={{ paddingLeft: wCss(16), paddingBottom: wCss(12) }}>
+    <div className={styles.outer}>
       <div
         data-photo-frame=""
         onClick={onTap}
-        style={{
-          boxSizing: 'border-box',
-          width: wCss(128),
-          height: wCss(227),
-          border: `4px solid ${photoFrameColor}`,
-          borderRadius: 12,
-          backgroundColor: photoFrameColor,
-          cursor: onTap ? 'pointer' : undefined,
-        }}
+        className={onTap ? `${styles.frame} ${styles.tappable}` : styles.frame}
       >
-        <div
-          style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 9, overflow: 'hidden' }}
-        >
-          {children}
-        </div>
+        <div className={styles.inner}>{children}</div>
       </div>
     </div>
   );
 }
+
+export type PhotoPhase = 'loading' | 'loaded' | 'failed';
+
+/** A photo filling its frame over a stand-in picture shown while it loads; a failed one is a grey box. */
+export function PhotoOverStand({
+  source,
+  stand,
+  phase,
+  requested = false,
+  onLoad,
+  onError,
+}: {
+  source: string | undefined;
+  stand: string | undefined;
+  phase: PhotoPhase;
+  /** Marks the photo a user asked for. */
+  requested?: boolean;
+  onLoad: () => void;
+  onError: () => void;
+}): ReactElement {
+  return (
+    <>
+      {phase === 'loading' ? <CuImage source={stand} className={styles.fill} /> : null}
+      {phase === 'failed' ? (
+        <div data-image-failed="" className={styles.fill} style={{ backgroundColor: failedImageColor }} />
+      ) : (
+        <img
+          src={source}
+          alt=""
+          draggable={false}
+          data-requested-photo={requested ? '' : undefined}
+          className={`${styles.fill} ${styles.photo}`}
+          style={{ opacity: phase === 'loaded' ? 1 : 0 }}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      )}
+    </>
+  );
+}
+
+/** Fills the frame; for views that lay out over the photo. */
+export const photoFillClass = styles.fill;

@@ -5,7 +5,10 @@ import { GenerateImagesProgressEntity } from '@/data/models/generate_images_prog
 import { Get } from '@/kit/get';
 import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
+import {
+  ChatMessagingRouteParams,
+  EnterFromScene,
+} from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 
 export const photoBotId = 7;
 

@@ -1,21 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { spCss } from '@/common/custom_widgets/css_length';
-import { CuImage, failedImageColor } from '@/common/custom_widgets/cu_image';
+import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { PhotoLockingState } from '@/modules/chat/chat_messaging/utils/chat_photo_generate_util';
 import { showChatPhotoPreviewDialog } from './chat_photo_preview_dialog';
-import { PhotoFrame } from './photo_frame';
+import { PhotoFrame, photoFillClass, PhotoOverStand, type PhotoPhase } from './photo_frame';
 import { progressText, ReceiveActivePhotoWidgetState } from './receive_active_photo_widget_state';
+import styles from './receive_active_photo_widget.module.css';
 
-const brand = { left: argb(0xff7f4dff), right: argb(0xffd03cb2) } as const;
-const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+const brand = { left: darkTheme.primaryColor, right: darkTheme.secondaryColor } as const;
 
 function processed(url: string | undefined): string | undefined {
   return url ? OSSImageProcessingE.Profile720x1080(url) : undefined;
@@ -29,7 +30,7 @@ function DownloadingPhoto({
   state: ReceiveActivePhotoWidgetState;
   stand: string;
 }): ReactElement {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [phase, setPhase] = useState<PhotoPhase>('loading');
   const source = processed(state.message.content);
   useLayoutEffect(() => {
     if (!source) {
@@ -39,28 +40,20 @@ function DownloadingPhoto({
     state.onSwitchImageLoading(true);
   }, [state, source]);
   return (
-    <>
-      {phase !== 'loaded' && phase !== 'failed' ? <CuImage source={stand} style={fill} /> : null}
-      {phase === 'failed' ? (
-        <div data-image-failed="" style={{ ...fill, backgroundColor: failedImageColor }} />
-      ) : (
-        <img
-          src={source}
-          alt=""
-          draggable={false}
-          data-requested-photo=""
-          style={{ ...fill, objectFit: 'cover', opacity: phase === 'loaded' ? 1 : 0 }}
-          onLoad={() => {
-            setPhase('loaded');
-            state.onPhotoLoaded();
-          }}
-          onError={() => {
-            setPhase('failed');
-            state.onSwitchImageLoading(false);
-          }}
-        />
-      )}
-    </>
+    <PhotoOverStand
+      source={source}
+      stand={stand}
+      phase={phase}
+      requested
+      onLoad={() => {
+        setPhase('loaded');
+        state.onPhotoLoaded();
+      }}
+      onError={() => {
+        setPhase('failed');
+        state.onSwitchImageLoading(false);
+      }}
+    />
   );
 }
 
@@ -72,31 +65,13 @@ const GeneratingOverlay = observer(function GeneratingOverlay({
   const text = { fontSize: spCss(12), weight: TextWeight.medium, color: argb(0xffffffff) } as const;
   return (
     <>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: '42.5%',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ transform: 'translateY(-50%)' }}>
+      <div className={`${styles.band} ${styles.dotsBand}`}>
+        <div className={styles.centred}>
           <TwoDotLoadingAnimation size={30} leftDotColor={brand.left} rightDotColor={brand.right} />
         </div>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: '57.5%',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ transform: 'translateY(-50%)' }} data-photo-progress="">
+      <div className={`${styles.band} ${styles.progressBand}`}>
+        <div className={styles.centred} data-photo-progress="">
           <CuText text={progressText(state.chatPhotoGenerateState.progress)} {...text} />
         </div>
       </div>
@@ -124,8 +99,8 @@ export const ReceiveActivePhotoWidget = observer(function ReceiveActivePhotoWidg
     const source = processed(message.content);
     return (
       <PhotoFrame onTap={source ? openPreview : undefined}>
-        <div data-photo-state="shown" style={fill}>
-          <CuImage source={source} style={fill} />
+        <div data-photo-state="shown" className={photoFillClass}>
+          <CuImage source={source} className={photoFillClass} />
         </div>
       </PhotoFrame>
     );
@@ -133,32 +108,23 @@ export const ReceiveActivePhotoWidget = observer(function ReceiveActivePhotoWidg
   const generating = locking === PhotoLockingState.generating;
   return (
     <PhotoFrame onTap={generating ? undefined : openPreview}>
-      <div data-photo-state={generating ? 'generating' : 'finished'} style={fill}>
+      <div data-photo-state={generating ? 'generating' : 'finished'} className={photoFillClass}>
         {generating ? (
-          <CuImage source={stand} style={fill} />
+          <CuImage source={stand} className={photoFillClass} />
         ) : (
           <DownloadingPhoto state={state} stand={stand} />
         )}
         <div
           data-photo-veil=""
+          className={photoFillClass}
           style={{
-            ...fill,
             backdropFilter: `blur(${state.blur}px)`,
             WebkitBackdropFilter: `blur(${state.blur}px)`,
             backgroundColor: `rgba(0, 0, 0, ${state.tintOpacity})`,
           }}
         />
         {state.isImageLoading ? (
-          <div
-            style={{
-              ...fill,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 12,
-            }}
-          >
+          <div className={`${photoFillClass} ${styles.loading}`}>
             <TwoDotLoadingAnimation size={30} leftDotColor={brand.left} rightDotColor={brand.right} />
             <CuText
               text="Loading..."

@@ -3,8 +3,14 @@ import { clock } from '@/kit/clock';
 import { Get } from '@/kit/get';
 import { MessageStatus } from '@/modules/chat/chat_messaging/chat_message_type';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { setUpEnvironment, tearDownEnvironment } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
-import { ChatPhotoGenerateUtil, PhotoLockingState } from '@/modules/chat/chat_messaging/utils/chat_photo_generate_util';
+import {
+  setUpEnvironment,
+  tearDownEnvironment,
+} from '@/modules/chat/chat_messaging/chat_messaging_test_support';
+import {
+  ChatPhotoGenerateUtil,
+  PhotoLockingState,
+} from '@/modules/chat/chat_messaging/utils/chat_photo_generate_util';
 import { photoAnswer, photoMessage, progress, registerQuietChat } from './photo_test_support';
 import { progressText, ReceiveActivePhotoWidgetState } from './receive_active_photo_widget_state';
 

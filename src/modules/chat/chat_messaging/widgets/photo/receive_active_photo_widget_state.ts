@@ -82,9 +82,7 @@ export class ReceiveActivePhotoWidgetState {
   async updatePhotoGenerateProgress(logic: ChatMessagingLogic): Promise<void> {
     const generation = this.chatPhotoGenerateState;
     if (generation.lockingState !== PhotoLockingState.generating) return;
-    runInAction(() => {
-      logic.state.isPhotoGenerating = true;
-    });
+    logic.setPhotoGenerating(true);
     if (generation.taskId !== undefined) {
       void this.pollGenerateProgress(generation.taskId);
       return;
@@ -98,8 +96,8 @@ export class ReceiveActivePhotoWidgetState {
       runInAction(() => {
         generation.lockingState = PhotoLockingState.finishedBefore;
         this.message.status = MessageStatus.failed;
-        logic.state.isPhotoGenerating = false;
       });
+      logic.setPhotoGenerating(false);
       return;
     }
     response.status = MessageStatus.waiting;
@@ -132,7 +130,7 @@ export class ReceiveActivePhotoWidgetState {
             generation.lockingState = PhotoLockingState.finishedShown;
             this.message.status = MessageStatus.done;
             if (current && current.state.botId === this.botId) {
-              current.state.isPhotoGenerating = false;
+              current.setPhotoGenerating(false);
               const shown = current.state.chatMessageList.find((m) => m.id === generation.messageId);
               if (shown) shown.status = MessageStatus.done;
             }

@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderTestApp } from '@/utils/render_test_app';
-import { setUpEnvironment, tearDownEnvironment } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
+import {
+  setUpEnvironment,
+  tearDownEnvironment,
+} from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { registerQuietChat } from './photo_test_support';
 import { buildRequestPhotoBottomSheet, requestPhotoDetails } from './request_photo_bottom_sheet';
 

@@ -10,21 +10,24 @@ import { clock } from '@/kit/clock';
 import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { logUtil } from '@/utils/log_util';
 import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
 import { PhotoDetailsSelector } from '@/modules/create/widgets/photo_details_selector/photo_details_selector';
 import type { PhotoDetailsSelectorState } from '@/modules/create/widgets/photo_details_selector/photo_details_selector_state';
-import { ChatMessagingLogic, type ChatPhotoDetails } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { FocusNode } from '@/modules/chat/chat_messaging/utils/focus_node';
+import {
+  ChatMessagingLogic,
+  type ChatPhotoDetails,
+} from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { FocusNode } from '@/common/custom_widgets/focus_node';
 import { Curves } from '@/modules/chat/chat_messaging/widgets/curves';
 import { animateScrollTo } from './scroll_animation';
+import styles from './request_photo_bottom_sheet.module.css';
 
 export const requestPhotoMessage = 'Send me a photo of you';
 const keyboardSettleMs = 450;
 const scrollToEndMs = 300;
-const sheetColor = argb(0xff262225);
 
 /** The request the sheet sends: the five details (absent for "Blank" or no selector) and the free text. */
 export function requestPhotoDetails(
@@ -104,33 +107,23 @@ export const RequestPhotoContent = observer(function RequestPhotoContent({
         if (!(event.target instanceof HTMLTextAreaElement || event.target instanceof HTMLInputElement))
           state.focusNode.unfocus();
       }}
-      style={{ maxHeight: '90vh', overflowY: 'auto' }}
+      className={styles.scroller}
     >
-      <div
-        style={{
-          backgroundColor: sheetColor,
-          borderRadius: `${wCss(16)} ${wCss(16)} 0 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ height: wCss(20) }} />
-        <div
-          style={{ width: wCss(343), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-        >
-          <div style={{ width: wCss(24) }} />
+      <div className={styles.sheet}>
+        <div className={styles.gap20} />
+        <div className={styles.header}>
+          <div className={styles.headerSide} />
           <CuText
             text={texts.create_photo_details}
             fontSize={spCss(14)}
             weight={TextWeight.medium}
-            color={argb(0xe6ffffff)}
+            color={darkTheme.primaryTextColor}
           />
           <CloseIconButton onTap={() => route.navigator.removeRoute(route)} />
         </div>
-        <div style={{ height: wCss(13) }} />
+        <div className={styles.gap13} />
         <PhotoDetailsSelector gender={gender} validFlag={state.isDetailValid} ref={selectorKey} />
-        <div style={{ height: wCss(24) }} />
+        <div className={styles.gap24} />
         <LongTextCountInputField
           width={wCss(343)}
           focusNode={state.focusNode}
@@ -140,26 +133,26 @@ export const RequestPhotoContent = observer(function RequestPhotoContent({
           currentLength={additional.length}
           onChanged={(text) => runInAction(() => state.additional.set(text))}
         />
-        <div style={{ height: wCss(14) }} />
-        <div style={{ backgroundColor: sheetColor, borderRadius: 999 }}>
+        <div className={styles.gap14} />
+        <div className={styles.buttonBack}>
           <CuGradientFilledButton
             width={wCss(333)}
             height={wCss(44)}
             onTap={valid ? onGenerate : undefined}
             child={
-              <span style={{ display: 'flex', alignItems: 'center' }}>
+              <span className={styles.buttonLabel}>
                 <CuText
                   text={texts.create_request_photo}
                   fontSize={spCss(14)}
                   weight={TextWeight.medium}
-                  color={argb(0xe6ffffff)}
+                  color={darkTheme.primaryTextColor}
                 />
-                <span style={{ width: wCss(10) }} />
+                <span className={styles.buttonPad} />
               </span>
             }
           />
         </div>
-        <div style={{ height: wCss(8) }} />
+        <div className={styles.gap8} />
       </div>
     </div>
   );

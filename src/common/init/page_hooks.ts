@@ -1,0 +1,10 @@
+import { installExploreHomeHooks } from '@/modules/explore/explore_home';
+import { installMeAlbumHooks } from '@/modules/me/me_album/route';
+import { installNestedNavigationHooks } from '@/modules/nested_navigation';
+
+/** Lets the session and the tab shell reach the controllers of the pages built on top of them. */
+export function installPageHooks(): void {
+  installNestedNavigationHooks();
+  installExploreHomeHooks();
+  installMeAlbumHooks();
+}

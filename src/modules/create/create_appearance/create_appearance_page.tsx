@@ -1,0 +1,372 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { buildCuBackTitleAppBar } from '@/common/custom_widgets/cu_back_app_bar';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuInfoContainer } from '@/common/custom_widgets/cu_info_container';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { useController } from '@/kit';
+import { AnimatedHeight } from '@/modules/create/widgets/animated_height';
+import { CrossFadeSelectContainer } from '@/modules/create/widgets/cross_fade_select_container';
+import { FadeOutBorderSelectContainer } from '@/modules/create/widgets/fade_out_border_select_container';
+import { FadeOutBorderTextSelectItem } from '@/modules/create/widgets/fade_out_border_text_select_item';
+import { GradientText } from '@/modules/create/widgets/gradient_text';
+import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
+import { OSSImageProcessingE } from '@/third_party_service/oss_service';
+import { darkTheme } from '@/theme/base_theme';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import { CreateAppearanceLogic } from './create_appearance_logic';
+import type { CreateAppearanceState } from './create_appearance_state';
+import styles from './widgets/appearance.module.css';
+
+const bright = argb(0xe6ffffff);
+const dim = argb(0x66ffffff);
+
+function Title({ text, mark }: { text: string; mark?: boolean }): ReactElement {
+  return (
+    <span style={{ display: 'inline-flex' }}>
+      <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={bright} />
+      {mark ? <CuText text="*" fontSize={spCss(14)} color={argb(0xffd03cb2)} /> : null}
+    </span>
+  );
+}
+
+function Panel({ children, name }: { children: ReactNode; name: string }): ReactElement {
+  return (
+    <CuInfoContainer padding={wCss(12)} style={{ marginTop: wCss(12) }}>
+      <div data-panel={name}>{children}</div>
+    </CuInfoContainer>
+  );
+}
+
+const ReferenceBox = observer(function ReferenceBox({
+  logic,
+  state,
+}: {
+  logic: CreateAppearanceLogic;
+  state: CreateAppearanceState;
+}): ReactElement {
+  const texts = IntlState.current;
+  const url = state.referenceUrl;
+  return (
+    <CuInfoContainer padding={wCss(12)}>
+      <div
+        role={url ? undefined : 'button'}
+        aria-label={url ? undefined : texts.create_appearance_reference}
+        data-reference={url ? 'chosen' : 'none'}
+        className={styles.referenceBox}
+        style={{ height: wCss(116 - 24), cursor: url ? 'default' : 'pointer' }}
+        onClick={url ? undefined : () => void logic.onUploadReference()}
+      >
+        <Title text={texts.create_appearance_reference} />
+        {url ? (
+          <>
+            <CuText
+              text={texts.create_appearance_reference_tip_choose}
+              fontSize={spCss(12)}
+              color={dim}
+              style={{ position: 'absolute', left: 0, bottom: 0 }}
+            />
+            <div
+              className={styles.thumbnail}
+              style={{
+                right: 0,
+                top: 0,
+                width: wCss(100),
+                height: wCss(100),
+                marginTop: wCss(-4),
+                borderRadius: wCss(8),
+              }}
+            >
+              <CuImage
+                source={OSSImageProcessingE.Album328Square(url)}
+                width="100%"
+                height="100%"
+                fit="cover"
+                alignment="top"
+              />
+              <span
+                role="button"
+                aria-label="remove reference"
+                className={styles.remove}
+                style={{ top: wCss(4), right: wCss(4) }}
+                onClick={() => state.setReferenceUrl(undefined)}
+              >
+                <CuImage
+                  source="assets/images/common/close_X_round_white.png"
+                  width={wCss(18)}
+                  height={wCss(18)}
+                />
+              </span>
+            </div>
+          </>
+        ) : (
+          <>
+            <span
+              style={{ position: 'absolute', left: '50%', top: '45%', transform: 'translate(-50%, -50%)' }}
+            >
+              <CuImage
+                source="assets/images/create/add_reference.png"
+                width={wCss(32)}
+                height={wCss(32)}
+                fit="contain"
+              />
+            </span>
+            <CuText
+              text={texts.create_appearance_reference_tip_optional}
+              fontSize={spCss(10)}
+              color={dim}
+              textAlign="center"
+              style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+            />
+          </>
+        )}
+      </div>
+    </CuInfoContainer>
+  );
+});
+
+const GenderPanel = observer(function GenderPanel({ state }: { state: CreateAppearanceState }): ReactElement {
+  const texts = IntlState.current;
+  const options = [
+    {
+      value: 'male' as const,
+      selected: texts.create_info_gender_male,
+      plain: texts.create_basic_gender_male,
+    },
+    {
+      value: 'female' as const,
+      selected: texts.create_info_gender_female,
+      plain: texts.create_basic_gender_female,
+    },
+  ].filter((o) => !state.hub.isProfileInfoValid || o.value === state.gender);
+  return (
+    <Panel name="gender">
+      <div className={styles.row}>
+        <Title text={texts.create_info_gender} mark />
+        <div
+          role="radiogroup"
+          aria-label={texts.create_info_gender}
+          style={{ display: 'flex', gap: wCss(12) }}
+        >
+          {options.map((o) => (
+            <span
+              key={o.value}
+              role="radio"
+              aria-checked={state.gender === o.value}
+              aria-label={o.plain}
+              style={{ cursor: 'pointer' }}
+              onClick={() => state.chooseGender(o.value)}
+            >
+              <CrossFadeSelectContainer
+                isSelected={state.gender === o.value}
+                width={wCss(100)}
+                height={wCss(36)}
+                padding={0}
+                selectedChild={<GradientText text={o.selected} fontSize={spCss(12)} />}
+                unselectedChild={<CuText text={o.plain} fontSize={spCss(12)} color={dim} />}
+              />
+            </span>
+          ))}
+        </div>
+      </div>
+    </Panel>
+  );
+});
+
+const DescriptionPanel = observer(function DescriptionPanel({
+  logic,
+  state,
+}: {
+  logic: CreateAppearanceLogic;
+  state: CreateAppearanceState;
+}): ReactElement {
+  const texts = IntlState.current;
+  return (
+    <Panel name="description">
+      <Title text={texts.create_appearance_image_description} />
+      <div style={{ marginTop: wCss(8) }}>
+        <LongTextCountInputField
+          focusNode={logic.additionalPromptFocusNode}
+          maxLength={300}
+          minLines={2}
+          maxLines={8}
+          hintText={texts.create_appearance_image_description_hint_input}
+          currentLength={state.additionalPrompt.length}
+          controller={{ text: state.additionalPrompt, setText: (text) => state.setAdditionalPrompt(text) }}
+        />
+      </div>
+    </Panel>
+  );
+});
+
+const StylePanel = observer(function StylePanel({
+  logic,
+  state,
+}: {
+  logic: CreateAppearanceLogic;
+  state: CreateAppearanceState;
+}): ReactElement {
+  const texts = IntlState.current;
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(
+    () => (row.current ? logic.styleScrollController.attach(row.current) : undefined),
+    [logic, state.isReferenceStylesLoaded],
+  );
+  return (
+    <Panel name="style">
+      <div className={styles.row}>
+        <Title text={texts.create_appearance_style} mark />
+        <span
+          role="button"
+          aria-label={texts.create_appearance_more}
+          className={styles.more}
+          onClick={() => void logic.onSelectMoreReferenceStyle()}
+        >
+          <CuText text={texts.create_appearance_more} fontSize={spCss(12)} color={dim} />
+          <CuImage
+            source="assets/images/common/right_arrow_white.png"
+            width={wCss(16)}
+            height={wCss(16)}
+            fit="contain"
+          />
+        </span>
+      </div>
+      {state.isReferenceStylesLoaded ? (
+        <div
+          ref={row}
+          role="listbox"
+          aria-label="styles"
+          className={styles.styleRow}
+          style={{ height: wCss(110), marginTop: wCss(8), gap: wCss(10) }}
+        >
+          {(state.referenceStylesList ?? []).map((style, i) => (
+            <div
+              key={`${style.url ?? ''}${style.name ?? ''}`}
+              className={styles.styleTile}
+              style={{ width: wCss(110), height: wCss(110) }}
+            >
+              <FadeOutBorderTextSelectItem
+                label={style.name ?? ''}
+                index={i}
+                image={style.url ?? ''}
+                selectedIndex={state.styleSelection}
+                tapCancel
+              />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className={styles.loading} data-styles-loading="" style={{ height: wCss(120) }}>
+          <TwoDotLoadingAnimation size={50} />
+        </div>
+      )}
+    </Panel>
+  );
+});
+
+const DetailsPanel = observer(function DetailsPanel({
+  state,
+}: {
+  state: CreateAppearanceState;
+}): ReactElement {
+  const texts = IntlState.current;
+  const categories = state.appearanceDetailGenderSetting;
+  const open = categories[state.expandedDetailIndex];
+  return (
+    <Panel name="details">
+      <Title text={texts.create_appearance_details} />
+      <div
+        role="tablist"
+        className={styles.detailStrip}
+        style={{ height: wCss(81), marginTop: wCss(8), gap: wCss(8) }}
+      >
+        {categories.map((category, i) => (
+          <div
+            key={category.name}
+            role="tab"
+            aria-label={category.name}
+            aria-selected={state.expandedDetailIndex === i}
+            className={styles.detailTile}
+            style={{ width: wCss(81), height: wCss(81) }}
+            onClick={() => state.onTapDetailCategory(i)}
+          >
+            <FadeOutBorderSelectContainer
+              isSelected={state.expandedDetailIndex === i}
+              width="100%"
+              height="100%"
+              child={<DetailPicture image={category.selectedItem?.image ?? ''} />}
+            />
+          </div>
+        ))}
+      </div>
+      <AnimatedHeight>
+        {open ? (
+          <div
+            role="listbox"
+            aria-label={open.name}
+            className={styles.grid}
+            style={{ gap: wCss(8), paddingTop: wCss(8) }}
+          >
+            {open.availableItems.map((item, i) => (
+              <FadeOutBorderTextSelectItem
+                key={item.image + item.name}
+                label={item.name}
+                index={i}
+                image={item.image}
+                selectedIndex={open}
+              />
+            ))}
+          </div>
+        ) : null}
+      </AnimatedHeight>
+    </Panel>
+  );
+});
+
+function DetailPicture({ image }: { image: string }): ReactElement {
+  return <CuImage source={image} width="100%" height="100%" fit="cover" />;
+}
+
+function isTextInput(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && target.closest('input, textarea') !== null;
+}
+
+/** "/create/appearance": reference photo, gender, description, style and details; Save starts the generation. */
+export const CreateAppearancePage = observer(function CreateAppearancePage(): ReactElement {
+  const logic = useController(CreateAppearanceLogic);
+  const state = logic.state;
+  return (
+    <div
+      data-page="create-appearance"
+      className={styles.page}
+      style={{ backgroundColor: darkTheme.backgroundColor }}
+      onPointerDown={(event: PointerEvent) => {
+        if (!isTextInput(event.target)) logic.additionalPromptFocusNode.unfocus();
+      }}
+    >
+      {buildCuBackTitleAppBar(IntlState.current.create_title_appearance)}
+      <div className={styles.scroll}>
+        <div className={styles.column} style={{ padding: `0 ${wCss(16)} ${wCss(16)}` }}>
+          <ReferenceBox logic={logic} state={state} />
+          <GenderPanel state={state} />
+          <DescriptionPanel logic={logic} state={state} />
+          <StylePanel logic={logic} state={state} />
+          <DetailsPanel state={state} />
+        </div>
+      </div>
+      <div className={styles.bottomBar} style={{ padding: `${wCss(8)} 0 ${wCss(24)}` }}>
+        <CuGradientFilledButton
+          text={IntlState.current.common_save}
+          width={wCss(343)}
+          height={wCss(44)}
+          onTap={state.selectedStyleIndex !== -1 ? () => logic.onTapSaveAppearanceDetailConfig() : undefined}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,102 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactElement } from 'react';
+import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import type { ReferenceStyleInfoEntity } from '@/data/models/reference_style_info_entity';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { rootNavigator } from '@/kit';
+import { FadeOutBorderTextSelectItem } from '@/modules/create/widgets/fade_out_border_text_select_item';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import type { CreateAppearanceState } from '../create_appearance_state';
+import styles from './appearance.module.css';
+
+/** The sheet's own choice, copied from the page's when it opens. */
+class FullStyleGridChoice {
+  selectedIndex: number;
+  constructor(initial: number) {
+    this.selectedIndex = initial;
+    makeAutoObservable(this);
+  }
+  select(index: number): void {
+    this.selectedIndex = index;
+  }
+}
+
+/** Every style of the current gender in three columns; only Save hands the choice to the page. */
+export const FullStyleGrid = observer(function FullStyleGrid({
+  selectedIndex,
+  styles: list,
+}: {
+  selectedIndex: number;
+  styles: readonly ReferenceStyleInfoEntity[] | undefined;
+}): ReactElement {
+  const [choice] = useState(() => new FullStyleGridChoice(selectedIndex));
+  const texts = IntlState.current;
+  return (
+    <div
+      data-sheet="more-styles"
+      className={styles.sheet}
+      style={{ padding: `${wCss(16)} ${wCss(16)} ${wCss(24)}` }}
+    >
+      <div className={styles.row} style={{ marginBottom: wCss(12) }}>
+        <CuText
+          text={texts.create_appearance_style}
+          fontSize={spCss(16)}
+          weight={TextWeight.medium}
+          color={argb(0xe6ffffff)}
+        />
+        <span
+          role="button"
+          aria-label="close"
+          style={{ display: 'inline-flex', cursor: 'pointer' }}
+          onClick={() => rootNavigator.pop()}
+        >
+          <CuImage
+            source="assets/images/common/close_X_white.png"
+            width={wCss(24)}
+            height={wCss(24)}
+            fit="contain"
+          />
+        </span>
+      </div>
+      <div
+        role="listbox"
+        aria-label="all styles"
+        className={styles.sheetGrid}
+        style={{ height: hCss(560), gap: wCss(8) }}
+      >
+        {(list ?? []).map((style, i) => (
+          <FadeOutBorderTextSelectItem
+            key={`${style.url ?? ''}${style.name ?? ''}`}
+            label={style.name ?? ''}
+            index={i}
+            image={style.url ?? ''}
+            selectedIndex={choice}
+            tapCancel
+          />
+        ))}
+      </div>
+      <div className={styles.bottomBar} style={{ marginTop: wCss(12) }}>
+        <CuGradientFilledButton
+          text={texts.common_save}
+          width={wCss(333)}
+          height={wCss(44)}
+          onTap={choice.selectedIndex !== -1 ? () => rootNavigator.pop(choice.selectedIndex) : undefined}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The more-styles sheet; the chosen index, or undefined when it closed without Save. */
+export async function buildMoreStyleBottomSheet(state: CreateAppearanceState): Promise<number | undefined> {
+  const index = await rootNavigator.showSheet<number>(
+    () => <FullStyleGrid selectedIndex={state.selectedStyleIndex} styles={state.referenceStylesList} />,
+    { backgroundColor: argb(0xff1f1d22), topRadius: 16, name: 'more-styles' },
+  );
+  return typeof index === 'number' ? index : undefined;
+}

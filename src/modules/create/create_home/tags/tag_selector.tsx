@@ -1,0 +1,33 @@
+import type { ReactElement } from 'react';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { standardGradient } from '@/theme/base_theme';
+import { argb } from '@/theme/color';
+import styles from './tags_selector_bottom_sheet.module.css';
+
+export interface TagSelectorProps {
+  label: string;
+  isSelected: boolean;
+  onTap?: () => void;
+}
+
+/** A tag chip; only its gradient border tells that it is chosen. */
+export function TagSelector({ label, isSelected, onTap }: TagSelectorProps): ReactElement {
+  return (
+    <span
+      role={onTap ? 'checkbox' : undefined}
+      aria-checked={onTap ? isSelected : undefined}
+      aria-label={label}
+      data-tag={label}
+      className={styles.chip}
+      style={{ padding: `0 ${wCss(12)}`, borderRadius: 8 }}
+      onClick={onTap}
+    >
+      <span
+        className={styles.chipBorder}
+        style={{ background: isSelected ? standardGradient() : 'transparent' }}
+      />
+      <CuText text={label} fontSize={spCss(12)} color={argb(0xe6ffffff)} />
+    </span>
+  );
+}

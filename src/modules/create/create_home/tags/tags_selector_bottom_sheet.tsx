@@ -1,0 +1,147 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
+import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
+import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
+import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { rootNavigator } from '@/kit';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import type { CreateHomeLogic } from '../create_home_logic';
+import { TagSelector } from './tag_selector';
+import { _TagsSelectorBottomSheetState } from './tags_selector_state';
+import styles from './tags_selector_bottom_sheet.module.css';
+
+const sheetFill = argb(0xff1f1d22);
+
+const ClassifiedTags = observer(function ClassifiedTags({
+  state,
+}: {
+  state: _TagsSelectorBottomSheetState;
+}): ReactElement {
+  const texts = IntlState.current;
+  return (
+    <div className={styles.types} data-tag-types="">
+      {[...state.selectedTagsByType.keys()].map((type, i) => (
+        <div key={`${type.tagType ?? ''}-${i}`} style={{ marginBottom: wCss(16) }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', marginBottom: wCss(8) }}>
+            <CuText
+              text={type.tagType ?? ''}
+              fontSize={spCss(14)}
+              weight={TextWeight.medium}
+              color={argb(0xe6ffffff)}
+            />
+            {type.maxTagsCount === 1 ? (
+              <CuText
+                text={` (${texts.create_info_tags_single_choice})`}
+                fontSize={spCss(10)}
+                color={argb(0x66ffffff)}
+              />
+            ) : null}
+          </div>
+          <div className={styles.chips} style={{ gap: wCss(8) }}>
+            {(type.tagItems ?? []).map((tag) => (
+              <TagSelector
+                key={tag}
+                label={tag}
+                isSelected={state.isChosen(type, tag)}
+                onTap={() => state.onTapTag(type, tag)}
+              />
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The tags sheet over the hub: the catalogue's types with their chips, the running count, Cancel and Save. */
+export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet({
+  logic,
+}: {
+  logic: CreateHomeLogic;
+}): ReactElement {
+  const [state] = useState(() => new _TagsSelectorBottomSheetState());
+  const hub = logic.state;
+  useEffect(() => {
+    let live = true;
+    if (hub.tagsConfig) state.initTagsMap(hub.tagsConfig, hub.tags);
+    else {
+      void logic.initBotTagsInfo().then((loaded) => {
+        if (live && loaded && hub.tagsConfig) state.initTagsMap(hub.tagsConfig, hub.tags);
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [logic, hub, state]);
+  const texts = IntlState.current;
+  return (
+    <div
+      data-sheet="tags"
+      className={styles.sheet}
+      style={{
+        maxHeight: hCss(700),
+        padding: `${wCss(20)} ${wCss(16)} ${wCss(24)}`,
+        backgroundColor: sheetFill,
+      }}
+    >
+      {state.catalogue === undefined ? (
+        <div className={styles.loading} style={{ height: 200 }}>
+          <TwoDotLoadingAnimation size={50} />
+        </div>
+      ) : (
+        <>
+          <CuText
+            text={state.title}
+            fontSize={spCss(16)}
+            weight={TextWeight.medium}
+            color={argb(0xe6ffffff)}
+            style={{ marginBottom: wCss(16) }}
+          />
+          <ClassifiedTags state={state} />
+          <div className={styles.buttons} style={{ marginTop: wCss(12) }}>
+            <div
+              role="button"
+              aria-label={texts.common_cancel}
+              className={styles.cancel}
+              style={{ width: wCss(164), height: wCss(44), borderRadius: wCss(22) }}
+              onClick={() => rootNavigator.pop()}
+            >
+              <CuText text={texts.common_cancel} fontSize={spCss(14)} color={argb(0xe6ffffff)} />
+            </div>
+            <CuGradientFilledButton
+              text={texts.common_save}
+              width={wCss(164)}
+              height={wCss(44)}
+              fontSize={spCss(14)}
+              onTap={() => rootNavigator.pop(state.tempSelectedTags)}
+            />
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+/** Opens the tags sheet without waiting; a non-empty list from Save replaces the hub's tags. */
+export function showTagsSelectorBottomSheet(logic: CreateHomeLogic): void {
+  UIActionTools.recordPage(new PageInfo({ action: UIActions.createCharacterTagsPage }));
+  void rootNavigator
+    .showSheet<string[]>(() => <TagsSelectorBottomSheet logic={logic} />, {
+      backgroundColor: sheetFill,
+      topRadius: 16,
+      name: 'tags',
+    })
+    .then((tags) => {
+      UIActionTools.removeRecord(UIActions.createCharacterTagsPage);
+      logic.onTagsChosen(Array.isArray(tags) ? tags : undefined);
+    });
+}
+
+/** The sheet's entry point as the form calls it. */
+export const TagsSelectorBottomSheetApi = { show: showTagsSelectorBottomSheet };

@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuInfoContainer } from '@/common/custom_widgets/cu_info_container';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import type { CreateHomeLogic } from '../create_home_logic';
+import type { CreateHomeState } from '../create_home_state';
+import { BottomActionStatus } from '../create_home_status';
+import { TagChips } from './character_info_edit_sheet_content';
+
+const bright = argb(0xe6ffffff);
+const dim = argb(0x66ffffff);
+
+function InfoRow({
+  label,
+  value,
+  maxWidth,
+}: {
+  label: string;
+  value: string;
+  maxWidth?: number;
+}): ReactElement {
+  return (
+    <CuInfoContainer
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: wCss(8) }}
+    >
+      <CuText text={label} fontSize={spCss(14)} color={dim} />
+      <CuText
+        text={value}
+        fontSize={spCss(14)}
+        color={bright}
+        textAlign="right"
+        style={maxWidth ? { maxWidth: wCss(maxWidth) } : undefined}
+      />
+    </CuInfoContainer>
+  );
+}
+
+function TextBlock({ title, text }: { title: string; text: string }): ReactElement {
+  return (
+    <div style={{ marginTop: wCss(12) }}>
+      <CuText text={title} fontSize={spCss(14)} weight={TextWeight.medium} color={bright} />
+      <CuInfoContainer style={{ marginTop: wCss(6) }}>
+        <CuText text={text} fontSize={spCss(12)} color={bright} maxLines={100} />
+      </CuInfoContainer>
+    </div>
+  );
+}
+
+/** The edited character as loaded or last saved, with the edit icon that opens the form. */
+export const CharacterInfoPreviewSheetContent = observer(function CharacterInfoPreviewSheetContent({
+  logic,
+  state,
+}: {
+  logic: CreateHomeLogic;
+  state: CreateHomeState;
+}): ReactElement {
+  const texts = IntlState.current;
+  const bot = state.botDetailInfo;
+  const room = state.bottomActionStatus === BottomActionStatus.none ? 24 : 150;
+  return (
+    <div data-sheet-content="preview" style={{ padding: `0 ${wCss(12)} ${wCss(room)}` }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <CuText
+          text={texts.create_info_profile}
+          fontSize={spCss(18)}
+          weight={TextWeight.medium}
+          color={bright}
+        />
+        <span
+          role="button"
+          aria-label="edit profile"
+          style={{ display: 'inline-flex', cursor: 'pointer' }}
+          onClick={() => logic.onEditCharacterInfo()}
+        >
+          <CuImage
+            source="assets/images/common/edit_icon.png"
+            width={wCss(24)}
+            height={wCss(24)}
+            fit="contain"
+          />
+        </span>
+      </div>
+      <InfoRow label={texts.create_info_name} value={bot?.name ?? ''} />
+      <InfoRow label={texts.create_info_gender} value={bot?.gender === 'male' ? 'Male' : 'Female'} />
+      {state.savedVoice ? (
+        <InfoRow label={texts.create_info_voice} value={state.savedVoice.saveName} maxWidth={250} />
+      ) : null}
+      <InfoRow
+        label={texts.create_info_visibility}
+        value={
+          !bot || bot.visibility !== 0
+            ? texts.create_info_visibility_public
+            : texts.create_info_visibility_private
+        }
+      />
+      <TextBlock title={texts.create_info_introduction} text={bot?.introduction ?? ''} />
+      <TextBlock title={texts.create_info_greeting} text={bot?.firstMessage ?? ''} />
+      {bot?.background ? <TextBlock title={texts.create_info_background} text={bot.background} /> : null}
+      {bot?.tags && bot.tags.length > 0 ? (
+        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: wCss(12) }}>
+          <CuText text={texts.create_info_tags} fontSize={spCss(14)} color={dim} />
+          <TagChips tags={bot.tags} />
+        </div>
+      ) : null}
+    </div>
+  );
+});

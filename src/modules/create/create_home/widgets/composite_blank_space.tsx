@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { w } from '@/kit';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { GradientDashedBorderPainter } from '@/modules/create/widgets/gradient_dashed_border_painter';
+import { GradientText } from '@/modules/create/widgets/gradient_text';
+import { argb } from '@/theme/color';
+import { statusBarHeight, type CreateHomeLogic } from '../create_home_logic';
+import type { CreateHomeState } from '../create_home_state';
+import styles from './create_home_widgets.module.css';
+import { showPhotoSetBottomSheet } from './photo_set_bottom_sheet';
+
+/** Below this height (design units) the box shows one line without the "(base on character profile)" text. */
+const compactBelow = 100;
+
+/** The dashed "Set Appearance" box between the app bar and the sheet; it follows the sheet's edge. */
+export const CompositeBlankSpace = observer(function CompositeBlankSpace({
+  logic,
+  state,
+}: {
+  logic: CreateHomeLogic;
+  state: CreateHomeState;
+}): ReactElement {
+  const texts = IntlState.current;
+  const height = Math.max(0, state.containerHeight ?? 0);
+  const compact = height < w(compactBelow);
+  const icon = (
+    <CuImage source="assets/images/create/add_photo.png" width={wCss(20)} height={wCss(20)} fit="contain" />
+  );
+  const label = <GradientText text={texts.create_info_set_appearance} fontSize={spCss(12)} />;
+  return (
+    <div
+      role="button"
+      aria-label={texts.create_info_set_appearance}
+      data-blank-space={compact ? 'compact' : 'full'}
+      className={styles.blankSpace}
+      style={{ top: wCss(statusBarHeight + 56), left: wCss(16), right: wCss(16), height, borderRadius: 12 }}
+      onClick={() => {
+        logic.unFocusAllInput();
+        void showPhotoSetBottomSheet();
+      }}
+    >
+      <GradientDashedBorderPainter />
+      {compact ? (
+        <span style={{ display: 'flex', alignItems: 'center', gap: wCss(4) }}>
+          {icon}
+          {label}
+        </span>
+      ) : (
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: wCss(4) }}>
+          {icon}
+          {label}
+          <CuText
+            text={texts.create_info_base_on_character_profile}
+            fontSize={spCss(12)}
+            color={argb(0x66ffffff)}
+          />
+        </span>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { StadiumGradientContainer } from '@/modules/create/widgets/stadium_gradient_container';
+import type { CreateHomeLogic } from '../create_home_logic';
+import type { CreateHomeState } from '../create_home_state';
+import { BottomActionStatus, DraggableSheetStatus } from '../create_home_status';
+import { panelFill } from './composite_draggable_sheet';
+import styles from './create_home_widgets.module.css';
+
+/** The bottom bar: Create, or Back and Save while editing. */
+export const CompositeBottomAction = observer(function CompositeBottomAction({
+  logic,
+  state,
+}: {
+  logic: CreateHomeLogic;
+  state: CreateHomeState;
+}): ReactElement | null {
+  const texts = IntlState.current;
+  if (state.bottomActionStatus === BottomActionStatus.none) return null;
+  return (
+    <div
+      className={styles.bottomAction}
+      data-bottom-action={state.bottomActionStatus}
+      style={{ height: wCss(62), borderRadius: `${wCss(24)} ${wCss(24)} 0 0`, backgroundColor: panelFill }}
+    >
+      {state.bottomActionStatus === BottomActionStatus.create ? (
+        <CuGradientFilledButton
+          text={texts.create_action_create}
+          width={wCss(343)}
+          height={wCss(44)}
+          fontSize={spCss(14)}
+          onTap={state.isValid ? () => void logic.onCreateCharacter() : undefined}
+        />
+      ) : (
+        <div className={styles.saveRow} style={{ width: wCss(343), gap: wCss(13) }}>
+          {state.draggableSheetStatus === DraggableSheetStatus.editInfoInput ? (
+            <span
+              role="button"
+              aria-label={texts.common_back}
+              style={{ cursor: 'pointer' }}
+              onClick={() => logic.onExitEditCharacterInfo()}
+            >
+              <StadiumGradientContainer
+                width={wCss(90)}
+                height={44}
+                text={texts.common_back}
+                fontSize={spCss(14)}
+              />
+            </span>
+          ) : null}
+          <CuGradientFilledButton
+            text={texts.common_save}
+            height={wCss(44)}
+            fontSize={spCss(14)}
+            style={{ flex: 1 }}
+            onTap={state.isValid ? () => void logic.onSaveEditCharacter() : undefined}
+          />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,225 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { CuImage } from '@/common/custom_widgets/cu_image';
+import { CuText } from '@/common/custom_widgets/cu_text';
+import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
+import { IntlState } from '@/generated/l10n/intl_state';
+import { DraggableScrollableSheet } from '@/modules/create/widgets/draggable_scrollable_sheet';
+import { FadeOutBorderSelectContainer } from '@/modules/create/widgets/fade_out_border_select_container';
+import { argb } from '@/theme/color';
+import { TextWeight } from '@/theme/text_weight';
+import type { CreateHomeLogic } from '../create_home_logic';
+import type { CreateHomeState } from '../create_home_state';
+import { DraggableSheetStatus, DraggableTopActionStatus } from '../create_home_status';
+import { CharacterInfoEditSheetContent } from './character_info_edit_sheet_content';
+import { CharacterInfoPreviewSheetContent } from './character_info_preview_sheet_content';
+import { characterImageSource, percentText } from './composite_background';
+import styles from './create_home_widgets.module.css';
+
+export const panelFill = argb(0xff1f1d22);
+
+const Thumbnails = observer(function Thumbnails({
+  logic,
+  state,
+}: {
+  logic: CreateHomeLogic;
+  state: CreateHomeState;
+}): ReactElement {
+  const tracker = logic.generateImageUtil;
+  const strip = useRef<HTMLDivElement>(null);
+  useEffect(
+    () => (strip.current ? logic.thumbnailScrollController.attach(strip.current) : undefined),
+    [logic],
+  );
+  const size = wCss(state.topActionHeight);
+  const placeholders = state.isEditing ? 4 : 3;
+  return (
+    <div
+      ref={strip}
+      className={styles.strip}
+      data-thumbnails=""
+      style={{ padding: `0 ${wCss(12)}`, gap: wCss(9) }}
+    >
+      {tracker.isGenerating
+        ? tracker.generateImageUrls.map((url, i) => {
+            const selected = state.candidateIndex === i;
+            const finished = tracker.generateImagesFinished[i];
+            return (
+              <div
+                key={`${i}-${url}`}
+                role="option"
+                aria-selected={selected}
+                data-thumbnail={i}
+                className={styles.thumbnail}
+                style={{ width: wCss(80), height: wCss(80) }}
+                onClick={() => logic.onTapThumbnail(i)}
+              >
+                <FadeOutBorderSelectContainer
+                  isSelected={selected}
+                  width="100%"
+                  height="100%"
+                  fadeOutDuration={300}
+                  child={
+                    finished ? (
+                      <>
+                        <div className={styles.thumbnailCenter} style={{ position: 'absolute', inset: 0 }}>
+                          <TwoDotLoadingAnimation size={28} />
+                          <CuText text="Loading..." fontSize={spCss(10)} color={argb(0xe6ffffff)} />
+                        </div>
+                        <CuImage
+                          source={characterImageSource(url)}
+                          width="100%"
+                          height="100%"
+                          fit="cover"
+                          alignment="top"
+                          style={{ position: 'absolute', inset: 0 }}
+                        />
+                        {selected ? (
+                          <span className={styles.hook}>
+                            <CuImage
+                              source="assets/images/create/regenerate_selected_hook.png"
+                              width={wCss(24)}
+                              height={wCss(24)}
+                            />
+                          </span>
+                        ) : (
+                          <span
+                            style={{ position: 'absolute', inset: 0, backgroundColor: argb(0x60000000) }}
+                          />
+                        )}
+                      </>
+                    ) : (
+                      <div className={styles.thumbnailCenter}>
+                        <TwoDotLoadingAnimation size={28} />
+                        <CuText
+                          text={percentText(tracker.generateImagesProgress[i] ?? 0)}
+                          fontSize={spCss(12)}
+                          color={argb(0xe6ffffff)}
+                        />
+                      </div>
+                    )
+                  }
+                />
+              </div>
+            );
+          })
+        : Array.from({ length: placeholders }, (_, i) => (
+            <div
+              key={i}
+              className={styles.thumbnailCenter}
+              style={{
+                flex: 'none',
+                width: size,
+                height: size,
+                borderRadius: wCss(8),
+                backgroundColor: argb(0x33000000),
+              }}
+            >
+              <TwoDotLoadingAnimation size={28} />
+              <CuText
+                text={IntlState.current.create_result_loading}
+                fontSize={spCss(12)}
+                color={argb(0xe6ffffff)}
+              />
+            </div>
+          ))}
+    </div>
+  );
+});
+
+/** The row right above the sheet: the "Appearance" pill while editing, or the candidates' thumbnails. */
+export const CompositeDraggableTopAction = observer(function CompositeDraggableTopAction({
+  logic,
+  state,
+}: {
+  logic: CreateHomeLogic;
+  state: CreateHomeState;
+}): ReactElement {
+  const height = wCss(state.topActionHeight);
+  return (
+    <div
+      className={styles.topAction}
+      data-top-action={state.draggableTopActionStatus}
+      // An empty row lets taps through to the "Set Appearance" box it may overlap.
+      style={{
+        height,
+        pointerEvents: state.draggableTopActionStatus === DraggableTopActionStatus.none ? 'none' : undefined,
+      }}
+    >
+      {state.draggableTopActionStatus === DraggableTopActionStatus.editAppearance ? (
+        <span
+          role="button"
+          aria-label={IntlState.current.create_title_appearance}
+          className={styles.pill}
+          style={{ height: wCss(36), padding: `0 ${wCss(12)}`, borderRadius: wCss(18), gap: wCss(4) }}
+          onClick={() => logic.onTapEditAppearance()}
+        >
+          <CuImage
+            source="assets/images/common/edit_icon.png"
+            width={wCss(20)}
+            height={wCss(20)}
+            fit="contain"
+          />
+          <CuText
+            text={IntlState.current.create_title_appearance}
+            fontSize={spCss(12)}
+            weight={TextWeight.medium}
+            color={argb(0xe6ffffff)}
+          />
+        </span>
+      ) : state.draggableTopActionStatus === DraggableTopActionStatus.generateImageIndicator ? (
+        <Thumbnails logic={logic} state={state} />
+      ) : null}
+    </div>
+  );
+});
+
+const SheetBody = observer(function SheetBody({
+  logic,
+  state,
+}: {
+  logic: CreateHomeLogic;
+  state: CreateHomeState;
+}): ReactElement {
+  const scroll = useRef<HTMLDivElement>(null);
+  useEffect(() => (scroll.current ? logic.innerScrollController.attach(scroll.current) : undefined), [logic]);
+  return (
+    <div ref={scroll} className={styles.panelScroll} data-sheet-scroll="">
+      {state.draggableSheetStatus === DraggableSheetStatus.infoPreview ? (
+        <CharacterInfoPreviewSheetContent logic={logic} state={state} />
+      ) : (
+        <CharacterInfoEditSheetContent logic={logic} state={state} />
+      )}
+    </div>
+  );
+});
+
+/** The draggable sheet: the row above it, then the panel with its handle and the form or the preview. */
+export const CompositeDraggableSheet = observer(function CompositeDraggableSheet({
+  logic,
+  state,
+}: {
+  logic: CreateHomeLogic;
+  state: CreateHomeState;
+}): ReactElement {
+  return (
+    <DraggableScrollableSheet
+      controller={logic.draggableScrollableController}
+      scrollController={logic.innerScrollController}
+      minChildSize={state.draggableScrollableSheetMinChildSize}
+      maxChildSize={state.draggableScrollableSheetMaxChildSize}
+    >
+      <CompositeDraggableTopAction logic={logic} state={state} />
+      <div style={{ height: wCss(8), flex: 'none', pointerEvents: 'none' }} />
+      <div
+        className={styles.panel}
+        data-sheet-panel=""
+        style={{ borderRadius: `${wCss(24)} ${wCss(24)} 0 0`, backgroundColor: panelFill }}
+      >
+        <div className={styles.handle} style={{ width: wCss(32), height: wCss(4), margin: `${wCss(8)} 0` }} />
+        <SheetBody logic={logic} state={state} />
+      </div>
+    </DraggableScrollableSheet>
+  );
+});

@@ -1,0 +1,1 @@
+export { showLoginBottomSheet } from './login_bottom_sheet';

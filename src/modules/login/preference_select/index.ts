@@ -1,0 +1,1 @@
+export { installPreferenceSheetHook, resetPreferenceSheet } from './preference_select_sheet';

@@ -1,0 +1,99 @@
+import { argb, type Color } from './color';
+import './tokens.css';
+
+/**
+ * Colours the pages share, by name, as 0xAARRGGBB values for code that computes with them (tweens, the
+ * system bars). `colors` has them as CSS values, and tokens.css as CSS variables for the CSS modules
+ * (`--color-white-90` for `white90`); a test keeps the three in step.
+ */
+export const colorValues = Object.freeze({
+  white: 0xffffffff,
+  /** Main text on dark backgrounds. */
+  white90: 0xe6ffffff,
+  white80: 0xccffffff,
+  white70: 0xb3ffffff,
+  /** Secondary text. */
+  white60: 0x99ffffff,
+  /** Hints and unselected labels. */
+  white40: 0x66ffffff,
+  /** Unselected preference labels. */
+  white54: 0x8affffff,
+  white15: 0x26ffffff,
+  white10: 0x1affffff,
+  white8: 0x14ffffff,
+  white5: 0x0dffffff,
+  /** White at no opacity: the ends of the white shimmer. */
+  white0: 0x00ffffff,
+  /** A pressed button's shade. */
+  black12: 0x1f000000,
+  black20: 0x33000000,
+  black30: 0x4d000000,
+  black40: 0x66000000,
+  black54: 0x8a000000,
+  black60: 0x9a000000,
+  /** Behind toasts and the loading overlay. */
+  scrim: 0x99000000,
+  black70: 0xb3000000,
+  transparent: 0x00000000,
+  /** The brand purple, the palette's primary colour. */
+  brand: 0xff7f4dff,
+  /** The brand pink, the palette's secondary colour. */
+  brandPink: 0xffd03cb2,
+  /** The two brand colours at 25 %: the card placeholder gradient. */
+  brand25: 0x407f4dff,
+  brandPink25: 0x40d03cb2,
+  /** The sweep over a loading card. */
+  sweep: 0x59e040fb,
+  /** Sheets, dialogs and the system navigation bar. */
+  panel: 0xff262225,
+  /** The dark tab bar and the floating search button. */
+  bar: 0xff1f1d22,
+  /** The light tab bar. */
+  barLight: 0xfff9f9f9,
+  /** Dark text on a white button. */
+  ink: 0xff333333,
+  grey: 0xff9e9e9e,
+  /** A picture that did not load. */
+  failedImage: 0x339e9e9e,
+});
+
+export type ColorToken = keyof typeof colorValues;
+
+export const colors: Readonly<Record<ColorToken, Color>> = Object.freeze(
+  Object.fromEntries(Object.entries(colorValues).map(([name, value]) => [name, argb(value)])) as Record<
+    ColorToken,
+    Color
+  >,
+);
+
+/** Corner radii (unscaled design pixels; scale with `wCss`). */
+export const radii = Object.freeze({
+  /** Fully rounded ends. */
+  pill: 9999,
+  card: 12,
+  sheet: 16,
+  dialog: 20,
+});
+
+/** Font sizes (unscaled; scale with `spCss`). */
+export const fontSizes = Object.freeze({
+  small: 11,
+  caption: 12,
+  label: 13,
+  body: 14,
+  title: 16,
+  heading: 18,
+});
+
+/** Durations in milliseconds. */
+export const durations = Object.freeze({
+  /** Tab switches, page settles, sheet content slides. */
+  tabSwitch: 300,
+  /** State changes of small controls. */
+  control: 200,
+  /** Toasts. */
+  normalToast: 2000,
+  errorToast: 3000,
+  /** Skeleton shimmer, one sweep. */
+  shimmer: 1500,
+});
