@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  HttpObjectStorage,
-  ObjectStorageError,
-  type ObjectStorageTarget,
-} from '../../src/platform/object_storage';
+import { HttpObjectStorage } from '../../src/platform/http_object_storage';
+import { ObjectStorageError, type ObjectStorageTarget } from '../../src/platform/object_storage';
 import { MemoryFileStore } from '../../src/platform/file_store';
 import { startBackend, type Backend } from '../server';
 import { signedHeaders } from '../signature';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type AudioElementLike, type AudioLoadState, BrowserAudioPlayer } from './audio_player';
+import type { AudioElementLike, AudioLoadState } from './audio_player';
+import { BrowserAudioPlayer } from './browser_audio_player';
 import { PlatformError } from './platform_error';
 
 /** Just enough of an <audio> element: a test fires the media events the browser would. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageExtensionOf } from './gallery_saver';
+import { imageExtensionOf } from './download_gallery_saver';
 
 describe('imageExtensionOf', () => {
   it.each([

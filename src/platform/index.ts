@@ -7,30 +7,34 @@
  */
 import { type AnalyticsSdk, BrowserAnalytics, FakeAnalytics } from './analytics_sdk';
 import { type AttributionSdk, BrowserAttribution, FakeAttribution } from './attribution_sdk';
-import { type AudioPlayer, BrowserAudioPlayer, FakeAudioPlayer } from './audio_player';
+import { type AudioPlayer, FakeAudioPlayer } from './audio_player';
 import { BrowserExitApp, type ExitApp, FakeExitApp } from './exit_app';
 import { FakeFileStore, type FileStore, MemoryFileStore } from './file_store';
-import { DownloadGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
+import { FakeGallerySaver, type GallerySaver } from './gallery_saver';
 import { BrowserGoogleSignIn, FakeGoogleSignIn, type GoogleSignIn } from './google_sign_in';
 import { BrowserHostBack, FakeHostBack, type HostBack } from './host_back';
 import { BrowserHostLocale, FakeHostLocale, type HostLocale } from './host_locale';
 import { BrowserHostRoute, FakeHostRoute, type HostRoute } from './host_route';
-import { CanvasImageEditor, FakeImageEditor, type ImageEditor } from './image_editor';
+import { FakeImageEditor, type ImageEditor } from './image_editor';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
 import { FakeKeyValueStore, type KeyValueStore, LocalStorageKeyValueStore } from './key_value_store';
 import { BrowserLinkOpener, FakeLinkOpener, type LinkOpener } from './link_opener';
 import { BrowserMethodChannel, FakeMethodChannel, type MethodChannel } from './method_channel';
-import { FakeObjectStorage, HttpObjectStorage, type ObjectStorage } from './object_storage';
-import { BrowserPcmRecorder, FakePcmRecorder, type PcmRecorder } from './pcm_recorder';
+import { FakeObjectStorage, type ObjectStorage } from './object_storage';
+import {
+  LazyAudioPlayer,
+  LazyGallerySaver,
+  LazyImageEditor,
+  LazyObjectStorage,
+  LazyPcmRecorder,
+  LazyWebSocketConnector,
+} from './lazy_ports';
+import { FakePcmRecorder, type PcmRecorder } from './pcm_recorder';
 import { BrowserPermissions, FakePermissions, type Permissions } from './permissions';
 import { BrowserShareSheet, FakeShareSheet, type ShareSheet } from './share_sheet';
 import { BrowserStoreOpener, FakeStoreOpener, type StoreOpener } from './store_opener';
 import { BrowserSystemUi, FakeSystemUi, type SystemUi } from './system_ui';
-import {
-  BrowserWebSocketConnector,
-  FakeWebSocketConnector,
-  type WebSocketConnector,
-} from './web_socket_connector';
+import { FakeWebSocketConnector, type WebSocketConnector } from './web_socket_connector';
 
 export interface Platform {
   keyValueStore: KeyValueStore;
@@ -90,12 +94,22 @@ const currentFiles = (): FileStore => platform.fileStore;
 function createBrowserPlatform(): Platform {
   return {
     keyValueStore: new LocalStorageKeyValueStore(),
-    webSocket: new BrowserWebSocketConnector(),
-    pcmRecorder: new BrowserPcmRecorder(),
-    audioPlayer: new BrowserAudioPlayer(),
+    webSocket: new LazyWebSocketConnector(() =>
+      import('./browser_web_socket_connector').then((m) => new m.BrowserWebSocketConnector()),
+    ),
+    pcmRecorder: new LazyPcmRecorder(() =>
+      import('./browser_pcm_recorder').then((m) => new m.BrowserPcmRecorder()),
+    ),
+    audioPlayer: new LazyAudioPlayer(() =>
+      import('./browser_audio_player').then((m) => new m.BrowserAudioPlayer()),
+    ),
     imagePicker: new BrowserImagePicker(currentFiles),
-    imageEditor: new CanvasImageEditor(currentFiles),
-    gallerySaver: new DownloadGallerySaver(),
+    imageEditor: new LazyImageEditor(() =>
+      import('./canvas_image_editor').then((m) => new m.CanvasImageEditor(currentFiles)),
+    ),
+    gallerySaver: new LazyGallerySaver(() =>
+      import('./download_gallery_saver').then((m) => new m.DownloadGallerySaver()),
+    ),
     fileStore: new MemoryFileStore(),
     shareSheet: new BrowserShareSheet(),
     linkOpener: new BrowserLinkOpener(),
@@ -106,7 +120,9 @@ function createBrowserPlatform(): Platform {
     analytics: new BrowserAnalytics(),
     attribution: new BrowserAttribution(),
     googleSignIn: new BrowserGoogleSignIn(),
-    objectStorage: new HttpObjectStorage(currentFiles),
+    objectStorage: new LazyObjectStorage(() =>
+      import('./http_object_storage').then((m) => new m.HttpObjectStorage(currentFiles)),
+    ),
     hostRoute: new BrowserHostRoute(),
     hostBack: new BrowserHostBack(),
     systemUi: new BrowserSystemUi(),

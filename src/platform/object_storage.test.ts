@@ -1,14 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from './file_store';
-import {
-  HttpObjectStorage,
-  ObjectStorageError,
-  type ObjectStorageTarget,
-  ossAuthorization,
-  ossObjectUrl,
-  ossStringToSign,
-} from './object_storage';
+import { HttpObjectStorage, ossAuthorization, ossObjectUrl, ossStringToSign } from './http_object_storage';
+import { ObjectStorageError, type ObjectStorageTarget } from './object_storage';
 import { PlatformError } from './platform_error';
 
 const DATE = 'Wed, 28 Dec 2022 10:27:41 GMT';

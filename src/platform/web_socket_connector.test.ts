@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from './platform_error';
-import { BrowserWebSocketConnector, type WebSocketData, withHeadersAsQuery } from './web_socket_connector';
+import { BrowserWebSocketConnector } from './browser_web_socket_connector';
+import { type WebSocketData, withHeadersAsQuery } from './web_socket_connector';
 
 describe('withHeadersAsQuery', () => {
   it('appends each header as an encoded query parameter, keeping the existing query', () => {

@@ -117,3 +117,19 @@ it('runs back from where it was when closed while still opening', async () => {
   expect(cardPlace()).toBe('source');
   expect(onClosed.mock.calls).toEqual([[undefined]]);
 });
+
+it('paints each step of the fade into the open layer and ends fully shown', () => {
+  const openLayer = (): HTMLElement | null => document.querySelector('[data-layer="open"]');
+  const opacities: number[] = [];
+  for (let step = 0; step < 8; step++) {
+    advance(100);
+    opacities.push(Number(openLayer()?.style.opacity));
+  }
+  // Hidden over the first fifth, fading in over the second, then shown.
+  expect(opacities[0]).toBe(0);
+  expect(opacities[2]).toBeGreaterThan(0);
+  expect(opacities[2]).toBeLessThan(1);
+  expect(opacities.slice(4)).toEqual([1, 1, 1, 1]);
+  advance(100);
+  expect(openLayer()?.style.transform).toBe('none');
+});

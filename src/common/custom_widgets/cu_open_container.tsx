@@ -10,7 +10,7 @@ import {
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { autorun, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { clock } from '@/kit/clock';
 import { rootNavigator } from '@/kit/navigator';
@@ -217,6 +217,54 @@ class OpenContainerRoute<T> {
   }
 }
 
+interface TransitionNodes {
+  route: HTMLDivElement | null;
+  surface: HTMLDivElement | null;
+  closed: HTMLDivElement | null;
+  open: HTMLDivElement | null;
+}
+
+/**
+ * Writes one frame of the transition straight into the page's elements. It runs for every animation
+ * step without a React render: the tree only changes when the status or the card's place does.
+ */
+function paintTransition<T>(owner: OpenContainerRoute<T>, nodes: TransitionNodes): void {
+  const { status, value } = owner.animation;
+  const { look, transform } = owner;
+  const completed = status === 'completed';
+  const frame = completed ? undefined : transform.frame(value, status);
+  const rect = frame?.rect ?? transform.rectEnd;
+  const begin = transform.rectBegin;
+  const end = transform.rectEnd;
+  const scaleTo = (width: number): number => (width > 0 ? rect.width / width : 1);
+  if (nodes.route) nodes.route.style.backgroundColor = frame ? cssOf(frame.scrim) : 'transparent';
+  const surface = nodes.surface?.style;
+  if (surface) {
+    surface.left = `${rect.left}px`;
+    surface.top = `${rect.top}px`;
+    surface.width = `${rect.width}px`;
+    surface.height = `${rect.height}px`;
+    surface.borderRadius = `${frame?.radius ?? look.openRadius}px`;
+    surface.backgroundColor = cssOf(frame?.color ?? rgbaOf(look.openColor));
+    surface.boxShadow = shadowOf(frame?.elevation ?? look.openElevation);
+    surface.transition = completed ? 'border-radius 200ms, background-color 200ms' : 'none';
+  }
+  const closed = nodes.closed?.style;
+  if (closed && frame) {
+    closed.width = `${begin.width}px`;
+    closed.height = `${begin.height}px`;
+    closed.transform = `scale(${scaleTo(begin.width)})`;
+    closed.opacity = String(frame.closedOpacity);
+  }
+  const open = nodes.open?.style;
+  if (open) {
+    open.width = `${end.width}px`;
+    open.height = `${end.height}px`;
+    open.transform = frame ? `scale(${scaleTo(end.width)})` : 'none';
+    open.opacity = frame ? String(frame.openOpacity) : '1';
+  }
+}
+
 const OpenContainerPage = observer(function OpenContainerPage<T>({
   owner,
   route,
@@ -224,66 +272,54 @@ const OpenContainerPage = observer(function OpenContainerPage<T>({
   owner: OpenContainerRoute<T>;
   route: Route;
 }): ReactElement {
-  const element = useRef<HTMLDivElement>(null);
+  const [nodes] = useState<TransitionNodes>(() => ({ route: null, surface: null, closed: null, open: null }));
   useLayoutEffect(() => {
-    if (element.current) owner.attach(route, element.current);
+    if (nodes.route) owner.attach(route, nodes.route);
     return () => owner.detach();
-  }, [owner, route]);
+  }, [owner, route, nodes]);
+  // Every animation step repaints; so does every render, which may have brought in another layer.
+  useLayoutEffect(() => autorun(() => paintTransition(owner, nodes)), [owner, nodes]);
+  useLayoutEffect(() => {
+    paintTransition(owner, nodes);
+  });
 
-  const { status, value } = owner.animation;
-  const { look, transform, hideable } = owner;
+  const { status } = owner.animation;
+  const { hideable } = owner;
   const completed = status === 'completed';
-  const frame = completed ? undefined : transform.frame(value, status);
-  const rect = frame?.rect ?? transform.rectEnd;
-  const begin = transform.rectBegin;
-  const end = transform.rectEnd;
-  const scaleTo = (width: number): number => (width > 0 ? rect.width / width : 1);
-  const closedLayerShown =
-    frame !== undefined && (hideable.placeholderSize !== undefined || !hideable.mounted);
+  const closedLayerShown = !completed && (hideable.placeholderSize !== undefined || !hideable.mounted);
   return (
     <div
-      ref={element}
+      ref={(node) => {
+        nodes.route = node;
+      }}
       className={[styles.route, completed ? '' : styles.running].join(' ').trim()}
       data-transition-status={status}
-      style={{ backgroundColor: frame ? cssOf(frame.scrim) : 'transparent' }}
     >
       <div
-        className={styles.surface}
-        style={{
-          left: rect.left,
-          top: rect.top,
-          width: rect.width,
-          height: rect.height,
-          borderRadius: frame?.radius ?? look.openRadius,
-          backgroundColor: cssOf(frame?.color ?? rgbaOf(look.openColor)),
-          boxShadow: shadowOf(frame?.elevation ?? look.openElevation),
-          transition: completed ? 'border-radius 200ms, background-color 200ms' : 'none',
+        ref={(node) => {
+          nodes.surface = node;
         }}
+        className={styles.surface}
       >
         {closedLayerShown ? (
           <div
             className={styles.layer}
             data-layer="closed"
             ref={(slot) => {
-              if (slot) slot.appendChild(hideable.closedHost);
-            }}
-            style={{
-              width: begin.width,
-              height: begin.height,
-              transform: `scale(${scaleTo(begin.width)})`,
-              opacity: frame.closedOpacity,
+              nodes.closed = slot;
+              if (slot) {
+                slot.appendChild(hideable.closedHost);
+                paintTransition(owner, nodes);
+              }
             }}
           />
         ) : null}
         <div
+          ref={(node) => {
+            nodes.open = node;
+          }}
           className={styles.layer}
           data-layer="open"
-          style={{
-            width: end.width,
-            height: end.height,
-            transform: frame ? `scale(${scaleTo(end.width)})` : 'none',
-            opacity: frame ? frame.openOpacity : 1,
-          }}
         >
           {owner.openView}
         </div>
