@@ -6,5 +6,6 @@ export default defineConfig({
   plugins: [react()],
   base: './',
   resolve: { alias: srcAlias },
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
+  // Artwork stays in its own files: inlined, every icon of every page would ride in the entry chunk.
+  build: { outDir: 'dist', sourcemap: true, target: 'es2022', assetsInlineLimit: 0 },
 });

@@ -1,26 +1,37 @@
 /**
- * Benchmarks of the built app (dist/) on the stand-in back end in Chromium at 375 × 812: cold start to
- * the first explore card, scrolling a 2,000-message conversation, opening the Chats tab with 1,000
- * conversations, and the JavaScript of the first screen.
+ * Benchmarks of the built app (dist/) on the stand-in back end in Chromium at 375 × 812: start-up to the
+ * first explore card against a static page on the same server, the JavaScript the first screen loads,
+ * the main thread's time per frame while the conversation scrolls, the categories are swiped and a
+ * card opens, and opening the Chats tab with 1,000 conversations.
  */
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { DEFAULT_DIST_DIR, startBackend, type Backend } from '../dev-backend/server';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { createKnownUser, seedConversations } from '../e2e/known_user';
+import { traceFrames, type FrameStats } from './frame_trace';
 
 const firstCard = '[data-category="Recommend"] [data-observer-root] [data-bot-id]';
 const staticPage = '/bench-static.html';
 const longConversationBot = 3;
 const longConversationSize = 2000;
+/** The start-up's own wait between two reads of the advertising id (first start only). */
+const advertisingIdPauseMs = 800;
+
+type Pair = { ours: number; baseline: number };
 
 interface Session {
   backend: Backend;
   browser: Browser;
+  /** A fresh browser context; with `knownUser` a signed-in user with preferences is stored in it. */
+  newPage(opts?: {
+    knownUser?: boolean;
+    visitedBot?: number;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -37,15 +48,45 @@ async function startSession(): Promise<Session> {
   );
   const backend = await startBackend({ port: 0, distDir: dir });
   const browser = await launchChromium();
+  const user = createKnownUser(backend.state);
   return {
     backend,
     browser,
+    async newPage({ knownUser = false, visitedBot } = {}) {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+      const page = await context.newPage();
+      // tsx names the functions it compiles through a helper the page does not have.
+      await page.addInitScript({ content: 'window.__name = (f) => f;' });
+      if (knownUser) {
+        await page.addInitScript(
+          ([uid, token, bot]) => {
+            localStorage.setItem('kavu.kv.login/token', JSON.stringify(token));
+            localStorage.setItem(
+              'kavu.kv.login/userInfo',
+              JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
+            );
+            if (bot !== null) localStorage.setItem(`kavu.kv.basic/alreadyChattedBotPrefix_${bot}`, 'true');
+          },
+          [user.uid, user.token, visitedBot ?? null] as const,
+        );
+      }
+      return { context, page };
+    },
     async close() {
       await browser.close();
       await backend.close();
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+async function withSession<T>(run: (session: Session) => Promise<T>): Promise<T> {
+  const session = await startSession();
+  try {
+    return await run(session);
+  } finally {
+    await session.close();
+  }
 }
 
 /** Milliseconds from the navigation's start to the frame after `selector` first appeared. */
@@ -62,59 +103,150 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Cold start (a fresh profile each run) to the first explore card painted, against the static page. */
-export async function benchColdStart(runs = 5): Promise<{ ours: number; baseline: number }> {
-  const session = await startSession();
-  try {
-    const ours: number[] = [];
+/** Counts the timers of the advertising-id pause length started before the first card. */
+const countPauses = `(() => {
+  const start = window.setTimeout;
+  window.__kavuPauses = 0;
+  window.setTimeout = function (fn, ms, ...rest) {
+    if (ms === ${advertisingIdPauseMs} && !document.querySelector('[data-bot-id]')) window.__kavuPauses++;
+    return start.call(this, fn, ms, ...rest);
+  };
+})();`;
+
+/**
+ * Start-up to the first explore card painted, each run from a fresh profile, interleaved with the static
+ * page on the same server: a later start (a stored user) and a first start (no user: the advertising-id
+ * reads and the guest login come first), the latter less the advertising-id pauses it waited.
+ */
+export async function benchStarts(runs = 5): Promise<{ later: Pair; first: Pair }> {
+  return withSession(async (session) => {
+    const later: number[] = [];
+    const first: number[] = [];
     const baseline: number[] = [];
+    const url = session.backend.url;
     for (let i = 0; i < runs; i++) {
-      for (const [into, target, selector] of [
-        [ours, '/', firstCard],
-        [baseline, staticPage, '[data-bot-id]'],
-      ] as const) {
-        const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
-        const page = await context.newPage();
-        into.push(await timeToPainted(page, session.backend.url + target, selector));
+      {
+        const { context, page } = await session.newPage({ knownUser: true });
+        later.push(await timeToPainted(page, url + '/', firstCard));
+        await context.close();
+      }
+      {
+        const { context, page } = await session.newPage();
+        await page.addInitScript({ content: countPauses });
+        const shown = await timeToPainted(page, url + '/', firstCard);
+        const pauses = await page.evaluate(
+          () => (window as unknown as { __kavuPauses: number }).__kavuPauses,
+        );
+        first.push(shown - pauses * advertisingIdPauseMs);
+        await context.close();
+      }
+      {
+        const { context, page } = await session.newPage();
+        baseline.push(await timeToPainted(page, url + staticPage, '[data-bot-id]'));
         await context.close();
       }
     }
-    return { ours: median(ours), baseline: median(baseline) };
-  } finally {
-    await session.close();
-  }
-}
-
-/** Gzip size in KB of every script the app loads until its first explore card is painted. */
-export async function benchFirstScreenJs(): Promise<number> {
-  const session = await startSession();
-  try {
-    const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    const bodies: Promise<Buffer>[] = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') bodies.push(r.body());
-    });
-    await timeToPainted(page, session.backend.url + '/', firstCard);
-    const sizes = await Promise.all(bodies);
-    await context.close();
-    return sizes.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024;
-  } finally {
-    await session.close();
-  }
+    return {
+      later: { ours: median(later), baseline: median(baseline) },
+      first: { ours: median(first), baseline: median(baseline) },
+    };
+  });
 }
 
 /**
- * Scrolls a 2,000-message conversation (its visit mark stored first) from the newest end towards the
- * oldest for `frames` frames; returns the 95th percentile of the frame times and the most chat rows the
- * document held.
+ * Gzip KB of every script a later start loads until its first explore card is painted, and of the
+ * largest script of the build that it did not load (the most any page opened later pulls in at once).
  */
-export async function benchLongConversationScroll(
-  frames = 600,
-): Promise<{ p95FrameMs: number; mostRows: number }> {
-  const session = await startSession();
-  try {
-    const { backend } = session;
+export async function benchScripts(): Promise<{
+  firstScreenKB: number;
+  largestLaterKB: number;
+  largestLater: string;
+}> {
+  return withSession(async (session) => {
+    const { context, page } = await session.newPage({ knownUser: true });
+    await page.addInitScript({ content: markFirstCard });
+    await timeToPainted(page, session.backend.url + '/', firstCard);
+    // Scripts whose fetch began before the first card joined the document; later ones are prefetches.
+    const firstScreen = await page.evaluate(() => {
+      const at = (window as unknown as { __kavuFirstCardAt: number }).__kavuFirstCardAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < at && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '');
+    });
+    await context.close();
+    const assets = path.join(DEFAULT_DIST_DIR, 'assets');
+    const gzipKB = async (file: string) =>
+      gzipSync(await readFile(path.join(assets, file)), { level: 9 }).length / 1024;
+    let firstScreenKB = 0;
+    for (const file of firstScreen) firstScreenKB += await gzipKB(file);
+
+    const names = new Set(firstScreen);
+    let largestLaterKB = 0;
+    let largestLater = '';
+    for (const file of await readdir(assets)) {
+      if (!file.endsWith('.js') || names.has(file)) continue;
+      const kb = await gzipKB(file);
+      if (kb > largestLaterKB) {
+        largestLaterKB = kb;
+        largestLater = file;
+      }
+    }
+    return { firstScreenKB, largestLaterKB, largestLater };
+  });
+}
+
+/** Notes when the first explore card joins the document, on the page's own clock. */
+const markFirstCard = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(${JSON.stringify(firstCard)})) return;
+    window.__kavuFirstCardAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+function nextFrames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number): void => {
+          if (left === 0) resolve();
+          else requestAnimationFrame(() => step(left - 1));
+        };
+        step(n);
+      }),
+    count,
+  );
+}
+
+/** Drags the explore pages one page to the left, as a finger would, and waits for the next tab. */
+async function swipeToNextCategory(page: Page): Promise<void> {
+  const selected = page.locator('[role="tab"][aria-selected="true"]');
+  const before = Number(await selected.getAttribute('data-tab-index'));
+  await page.mouse.move(320, 450);
+  await page.mouse.down();
+  for (let x = 300; x >= 40; x -= 20) await page.mouse.move(x, 452);
+  await page.mouse.up();
+  await page.locator(`[role="tab"][aria-selected="true"][data-tab-index="${before + 1}"]`).waitFor();
+}
+
+export interface FrameBench {
+  scroll: FrameStats;
+  categories: FrameStats;
+  cardOpen: FrameStats;
+  /** The most chat rows the document held while the conversation scrolled. */
+  mostRows: number;
+}
+
+/**
+ * The main thread's time per frame (from a trace) while: a 2,000-message conversation scrolls for 600
+ * frames from its newest end; the explore categories are swiped one by one from a fresh start and then
+ * the farthest tab is tapped; a card opens into its conversation until the greeting stands.
+ */
+export async function benchFrames(): Promise<FrameBench> {
+  return withSession(async (session) => {
+    const { backend, browser } = session;
     const scripts = chatScripts(backend.state);
     scripts.history[String(longConversationBot)] = [
       { message_type: 2, sender: 0, content: 'A very long evening.' },
@@ -124,52 +256,119 @@ export async function benchLongConversationScroll(
         content: `message ${i + 1}: ${'and then the evening went on '.repeat(1 + (i % 4))}`,
       })),
     ];
-    const user = createKnownUser(backend.state);
-    const token = user.token;
-    const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    // tsx names the functions it compiles through a helper the page does not have.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.addInitScript(
-      ([uid, t, bot]) => {
-        localStorage.setItem('kavu.kv.login/token', JSON.stringify(t));
-        localStorage.setItem(
-          'kavu.kv.login/userInfo',
-          JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
+
+    const categories = await (async () => {
+      const { context, page } = await session.newPage({ knownUser: true });
+      await page.goto(backend.url + '/');
+      await page.locator(firstCard).first().waitFor();
+      await nextFrames(page, 5);
+      const tabs = await page.locator('[role="tab"]').count();
+      const stats = await traceFrames(browser, page, async () => {
+        for (let i = 0; i < Math.min(3, tabs - 1); i++) {
+          await swipeToNextCategory(page);
+          await page.locator('[data-observer-root] [data-bot-id]').nth(0).waitFor();
+          await nextFrames(page, 10);
+        }
+        await page.locator(`[role="tab"][data-tab-index="${tabs - 1}"]`).click();
+        await page.locator(`[role="tab"][aria-selected="true"][data-tab-index="${tabs - 1}"]`).waitFor();
+        await nextFrames(page, 30);
+      });
+      await context.close();
+      return stats;
+    })();
+
+    const cardOpen = await (async () => {
+      const { context, page } = await session.newPage({ knownUser: true });
+      await page.goto(backend.url + '/');
+      const card = page.locator(`${firstCard}[data-bot-id="1"]`);
+      await card.waitFor();
+      await nextFrames(page, 5);
+      const stats = await traceFrames(browser, page, async () => {
+        await card.click();
+        await page.locator('[data-transition-status="completed"] [data-page="chat-messaging"]').waitFor();
+        await page.locator('[data-chat-row="0"]').first().waitFor();
+        await nextFrames(page, 10);
+      });
+      await context.close();
+      return stats;
+    })();
+
+    const scroll = await (async () => {
+      const { context, page } = await session.newPage({ knownUser: true, visitedBot: longConversationBot });
+      await page.goto(backend.url + '/');
+      await page.locator(`${firstCard}[data-bot-id="${longConversationBot}"]`).click();
+      await page.locator('[data-transition-status="completed"] [data-chat-list]').waitFor();
+      await page.locator('[data-chat-row="0"]').first().waitFor();
+      await nextFrames(page, 10);
+      let mostRows = 0;
+      const stats = await traceFrames(browser, page, async () => {
+        mostRows = await page.locator('[data-chat-list]').evaluate(
+          (list, count) =>
+            new Promise<number>((resolve) => {
+              let frames = 0;
+              let most = 0;
+              const step = (): void => {
+                most = Math.max(most, list.querySelectorAll('[data-chat-row]').length);
+                // The list is newest-first from the bottom: older messages lie at negative offsets.
+                list.scrollTop -= 60;
+                if (++frames < count) requestAnimationFrame(step);
+                else resolve(most);
+              };
+              requestAnimationFrame(step);
+            }),
+          600,
         );
-        localStorage.setItem(`kavu.kv.basic/alreadyChattedBotPrefix_${bot}`, 'true');
-      },
-      [user.uid, token, longConversationBot] as const,
-    );
-    await page.goto(backend.url + '/');
-    await page.locator(`${firstCard}[data-bot-id="${longConversationBot}"]`).click();
-    await page.locator('[data-transition-status="completed"] [data-chat-list]').waitFor();
-    await page.locator('[data-chat-row="0"]').first().waitFor();
-    const result = await page.locator('[data-chat-list]').evaluate(
-      (list, count) =>
-        new Promise<{ times: number[]; mostRows: number }>((resolve) => {
-          const times: number[] = [];
-          let mostRows = 0;
-          let last = 0;
-          const step = (now: number): void => {
-            if (last > 0) times.push(now - last);
-            last = now;
-            mostRows = Math.max(mostRows, list.querySelectorAll('[data-chat-row]').length);
-            // The list is newest-first from the bottom: older messages lie at negative offsets.
-            list.scrollTop -= 60;
-            if (times.length < count) requestAnimationFrame(step);
-            else resolve({ times, mostRows });
+      });
+      await context.close();
+      return { stats, mostRows };
+    })();
+
+    return { scroll: scroll.stats, categories, cardOpen, mostRows: scroll.mostRows };
+  });
+}
+
+/**
+ * Milliseconds (median of `runs`, each from a fresh profile with a stored user) from the tap on a card to
+ * the first frame where its conversation stands open with the greeting drawn. The tap comes once the
+ * first screen has settled (its idle-time fetches done), as a user's would.
+ */
+export async function benchCardOpen(runs = 5): Promise<number> {
+  return withSession(async (session) => {
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const { context, page } = await session.newPage({ knownUser: true });
+      await page.goto(session.backend.url + '/', { waitUntil: 'networkidle' });
+      const card = page.locator(`${firstCard}[data-bot-id="1"]`);
+      await card.waitFor();
+      await page.evaluate(() => {
+        const w = window as unknown as { __kavuOpened: Promise<number> };
+        w.__kavuOpened = new Promise<number>((resolve) => {
+          let tappedAt = 0;
+          const check = (): void => {
+            const greeting = document.querySelector(
+              '[data-transition-status="completed"] [data-page="chat-messaging"] [data-chat-row="0"]',
+            );
+            if (greeting && greeting.textContent !== '') resolve(performance.now() - tappedAt);
+            else requestAnimationFrame(check);
           };
-          requestAnimationFrame(step);
-        }),
-      frames,
-    );
-    await context.close();
-    const sorted = [...result.times].sort((a, b) => a - b);
-    return { p95FrameMs: sorted[Math.floor(sorted.length * 0.95)], mostRows: result.mostRows };
-  } finally {
-    await session.close();
-  }
+          window.addEventListener(
+            'pointerdown',
+            () => {
+              tappedAt = performance.now();
+              requestAnimationFrame(check);
+            },
+            { capture: true, once: true },
+          );
+        });
+      });
+      await card.click();
+      samples.push(
+        await page.evaluate(() => (window as unknown as { __kavuOpened: Promise<number> }).__kavuOpened),
+      );
+      await context.close();
+    }
+    return median(samples);
+  });
 }
 
 /**

@@ -11,12 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { benchRecordsDecode } from './records_decode';
 import { benchStreamReader } from './stream_reader';
 import { benchTypingAnimation } from './typing_animation';
-import {
-  benchColdStart,
-  benchFirstScreenJs,
-  benchLongConversationScroll,
-  benchOpenChatsTab,
-} from './app_in_browser';
+import { benchCardOpen, benchFrames, benchOpenChatsTab, benchScripts, benchStarts } from './app_in_browser';
 import { launchChromium } from '../e2e/harness';
 import { benchSheetDrag } from './create_sheet_drag';
 
@@ -33,10 +28,17 @@ interface Row {
 }
 
 type Pair = { ours: number; baseline: number };
+type BrowserResults = {
+  pagePush: Pair;
+  recordsDecode: Pair;
+  typingBubble: Pair;
+  typingStart: number;
+  bareCardOpen: number;
+};
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-async function inBrowser(names: string[]): Promise<Record<string, Pair>> {
+async function inBrowser(): Promise<BrowserResults> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts'], {
     cwd: root,
     stdio: 'inherit',
@@ -65,10 +67,15 @@ async function inBrowser(names: string[]): Promise<Record<string, Pair>> {
     page.on('console', (m) => m.type() === 'error' && console.error('bench console:', m.text()));
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => 'kavuBench' in window);
-    const out: Record<string, Pair> = {};
-    for (const name of names) {
-      out[name] = await page.evaluate((n) => window.kavuBench[n as keyof typeof window.kavuBench](), name);
-    }
+    const run = <K extends keyof BrowserResults>(name: K): Promise<BrowserResults[K]> =>
+      page.evaluate((n) => window.kavuBench[n as K]() as Promise<BrowserResults[K]>, name);
+    const out: BrowserResults = {
+      pagePush: await run('pagePush'),
+      recordsDecode: await run('recordsDecode'),
+      typingBubble: await run('typingBubble'),
+      typingStart: await run('typingStart'),
+      bareCardOpen: await run('bareCardOpen'),
+    };
     return out;
   } finally {
     await browser.close();
@@ -98,7 +105,7 @@ async function main(): Promise<void> {
   const decode = benchRecordsDecode();
   rows.push({ name: 'record decoding (Node) vs JSON.parse', unit: 'ms', ...decode, goal: 'max', target: 4 });
 
-  const browser = await inBrowser(['pagePush', 'recordsDecode', 'typingBubble']);
+  const browser = await inBrowser();
   rows.push({
     name: 'page push to first frame vs bare render',
     unit: 'ms',
@@ -121,28 +128,75 @@ async function main(): Promise<void> {
     target: 3,
   });
 
-  // The built app on the stand-in back end (dist/ comes from `npm run build`).
-  const cold = await benchColdStart();
   rows.push({
-    name: 'cold start to first explore card vs static page, same server',
+    name: 'first typed character after the 25th cluster, beyond the typing waits, p95 of 50',
     unit: 'ms',
-    ...cold,
-    goal: 'max',
-    target: null,
-  });
-  const scroll = await benchLongConversationScroll();
-  rows.push({
-    name: 'scroll frame time p95, 2,000-message conversation',
-    unit: 'ms',
-    ours: scroll.p95FrameMs,
+    ours: browser.typingStart,
     baseline: null,
     goal: 'max',
     target: 16.7,
   });
+
+  // The built app on the stand-in back end (dist/ comes from `npm run build`).
+  const scripts = await benchScripts();
+  rows.push({
+    name: 'JavaScript of the first screen, gzip',
+    unit: 'KB',
+    ours: scripts.firstScreenKB,
+    baseline: null,
+    goal: 'max',
+    target: 150,
+  });
+  rows.push({
+    name: `largest script loaded after the first screen, gzip (${scripts.largestLater.replace(/-[^-]*$/, '')})`,
+    unit: 'KB',
+    ours: scripts.largestLaterKB,
+    baseline: null,
+    goal: 'max',
+    target: null,
+  });
+  const starts = await benchStarts();
+  rows.push({
+    name: 'later start to first explore card vs static page, same server',
+    unit: 'ms',
+    ...starts.later,
+    goal: 'max',
+    target: 3,
+  });
+  rows.push({
+    name: 'first start to first card, less advertising-id pauses, vs static page',
+    unit: 'ms',
+    ...starts.first,
+    goal: 'max',
+    target: 3,
+  });
+  const frames = await benchFrames();
+  for (const [what, stats] of [
+    ['scrolling the 2,000-message conversation', frames.scroll],
+    ['swiping categories, then a far tab', frames.categories],
+    ['a card opening', frames.cardOpen],
+  ] as const) {
+    rows.push({
+      name: `main thread per frame p95, ${what}`,
+      unit: 'ms',
+      ours: stats.p95,
+      baseline: null,
+      goal: 'max',
+      target: 8,
+    });
+    rows.push({
+      name: `longest frame, ${what}`,
+      unit: 'ms',
+      ours: stats.max,
+      baseline: null,
+      goal: 'max',
+      target: 50,
+    });
+  }
   rows.push({
     name: 'DOM rows while scrolling it (most), fewer than',
     unit: 'rows',
-    ours: scroll.mostRows,
+    ours: frames.mostRows,
     baseline: null,
     goal: 'max',
     target: 99,
@@ -167,15 +221,15 @@ async function main(): Promise<void> {
     target: 50,
   });
   rows.push({
-    name: 'JavaScript of the first screen, gzip',
-    unit: 'KB',
-    ours: await benchFirstScreenJs(),
-    baseline: null,
+    name: 'card tap to greeting standing vs bare page in the same transform',
+    unit: 'ms',
+    ours: await benchCardOpen(),
+    baseline: browser.bareCardOpen,
     goal: 'max',
-    target: 250,
+    target: 1.1,
   });
 
-  const header = ['benchmark', 'ours', 'baseline', 'ratio', 'target', 'met'];
+  const header = ['benchmark', 'ours', 'baseline', 'ratio', 'target', 'met', 'missed by'];
   const lines = rows.map((r) => {
     const value = r.baseline === null ? r.ours : r.ours / r.baseline;
     const met =
@@ -189,6 +243,7 @@ async function main(): Promise<void> {
         ? '—'
         : `${r.goal === 'max' ? '≤' : '≥'} ${r.target}${r.baseline === null ? ` ${r.unit}` : ''}`,
       met,
+      met === 'NO' ? missedBy(r, value) : '',
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
@@ -196,6 +251,14 @@ async function main(): Promise<void> {
   console.log(fmt(header));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const l of lines) console.log(fmt(l));
+}
+
+/** How far a missed row is from its target, in its own terms and as a share of the target. */
+function missedBy(r: Row, value: number): string {
+  const target = r.target ?? 0;
+  const gap = Math.abs(value - target);
+  const share = target === 0 ? '' : ` (${((gap / target) * 100).toFixed(0)} %)`;
+  return r.baseline === null ? `${gap.toFixed(2)} ${r.unit}${share}` : `${gap.toFixed(2)}×${share}`;
 }
 
 main().catch((e: unknown) => {

@@ -20,18 +20,20 @@ async function main(): Promise<void> {
   const backend = await startBackend({
     port,
     webPagesPort: port === 0 ? 0 : port + 1,
+    secondAppPort: port === 0 ? 0 : port + 2,
     onLog: (line) => console.log(line),
   }).catch((e: unknown) => {
     const code = (e as NodeJS.ErrnoException).code;
     console.error(
       code === 'EADDRINUSE'
-        ? `Port ${port} or ${port + 1} is in use: set PORT to another port.`
+        ? `Port ${port}, ${port + 1} or ${port + 2} is in use: set PORT to another port.`
         : `The back end did not start: ${(e as Error).message}`,
     );
     process.exit(1);
   });
   console.log(`Open ${backend.url} at phone size (375 x 812)`);
   console.log(`Web pages (terms, privacy): ${backend.webPagesUrl}`);
+  console.log(`Second app's server: ${backend.secondApp.url}`);
   const stop = (): void => {
     void backend.close().then(() => process.exit(0));
   };

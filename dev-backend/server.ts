@@ -20,6 +20,7 @@ import {
 import { Faults } from './faults';
 import { ReceivedLog } from './received_log';
 import { routeModules } from './routes/index';
+import { startSecondAppServer, type SecondAppServer } from './second_app/server';
 import { checkSignature, decodePath } from './signature';
 import { SseWriter } from './sse_writer';
 import { BackendState, type StoredUser } from './state';
@@ -60,6 +61,8 @@ export interface BackendOptions {
   distDir?: string;
   /** Port of the web-pages origin; 0 (the default) picks a free one. */
   webPagesPort?: number;
+  /** Port of the second app's server (its own origin); 0 (the default) picks a free one. */
+  secondAppPort?: number;
   fixturesDir?: string;
   /** Route modules to register; the default is every module listed in routes/index.ts. */
   routes?: readonly RouteModule[];
@@ -72,6 +75,8 @@ export interface Backend {
   url: string;
   port: number;
   webPagesUrl: string;
+  /** The second app's server, named by `secondAppServer` in settings.json. */
+  secondApp: SecondAppServer;
   close(): Promise<void>;
   state: BackendState;
   faults: Faults;
@@ -181,6 +186,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const wss = new WebSocketServer({ noServer: true });
   // Set once both servers listen; requests before that are refused.
   let state!: BackendState;
+  let secondApp!: SecondAppServer;
   let ready = false;
   let origin = '';
   let webPagesOrigin = '';
@@ -197,7 +203,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       shareSiteLink: webPagesOrigin + '/share',
       communityInviteLink: webPagesOrigin + '/community',
       storeListingUrl: webPagesOrigin + '/store',
-      secondAppServer: '',
+      secondAppServer: secondApp.url,
+      secondAppRefusedWebPrefix: 'https://video.example/',
       analyticsConfig: {},
       attributionAppToken: '',
       attributionEventTokens: {},
@@ -569,11 +576,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   try {
     port = await listen(server, opts.port ?? 0);
     webPort = await listen(webServer, opts.webPagesPort ?? 0);
+    secondApp = await startSecondAppServer({ port: opts.secondAppPort ?? 0, host });
     origin = `http://${urlHost}:${port}`;
     webPagesOrigin = `http://${urlHost}:${webPort}`;
     state = new BackendState(fixturesDir, origin);
   } catch (e) {
-    await Promise.all([closeServer(server), closeServer(webServer)]);
+    await Promise.all([closeServer(server), closeServer(webServer), secondApp?.close()]);
     throw e;
   }
   ready = true;
@@ -583,6 +591,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     url: origin,
     port,
     webPagesUrl: webPagesOrigin,
+    secondApp,
     state,
     faults,
     received,
@@ -590,7 +599,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       closing ??= (async () => {
         for (const client of wss.clients) client.terminate();
         wss.close();
-        await Promise.all([closeServer(server), closeServer(webServer)]);
+        await Promise.all([closeServer(server), closeServer(webServer), secondApp.close()]);
       })();
       return closing;
     },

@@ -195,6 +195,70 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await page.locator(`${shellSelector} button[aria-label="${label}"][aria-current="page"]`).waitFor();
 }
 
+/** Collects the photo that a "photo" message earns in the open conversation into the album. */
+export async function collectPhotoInChat(app: App): Promise<void> {
+  const { page, backend } = app;
+  await sendTaken(app, 'Send me a photo');
+  const frame = page.locator('[data-photo-frame]').last();
+  await frame.locator('img').waitFor({ timeout: 15_000 });
+  await frame.click();
+  const preview = page.locator('[data-chat-photo-preview]');
+  await preview.locator('[data-collect-photo]').click();
+  await backend.received.waitFor('/app/chat/collect/chat_photo');
+  await preview.click({ position: { x: 40, y: 40 } });
+  await preview.waitFor({ state: 'detached' });
+}
+
+/** The page of the second app shown on top of the root navigator (its `data-page` name). */
+export const kavuPlusPage = (name: string): string =>
+  `[data-navigator="root"] [data-page="kavu-plus-${name}"]`;
+
+/** Fills the second app's login form and logs in. */
+export async function kavuPlusLogin(page: Page, email: string, password: string): Promise<void> {
+  const login = page.locator(kavuPlusPage('login'));
+  await login.waitFor();
+  await login.locator('input[name="email"]').fill(email);
+  await login.locator('input[name="password"]').fill(password);
+  await login.locator('[data-button="login"]').click();
+}
+
+/** Signs up on the second app's sign-up page with the code its stand-in sent, and closes the dialog. */
+export async function kavuPlusSignUp(
+  app: App,
+  form: { username: string; email: string; password: string },
+): Promise<void> {
+  const signUp = app.page.locator(kavuPlusPage('sign-up'));
+  await signUp.waitFor();
+  await signUp.locator('input[name="username"]').fill(form.username);
+  await signUp.locator('input[name="email"]').fill(form.email);
+  await signUp.locator('input[name="password"]').fill(form.password);
+  await signUp.locator('[data-button="get-code"]').click();
+  await expect.poll(() => app.backend.secondApp.lastCode(form.email, 'register')).toMatch(/^\d{6}$/);
+  await signUp
+    .locator('input[name="code"]')
+    .fill(app.backend.secondApp.lastCode(form.email, 'register') ?? '');
+  await signUp.getByRole('checkbox', { name: 'agreement' }).click();
+  await signUp.locator('[data-button="sign-up"]').click();
+  const dialog = app.page.locator('[data-dialog="message"]');
+  await dialog.waitFor();
+  await app.page
+    .locator('[data-barrier]')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+}
+
+/** A second-app account made on the stand-in, logged in: the tab shell is shown with its data. */
+export async function kavuPlusSignedIn(
+  app: App,
+  email = 'ada@example.com',
+  password = 'secret1',
+): Promise<void> {
+  app.backend.secondApp.addAccount({ email, password, username: 'ada' });
+  await app.open('/#/fjdaklsjfkljsadkl');
+  await kavuPlusLogin(app.page, email, password);
+  await app.page.locator(kavuPlusPage('navigation')).waitFor();
+}
+
 /** The route the host's address fragment names; cleared first, since the same fragment fires no change. */
 export async function openHostRoute(page: Page, route: string): Promise<void> {
   await page.evaluate(() => {
@@ -325,18 +389,82 @@ export async function createCharacterThroughHub(
   await page.locator('[data-chat-list]').waitFor();
 }
 
-/** Collects the photo that a "photo" message earns in the open conversation into the album. */
-export async function collectPhotoInChat(app: App): Promise<void> {
-  const { page, backend } = app;
-  await sendTaken(app, 'Send me a photo');
-  const frame = page.locator('[data-photo-frame]').last();
-  await frame.locator('img').waitFor({ timeout: 15_000 });
-  await frame.click();
-  const preview = page.locator('[data-chat-photo-preview]');
-  await preview.locator('[data-collect-photo]').click();
-  await backend.received.waitFor('/app/chat/collect/chat_photo');
-  await preview.click({ position: { x: 40, y: 40 } });
-  await preview.waitFor({ state: 'detached' });
+export const appearancePage = '[data-page="create-appearance"]';
+
+export interface AppearanceChoice {
+  /** A photo to pick, crop 2:3 and upload as the reference; none leaves it out. */
+  reference?: Buffer;
+  description: string;
+  /** A style chosen through "More" and the sheet's Save. */
+  style: string;
+  /** Detail categories and the option to choose in each. */
+  details: [category: string, option: string][];
+}
+
+/** From the hub: "Set Appearance" → "Generate by Kavu", the appearance page filled in, Save. */
+export async function generateAppearanceThroughHub(page: Page, choice: AppearanceChoice): Promise<void> {
+  await page.locator(hubPage).getByRole('button', { name: 'Set Appearance' }).click();
+  await page.locator('[data-sheet="photo-set"]').getByRole('button', { name: 'Generate by Kavu' }).click();
+  const appearance = page.locator(appearancePage);
+  await appearance.waitFor();
+  if (choice.reference) {
+    const chooser = page.waitForEvent('filechooser');
+    await appearance.getByRole('button', { name: 'Reference' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'reference.png', mimeType: 'image/png', buffer: choice.reference });
+    await page.getByText('Image Cropping').waitFor();
+    await page.getByTestId('crop-frame').waitFor();
+    await page.getByText('Finish').click();
+    await appearance.locator('[data-reference="chosen"] img').first().waitFor();
+  }
+  await appearance.locator('[data-panel="description"] textarea').fill(choice.description);
+  await appearance.locator('[data-panel="style"] [role="listbox"]').waitFor();
+  await appearance.getByRole('button', { name: 'More' }).click();
+  const sheet = page.locator('[data-sheet="more-styles"]');
+  await sheet.getByRole('option', { name: choice.style, exact: true }).click();
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  for (const [category, option] of choice.details) {
+    await appearance.getByRole('tab', { name: category, exact: true }).click();
+    await appearance
+      .getByRole('listbox', { name: category })
+      .getByRole('option', { name: option, exact: true })
+      .click();
+  }
+  await appearance.getByRole('button', { name: 'Save', exact: true }).click();
+  await appearance.waitFor({ state: 'detached' });
+}
+
+export const photosPage = '[data-route="/create/photos"] [data-page="create-photos"]';
+export const photoResultPage = '[data-route="/create/appearance-result"] [data-page="create-photo-result"]';
+
+/**
+ * From the detail page of the user's own character: the add-photo tile, the given photo details
+ * (category and option), Generate; resolves once the result page shows the ordered photos.
+ */
+export async function orderPhotosFromDetail(page: Page, details: [string, string][]): Promise<void> {
+  await page.locator('[data-route="/detail/bot"] [data-photo-tile="add"]').click();
+  const photos = page.locator(photosPage);
+  await photos.getByText('Create Photos', { exact: true }).waitFor();
+  for (const [category, option] of details) {
+    await photos.getByRole('tab', { name: category, exact: true }).click();
+    await photos
+      .getByRole('listbox', { name: category })
+      .getByRole('option', { name: option, exact: true })
+      .click();
+  }
+  await photos.getByRole('button', { name: 'Generate', exact: true }).click();
+  await page.locator(`${photoResultPage} [data-photo-pager]`).waitFor();
+}
+
+/** On the result page: waits until every photo is made, then Confirm; resolves on the detail page. */
+export async function confirmPhotoResult(page: Page): Promise<void> {
+  const confirm = page.locator(photoResultPage).getByRole('button', { name: 'Confirm', exact: true });
+  await expect.poll(() => confirm.getAttribute('aria-disabled'), { timeout: 30_000 }).toBe('false');
+  await confirm.click();
+  await page.locator(photoResultPage).waitFor({ state: 'detached' });
+  await page.locator(photosPage).waitFor({ state: 'detached' });
 }
 
 /** The launch screen while the first device login is still on its way: the dark background and the logo. */

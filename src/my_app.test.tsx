@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientActionLogTools } from './common/custom_plugins/client_action/client_action_log_tools';
 import { isRootViewShown, markRootViewShown } from './common/init/root_view_state';
@@ -64,11 +64,15 @@ describe('MyApp', () => {
 
   it.each([
     { host: '/', stack: ['/nested-navigation'] },
-    // A named start route is tried instead of the tab shell (this one has no page).
-    { host: '/kavu-plus/none', stack: [] },
-  ])('with the host route $host starts with $stack', ({ host, stack }) => {
+    // A named start route is tried first; one that opens nothing falls back to the tab shell.
+    { host: '/kavu-plus/none', stack: ['/nested-navigation'] },
+    { host: '/falkejflkja', stack: ['/nested-navigation'] },
+  ])('with the host route $host starts with $stack', async ({ host, stack }) => {
     fakes.hostRoute.initial = host;
-    render(<MyApp />);
-    expect(rootNavigator.stack.map((r) => r.name)).toEqual(stack);
+    const { unmount } = render(<MyApp />);
+    await waitFor(() => expect(rootNavigator.stack.map((r) => r.name)).toEqual(stack), { timeout: 10_000 });
+    // The tab shell would go on to read storage this test never opened.
+    unmount();
+    resetKit();
   });
 });

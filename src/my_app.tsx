@@ -89,6 +89,7 @@ export function MyApp() {
         <KitApp
           routes={AppPages.routes}
           initialRoute={start}
+          fallbackRoute={initialRoute}
           observers={routeObservers}
           title="Kavu"
           onViewError={AnalysisService.reportRenderError}

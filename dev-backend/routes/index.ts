@@ -11,6 +11,7 @@ import * as discovery from './discovery';
 import * as explore from './explore';
 import * as images from './images';
 import * as me from './me';
+import * as photos from './photos';
 import * as preference from './preference';
 import * as report from './report';
 import * as session from './session';
@@ -34,6 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   chatHome,
   explore,
   discovery,
-  create,
   me,
+  create,
+  photos,
 ];

@@ -65,6 +65,35 @@ describe('registering', () => {
   });
 });
 
+describe('registering asynchronously', () => {
+  it('counts as registered at once, is found once created, and keeps a second registration out', async () => {
+    let deliver: (logic: ChatLogic) => void = () => {};
+    const created = Get.putAsync(ChatLogic, () => new Promise<ChatLogic>((resolve) => (deliver = resolve)));
+    expect(Get.isRegistered(ChatLogic)).toBe(true);
+    expect(() => Get.find(ChatLogic)).toThrow(/still being created/);
+    const second = Get.putAsync(ChatLogic, () => Promise.resolve(new ChatLogic('ignored')));
+    deliver(new ChatLogic('async'));
+    const logic = await created;
+    expect(await second).toBe(logic);
+    expect(Get.find(ChatLogic)).toBe(logic);
+    expect(events).toEqual(['async.onInit']);
+  });
+
+  it('drops the registration when the factory fails', async () => {
+    await expect(Get.putAsync(ChatLogic, () => Promise.reject(new Error('no store')))).rejects.toThrow(
+      'no store',
+    );
+    expect(Get.isRegistered(ChatLogic)).toBe(false);
+  });
+
+  it('never starts an instance whose registration was deleted while it was being created', async () => {
+    const created = Get.putAsync(ChatLogic, () => Promise.resolve(new ChatLogic('late')));
+    Get.delete(ChatLogic);
+    await expect(created).rejects.toThrow(/deleted before it was created/);
+    expect(events).toEqual([]);
+  });
+});
+
 describe('deleting', () => {
   it.each([
     ['a plain', {}],

@@ -33,6 +33,13 @@ export interface GetApi {
   put<T extends object>(instance: T, opts?: RegisterOptions): T;
   /** Registers a factory that runs at the first `find`. */
   lazyPut<T extends object>(cls: Class<T>, factory: () => T, opts?: RegisterOptions): void;
+  /**
+   * Registers a class whose instance an asynchronous factory delivers; the creation starts at once.
+   * Until it resolves the class counts as registered but `find` throws. Resolves with the instance that
+   * is registered afterwards (an existing registration is kept, as with `put`); rejects when the factory
+   * fails, which also drops the registration.
+   */
+  putAsync<T extends object>(cls: Class<T>, factory: () => Promise<T>, opts?: RegisterOptions): Promise<T>;
   /** The registered instance; creates a lazy one on first find; throws when nothing is registered. */
   find<T extends object>(cls: Class<T>, tag?: string): T;
   isRegistered(cls: Class<object>, tag?: string): boolean;
@@ -50,6 +57,8 @@ interface Entry {
   readonly permanent: boolean;
   owner: object | undefined;
   factory?: () => object;
+  /** Set while an asynchronous factory runs. */
+  pending?: Promise<object>;
   instance?: object;
   phase: Phase;
 }
@@ -86,6 +95,45 @@ class InstanceRegistry implements GetApi {
     this.add(cls, tag, opts).factory = factory;
   }
 
+  putAsync<T extends object>(
+    cls: Class<T>,
+    factory: () => Promise<T>,
+    opts: RegisterOptions = {},
+  ): Promise<T> {
+    const tag = opts.tag ?? '';
+    const existing = this.entry(cls, tag);
+    if (existing && !opts.replace) {
+      return (existing.pending as Promise<T> | undefined) ?? Promise.resolve(this.find(cls, tag));
+    }
+    if (existing) this.remove(existing);
+    const entry = this.add(cls, tag, opts);
+    let started: Promise<T>;
+    try {
+      started = factory();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const pending = started.then(
+      (instance) => {
+        entry.pending = undefined;
+        if (entry.phase === 'closed') {
+          if (instance instanceof Controller) markControllerClosed(instance);
+          throw new Error(`Get.putAsync: ${describe(cls, tag)} was deleted before it was created`);
+        }
+        entry.instance = instance;
+        this.initialize(entry);
+        return instance;
+      },
+      (error: unknown) => {
+        entry.pending = undefined;
+        if (this.entry(cls, tag) === entry) this.remove(entry);
+        throw error;
+      },
+    );
+    entry.pending = pending;
+    return pending;
+  }
+
   find<T extends object>(cls: Class<T>, tag = ''): T {
     const entry = this.entry(cls, tag);
     if (!entry) {
@@ -93,6 +141,9 @@ class InstanceRegistry implements GetApi {
         `Get.find: ${describe(cls, tag)} is not registered. Register it with Get.put or Get.lazyPut ` +
           `(usually in the route's binding) before looking it up.`,
       );
+    }
+    if (entry.pending) {
+      throw new Error(`Get.find: ${describe(cls, tag)} is still being created; await its putAsync first.`);
     }
     if (entry.phase === 'lazy' && entry.factory) {
       entry.instance = entry.factory();

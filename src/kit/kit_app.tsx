@@ -12,6 +12,8 @@ import styles from './kit_app.module.css';
 export interface KitAppProps {
   routes: readonly RouteEntry[];
   initialRoute: string;
+  /** Opened instead when the initial route opens nothing (an unknown name, refused arguments). */
+  fallbackRoute?: string;
   /** Route observers of the root navigator. */
   observers?: readonly NavigatorObserver[];
   onUnknownRoute?: (settings: RouteSettings) => RouteEntry | undefined;
@@ -26,7 +28,15 @@ export interface KitAppProps {
  * scale current, turns off the system's text-size adjustment and routes the browser's back and Escape
  * to the back dispatcher.
  */
-export function KitApp({ routes, initialRoute, observers, onUnknownRoute, title, onViewError }: KitAppProps) {
+export function KitApp({
+  routes,
+  initialRoute,
+  fallbackRoute,
+  observers,
+  onUnknownRoute,
+  title,
+  onViewError,
+}: KitAppProps) {
   rootNavigator.configure({ routes, observers: observers ?? [], onUnknownRoute });
 
   useLayoutEffect(() => {
@@ -41,8 +51,12 @@ export function KitApp({ routes, initialRoute, observers, onUnknownRoute, title,
 
   // After the measuring effect, so the first page is built at the real screen size.
   useLayoutEffect(() => {
-    if (rootNavigator.stack.length === 0) void rootNavigator.push(initialRoute);
-  }, [initialRoute]);
+    if (rootNavigator.stack.length > 0) return;
+    void rootNavigator.tryPush(initialRoute).then((opened) => {
+      if (!opened && fallbackRoute && rootNavigator.stack.length === 0)
+        void rootNavigator.push(fallbackRoute);
+    });
+  }, [initialRoute, fallbackRoute]);
 
   useEffect(() => installBackSources(window), []);
 

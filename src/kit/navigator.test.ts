@@ -543,3 +543,31 @@ describe('back', () => {
     expect(names(tabs0)).toEqual(['/tab/explore']);
   });
 });
+
+describe('routes that refuse their arguments', () => {
+  const digitsOnly = (args: unknown): boolean => typeof args === 'string' && /^\d+$/.test(args);
+  const guarded: RouteEntry[] = [
+    ...routes,
+    { name: '/indexed', page, accepts: digitsOnly },
+    lazyRoute('/lazy-indexed', 'none', () => Promise.resolve({ page, accepts: digitsOnly })),
+  ];
+
+  beforeEach(() => rootNavigator.configure({ routes: guarded }));
+
+  it.each([
+    ['/indexed', '3', true],
+    ['/indexed', undefined, false],
+    ['/indexed', '3a', false],
+    ['/lazy-indexed', '12', true],
+    ['/lazy-indexed', undefined, false],
+    ['/nowhere', '3', false],
+  ])('tryPush("%s", %s) opens a page: %s, and the pages below stay', async (name, args, opens) => {
+    await expect(rootNavigator.tryPush(name, args)).resolves.toBe(opens);
+    expect(names(rootNavigator)).toEqual(opens ? ['/shell', name] : ['/shell']);
+  });
+
+  it('a plain push of a refused route resolves at once with nothing opened', async () => {
+    await expect(rootNavigator.push('/indexed')).resolves.toBeUndefined();
+    expect(names(rootNavigator)).toEqual(['/shell']);
+  });
+});

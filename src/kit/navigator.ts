@@ -140,6 +140,24 @@ export class Navigator {
     return [...this.table.values()].filter((entry) => entry.load).map((entry) => entry.name);
   }
 
+  /** Pushes like `push`; resolves true once the route is on the stack, false when nothing opened. */
+  async tryPush(name: string, args?: unknown): Promise<boolean> {
+    const entry = this.resolve(name, args);
+    if (!entry) return false;
+    if (entry.load) {
+      try {
+        await entry.load();
+      } catch (error) {
+        logUtil.log(`Navigator ${this.id}: loading "${name}" failed: ${String(error)}`);
+        return false;
+      }
+      return this.tryPush(name, args);
+    }
+    const before = this.current;
+    this.push(name, args).catch((error: unknown) => logUtil.log(`Navigator ${this.id}: ${String(error)}`));
+    return this.current !== before && this.current?.name === name;
+  }
+
   /** Pushes a route built from an entry that is in no table. */
   pushEntry<R = unknown>(entry: RouteEntry, args?: unknown): Promise<R | undefined> {
     return this.commit<R>([], { entry, settings: { name: entry.name, arguments: args }, kind: 'page' });
@@ -263,7 +281,14 @@ export class Navigator {
   private resolve(name: string, args: unknown): RouteEntry | undefined {
     const settings: RouteSettings = { name, arguments: args };
     const entry = this.table.get(name) ?? this.generate?.(settings) ?? this.unknown?.(settings);
-    if (!entry) logUtil.log(`Navigator ${this.id}: no route named "${name}", nothing opened`);
+    if (!entry) {
+      logUtil.log(`Navigator ${this.id}: no route named "${name}", nothing opened`);
+      return undefined;
+    }
+    if (entry.accepts && !entry.accepts(args)) {
+      logUtil.log(`Navigator ${this.id}: "${name}" refused its arguments, nothing opened`);
+      return undefined;
+    }
     return entry;
   }
 

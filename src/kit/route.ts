@@ -18,6 +18,8 @@ export interface RouteEntry {
   /** Registers the page's controllers; they belong to the route. */
   binding?: () => void;
   transition?: Transition;
+  /** Refuses arguments the page cannot use: a push with them opens nothing. */
+  accepts?: (args: unknown) => boolean;
   /**
    * Milliseconds the page stays drawn after the route has left the stack (without taking touches), for
    * routes that animate their own way out by watching `route.isActive`. Default 0: it goes at once.
@@ -34,6 +36,7 @@ export interface RouteEntry {
 export interface PageModule {
   page: RouteEntry['page'];
   binding?: () => void;
+  accepts?: RouteEntry['accepts'];
 }
 
 /**
@@ -44,7 +47,7 @@ export function lazyRoute(
   name: string,
   transition: Transition,
   load: () => Promise<PageModule>,
-  extra: Pick<RouteEntry, 'leaveDuration'> = {},
+  extra: Pick<RouteEntry, 'leaveDuration' | 'accepts'> = {},
 ): RouteEntry {
   let pending: Promise<void> | undefined;
   const entry: RouteEntry = {
@@ -59,6 +62,7 @@ export function lazyRoute(
         (module) => {
           entry.page = module.page;
           entry.binding = module.binding;
+          if (module.accepts) entry.accepts = module.accepts;
           delete entry.load;
         },
         (error: unknown) => {

@@ -6,6 +6,9 @@ import { platform, type ObjectStorageTarget } from '@/platform';
 import { ImageUtil } from '@/utils/image_util';
 import { logUtil } from '@/utils/log_util';
 import { showErrorToast } from '@/utils/toast_util';
+import { joinAddress } from './oss_addresses';
+
+export { OSSImageProcessingE, joinAddress } from './oss_addresses';
 
 /** The kind of an upload. */
 export const FileType = {
@@ -19,7 +22,6 @@ export type FileType = (typeof FileType)[keyof typeof FileType];
 /** The "type" of the credentials request per kind. */
 const credentialType: Record<FileType, number> = { avatar: 0, reference: 1, profile: 1 };
 const avatarMaxMB = 0.5;
-const bucketMark = 'kavu-oss';
 const uploadFailedToast = 'Bad Network,try again later!';
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -29,11 +31,6 @@ function parseExpiration(text: string | undefined): number | undefined {
   if (text === undefined || !isoDateTime.test(text)) return undefined;
   const at = Date.parse(text);
   return Number.isNaN(at) ? undefined : at;
-}
-
-/** `base` and `key` with exactly one "/" between them. */
-export function joinAddress(base: string, key: string): string {
-  return `${base.replace(/\/+$/, '')}/${key.replace(/^\/+/, '')}`;
 }
 
 interface ReadyConfig {
@@ -126,19 +123,3 @@ export class OssService {
     return readyConfig(fetched);
   }
 }
-
-function withProcessing(url: string, process: string): string {
-  const own = url.includes(bucketMark) || url.includes(joinAddress(settings().resourceHost, 'image'));
-  if (!own) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=${process}`;
-}
-
-/** The storage service's resize suffixes for the app's own stored images; other addresses pass unchanged. */
-export const OSSImageProcessingE = {
-  /** A 192-pixel square from the top left. */
-  Avatar192Square: (url: string): string => withProcessing(url, 'image/resize,w_192,m_lfit/crop,h_192,g_nw'),
-  /** Scaled, aspect kept, until it covers 720 × 1080. */
-  Profile720x1080: (url: string): string => withProcessing(url, 'image/resize,w_720,h_1080,m_mfit'),
-  /** A 328-pixel square from the top left. */
-  Album328Square: (url: string): string => withProcessing(url, 'image/resize,w_328,m_lfit/crop,h_328,g_nw'),
-} as const;

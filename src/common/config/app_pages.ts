@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { Get, RouteObserver, lazyRoute, type RouteEntry, type RouteSettings } from '@/kit';
-import { ChatHomeBinding } from '@/modules/chat/chat_home/chat_home_binding';
-import { ChatHomePage } from '@/modules/chat/chat_home/chat_home_page';
 import { chatPersonaRoute } from '@/modules/chat/chat_persona/chat_persona_route_params';
 import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversation_entry';
 import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
 import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
 import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
-import { installMeAlbumHooks } from '@/modules/me/me_album';
+import { AppPagesKAvu } from '@/modules/kavu_plus';
+// The album's session hooks are installed at start; the album page itself loads on demand.
+import { installMeAlbumHooks } from '@/modules/me/me_album/me_album_logic';
 import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
 import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
 import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
@@ -40,6 +40,9 @@ function buildRoutes(): RouteEntry[] {
     lazyRoute('/create/appearance', 'rightToLeft', () =>
       import('@/modules/create/create_appearance').then((m) => m.createAppearancePageModule),
     ),
+    lazyRoute('/create/appearance-result', 'rightToLeft', () =>
+      import('@/modules/create/create_photo_result').then((m) => m.createPhotoResultPageModule),
+    ),
     lazyRoute('/explore/search', 'default', () =>
       import('@/modules/explore/explore_search').then((m) => m.exploreSearchPageModule),
     ),
@@ -57,6 +60,9 @@ function buildRoutes(): RouteEntry[] {
     ),
     lazyRoute('/create/voice', 'rightToLeft', () =>
       import('@/modules/create/create_voice').then((m) => m.createVoicePageModule),
+    ),
+    lazyRoute('/create/photos', 'rightToLeft', () =>
+      import('@/modules/create/create_photos').then((m) => m.createPhotosPageModule),
     ),
     lazyRoute('/me/follow', 'rightToLeft', () =>
       import('@/modules/me/me_follow').then((m) => m.meFollowPageModule),
@@ -82,6 +88,7 @@ function buildRoutes(): RouteEntry[] {
     lazyRoute(webEmbeddedRoute, 'rightToLeft', () =>
       import('@/modules/web_embedded').then((m) => m.webEmbeddedPageModule),
     ),
+    ...AppPagesKAvu.routes,
   ];
 }
 
@@ -94,12 +101,9 @@ function buildNestedRoutes(): RouteEntry[] {
       binding: ExploreHomeBinding.dependencies,
       transition: 'none',
     },
-    {
-      name: NestedNavigationRoutes.chatHome,
-      page: () => createElement(ChatHomePage),
-      binding: ChatHomeBinding.dependencies,
-      transition: 'none',
-    },
+    lazyRoute(NestedNavigationRoutes.chatHome, 'none', () =>
+      import('@/modules/chat/chat_home').then((m) => m.chatHomePageModule),
+    ),
     lazyRoute(NestedNavigationRoutes.meHome, 'none', () =>
       import('@/modules/me/me_home').then((m) => {
         m.installMeHomeHooks();

@@ -18,6 +18,8 @@ export interface Settings {
   communityInviteLink: string;
   storeListingUrl: string;
   secondAppServer: string;
+  /** Addresses the second app's seminar page refuses to navigate to; empty refuses nothing. */
+  secondAppRefusedWebPrefix: string;
   /** Vendor SDK keys; empty means the SDK is not loaded. */
   analyticsConfig: Record<string, string>;
   attributionAppToken: string;
@@ -46,6 +48,7 @@ export function defaultSettings(): Settings {
     communityInviteLink: o + '/community',
     storeListingUrl: o + '/store',
     secondAppServer: '',
+    secondAppRefusedWebPrefix: '',
     analyticsConfig: {},
     attributionAppToken: '',
     attributionEventTokens: {},

@@ -227,8 +227,13 @@ describe('onReady', () => {
     return rootNavigator.stack.filter((r) => r.kind === 'sheet').map((r) => r.name);
   }
 
+  /** The sheets load on demand, so they open a little after the shell is ready. */
+  const opened = (expected: string[]) =>
+    vi.waitFor(() => expect(sheets()).toEqual(expected), { timeout: 5_000 });
+
   it('offers a guest the login sheet first and the preference sheet only once it has closed', async () => {
     await readyWith({ userType: 1, writePreferList: 0 });
+    await opened(['login-sheet']);
     expect(recordedPages()).toEqual(['AppMain', 'Login']);
     expect(UserUtil.updateUserInfo).toHaveBeenCalledTimes(1);
     expect(AppStateUtil.initCheckReportServerEvent).toHaveBeenCalledTimes(1);
@@ -240,7 +245,7 @@ describe('onReady', () => {
 
   it('goes straight to the preference check for an account that is not a guest', async () => {
     await readyWith({ userType: 0, writePreferList: 0 });
-    expect(sheets()).toEqual(['preference-sheet']);
+    await opened(['preference-sheet']);
   });
 
   it('decides on the stored record, whatever the refresh brings', async () => {
@@ -250,7 +255,7 @@ describe('onReady', () => {
       UserUtil.userInfo!.userType = 0;
     });
     logic.onReady();
-    expect(sheets()).toEqual(['login-sheet']);
+    await opened(['login-sheet']);
   });
 
   it('removes the AppMain record when it closes', () => {

@@ -3,14 +3,21 @@ import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { Controller, Get, clock, nestedNavigator, rootNavigator, type Navigator } from '@/kit';
+import {
+  Controller,
+  Get,
+  clock,
+  lazyModule,
+  nestedNavigator,
+  prefetchRoutesWhenIdle,
+  rootNavigator,
+  type Navigator,
+} from '@/kit';
 import { platform } from '@/platform';
 import { AppStateUtil } from '@/utils/app_state_util';
 import { logUtil } from '@/utils/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
-import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet/login_bottom_sheet';
-import { installPreferenceSheetHook } from '@/modules/login/preference_select/preference_select_sheet';
 import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import { NestedNavigationPeers } from './nested_navigation_peers';
 import { NestedNavigationState, type NestedNavigationTabIndex } from './nested_navigation_state';
@@ -31,6 +38,17 @@ export const exitBackPressWindowMs = 2000;
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => logUtil.log(`NestedNavigationLogic: ${what} failed: ${String(e)}`);
+}
+
+/** The start-up sheets load when first shown: most starts show neither. */
+const loginSheet = lazyModule(() => import('@/modules/login/login_bottom_sheet/login_bottom_sheet'));
+const preferenceSheet = lazyModule(() => import('@/modules/login/preference_select/preference_select_sheet'));
+
+function showPreferenceSheet(): void {
+  preferenceSheet
+    .load()
+    .then((sheet) => sheet.buildPreferenceSelectSheet())
+    .catch(logFailure('preference sheet'));
 }
 
 function reportExploreExposure(): void {
@@ -56,7 +74,9 @@ export class NestedNavigationLogic extends Controller {
     UserUtil.updateUserInfo().catch(logFailure('updateUserInfo'));
     AppStateUtil.initCheckReportServerEvent();
     if (isGuest) {
-      showLoginBottomSheet()
+      loginSheet
+        .load()
+        .then((sheet) => sheet.showLoginBottomSheet())
         .then(() => UserUtil.checkUserPreferenceSetting())
         .catch(logFailure('login sheet'));
     } else {
@@ -67,6 +87,14 @@ export class NestedNavigationLogic extends Controller {
 
   override onClose(): void {
     UIActionTools.removeRecord(UIActions.appMainPage);
+  }
+
+  /** Loads the tabs whose pages load on demand, one per idle period; a finger on the bar starts it too. */
+  static prefetchTabs(): Promise<void> {
+    return prefetchRoutesWhenIdle(nestedNavigator(tabNavigatorId), [
+      NestedNavigationRoutes.chatHome,
+      NestedNavigationRoutes.meHome,
+    ]);
   }
 
   /** The bottom bar's action. */
@@ -147,7 +175,7 @@ function selectExploreTab(): Promise<void> | undefined {
 /** What the session asks of the shell: a logout selects the explore tab; the preference sheet comes here. */
 export function installNestedNavigationHooks(): void {
   sessionHooks.selectExploreTab.add(selectExploreTab);
-  installPreferenceSheetHook();
+  sessionHooks.showPreferenceSheet.add(showPreferenceSheet);
 }
 
 installNestedNavigationHooks();

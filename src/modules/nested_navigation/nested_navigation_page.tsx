@@ -4,6 +4,8 @@ import { wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import {
   NestedNavigatorView,
+  nestedNavigator,
+  prefetchRoute,
   useBackInterceptor,
   useController,
   useRouteAware,
@@ -12,6 +14,11 @@ import {
   type RouteSettings,
 } from '@/kit';
 import { NestedNavigationLogic, NestedNavigationRoutes, tabNavigatorId } from './nested_navigation_logic';
+
+/** The conversation-list tab loads on demand: a finger on its bar item starts the fetch. */
+function prefetchChatTab(): void {
+  void prefetchRoute(NestedNavigationRoutes.chatHome, nestedNavigator(tabNavigatorId));
+}
 
 interface BarItem {
   index: number;
@@ -74,6 +81,7 @@ const NestedNavigationBar = observer(function NestedNavigationBar({
             aria-label={item.label}
             aria-current={selected ? 'page' : undefined}
             data-bar-index={item.index}
+            onPointerDown={item.index === 1 ? prefetchChatTab : undefined}
             onClick={() => void logic.onTapBottomNavigation(item.index)}
             style={{
               width: wCss(93.75),

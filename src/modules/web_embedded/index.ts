@@ -10,3 +10,5 @@ export const webEmbeddedPageModule: PageModule = {
 };
 
 export { WebPage, webEmbeddedRoute } from './web_page';
+export { WebView } from './web_view';
+export { WebViewController, type WebResourceError } from './web_view_controller';

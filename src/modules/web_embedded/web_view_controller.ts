@@ -40,6 +40,7 @@ export class WebViewController {
   backgroundColor = '#ffffff';
   javaScriptMode: JavaScriptMode = 'disabled';
   private onWebResourceError: ((error: WebResourceError) => void) | undefined;
+  private popupsAllowed = true;
 
   /** `ownOrigin`: the origin the app is served from. */
   constructor(private readonly ownOrigin: string = appOrigin()) {
@@ -65,6 +66,11 @@ export class WebViewController {
     onWebResourceError?: (error: WebResourceError) => void;
   }): void {
     this.onWebResourceError = onWebResourceError;
+  }
+
+  /** Without popups a page can open no window of its own; set before loading. */
+  setPopupsAllowed(allowed: boolean): void {
+    this.popupsAllowed = allowed;
   }
 
   reportResourceError(error: WebResourceError): void {
@@ -104,7 +110,8 @@ export class WebViewController {
 
   private show(source: WebViewSource): void {
     const scripts = this.javaScriptMode === 'unrestricted';
-    const sandbox = scripts ? source.sandbox : source.sandbox.replace(/\s*allow-scripts\s*/, ' ').trim();
+    let sandbox = scripts ? source.sandbox : source.sandbox.replace(/\s*allow-scripts\s*/, ' ').trim();
+    if (!this.popupsAllowed) sandbox = sandbox.replace(/\s*allow-popups\s*/, ' ').trim();
     runInAction(() => {
       this.source = { url: source.url, sandbox };
     });

@@ -12,7 +12,7 @@ import { rootNavigator } from '@/kit/navigator';
 import { overlay } from '@/kit/overlay';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { OSSImageProcessingE } from '@/third_party_service/oss_service';
+import { OSSImageProcessingE } from '@/third_party_service/oss_addresses';
 import {
   ChatMessagingRouteParams,
   EnterFromScene,

@@ -18,6 +18,7 @@ import { ImageUtil } from '@/utils/image_util';
 import { showErrorToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import { appearanceBlankImage, appearanceOptionImage } from './appearance_detail_tables';
+import { CreateAppearanceBinding } from './create_appearance_binding';
 import { CreateAppearanceLogic } from './create_appearance_logic';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
@@ -216,6 +217,25 @@ describe('the page state', () => {
     await vi.advanceTimersByTimeAsync(700);
     await done;
     expect([page.state.selectedStyleIndex, row.scrollLeft]).toEqual([2, 240]);
+  });
+});
+
+describe('reopening while the hub stays open', () => {
+  it("the page finds the hub's controller with every choice still made", async () => {
+    const { page } = await hubWithAppearance();
+    page.state.selectStyle(1);
+    page.state.setAdditionalPrompt('a scarf');
+    page.state.setReferenceUrl('https://res.test/ref.jpg');
+    choose(page, 'Eyes Color', 'Green');
+    CreateAppearanceBinding.dependencies();
+    const again = Get.find(CreateAppearanceLogic);
+    expect(again).toBe(page);
+    expect([
+      again.state.imageStyle,
+      again.state.additionalPrompt,
+      again.state.referenceUrl,
+      again.state.appearanceDetailsList,
+    ]).toEqual(['Anime', 'a scarf', 'https://res.test/ref.jpg', ['Green Eyes Color']]);
   });
 });
 

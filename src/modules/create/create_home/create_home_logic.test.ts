@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CreateAppearanceResultEntity } from '@/data/models/create_bot_process_entities';
 import { Get, resetKit, rootNavigator } from '@/kit';
+import type { FocusNode } from '@/common/custom_widgets/focus_node';
 import { VoiceSaveWrapper } from '@/modules/create/create_voice/voice_save_wrapper';
 import { CreateVoiceLogic } from '@/modules/create/create_voice/create_voice_logic';
 import { resetPlatform } from '@/platform';
@@ -535,6 +536,22 @@ describe("failures and the hub's own rules", () => {
   });
 });
 
+describe('an overlay over a closed hub', () => {
+  it('closing the hub while AI write waits for its late detail removes the overlay', async () => {
+    world.replies.set('/bot/ai/generate/intro', { intro: 'x'.repeat(130) });
+    world.replies.set('/bot/ai/generate/detail', () => new Promise(() => undefined));
+    const logic = await openHub();
+    logic.onNameChanged('Nova');
+    void logic.onAIWriteBotInfo();
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(showLoading).toHaveBeenCalledTimes(2);
+    vi.mocked(hideLoading).mockClear();
+    resetKit();
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    expect(logic.isClosed).toBe(true);
+  });
+});
+
 describe('typing AI texts', () => {
   const text130 = 'a'.repeat(130);
 
@@ -803,5 +820,35 @@ describe('sheet sizes, box heights and the thumbnail strip', () => {
     logic.onPageChanged(to);
     await vi.advanceTimersByTimeAsync(400);
     expect([strip.scrollLeft, logic.state.candidateIndex]).toEqual([expected, to]);
+  });
+});
+
+describe('motion on focus', () => {
+  it.each<[string, (l: CreateHomeLogic) => FocusNode, number]>([
+    ['the greeting: the sheet rises, then the form scrolls to 240', (l) => l.greetingFocusNode, 240],
+    ['the introduction: to 150', (l) => l.introductionFocusNode, 150],
+    ["the background: to the form's end", (l) => l.backgroundFocusNode, 700],
+  ])('%s', async (_, node, offset) => {
+    const logic = await openHub();
+    const form = { scrollTop: 0, scrollHeight: 1300, clientHeight: 600 } as unknown as HTMLElement;
+    logic.innerScrollController.attach(form);
+    node(logic).setFocused(true);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(logic.draggableScrollableController.size).toBe(0.8);
+    await vi.advanceTimersByTimeAsync(320);
+    expect(logic.draggableScrollableController.size).toBe(0.9);
+    expect(form.scrollTop).toBe(0);
+    await vi.advanceTimersByTimeAsync(340);
+    expect(form.scrollTop).toBeCloseTo(offset, 5);
+  });
+
+  it('losing the focus moves nothing', async () => {
+    const logic = await openHub();
+    logic.greetingFocusNode.setFocused(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    logic.draggableScrollableController.jumpTo(0.8);
+    logic.greetingFocusNode.setFocused(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(logic.draggableScrollableController.size).toBe(0.8);
   });
 });

@@ -125,6 +125,8 @@ export class CreateHomeLogic extends Controller {
   /** The address of an album photo uploaded by a save that then failed; the next save sends it again. */
   private uploadedAlbumImage: { path: string; url: string } | undefined;
   private deleting = false;
+  /** The overlay that AI write shows while its detail answer is late; closing the hub removes it. */
+  private aiOverlayShown = false;
 
   constructor(params?: CreateBotRouteParams) {
     super();
@@ -190,11 +192,20 @@ export class CreateHomeLogic extends Controller {
       () => this._evaluateInputInfo(),
       { fireImmediately: true },
     );
+    // Every change of the sheet's size, dragged or animated, moves the box's edge with it.
+    this.disposers.push(
+      reaction(
+        () => this.draggableScrollableController.size,
+        (size) => this.onSheetDragged(size),
+      ),
+    );
     this._initFocusedNodeListener();
     UIActionTools.recordPage(new PageInfo({ action: this.pageAction }));
   }
 
   override onClose(): void {
+    if (this.aiOverlayShown) hideLoading();
+    this.aiOverlayShown = false;
     for (const id of this.timers) clock.clearInterval(id);
     this.timers.clear();
     for (const dispose of this.disposers.splice(0)) dispose();
@@ -836,10 +847,13 @@ export class CreateHomeLogic extends Controller {
     }
     this.setTyping(true, true);
     this.typeInto('introduction', intro, typingMs.aiWriteIntroduction, () => {
-      if (detailPending && !this.isClosed) showLoading();
+      if (!detailPending || this.isClosed) return;
+      this.aiOverlayShown = true;
+      showLoading();
     });
     const detail = await this.provider.requestAIWriteAboutInfoFullPart(intro);
     detailPending = false;
+    this.aiOverlayShown = false;
     hideLoading();
     if (this.isClosed) return;
     if (!detail) {
@@ -916,7 +930,7 @@ export class CreateHomeLogic extends Controller {
     for (const node of this.focusNodes) node.unfocus();
   }
 
-  /** A drag of the sheet while the "Set Appearance" box shows: the box follows the sheet's edge. */
+  /** The sheet's size changed while the "Set Appearance" box shows: the box follows the sheet's edge. */
   onSheetDragged(size: number): void {
     if (this.state.blankSpaceStatus !== BlankSpaceStatus.dynamicPhotoSet) return;
     this.recomputeBlankSpace(size);

@@ -13,10 +13,7 @@ import { UserUtil } from '@/utils/user_util';
 import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail';
 import { shareApp } from '@/modules/detail/widgets/share_app';
 import type { PhotosBrowsingHost } from '@/modules/detail/widgets/photos_browsing_dialog_state';
-import {
-  CreateBotRouteParams,
-  EnterCreateFromScene,
-} from '@/modules/create/create_bot_route_params';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import { BotDetailProvider } from './bot_detail_provider';
 import { BotDetailState } from './bot_detail_state';
 

@@ -4,7 +4,7 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
-import { OSSImageProcessingE } from '@/third_party_service/oss_service';
+import { OSSImageProcessingE } from '@/third_party_service/oss_addresses';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';

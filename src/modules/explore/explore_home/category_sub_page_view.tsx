@@ -126,6 +126,10 @@ export const CategorySubPageView = observer(function CategorySubPageView({
   const range = builtItemRange(layout, itemCount, viewport.scrollTop, viewport.height);
 
   const lastBuilt = range?.last ?? -1;
+  const cardsDrawn = cards > 0 && range !== undefined;
+  useEffect(() => {
+    if (cardsDrawn) logic.onCardsDrawn();
+  }, [logic, cardsDrawn]);
   useEffect(() => {
     if (cards > 0 && lastBuilt >= cards - loadMoreLead) void logic.loadMoreBotsList(category);
   }, [logic, category, cards, lastBuilt, range?.first]);

@@ -80,6 +80,8 @@ export class ExploreHomeLogic extends Controller implements ExploreTabController
     return this.exposure.canHandleExposure;
   }
 
+  private pagesPrefetched = false;
+
   override onInit(): void {
     this.exposure.initExposure(this.gridObserverController);
     void this.initCategoryInfo();
@@ -134,11 +136,17 @@ export class ExploreHomeLogic extends Controller implements ExploreTabController
       const offset = state.offsetByCategory.get(recommendCategory) ?? 0;
       state.offsetByCategory.set(recommendCategory, offset + cards.length);
     });
-    clock.afterFrame(() => {
-      this.dispatchOnceObserve();
-      // The first cards are on show: the pages they lead to load while nothing else is going on.
-      void prefetchRoutesWhenIdle();
-    });
+    clock.afterFrame(() => this.dispatchOnceObserve());
+  }
+
+  /**
+   * A grid has drawn its first cards: the first screen is on show, so the pages it leads to load while
+   * nothing else is going on. Once per controller.
+   */
+  onCardsDrawn(): void {
+    if (this.pagesPrefetched) return;
+    this.pagesPrefetched = true;
+    clock.afterFrame(() => void prefetchRoutesWhenIdle().then(() => NestedNavigationLogic.prefetchTabs()));
   }
 
   /** Reloads the first page of the selected category. */

@@ -73,6 +73,8 @@ const CategoryPages = observer(function CategoryPages({
         count={categories.length}
         className={styles.pager}
         onPageSettled={(page) => tab.settledOn(page)}
+        // A tap on a far tab slides the grids between past in a few frames: their stand-ins cost little.
+        buildPassingPage={() => <PlaceholderGrid />}
         buildPage={(index) => {
           const category = categories[index];
           return (

@@ -4,7 +4,7 @@ import { SuccessResponseEntity } from '@/data/models/success_response_entity_ent
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import { clock } from '@/kit/clock';
-import { joinAddress } from '@/third_party_service/oss_service';
+import { joinAddress } from '@/third_party_service/oss_addresses';
 import { logUtil } from '@/utils/log_util';
 
 export const categoryFilePath = 'config/app/category.json';

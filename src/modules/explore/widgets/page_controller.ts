@@ -19,10 +19,16 @@ export class PageController {
   /** Changes with every jump and every animation, so a running animation knows it was overtaken. */
   private run = 0;
   private disposed = false;
+  private _animation: { from: number; to: number } | undefined;
 
   constructor(initialPage = 0) {
     this.page = initialPage;
     makeObservable(this, { page: observable });
+  }
+
+  /** The running animation's start and end; undefined while the pager rests or follows a finger. */
+  get animation(): { readonly from: number; readonly to: number } | undefined {
+    return this._animation;
   }
 
   /** Called on every change of the position; returns the function that stops it. */
@@ -36,6 +42,7 @@ export class PageController {
   /** Moves at once, stopping any animation. */
   jumpTo(page: number): void {
     this.run++;
+    this._animation = undefined;
     this.setPage(page);
   }
 
@@ -43,10 +50,12 @@ export class PageController {
   animateToPage(page: number, { durationMs, curve = linearCurve }: PageAnimation): Promise<void> {
     const run = ++this.run;
     const from = this.page;
+    this._animation = undefined;
     if (durationMs <= 0 || from === page) {
       this.setPage(page);
       return Promise.resolve();
     }
+    this._animation = { from, to: page };
     const startedAt = clock.now();
     return new Promise((resolve) => {
       const step = (): void => {
@@ -55,6 +64,7 @@ export class PageController {
           return;
         }
         const progress = Math.min(1, (clock.now() - startedAt) / durationMs);
+        if (progress >= 1) this._animation = undefined;
         this.setPage(progress >= 1 ? page : from + (page - from) * curve.transform(progress));
         if (progress >= 1) resolve();
         else clock.afterFrame(step);

@@ -47,6 +47,46 @@ export function indicatorBoxAt(boxes: readonly TabBox[], page: number, inset: nu
 }
 
 /**
+ * The indicator on its own: it follows every movement of the pager, and only it is drawn again then, not
+ * the row of tabs.
+ */
+const TabIndicator = observer(function TabIndicator({
+  controller,
+  boxes,
+  indicator,
+  inset,
+  barHeight,
+}: {
+  controller: TabController;
+  boxes: readonly TabBox[];
+  indicator: RoundedTabIndicator;
+  inset: number;
+  barHeight: number;
+}): ReactElement | null {
+  const box = indicatorBoxAt(boxes, controller.pageController.page, inset);
+  if (!box) return null;
+  const paint = indicator
+    .createBoxPainter()
+    .paint({ x: box.left, y: 0 }, { width: box.width, height: barHeight });
+  return (
+    <div
+      aria-hidden
+      data-tab-indicator=""
+      style={{
+        position: 'absolute',
+        left: paint.left,
+        top: paint.top,
+        width: paint.width,
+        height: paint.height,
+        borderRadius: paint.radius,
+        backgroundColor: paint.color,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+});
+
+/**
  * A row of tabs that scrolls sideways when it is wider than the screen, aligned to the start. The
  * indicator follows the pager's position; the label styles follow the selected index.
  */
@@ -88,11 +128,6 @@ export const ScrollableTabBar = observer(function ScrollableTabBar({
     if (!element || !box || typeof element.scrollTo !== 'function') return;
     element.scrollTo({ left: box.left + box.width / 2 - element.clientWidth / 2, behavior: 'smooth' });
   }, [index, boxes]);
-
-  const box = indicatorBoxAt(boxes, controller.pageController.page, indicatorInset);
-  const paint = box
-    ? indicator.createBoxPainter().paint({ x: box.left, y: 0 }, { width: box.width, height: barHeight })
-    : undefined;
 
   return (
     <div
@@ -144,22 +179,13 @@ export const ScrollableTabBar = observer(function ScrollableTabBar({
           </button>
         );
       })}
-      {paint ? (
-        <div
-          aria-hidden
-          data-tab-indicator=""
-          style={{
-            position: 'absolute',
-            left: paint.left,
-            top: paint.top,
-            width: paint.width,
-            height: paint.height,
-            borderRadius: paint.radius,
-            backgroundColor: paint.color,
-            pointerEvents: 'none',
-          }}
-        />
-      ) : null}
+      <TabIndicator
+        controller={controller}
+        boxes={boxes}
+        indicator={indicator}
+        inset={indicatorInset}
+        barHeight={barHeight}
+      />
     </div>
   );
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import type { PageController } from './page_controller';
 import { swallowNextClick } from './swallow_next_click';
+import styles from './swipe_page_view.module.css';
 import { easeCurve } from './tab_controller';
 
 /** Movement before a drag picks its axis. */
@@ -27,6 +28,11 @@ export interface SwipePageViewProps {
   count: number;
   /** The page at `index`; only pages on screen (and the one at rest) are built. */
   buildPage: (index: number) => ReactNode;
+  /**
+   * A light stand-in for a page that an animation only passes on its way (a tap on a far tab), so that no
+   * frame of it builds a whole page; absent: such pages are built too.
+   */
+  buildPassingPage?: (index: number) => ReactNode;
   /** The pager came to rest on a page after a swipe. */
   onPageSettled?: (page: number) => void;
   className?: string;
@@ -37,6 +43,11 @@ export function shownPages(page: number, count: number): number[] {
   const first = Math.max(0, Math.min(count - 1, Math.floor(page)));
   const last = Math.max(0, Math.min(count - 1, Math.ceil(page)));
   return first === last ? [first] : [first, last];
+}
+
+/** True when an animation from `from` to `to` only passes `index`: neither where it began nor where it ends. */
+export function isPassingPage(index: number, from: number, to: number): boolean {
+  return index !== Math.floor(from) && index !== Math.ceil(from) && index !== to;
 }
 
 /** Where a released drag comes to rest: a quick fling turns one page its way, a slow one the nearest. */
@@ -58,6 +69,7 @@ export const SwipePageView = observer(function SwipePageView({
   controller,
   count,
   buildPage,
+  buildPassingPage,
   onPageSettled,
   className,
 }: SwipePageViewProps): ReactElement {
@@ -122,12 +134,16 @@ export const SwipePageView = observer(function SwipePageView({
   };
 
   const shown = new Set(shownPages(page, count));
+  const animation = controller.animation;
+  const build = (index: number): ReactNode =>
+    buildPassingPage && animation && isPassingPage(index, animation.from, animation.to)
+      ? buildPassingPage(index)
+      : buildPage(index);
   return (
     <div
       ref={root}
-      className={className}
+      className={[styles.pager, className ?? ''].join(' ').trim()}
       data-page-view=""
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, false)}
@@ -138,13 +154,10 @@ export const SwipePageView = observer(function SwipePageView({
           <div
             key={index}
             data-page-index={index}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              transform: `translateX(${(index - page) * 100}%)`,
-            }}
+            className={styles.page}
+            style={{ transform: `translateX(${(index - page) * 100}%)` }}
           >
-            {buildPage(index)}
+            {build(index)}
           </div>
         ) : null,
       )}

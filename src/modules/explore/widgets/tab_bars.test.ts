@@ -10,7 +10,7 @@ import {
 import { PageController } from './page_controller';
 import { RoundedTabIndicator } from './rounded_tab_indicator';
 import { indicatorBoxAt } from './scrollable_tab_bar';
-import { settlePage } from './swipe_page_view';
+import { isPassingPage, settlePage } from './swipe_page_view';
 import { TabController } from './tab_controller';
 
 beforeEach(() => {
@@ -88,6 +88,31 @@ describe('pager', () => {
     ['the last page stays the last', 2.2, 2, -0.9, 2],
   ])('%s', (_, page, start, velocity, target) => {
     expect(settlePage(page, start, velocity, 3)).toBe(target);
+  });
+
+  it.each<[string, number, number, number, boolean]>([
+    ["a page between a far jump's ends", 3, 0, 6, true],
+    ['the page a jump starts on', 0, 0, 6, false],
+    ['the page a jump ends on', 6, 0, 6, false],
+    ['the neighbour a drag left off between', 1, 0.4, 0, false],
+    ['the page a settle heads for', 1, 0.4, 1, false],
+    ['a page before a jump back', 2, 5, 1, true],
+  ])('counts %s as passed by: %s', (_, index, from, to, passing) => {
+    expect(isPassingPage(index, from, to)).toBe(passing);
+  });
+
+  it('holds its animation while it runs, and forgets it on arrival or when a finger takes over', async () => {
+    const pager = new PageController();
+    const arrived = pager.animateToPage(5, { durationMs: 300 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(pager.animation).toEqual({ from: 0, to: 5 });
+    await vi.advanceTimersByTimeAsync(300);
+    await arrived;
+    expect([pager.page, pager.animation]).toEqual([5, undefined]);
+    void pager.animateToPage(0, { durationMs: 300 });
+    await vi.advanceTimersByTimeAsync(50);
+    pager.jumpTo(4.5);
+    expect(pager.animation).toBeUndefined();
   });
 
   it('animates to a page over its duration and tells its listeners on the way', async () => {

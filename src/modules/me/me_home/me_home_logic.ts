@@ -13,10 +13,7 @@ import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingRouteParams, chatMessagingRoute, EnterFromScene } from '@/modules/chat/chat_messaging';
 import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet/login_bottom_sheet';
 import { MeAlbumLogic, MeAlbumState, meAlbumRoute } from '@/modules/me/me_album';
-import {
-  CreateBotRouteParams,
-  EnterCreateFromScene,
-} from '@/modules/create/create_bot_route_params';
+import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import { createHomeRoute, NestedNavigationLogic } from '@/modules/nested_navigation/nested_navigation_logic';
 import { NestedNavigationPeers } from '@/modules/nested_navigation/nested_navigation_peers';
 import { PageController, linearCurve } from '@/modules/explore/widgets';

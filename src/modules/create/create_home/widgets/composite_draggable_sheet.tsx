@@ -138,7 +138,15 @@ export const CompositeDraggableTopAction = observer(function CompositeDraggableT
 }): ReactElement {
   const height = wCss(state.topActionHeight);
   return (
-    <div className={styles.topAction} data-top-action={state.draggableTopActionStatus} style={{ height }}>
+    <div
+      className={styles.topAction}
+      data-top-action={state.draggableTopActionStatus}
+      // An empty row lets taps through to the "Set Appearance" box it may overlap.
+      style={{
+        height,
+        pointerEvents: state.draggableTopActionStatus === DraggableTopActionStatus.none ? 'none' : undefined,
+      }}
+    >
       {state.draggableTopActionStatus === DraggableTopActionStatus.editAppearance ? (
         <span
           role="button"
@@ -201,10 +209,9 @@ export const CompositeDraggableSheet = observer(function CompositeDraggableSheet
       scrollController={logic.innerScrollController}
       minChildSize={state.draggableScrollableSheetMinChildSize}
       maxChildSize={state.draggableScrollableSheetMaxChildSize}
-      onDrag={(size) => logic.onSheetDragged(size)}
     >
       <CompositeDraggableTopAction logic={logic} state={state} />
-      <div style={{ height: wCss(8), flex: 'none' }} />
+      <div style={{ height: wCss(8), flex: 'none', pointerEvents: 'none' }} />
       <div
         className={styles.panel}
         data-sheet-panel=""

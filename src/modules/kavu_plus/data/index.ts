@@ -1,0 +1,12 @@
+export { GlobalRepository } from './global_repository';
+export { HttpUtil, HttpVerb, httpTimeoutMs, type HttpReply, type HttpRequestOptions } from './http_util';
+export * from './models';
+export { passwordDigest } from './password_digest';
+export { PreferenceStoreUtil, preferenceContainerName } from './preference_store_util';
+export {
+  EnvelopeDecodeError,
+  envelopeOf,
+  ResponseStatusEntity,
+  responseStatusEntityFromJson,
+} from './response_status_entity';
+export { ensureKavuPlusStores } from './stores';

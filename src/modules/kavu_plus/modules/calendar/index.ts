@@ -1,0 +1,1 @@
+export { CalendarScheduleListView } from './calendar_view';

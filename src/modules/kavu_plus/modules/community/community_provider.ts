@@ -1,0 +1,64 @@
+import { logUtil } from '@/utils/log_util';
+import { HttpVerb, envelopeOf, type HttpUtil, type ResponseStatusEntity } from '@/modules/kavu_plus/data';
+import {
+  communityCommentEntityListFromJson,
+  communityPostEntityListFromJson,
+  type CommunityCommentEntity,
+  type CommunityPostEntity,
+} from './community_entities';
+
+function decoded<T>(what: string, decode: () => T): T | undefined {
+  try {
+    return decode();
+  } catch (e) {
+    logUtil.log(`CommunityProvider.${what}: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
+}
+
+/** Lists give undefined when there was no reply or it was no list; actions give an envelope. */
+export class CommunityProvider {
+  constructor(private readonly http: HttpUtil) {}
+
+  async getCommunityPostList(): Promise<CommunityPostEntity[] | undefined> {
+    const reply = await this.http.request('/community-post-list', { method: HttpVerb.get });
+    if (!reply) return undefined;
+    return decoded('getCommunityPostList', () => communityPostEntityListFromJson(reply.data));
+  }
+
+  async getCommunityCommentList(postIndex: number): Promise<CommunityCommentEntity[] | undefined> {
+    const reply = await this.http.request('/community-comment-list', {
+      method: HttpVerb.get,
+      params: { postIndex: String(postIndex) },
+    });
+    if (!reply) return undefined;
+    return decoded('getCommunityCommentList', () => communityCommentEntityListFromJson(reply.data));
+  }
+
+  /** Fallback code 16. */
+  async addCommunityFavouriteCount(postIndex: number): Promise<ResponseStatusEntity | undefined> {
+    const reply = await this.http.request('/community-post-favourite-count', {
+      method: HttpVerb.post,
+      params: { postIndex: String(postIndex) },
+    });
+    return envelopeOf(reply, 16, 'CommunityProvider.addCommunityFavouriteCount');
+  }
+
+  /** Creates a post; its envelope's data is the new post. Fallback code 17. */
+  async addCommunityPost(content: string): Promise<ResponseStatusEntity | undefined> {
+    const reply = await this.http.request('/community-new-post', {
+      method: HttpVerb.post,
+      data: JSON.stringify({ content }),
+    });
+    return envelopeOf(reply, 17, 'CommunityProvider.addCommunityPost');
+  }
+
+  /** Adds a comment to a post; its envelope's data is the new comment. Fallback code 18. */
+  async addCommunityComment(postIndex: number, comment: string): Promise<ResponseStatusEntity | undefined> {
+    const reply = await this.http.request('/community-new-comment', {
+      method: HttpVerb.post,
+      data: JSON.stringify({ postIndex, comment }),
+    });
+    return envelopeOf(reply, 18, 'CommunityProvider.addCommunityComment');
+  }
+}

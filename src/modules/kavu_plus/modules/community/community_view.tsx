@@ -1,0 +1,190 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { assetUrl } from '@/assets/asset_registry';
+import { sp, useController, w } from '@/kit';
+import {
+  BouncingBallLoading,
+  IconButtonComponent,
+  KavuPlusIcon,
+  StretchedDotsLoading,
+} from '@/modules/kavu_plus/common';
+import { UserBadge } from './community_dialogs';
+import { ordinal, type CommunityCommentEntity, type CommunityPostEntity } from './community_entities';
+import { CommunityController } from './community_controller';
+import styles from './community_view.module.css';
+
+const defaultAvatar = assetUrl('assets/images/defaultAvatar.png');
+
+function Avatar({ src, size }: { src: string; size: number }) {
+  // Two layers: the author's picture over the default one, so a failed load shows the default.
+  return (
+    <span
+      className={styles.avatar}
+      style={{
+        width: w(size),
+        height: w(size),
+        backgroundImage: `url("${encodeURI(src)}"), url("${defaultAvatar}")`,
+      }}
+    />
+  );
+}
+
+function CommentList({ comments }: { comments: readonly CommunityCommentEntity[] | undefined }) {
+  if (comments === undefined) {
+    return (
+      <div className={styles.commentsEmpty}>
+        <BouncingBallLoading size={w(70)} />
+      </div>
+    );
+  }
+  if (comments.length === 0) {
+    return (
+      <div className={styles.commentsEmpty} style={{ fontSize: sp(20) }}>
+        还没有评论
+      </div>
+    );
+  }
+  return (
+    <>
+      {comments.map((c) => (
+        <div key={c.commentIndex} className={styles.comment} data-comment={c.commentIndex}>
+          <Avatar src={c.avatar} size={40} />
+          <div className={styles.commentWho}>
+            <span>{c.name} : </span>
+            <span style={{ opacity: 0.5 }}>{ordinal(c.commentIndex + 1)}</span>
+          </div>
+          <div className={styles.commentText}>{c.comment}</div>
+        </div>
+      ))}
+    </>
+  );
+}
+
+export interface CommunityCardProps {
+  post: CommunityPostEntity;
+  position: number;
+  expanded: boolean;
+  comments: readonly CommunityCommentEntity[] | undefined;
+  onToggle: (expanded: boolean) => void;
+  onFavourite: () => void;
+  onComment: () => void;
+  onDispose: () => void;
+}
+
+export const CommunityCard = observer(function CommunityCard(props: CommunityCardProps) {
+  const { post, expanded, onDispose } = props;
+  // Only leaving the screen counts, not a redraw with a new callback.
+  const dispose = useRef(onDispose);
+  useLayoutEffect(() => {
+    dispose.current = onDispose;
+  });
+  useEffect(() => () => dispose.current(), []);
+  return (
+    <div className={styles.card} data-card={props.position} data-expanded={expanded}>
+      <div className={styles.cardMain}>
+        <div className={styles.cardBody} onClick={() => props.onToggle(!expanded)} data-card-header="">
+          <div className={styles.header}>
+            <Avatar src={post.avatar} size={56} />
+            <div>
+              <div className={styles.name}>{post.name}</div>
+              <div className={styles.time} style={{ fontSize: w(14) }}>
+                {post.timeLabel}
+              </div>
+            </div>
+          </div>
+          <div
+            className={styles.content}
+            style={{ fontSize: sp(16), WebkitLineClamp: expanded ? 999 : 4 }}
+            data-content=""
+          >
+            {post.content}
+          </div>
+        </div>
+        <div className={styles.side}>
+          <div className={styles.sideRow}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="favourite"
+              onClick={props.onFavourite}
+            >
+              <svg width="32" height="32" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+                <path d="M12 21s-7.5-4.6-9.3-9.2C1.4 8.4 3.7 5 7 5c2 0 3.4 1.1 5 3 1.6-1.9 3-3 5-3 3.3 0 5.6 3.4 4.3 6.8C19.5 16.4 12 21 12 21z" />
+              </svg>
+            </button>
+            <span data-favourite-count="">{post.favouriteCount}</span>
+          </div>
+          <div className={styles.sideRow}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="comment"
+              onClick={props.onComment}
+            >
+              <svg width="32" height="32" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+                <path d="M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-5 4v-4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z" />
+              </svg>
+            </button>
+            <span data-comments-count="">{post.commentsCount}</span>
+          </div>
+        </div>
+      </div>
+      {expanded && (
+        <div className={styles.comments} data-region={`commentRegion_${props.position}`}>
+          <CommentList comments={props.comments} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+export const CommunityView = observer(function CommunityView() {
+  const logic = useController(CommunityController);
+  const state = logic.state;
+  return (
+    <div className={styles.page} data-page="kavu-plus-community">
+      <div className={styles.appBar} style={{ paddingTop: w(24) }}>
+        <div style={{ width: 100, padding: 5 }}>
+          <IconButtonComponent
+            label="chat"
+            iconSize={30}
+            icon={<KavuPlusIcon name="chat" size={w(30)} />}
+            onPressed={() => logic.openChat()}
+          />
+        </div>
+        <div className={styles.title} style={{ fontSize: sp(25) }}>
+          求职社区
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 27 }}>
+          {state.isDataReady && <UserBadge ready user={state.userInformation} size={50} />}
+          <span />
+        </div>
+      </div>
+      <div
+        className={styles.list}
+        style={{ padding: `${w(24)}px ${w(20)}px ${w(91)}px`, gap: w(20) }}
+        data-region="tilesListViewRegion"
+      >
+        {state.isDataReady ? (
+          state.tileMainData.map((post, p) => (
+            <CommunityCard
+              key={`${post.postIndex ?? 'new'}-${post.time}-${p}`}
+              post={post}
+              position={p}
+              expanded={state.expandedTileIndex === p}
+              comments={logic.commentsAt(p)}
+              onToggle={(open) => void logic.onTileSelfExpanded(open, p)}
+              onFavourite={() => void logic.onChangeFavouriteCount(p)}
+              onComment={() => void logic.openCommentSheet(p)}
+              onDispose={() => logic.onTileDispose(p)}
+            />
+          ))
+        ) : (
+          <div className={styles.loading}>
+            <StretchedDotsLoading size={w(110)} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,195 @@
+import { observer } from 'mobx-react-lite';
+import { assetUrl } from '@/assets/asset_registry';
+import { sp, useController, w } from '@/kit';
+import { IconButtonComponent, KavuPlusIcon, StretchedDotsLoading } from '@/modules/kavu_plus/common';
+import type { UserInformationEntity } from '@/modules/kavu_plus/data';
+import type { DailyRecruitEntity } from './daily_recruit_entity';
+import { countTileFill, HomeController, headerDayCount, rowColors, type TableDay } from './home_controller';
+import type { LinkedScrollController } from './linked_scroll_group';
+import styles from './home_view.module.css';
+
+export function CountCell({ count, color, onTap }: { count: number; color: string; onTap: () => void }) {
+  const { stop, blur } = countTileFill(count);
+  const at = `${stop * 100}%`;
+  return (
+    <button
+      type="button"
+      className={styles.countCell}
+      style={{ width: w(74), height: w(74) }}
+      onClick={onTap}
+      data-count={count}
+    >
+      <span
+        className={styles.tile}
+        data-stop={stop}
+        data-blur={blur}
+        style={{
+          background: `linear-gradient(to top right, ${color} ${at}, #FFFFFF ${at})`,
+          boxShadow: blur > 0 ? `0 0 ${blur}px ${color}` : 'none',
+          fontSize: sp(20),
+        }}
+      >
+        {count}
+      </span>
+    </button>
+  );
+}
+
+function scrolled(controller: LinkedScrollController | undefined) {
+  return {
+    ref: controller?.attach,
+    onScroll: (e: { currentTarget: HTMLElement }) => controller?.onScrolled(e.currentTarget.scrollLeft),
+  };
+}
+
+export interface RecruitTableProps {
+  rows: readonly DailyRecruitEntity[];
+  days: readonly TableDay[];
+  scrollControllers: readonly LinkedScrollController[];
+  onCount: (row: number, column: number) => void;
+}
+
+export function RecruitTable({ rows, days, scrollControllers, onCount }: RecruitTableProps) {
+  const header = scrollControllers[scrollControllers.length - 1];
+  return (
+    <div className={styles.table} data-recruit-table="">
+      <div className={styles.row} style={{ height: w(74) }}>
+        <div
+          className={styles.titleCell}
+          style={{ fontSize: sp(25), height: w(74), background: 'transparent' }}
+        >
+          行业
+        </div>
+        <div className={styles.cells} data-scroll-row="header" {...scrolled(header)}>
+          {days.map((d, j) => (
+            <div
+              key={j}
+              className={styles.dayCell}
+              style={{ width: w(50), height: w(50), margin: w(12) }}
+              data-day={j}
+            >
+              <span style={{ fontSize: sp(12), opacity: 0.5 }}>{d.month}月</span>
+              <span style={{ fontSize: sp(16), fontWeight: 700 }}>{d.day}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.rows}>
+        {rows.map((row, i) => {
+          const color = rowColors[i % rowColors.length];
+          return (
+            <div key={i} className={styles.row} data-row={i} data-color={color}>
+              <div
+                className={styles.titleCell}
+                style={{
+                  height: w(74),
+                  margin: `${w(4)}px 0`,
+                  boxShadow: `1px 0 3px ${color}`,
+                  fontSize: sp(25),
+                }}
+              >
+                {row.recruitTitle}
+              </div>
+              <div
+                className={styles.cells}
+                style={{ height: w(74) }}
+                data-scroll-row={i}
+                {...scrolled(scrollControllers[i])}
+              >
+                {row.recruitData.map((count, j) => (
+                  <CountCell key={j} count={count} color={color} onTap={() => onCount(i, j)} />
+                ))}
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export interface HomeContentProps {
+  ready: boolean;
+  user: UserInformationEntity | undefined;
+  table: RecruitTableProps;
+  onJobPostings: () => void;
+}
+
+export const HomeContent = observer(function HomeContent({
+  ready,
+  user,
+  table,
+  onJobPostings,
+}: HomeContentProps) {
+  return (
+    <div className={styles.page} data-page="kavu-plus-home">
+      <img className={styles.background} src={assetUrl('assets/images/mainBackground.png')} alt="" />
+      <div className={styles.content} style={{ paddingLeft: w(13), paddingTop: w(24) }}>
+        <div className={styles.appBar}>
+          <div style={{ width: w(100), padding: w(5) }}>
+            <IconButtonComponent
+              label="job postings"
+              icon={<KavuPlusIcon name="briefcase" size={w(28)} />}
+              onPressed={onJobPostings}
+            />
+          </div>
+          <div style={{ fontFamily: 'FZQYT', fontSize: sp(25), fontWeight: 700 }}>今日招聘</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(27) }} data-region="circleAvatar">
+            {ready && (
+              <img
+                className={styles.avatar}
+                src={user?.avatar || assetUrl('assets/icons/drawerring.png')}
+                alt=""
+                width={w(50)}
+                height={w(50)}
+                style={{ margin: w(5) }}
+              />
+            )}
+            <span />
+          </div>
+        </div>
+        <div className={styles.banner} style={{ marginRight: w(13) }}>
+          <img
+            className={styles.bannerPicture}
+            src={assetUrl('assets/images/homecardbackground.png')}
+            alt=""
+          />
+          <div className={styles.bannerText} style={{ fontSize: sp(30), fontWeight: 700 }}>
+            每日招聘一览
+          </div>
+          <div className={styles.bannerText} style={{ fontSize: sp(20), fontWeight: 500, opacity: 0.5 }}>
+            点数字查看当天的宣讲会
+          </div>
+        </div>
+        <div className={styles.table} style={{ paddingBottom: w(120) }} data-region="asyncDateReadyRegion">
+          {ready ? (
+            <RecruitTable {...table} />
+          ) : (
+            <div className={styles.loading}>
+              <StretchedDotsLoading size={w(100)} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const HomeView = observer(function HomeView() {
+  const logic = useController(HomeController);
+  const state = logic.state;
+  const days = state.isDataReady ? Array.from({ length: headerDayCount }, (_, j) => logic.getDay(j)) : [];
+  return (
+    <HomeContent
+      ready={state.isDataReady}
+      user={state.userInformation}
+      table={{
+        rows: state.dailyRecruitData,
+        days,
+        scrollControllers: logic.rowScrollControllers,
+        onCount: (row, column) => logic.onToInformationFilter(row, column),
+      }}
+      onJobPostings={() => logic.openJobPostings()}
+    />
+  );
+});

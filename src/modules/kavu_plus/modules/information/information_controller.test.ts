@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applySettings } from '@/common/config/settings';
+import { Get, rootNavigator } from '@/kit';
+import { GlobalRepository, type SeminarEntity } from '@/modules/kavu_plus/data';
+import {
+  setUpKavuPlus,
+  settle,
+  tearDownKavuPlus,
+  type KavuPlusTestBed,
+} from '@/modules/kavu_plus/kavu_plus_test_support';
+import {
+  NavigationController,
+  NavigationPeers,
+  type NavigationRepository,
+} from '@/modules/kavu_plus/modules/navigation';
+import { InformationBinding } from './information_binding';
+import { InformationController, searchDelayMs } from './information_controller';
+
+let bed: KavuPlusTestBed;
+let shell: NavigationController;
+let logic: InformationController;
+
+const at = (month: number, day: number, hour = 10) => new Date(2027, month - 1, day, hour).getTime();
+const seminar = (
+  id: number,
+  companyName: string,
+  industry: string,
+  startTime: number,
+  online: boolean,
+): SeminarEntity => ({
+  id,
+  companyName,
+  industry,
+  startTime,
+  place: 'Hall',
+  online,
+  moreUrl: `https://example.com/${id}`,
+});
+const seminars = [
+  seminar(1, 'Northwind', 'Retail', at(3, 9), false),
+  seminar(2, 'Contoso', 'Finance', at(3, 7), true),
+  seminar(3, 'Fabrikam', 'Finance', at(3, 8), false),
+  seminar(4, 'Abcam', 'Retail', at(3, 7, 15), true),
+];
+
+async function open(args?: unknown): Promise<void> {
+  const global = Get.put(new GlobalRepository(), { permanent: true });
+  global.seminarData = seminars;
+  const repository = {
+    remindedSeminars: () => Promise.resolve([seminars[0]]),
+    seminarData: seminars,
+    userInformation: undefined,
+  } as unknown as NavigationRepository;
+  shell = Get.put(new NavigationController(Promise.resolve(repository), new NavigationPeers()));
+  shell.currentArguments = args;
+  bed.fetch.reply({ chunks: ['["Retail","Finance"]'] });
+  InformationBinding.dependencies();
+  logic = Get.find(InformationController);
+  await settle();
+}
+
+const shown = (): number[] => logic.state.filterData.map((s) => s.id);
+
+beforeEach(() => {
+  bed = setUpKavuPlus();
+  vi.setSystemTime(new Date(2027, 2, 5, 9, 30));
+});
+afterEach(tearDownKavuPlus);
+
+describe('loading', () => {
+  it('lists every seminar with the industries, and counts the reminded ones on the bell', async () => {
+    await open();
+    expect([logic.state.isDataReady, logic.state.industryTypeList, shown(), logic.state.badgeCount]).toEqual([
+      true,
+      ['Retail', 'Finance'],
+      [1, 2, 3, 4],
+      1,
+    ]);
+  });
+
+  it("applies the home tab's day and industry as filters", async () => {
+    await open({ date: [3, 7], industry: 'Finance' });
+    expect([shown(), logic.state.pickedTimeText, logic.state.industryText]).toEqual([[2], '3/7', 'Finance']);
+  });
+
+  it('keeps the loading animation when the industry list is no list', async () => {
+    const repository = { remindedSeminars: () => Promise.resolve([]) } as unknown as NavigationRepository;
+    Get.put(new NavigationController(Promise.resolve(repository), new NavigationPeers()));
+    bed.fetch.reply({ chunks: ['{"a":1}'] });
+    InformationBinding.dependencies();
+    logic = Get.find(InformationController);
+    await settle();
+    expect(logic.state.isDataReady).toBe(false);
+  });
+});
+
+describe('sorting and filtering', () => {
+  it.each([
+    ['early-late', [2, 4, 3, 1]],
+    ['late-early', [1, 3, 4, 2]],
+    ['local-online', [3, 1, 2, 4]],
+    ['online-local', [2, 4, 3, 1]],
+  ])('%s orders %o', async (order, ids) => {
+    await open();
+    logic.chooseSort(order);
+    expect(shown()).toEqual(ids);
+  });
+
+  it('picking 7 March shows "3/7", keeps [3, 7] and filters on that day; a cancel changes nothing', async () => {
+    await open();
+    logic.onSelectDataTime(new Date(2027, 2, 7));
+    expect([logic.state.pickedTimeText, logic.state.pickedDate, shown()]).toEqual(['3/7', [3, 7], [2, 4]]);
+    logic.onSelectDataTime(undefined);
+    expect([logic.state.pickedTimeText, shown()]).toEqual(['3/7', [2, 4]]);
+  });
+
+  it.each([
+    ['yesterday', new Date(2027, 2, 4), false],
+    ['today', new Date(2027, 2, 5), true],
+    ['today + 100 days', new Date(2027, 5, 13), true],
+    ['today + 101 days', new Date(2027, 5, 14), false],
+  ])('the picker takes %s: %s', async (_, date, taken) => {
+    await open();
+    const { first, last } = logic.pickerBounds();
+    expect([first, last]).toEqual([new Date(2027, 2, 5), new Date(2027, 5, 13)]);
+    logic.onSelectDataTime(date);
+    expect(logic.state.pickedDate !== undefined).toBe(taken);
+  });
+
+  it('typing "abc" fast filters once, a second after the last key', async () => {
+    await open();
+    const filter = vi.spyOn(logic, 'onDataFilter');
+    for (const text of ['a', 'ab', 'abc']) {
+      logic.onCompanyTextChanged(text);
+      vi.advanceTimersByTime(300);
+    }
+    expect(filter).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(searchDelayMs - 300);
+    expect(filter).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual([4]);
+  });
+
+  it('the company search clears industry, date and both dropdown texts, keeps the order and opens the sheet', async () => {
+    await open();
+    logic.chooseSort('late-early');
+    logic.chooseIndustry('Finance');
+    logic.onSelectDataTime(new Date(2027, 2, 8));
+    logic.onSearchText();
+    const s = logic.state;
+    expect([
+      s.industryValue,
+      s.pickedDate,
+      s.pickedTimeText,
+      s.sortText,
+      s.industryText,
+      s.sortValue,
+    ]).toEqual([undefined, undefined, undefined, '', '', 'late-early']);
+    expect(shown()).toEqual([1, 3, 4, 2]);
+    expect(rootNavigator.current?.name).toBe('company-search');
+  });
+
+  it('opens a seminar page with its address, company and position', async () => {
+    await open();
+    const push = vi.spyOn(rootNavigator, 'push');
+    logic.openSeminar(seminars[2]);
+    expect(push).toHaveBeenCalledWith('/eajlkjxcljklaej', {
+      moreUrl: 'https://example.com/3',
+      companyName: 'Fabrikam',
+      index: 2,
+    });
+  });
+});
+
+describe('the seminar page address', () => {
+  beforeEach(() =>
+    applySettings({
+      secondAppServer: 'http://second-app.test',
+      secondAppRefusedWebPrefix: 'https://video.example/',
+    }),
+  );
+
+  it.each([
+    ['https://example.com/seminar/1', 'https://example.com/seminar/1'],
+    ['http://example.com/a', 'http://example.com/a'],
+    ['https://video.example/watch?v=1', undefined],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['not an address', undefined],
+    [42, undefined],
+  ])('%j loads %j', async (moreUrl, loaded) => {
+    await open();
+    expect(logic.seminarPageAddress(moreUrl)?.href).toBe(loaded);
+  });
+
+  it.each([
+    ['https://video.example/x', false],
+    ['https://video.example.org/x', true],
+    ['https://example.com/', true],
+  ])('a navigation to %s is allowed: %s', async (url, allowed) => {
+    await open();
+    expect(logic.seminarNavigationAllowed(url)).toBe(allowed);
+  });
+});

@@ -1,0 +1,172 @@
+import { observer } from 'mobx-react-lite';
+import { assetUrl } from '@/assets/asset_registry';
+import { sp, useController, w } from '@/kit';
+import {
+  IconButtonComponent,
+  KavuPlusIcon,
+  SearchableDropdown,
+  StretchedDotsLoading,
+} from '@/modules/kavu_plus/common';
+import type { SeminarEntity } from '@/modules/kavu_plus/data';
+import { InformationController } from './information_controller';
+import { sortValues, type InformationState, type SortValue } from './information_state';
+import styles from './information_view.module.css';
+
+const sortLabels: Record<SortValue, string> = {
+  'early-late': '时间从早到晚',
+  'late-early': '时间从晚到早',
+  'local-online': '线下优先',
+  'online-local': '线上优先',
+};
+
+function isoDay(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function SeminarCard({ seminar, onOpen }: { seminar: SeminarEntity; onOpen: () => void }) {
+  const start = new Date(seminar.startTime);
+  return (
+    <button type="button" className={styles.card} onClick={onOpen} data-seminar={seminar.id}>
+      <div className={styles.cardTitle} style={{ fontSize: sp(18) }}>
+        {seminar.companyName}
+      </div>
+      <div className={styles.cardLine} style={{ fontSize: sp(14) }}>
+        {`${start.getMonth() + 1}/${start.getDate()} ${start.getHours()}:${String(start.getMinutes()).padStart(2, '0')}`}
+        {' · '}
+        {seminar.industry}
+        {' · '}
+        {seminar.online ? '线上' : seminar.place}
+      </div>
+    </button>
+  );
+}
+
+export interface InformationContentProps {
+  state: InformationState;
+  pickerBounds: { first: Date; last: Date };
+  onDrawer: () => void;
+  onCalendar: () => void;
+  onSort: (value: string) => void;
+  onIndustry: (name: string) => void;
+  onPickDate: (date: Date | undefined) => void;
+  onOpenSeminar: (seminar: SeminarEntity) => void;
+}
+
+export const InformationContent = observer(function InformationContent(props: InformationContentProps) {
+  const { state } = props;
+  return (
+    <div className={styles.page} data-page="kavu-plus-information">
+      <img className={styles.background} src={assetUrl('assets/images/mainBackground.png')} alt="" />
+      <div className={styles.content} style={{ padding: `${w(24)}px ${w(20)}px 0` }}>
+        <div className={styles.appBar}>
+          <div style={{ width: w(100), paddingLeft: w(25), boxSizing: 'border-box' }}>
+            <span className={styles.bell}>
+              <IconButtonComponent
+                label="reminders"
+                icon={<KavuPlusIcon name="bell" size={w(28)} />}
+                onPressed={props.onDrawer}
+              />
+              <span className={styles.badge} data-badge="">
+                {state.badgeCount}
+              </span>
+            </span>
+          </div>
+          <div style={{ fontFamily: 'FZQYT', fontSize: sp(25), fontWeight: 700 }}>宣讲会</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(27) }}>
+            <IconButtonComponent
+              label="calendar"
+              icon={<KavuPlusIcon name="calendar" size={w(28)} />}
+              onPressed={props.onCalendar}
+            />
+            <span />
+          </div>
+        </div>
+        <div className={styles.banner}>
+          <img
+            className={styles.bannerPicture}
+            src={assetUrl('assets/images/informationcardbackground.png')}
+            alt=""
+          />
+          <div className={styles.bannerText} style={{ fontSize: sp(30), fontWeight: 700 }}>
+            近期宣讲会
+          </div>
+          <div className={styles.bannerText} style={{ fontSize: sp(20), fontWeight: 500, opacity: 0.5 }}>
+            按行业和日期筛选
+          </div>
+        </div>
+        <div style={{ height: w(10) }} />
+        <div className={styles.filters} data-region="sortSelectRegion">
+          {state.isDataReady && (
+            <>
+              <SearchableDropdown
+                label="排序"
+                text={sortLabels[state.sortText as SortValue] ?? state.sortText}
+                entries={sortValues.map((v) => ({ value: v, label: sortLabels[v] }))}
+                onSelected={(entry) => props.onSort(entry.value)}
+                width={w(180)}
+                fontSize={sp(18)}
+              />
+              <SearchableDropdown
+                label="行业"
+                text={state.industryText}
+                entries={state.industryTypeList.map((name) => ({ value: name, label: name }))}
+                onSelected={(entry) => props.onIndustry(entry.value)}
+                width={w(157)}
+                fontSize={sp(18)}
+                menuMaxHeight={300}
+              />
+              <label className={styles.dateButton}>
+                <span style={{ fontSize: sp(12) }}>日期</span>
+                <span style={{ fontSize: sp(20), fontWeight: 700 }} data-region="pickedTime">
+                  {state.pickedTimeText ?? ''}
+                </span>
+                <input
+                  className={styles.dateInput}
+                  type="date"
+                  aria-label="date"
+                  min={isoDay(props.pickerBounds.first)}
+                  max={isoDay(props.pickerBounds.last)}
+                  onChange={(e) => {
+                    const value = e.currentTarget.value;
+                    if (!value) return props.onPickDate(undefined);
+                    const [y, m, d] = value.split('-').map(Number);
+                    props.onPickDate(new Date(y, m - 1, d));
+                  }}
+                />
+              </label>
+            </>
+          )}
+        </div>
+        <div style={{ height: w(10) }} />
+        <div className={styles.cards} style={{ paddingBottom: w(115) }} data-region="cardListBuilder">
+          {state.isDataReady ? (
+            state.filterData.map((s) => (
+              <SeminarCard key={s.id} seminar={s} onOpen={() => props.onOpenSeminar(s)} />
+            ))
+          ) : (
+            <div className={styles.loading}>
+              <StretchedDotsLoading size={w(100)} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export function InformationView() {
+  const logic = useController(InformationController);
+  return (
+    <InformationContent
+      state={logic.state}
+      pickerBounds={logic.pickerBounds()}
+      onDrawer={() => logic.openDrawer()}
+      onCalendar={() => logic.openCalendar()}
+      onSort={(v) => logic.chooseSort(v)}
+      onIndustry={(n) => logic.chooseIndustry(n)}
+      onPickDate={(d) => logic.onSelectDataTime(d)}
+      onOpenSeminar={(s) => logic.openSeminar(s)}
+    />
+  );
+}

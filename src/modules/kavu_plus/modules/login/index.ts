@@ -1,0 +1,2 @@
+export { LoginBinding } from './login_binding';
+export { LoginView } from './login_view';

@@ -1,0 +1,5 @@
+export { NavigationBinding } from './navigation_binding';
+export { NavigationController, ScaffoldKey, floatingIcons, type FloatingIcon } from './navigation_controller';
+export { NavigationPeers, type NavigationTabPeer, type TabIndex } from './navigation_peers';
+export { NavigationRepository, emptyUserInformation } from './navigation_repository';
+export { NavigationView } from './navigation_view';

@@ -1,0 +1,206 @@
+import { useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { assetUrl } from '@/assets/asset_registry';
+import {
+  NestedNavigatorView,
+  screenSize,
+  sp,
+  useController,
+  w,
+  type RouteEntry,
+  type RouteSettings,
+} from '@/kit';
+import { HelpBubble, StretchedDotsLoading } from '@/modules/kavu_plus/common';
+import type { SeminarEntity, UserInformationEntity } from '@/modules/kavu_plus/data';
+import { KavuPlusTabRoutes, kavuPlusTabNavigatorId } from '@/modules/kavu_plus/route_names';
+import { NavigationController, type FloatingIcon } from './navigation_controller';
+import styles from './navigation_view.module.css';
+
+const tabPictures = ['home', 'infomation', 'community', 'setting'] as const;
+const tabLabels = ['home', 'information', 'community', 'setting'] as const;
+const dragStartShare = 1 / 3;
+const dragOpenPx = 40;
+
+function FloatingIconView({ icon }: { icon: FloatingIcon }) {
+  if (icon.kind === 'text') return <span style={{ fontSize: icon.size, fontWeight: 900 }}>{icon.text}</span>;
+  return <img src={assetUrl(icon.asset)} alt="" width={w(icon.width)} height={w(icon.height)} />;
+}
+
+export interface DrawerContentProps {
+  ready: boolean;
+  user: UserInformationEntity | undefined;
+  reminded: readonly SeminarEntity[] | undefined;
+}
+
+export function DrawerContent({ ready, user, reminded }: DrawerContentProps) {
+  return (
+    <>
+      <div className={styles.header}>
+        <img className={styles.headerPicture} src={assetUrl('assets/images/drawerbackground.png')} alt="" />
+        <div className={styles.headerContent}>
+          <img src={assetUrl('assets/icons/drawerring.png')} alt="" width={w(60)} height={w(60)} />
+          <div style={{ fontSize: sp(14) }}>我的账号</div>
+          <div style={{ fontSize: 20 }} data-drawer="name">
+            {ready ? user?.username || '......' : '......'}
+          </div>
+          <div style={{ fontSize: 15 }} data-drawer="account">
+            {ready ? (user?.email ?? '') : ''}
+          </div>
+        </div>
+      </div>
+      {ready ? (
+        <div className={styles.reminders} data-drawer="reminders">
+          <div style={{ fontWeight: 700, fontSize: sp(16) }}>提醒的宣讲会</div>
+          {(reminded ?? []).length === 0 ? (
+            <div style={{ fontSize: sp(14), opacity: 0.5, marginTop: w(8) }}>还没有提醒</div>
+          ) : (
+            (reminded ?? []).map((s) => (
+              <div key={s.id} className={styles.reminder} style={{ fontSize: sp(15) }}>
+                {s.companyName}
+              </div>
+            ))
+          )}
+        </div>
+      ) : (
+        <div className={styles.drawerFill}>
+          <StretchedDotsLoading size={w(80)} />
+        </div>
+      )}
+    </>
+  );
+}
+
+export interface NavigationContentProps {
+  tabIndex: number;
+  floatingIcon: FloatingIcon;
+  hasFloatingAction: boolean;
+  drawerOpen: boolean;
+  drawer: ReactNode;
+  onGenerateNestedRoute: (settings: RouteSettings) => RouteEntry | undefined;
+  onTab: (index: number) => void;
+  onFloating: () => void;
+  onOpenDrawer: () => void;
+  onCloseDrawer: () => void;
+}
+
+export const NavigationContent = observer(function NavigationContent(props: NavigationContentProps) {
+  const drag = useRef<number | undefined>(undefined);
+  const barHeight = w(80);
+  const fabSize = w(52);
+  const notch = fabSize / 2 + w(13) / 2;
+  const fabButton = (
+    <button
+      type="button"
+      className={styles.fabButton}
+      data-button="floating"
+      style={{ width: fabSize, height: fabSize }}
+      onClick={(e) => {
+        if (!props.hasFloatingAction) return;
+        // The tab's action runs instead of the help bubble.
+        e.stopPropagation();
+        props.onFloating();
+      }}
+    >
+      <FloatingIconView icon={props.floatingIcon} />
+    </button>
+  );
+  return (
+    <div
+      className={styles.page}
+      data-page="kavu-plus-navigation"
+      data-tab={props.tabIndex}
+      onPointerDownCapture={(e) => {
+        drag.current = e.clientX < screenSize.width * dragStartShare ? e.clientX : undefined;
+      }}
+      onPointerMoveCapture={(e) => {
+        if (drag.current === undefined || e.clientX - drag.current <= dragOpenPx) return;
+        drag.current = undefined;
+        props.onOpenDrawer();
+      }}
+      onPointerUpCapture={() => {
+        drag.current = undefined;
+      }}
+    >
+      <div className={styles.body}>
+        <NestedNavigatorView
+          id={kavuPlusTabNavigatorId}
+          initialRoute={KavuPlusTabRoutes[0]}
+          onGenerateRoute={props.onGenerateNestedRoute}
+        />
+      </div>
+      <div
+        className={styles.bar}
+        style={{
+          height: barHeight,
+          maskImage: `radial-gradient(circle at 50% 0, transparent ${notch}px, #000 ${notch + 0.5}px)`,
+        }}
+      >
+        {tabPictures.map((picture, i) => (
+          <button
+            key={picture}
+            type="button"
+            className={styles.tabButton}
+            aria-label={tabLabels[i]}
+            aria-selected={i === props.tabIndex}
+            data-tab-button={i}
+            onClick={() => props.onTab(i)}
+            style={i === 2 ? { marginLeft: fabSize } : undefined}
+          >
+            <img
+              src={assetUrl(
+                `assets/images/navigation_${picture}_${i === props.tabIndex ? 'active' : 'unactive'}.png`,
+              )}
+              alt=""
+              width={w(32)}
+              height={w(32)}
+            />
+          </button>
+        ))}
+      </div>
+      <div className={styles.fab} style={{ bottom: barHeight - fabSize / 2 }}>
+        <HelpBubble
+          placement="above"
+          content={<div style={{ fontSize: 20 }}>点底部图标切换页面，左滑边缘打开菜单</div>}
+        >
+          {fabButton}
+        </HelpBubble>
+      </div>
+      {props.drawerOpen && (
+        <div className={styles.scrim} onClick={props.onCloseDrawer} data-drawer-scrim="" />
+      )}
+      <div
+        className={`${styles.drawer} ${props.drawerOpen ? '' : styles.drawerClosed}`}
+        style={{ width: (screenSize.width * 3) / 4 }}
+        data-drawer-open={props.drawerOpen}
+        aria-hidden={!props.drawerOpen}
+      >
+        {props.drawer}
+      </div>
+    </div>
+  );
+});
+
+export const NavigationView = observer(function NavigationView() {
+  const logic = useController(NavigationController);
+  const state = logic.state;
+  return (
+    <NavigationContent
+      tabIndex={state.tabIndex}
+      floatingIcon={logic.floatingIcons[state.tabIndex]}
+      hasFloatingAction={logic.floatingActions[state.tabIndex] !== undefined}
+      drawerOpen={state.drawerOpen}
+      drawer={
+        <DrawerContent
+          ready={state.dataReadyState}
+          user={state.userInformation}
+          reminded={state.remindedSeminarList}
+        />
+      }
+      onGenerateNestedRoute={(settings) => logic.onGenerateNestedRoute(settings)}
+      onTab={(i) => logic.pageChange(i)}
+      onFloating={() => logic.runFloatingAction()}
+      onOpenDrawer={() => logic.scaffoldKey.openDrawer()}
+      onCloseDrawer={() => logic.scaffoldKey.closeDrawer()}
+    />
+  );
+});

@@ -1,0 +1,2 @@
+export { OnboardingBinding } from './onboarding_binding';
+export { OnboardingView } from './onboarding_view';

@@ -1,0 +1,188 @@
+import { useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { assetUrl } from '@/assets/asset_registry';
+import { sp, useController, w } from '@/kit';
+import { ButtonComponent } from '@/modules/kavu_plus/common';
+import { IntroductionButton } from './introduction_button';
+import { OnboardingController } from './onboarding_controller';
+import { onboardingPageCount, type OnboardingState } from './onboarding_state';
+import styles from './onboarding_view.module.css';
+
+const A = ({ children }: { children: ReactNode }) => <span className={styles.accent}>{children}</span>;
+
+const slides: { title: ReactNode; subtitle: ReactNode; subtitleSize: number }[] = [
+  {
+    title: (
+      <>
+        <div>欢迎来到</div>
+        <div>你的</div>
+        <div>求职助手</div>
+      </>
+    ),
+    subtitle: (
+      <>
+        <div>
+          {' '}
+          <A>每日</A>行业招聘一览
+        </div>
+        <div>
+          不错过每一场<A>宣讲会</A>
+        </div>
+      </>
+    ),
+    subtitleSize: 17,
+  },
+  {
+    title: (
+      <>
+        <div>
+          宣讲会<A>日历</A>
+        </div>
+        <div>一目了然</div>
+      </>
+    ),
+    subtitle: (
+      <>
+        <div>按日期和行业筛选</div>
+        <div className={styles.accent}>提醒你准时参加</div>
+      </>
+    ),
+    subtitleSize: 20,
+  },
+  {
+    title: (
+      <>
+        <div>和同学一起</div>
+        <div>
+          在<A>社区</A>交流
+        </div>
+      </>
+    ),
+    subtitle: (
+      <>
+        <div>分享经验</div>
+        <div className={styles.accent}>互相鼓励</div>
+        <div>共同进步</div>
+      </>
+    ),
+    subtitleSize: 20,
+  },
+  {
+    title: (
+      <>
+        <div>准备好了吗</div>
+        <div className={styles.accent}>现在开始</div>
+      </>
+    ),
+    subtitle: (
+      <>
+        <div>登录或注册</div>
+        <div className={styles.accent}>开启求职之旅</div>
+      </>
+    ),
+    subtitleSize: 20,
+  },
+];
+
+function PageDots({ index }: { index: number }) {
+  return (
+    <div className={styles.dots} data-dots="">
+      {Array.from({ length: onboardingPageCount }, (_, i) => {
+        const current = i === index;
+        const size = w(current ? 26 : 22);
+        return (
+          <span
+            key={i}
+            className={styles.dot}
+            data-current={current}
+            style={{
+              width: size,
+              height: size,
+              margin: `0 ${w(4)}px`,
+              background: current ? '#573353' : '#F9B566',
+              boxShadow: current ? `0 0 0 ${w(2)}px rgba(87, 51, 83, 0.3)` : undefined,
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export interface OnboardingContentProps {
+  state: OnboardingState;
+  onNext: () => void;
+  onSwipe: (index: number) => void;
+  onLogin: () => void;
+}
+
+const swipeDistancePx = 40;
+
+export const OnboardingContent = observer(function OnboardingContent(props: OnboardingContentProps) {
+  const { state } = props;
+  const dragStart = useRef<number | undefined>(undefined);
+  const last = state.index === onboardingPageCount - 1;
+  return (
+    <div
+      className={styles.page}
+      data-page="kavu-plus-onboarding"
+      data-index={state.index}
+      onPointerDown={(e) => {
+        dragStart.current = e.clientX;
+      }}
+      onPointerUp={(e) => {
+        const start = dragStart.current;
+        dragStart.current = undefined;
+        if (start === undefined) return;
+        const dx = e.clientX - start;
+        if (dx <= -swipeDistancePx) props.onSwipe(state.index + 1);
+        else if (dx >= swipeDistancePx) props.onSwipe(state.index - 1);
+      }}
+    >
+      <div
+        className={`${styles.track} ${state.target !== state.index ? styles.animated : ''}`}
+        style={{ transform: `translateX(${(-state.target * 100) / onboardingPageCount}%)` }}
+      >
+        {slides.map((slide, i) => (
+          <div key={i} className={styles.slide} aria-hidden={i !== state.target}>
+            <div className={styles.slideTitle} style={{ fontSize: sp(32) }}>
+              {slide.title}
+            </div>
+            <img
+              src={assetUrl(`assets/images/introduction${i + 1}.png`)}
+              alt=""
+              width={w(280)}
+              height={w(240)}
+            />
+            <div className={styles.subtitle} style={{ fontSize: sp(slide.subtitleSize) }}>
+              {slide.subtitle}
+            </div>
+          </div>
+        ))}
+      </div>
+      <div className={styles.bottom} style={{ bottom: w(40) }}>
+        {last ? (
+          <ButtonComponent name="start" caption="开始" onPressed={props.onLogin} />
+        ) : (
+          <div className={styles.row}>
+            <IntroductionButton caption="跳过" onPressed={props.onLogin} />
+            <PageDots index={state.index} />
+            <IntroductionButton caption="下一页" onPressed={props.onNext} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export function OnboardingView() {
+  const logic = useController(OnboardingController);
+  return (
+    <OnboardingContent
+      state={logic.state}
+      onNext={() => logic.nextPage()}
+      onSwipe={(i) => logic.swipeTo(i)}
+      onLogin={() => logic.toLogin()}
+    />
+  );
+}

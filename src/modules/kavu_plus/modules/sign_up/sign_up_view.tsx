@@ -1,0 +1,170 @@
+import { observer } from 'mobx-react-lite';
+import { assetUrl } from '@/assets/asset_registry';
+import { screenSize, sp, useController, w } from '@/kit';
+import {
+  ButtonComponent,
+  CodeEntry,
+  KavuPlusIcon,
+  KavuPlusPalette,
+  TextFormFieldComponent,
+  TextFormFieldPassWordComponent,
+  chineseFilter,
+} from '@/modules/kavu_plus/common';
+import type { SignUpRole } from '@/modules/kavu_plus/data';
+import { SignUpController } from './sign_up_controller';
+import type { SignUpState } from './sign_up_state';
+import styles from './sign_up_view.module.css';
+
+const passwordFilters = [chineseFilter];
+const roles: { role: SignUpRole; caption: string }[] = [
+  { role: 'student', caption: '学生' },
+  { role: 'recruiter', caption: '招聘者' },
+];
+export const idleCodeCaption = '获取验证码';
+
+export interface SignUpContentProps {
+  state: SignUpState;
+  onUsername: (text: string) => void;
+  onEmail: (text: string) => void;
+  onPassword: (text: string) => void;
+  onCode: (text: string) => void;
+  onRole: (role: SignUpRole) => void;
+  onToggleAgreed: () => void;
+  onGetCode: () => void;
+  onSignUp: () => void;
+  onLogin: () => void;
+}
+
+export const SignUpContent = observer(function SignUpContent(props: SignUpContentProps) {
+  const { state } = props;
+  const loginWidth = screenSize.width - w(80);
+  return (
+    <div className={styles.page} data-page="kavu-plus-sign-up">
+      <div className={styles.column}>
+        {state.codeRequested ? (
+          <div style={{ padding: `${w(60)}px ${w(40)}px 0`, width: '100%', boxSizing: 'border-box' }}>
+            <CodeEntry value={state.code} onChanged={props.onCode} />
+          </div>
+        ) : (
+          <img src={assetUrl('assets/images/signup.png')} alt="" width={w(200)} height={w(200)} />
+        )}
+        <div className={styles.title} style={{ fontSize: sp(28) }}>
+          创建你的账号
+        </div>
+        <div className={styles.form} style={{ padding: `0 ${w(40)}px ${w(40)}px`, gap: w(8) }}>
+          <div className={styles.toggle} role="radiogroup" aria-label="role">
+            <span
+              className={styles.thumb}
+              style={{ transform: state.role === 'student' ? 'translateX(0)' : 'translateX(100%)' }}
+            />
+            {roles.map(({ role, caption }) => (
+              <button
+                key={role}
+                type="button"
+                role="radio"
+                aria-checked={state.role === role}
+                data-role={role}
+                className={styles.segment}
+                style={{ fontSize: sp(16) }}
+                onClick={() => props.onRole(role)}
+              >
+                {caption}
+              </button>
+            ))}
+          </div>
+          <TextFormFieldComponent
+            name="username"
+            value={state.username}
+            onChanged={props.onUsername}
+            icon={<KavuPlusIcon name="person" size={w(24)} color={KavuPlusPalette.accent} />}
+            hintText="用户名（1 到 8 个字）"
+            errorText={state.usernameError}
+          />
+          <TextFormFieldComponent
+            name="email"
+            value={state.email}
+            onChanged={props.onEmail}
+            icon={<KavuPlusIcon name="email" size={w(24)} color={KavuPlusPalette.accent} />}
+            hintText="邮箱"
+            inputMode="email"
+            errorText={state.emailError}
+            trailing={
+              <button
+                type="button"
+                className={styles.codeButton}
+                data-button="get-code"
+                disabled={!state.canRequestCode}
+                style={{ padding: w(10), fontSize: sp(14) }}
+                onClick={props.onGetCode}
+              >
+                {state.countdownLabel || idleCodeCaption}
+              </button>
+            }
+          />
+          <TextFormFieldPassWordComponent
+            name="password"
+            value={state.password}
+            onChanged={props.onPassword}
+            icon={<KavuPlusIcon name="lock" size={w(24)} color={KavuPlusPalette.accent} />}
+            hintText="密码（至少 6 位）"
+            inputFilters={passwordFilters}
+            errorText={state.passwordError}
+          />
+          <div className={styles.agreement}>
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={state.agreed}
+              aria-label="agreement"
+              className={styles.checkbox}
+              style={{ width: w(22), height: w(22), borderRadius: w(6) }}
+              onClick={props.onToggleAgreed}
+            >
+              {state.agreed ? '✓' : ''}
+            </button>
+            <span
+              className={styles.agreementLabel}
+              data-agreed={state.agreed}
+              style={{
+                color: state.agreed ? KavuPlusPalette.title : KavuPlusPalette.alert,
+                fontSize: sp(state.agreed ? 32 : 36),
+              }}
+            >
+              同意用户协议
+            </span>
+          </div>
+          <ButtonComponent name="sign-up" caption="注册" onPressed={props.onSignUp} />
+          <div style={{ height: w(20) }} />
+          <button
+            type="button"
+            className={styles.loginButton}
+            data-button="back-to-login"
+            style={{ width: loginWidth, height: loginWidth / 7, fontSize: sp(20) }}
+            onClick={props.onLogin}
+          >
+            <KavuPlusIcon name="login" size={sp(22)} />
+            去登录
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export function SignUpView() {
+  const logic = useController(SignUpController);
+  return (
+    <SignUpContent
+      state={logic.state}
+      onUsername={(t) => logic.setUsername(t)}
+      onEmail={(t) => logic.setEmail(t)}
+      onPassword={(t) => logic.setPassword(t)}
+      onCode={(t) => logic.setCode(t)}
+      onRole={(r) => logic.setRole(r)}
+      onToggleAgreed={() => logic.toggleAgreed()}
+      onGetCode={() => void logic.getVerifyCode()}
+      onSignUp={() => void logic.onSingUp()}
+      onLogin={() => logic.backToLogin()}
+    />
+  );
+}
