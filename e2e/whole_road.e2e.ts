@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { pngImage } from '../dev-backend/images';
 import { chatScripts } from '../dev-backend/routes/chat';
+import { photoSlice } from '../dev-backend/routes/photos';
 import { bindGoogleAccount } from '../dev-backend/routes/session';
 import {
   appErrors,
@@ -10,6 +11,7 @@ import {
   chatPage,
   chatsTabRows,
   collectPhotoInChat,
+  confirmPhotoResult,
   createCharacterThroughHub,
   detailPage,
   editProfile,
@@ -21,6 +23,7 @@ import {
   openDetailBySearch,
   openFromCard,
   openMeTab,
+  orderPhotosFromDetail,
   openSearch,
   passStartSheets,
   rawBodies,
@@ -36,6 +39,8 @@ import { startApp, type App } from './harness';
 const deviceLogin = '/app/user/login/device';
 /** The stand-in's seeded creator of its characters. */
 const studioUid = 10001;
+/** The conversation page, whichever way it was opened. */
+const openedChat = '[data-route="/chat/messaging"] [data-page="chat-messaging"]';
 
 let app: App;
 beforeEach(async () => {
@@ -160,6 +165,35 @@ it(
       .locator(`${topPage('me-home')} [data-created-bot="${botId}"]`)
       .getByText('Nova Rey')
       .waitFor();
+
+    // New photos for it through the result page: the detail page shows the chosen one.
+    await page.locator(`${topPage('me-home')} [data-created-bot="${botId}"]`).click();
+    await page.locator(openedChat).waitFor();
+    await page.locator('[data-chat-list]').waitFor();
+    await page.locator(openedChat).getByText('Nova Rey', { exact: true }).click();
+    await page.locator(detailPage).waitFor();
+    await orderPhotosFromDetail(page, [
+      ['Scene', 'Beach'],
+      ['Clothes', 'Suit'],
+    ]);
+    await confirmPhotoResult(page);
+    await page.locator(detailPage).waitFor();
+    expect(rawBodies(app, '/app/bot/photo/generate')).toEqual([
+      `{"botId":${botId},"photoClothing":"Suit","photoScene":"Beach","additional":""}`,
+    ]);
+    const [{ urls }] = [...photoSlice(backend.state).orders.values()];
+    expect(rawBodies(app, '/app/bot/photo/choose')).toEqual([JSON.stringify({ botId, imageUrl: urls[0] })]);
+    await expect
+      .poll(() =>
+        page
+          .locator(`${detailPage} [data-photo-tile]`)
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-photo-tile'))),
+      )
+      .toEqual(['unlocked', 'add']);
+    await page.keyboard.press('Escape');
+    await page.locator(detailPage).waitFor({ state: 'detached' });
+    await page.locator(openedChat).getByRole('button', { name: 'back', exact: true }).click();
+    await page.locator(topPage('me-home')).waitFor();
 
     // Signed in, the profile is edited: a new picture and name.
     await signInKeepingData(uid);
