@@ -6,6 +6,8 @@ export interface FaultSettings {
   delayMs: number;
   /** The next N affected requests answer HTTP 500. */
   status500Next: number;
+  /** The next N affected requests answer HTTP 401 with a failure envelope, as for a session that ended. */
+  status401Next: number;
   /** The next N affected answers are malformed: a JSON body cut short, or a stream with a byte that is not UTF-8. */
   malformedNext: number;
   /** Every affected stream is cut (the connection destroyed) after this many chunks; null: never. */
@@ -18,6 +20,7 @@ const DEFAULTS: FaultSettings = {
   path: null,
   delayMs: 0,
   status500Next: 0,
+  status401Next: 0,
   malformedNext: 0,
   cutStreamAfter: null,
   streamPauseMs: 0,
@@ -31,6 +34,7 @@ const VALIDATORS: { [K in keyof FaultSettings]: (v: unknown) => boolean } = {
   path: (v) => v === null || (typeof v === 'string' && v.startsWith('/')),
   delayMs: isCount,
   status500Next: isCount,
+  status401Next: isCount,
   malformedNext: isCount,
   cutStreamAfter: (v) => v === null || isCount(v),
   streamPauseMs: isCount,
@@ -40,6 +44,7 @@ export class Faults implements FaultSettings {
   path: string | null = DEFAULTS.path;
   delayMs = DEFAULTS.delayMs;
   status500Next = DEFAULTS.status500Next;
+  status401Next = DEFAULTS.status401Next;
   malformedNext = DEFAULTS.malformedNext;
   cutStreamAfter: number | null = DEFAULTS.cutStreamAfter;
   streamPauseMs = DEFAULTS.streamPauseMs;
@@ -73,7 +78,7 @@ export class Faults implements FaultSettings {
   }
 
   /** Consumes one "next" of the counter when it applies to the path. */
-  take(counter: 'status500Next' | 'malformedNext', apiPath: string): boolean {
+  take(counter: 'status500Next' | 'status401Next' | 'malformedNext', apiPath: string): boolean {
     if (!this.applies(apiPath) || this[counter] <= 0) return false;
     this[counter]--;
     return true;
