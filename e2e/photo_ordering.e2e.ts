@@ -5,7 +5,6 @@ import { chatScripts } from '../dev-backend/routes/chat';
 import { photoSlice } from '../dev-backend/routes/photos';
 import {
   appErrors,
-  chatPage,
   confirmPhotoResult,
   createCharacterThroughHub,
   hubPage,
@@ -62,14 +61,45 @@ it('creates a character, edits it from the me tab, orders photos of it from its 
     .getByText('Nova keeps a lighthouse on a cold coast.')
     .waitFor();
   expect(created.introduction).toBe('Nova keeps a lighthouse on a cold coast.');
+  const keysOf = (path: string) =>
+    rawBodies(app, path).map((body) => Object.keys(JSON.parse(body) as object));
+  const voiceKeys = ['voiceId', 'voiceSpeed', 'voicePitch'];
+  expect(keysOf('/app/bot/new/create')).toEqual([
+    [
+      'charName',
+      'gender',
+      'visibility',
+      'introduction',
+      'greeting',
+      'background',
+      'imageUrl',
+      'customImage',
+      'tags',
+      ...voiceKeys,
+    ],
+  ]);
+  expect(keysOf('/app/bot/modify')).toEqual([
+    [
+      'botId',
+      'charName',
+      'gender',
+      'visibility',
+      'introduction',
+      'scenario',
+      'firstMessage',
+      'imageUrl',
+      'tags',
+      ...voiceKeys,
+    ],
+  ]);
   await hub.getByRole('button', { name: 'back', exact: true }).click();
   await hub.waitFor({ state: 'detached' });
 
   // Its row opens the conversation, whose top bar opens the detail page.
   await row.click();
-  await page.locator(chatPage).waitFor();
-  await page.locator('[data-chat-list]').waitFor();
-  await page.locator(chatPage).getByText('Nova', { exact: true }).click();
+  const chat = page.locator('[data-route="/chat/messaging"] [data-page="chat-messaging"]');
+  await chat.locator('[data-chat-list]').waitFor();
+  await chat.getByText('Nova', { exact: true }).click();
   await page.locator(detailPage).waitFor();
   expect(await page.locator(`${detailPage} [data-photo-tile]`).count()).toBe(1);
 
@@ -106,11 +136,18 @@ it('creates a character, edits it from the me tab, orders photos of it from its 
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await page.getByText('Delete the character successfully').waitFor();
   await page.locator(shellSelector).waitFor();
-  await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+  const routes = () =>
+    page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+  await expect
+    .poll(async () => (await routes()).filter((r) => !r.startsWith('/nested-navigation')))
+    .toEqual([]);
   await openTab(page, 'Explore');
   await openTab(page, 'Me');
   await page.locator(meTab).waitFor();
   await expect.poll(() => page.locator(`${meTab} [data-created-bot="${botId}"]`).count()).toBe(0);
   expect(bots(backend.state).some((b) => b.botId === botId)).toBe(false);
+  expect(backend.received.filter('/app/bot/').map((r) => [r.method, r.query])).toEqual([
+    ['DELETE', { botId: String(botId) }],
+  ]);
   expect(appErrors(app)).toEqual([]);
 });

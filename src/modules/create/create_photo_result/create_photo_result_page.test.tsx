@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { RefreshBotDetailEvent } from '@/common/event_bus/events';
 import { CreatePhotoResultEntity } from '@/data/models/create_photo_result_entity';
 import { GenerateImagesProgressEntity } from '@/data/models/generate_images_progress_entity';
@@ -141,13 +142,17 @@ describe('Confirm', () => {
 
   it('adds the selected photo (no processing suffix), refreshes the detail and returns to it', async () => {
     const refresh = vi.spyOn(RefreshBotDetailEvent, 'refreshBotDetail').mockResolvedValue();
+    UIActionTools.pageInfoStack.length = 0;
+    const pages = () => UIActionTools.pageInfoStack.map((p) => [p.action.pageId, p.params]);
     await allFinished();
+    expect(pages()).toEqual([['CreatePhotoResult', { bot_id: 7 }]]);
     await act(async () => logic().onPageChanged(2));
     fireEvent.click(confirm());
     await settle();
     expect(choose).toHaveBeenCalledWith(7, 'https://res.test/photo/2.jpg');
     expect(refresh).toHaveBeenCalledWith(7);
     expect(stack()).toEqual(['/', '/detail/bot']);
+    expect(pages()).toEqual([]);
     expect([vi.mocked(showLoading).mock.calls.length, vi.mocked(hideLoading).mock.calls.length]).toEqual([
       1, 1,
     ]);

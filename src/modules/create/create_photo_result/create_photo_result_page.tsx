@@ -21,6 +21,10 @@ const generatingAnimation: LottieSource = () => import('@/assets/lottie/generati
 const bright = argb(0xe6ffffff);
 const settleMs = 120;
 const loadingText = 'Loading...';
+/** Under a thumbnail, so the frame's light border colour does not show through. */
+const thumbnailFill = argb(0xff1f1d22);
+/** Photos other than the selected one keep 0x60 of their brightness. */
+const dimmed = argb(0x9f000000);
 
 /** A fraction as a whole percentage: 0.4 reads "40%". */
 export function percentText(fraction: number): string {
@@ -187,9 +191,10 @@ function Thumbnail({
   return (
     <>
       <Dots text={loadingText} />
-      <div className={styles.fill} style={{ opacity: selected ? 1 : 0x60 / 0xff }}>
+      <div className={styles.fill}>
         <CuImage source={OSSImageProcessingE.Profile720x1080(url)} width="100%" height="100%" fit="cover" />
       </div>
+      {selected ? null : <span className={styles.fill} style={{ backgroundColor: dimmed }} />}
       {selected ? (
         <span className={styles.hook}>
           <CuImage
@@ -242,6 +247,7 @@ const ThumbnailStrip = observer(function ThumbnailStrip({
                 width="100%"
                 height="100%"
                 fadeOutDuration={300}
+                backgroundColor={thumbnailFill}
                 child={
                   <Thumbnail
                     url={url}
@@ -288,7 +294,7 @@ export const CreatePhotoResultPage = observer(function CreatePhotoResultPage(): 
     <div
       data-page="create-photo-result"
       data-status={state.status}
-      className={styles.page}
+      className={styles.root}
       style={{ backgroundColor: darkTheme.backgroundColor }}
     >
       <CrossFadeBackground url={backgroundUrl} />

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import { CreatePhotoResultEntity } from '@/data/models/create_photo_result_entity';
 import { ApiException } from '@/data/network/api_exception';
@@ -179,4 +180,14 @@ describe('a failed order', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(vi.mocked(showErrorToast).mock.calls).toEqual(toast ? [['Create Photo Failed']] : []);
   });
+});
+
+it('records the page once ready and removes the record on close', async () => {
+  UIActionTools.pageInfoStack.length = 0;
+  const { logic } = open();
+  const pages = () => UIActionTools.pageInfoStack.map((p) => [p.action.pageId, p.params]);
+  logic.onReady();
+  expect(pages()).toEqual([['CreatePhoto', { bot_id: 7 }]]);
+  Get.delete(CreatePhotosLogic);
+  expect(pages()).toEqual([]);
 });
