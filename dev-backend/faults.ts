@@ -6,6 +6,8 @@ export interface FaultSettings {
   delayMs: number;
   /** The next N affected requests answer HTTP 500. */
   status500Next: number;
+  /** The next N affected requests answer HTTP 401 with a failure envelope, as for a session that ended. */
+  status401Next: number;
   /** The next N affected answers are malformed: a JSON body cut short, or a stream with a byte that is not UTF-8. */
   malformedNext: number;
   /** Every affected stream is cut (the connection destroyed) after this many chunks; null: never. */
@@ -20,6 +22,7 @@ const DEFAULTS: FaultSettings = {
   path: null,
   delayMs: 0,
   status500Next: 0,
+  status401Next: 0,
   malformedNext: 0,
   cutStreamAfter: null,
   streamPauseMs: 0,
@@ -34,6 +37,7 @@ const VALIDATORS: { [K in keyof FaultSettings]: (v: unknown) => boolean } = {
   path: (v) => v === null || (typeof v === 'string' && v.startsWith('/')),
   delayMs: isCount,
   status500Next: isCount,
+  status401Next: isCount,
   malformedNext: isCount,
   cutStreamAfter: (v) => v === null || isCount(v),
   streamPauseMs: isCount,
@@ -44,6 +48,7 @@ export class Faults implements FaultSettings {
   path: string | null = DEFAULTS.path;
   delayMs = DEFAULTS.delayMs;
   status500Next = DEFAULTS.status500Next;
+  status401Next = DEFAULTS.status401Next;
   malformedNext = DEFAULTS.malformedNext;
   cutStreamAfter: number | null = DEFAULTS.cutStreamAfter;
   streamPauseMs = DEFAULTS.streamPauseMs;
@@ -78,7 +83,10 @@ export class Faults implements FaultSettings {
   }
 
   /** Consumes one "next" of the counter when it applies to the path. */
-  take(counter: 'status500Next' | 'malformedNext' | 'failAnswerNext', apiPath: string): boolean {
+  take(
+    counter: 'status500Next' | 'status401Next' | 'malformedNext' | 'failAnswerNext',
+    apiPath: string,
+  ): boolean {
     if (!this.applies(apiPath) || this[counter] <= 0) return false;
     this[counter]--;
     return true;

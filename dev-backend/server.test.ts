@@ -364,6 +364,14 @@ describe('faults', () => {
     expect((await call('/t/echo')).status).toBe(200);
   });
 
+  it('answers a 401 failure envelope for the next matching request, then recovers', async () => {
+    backend.faults.set({ status401Next: 1, path: '/t/echo' });
+    const res = await call('/t/echo');
+    expect(res.status).toBe(401);
+    expect(res.json).toMatchObject({ status: 401 });
+    expect((await call('/t/echo')).status).toBe(200);
+  });
+
   it('cuts the next JSON answer short', async () => {
     backend.faults.set({ malformedNext: 1 });
     const res = await call('/t/echo');

@@ -352,6 +352,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         .end('Internal Server Error (injected)');
       return;
     }
+    if (faults.take('status401Next', apiPath)) {
+      return sendJson(res, 401, envelope(401, 'Unauthorized (injected)'));
+    }
     const malformed = faults.take('malformedNext', apiPath);
 
     const { ctx, taken } = makeContext(

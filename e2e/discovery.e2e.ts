@@ -1,11 +1,19 @@
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { giveOwnCharacter } from '../dev-backend/routes/discovery';
 import { startApp, type App } from './harness';
-import { appErrors, chatPage, openAsKnownUser, openSearch, searchFor, shellSelector } from './flows';
+import {
+  appErrors,
+  chatPage,
+  detailPage,
+  followCreatorFromDetail,
+  likeOnDetail,
+  openAsKnownUser,
+  openDetailBySearch,
+  openSearch,
+  creatorPage,
+  shellSelector,
+} from './flows';
 
-const detailPage = '[data-route="/detail/bot"] [data-page="bot-detail"]';
-const creatorPage = '[data-route="/detail/creator"] [data-page="creator-detail"]';
 const browser = '[data-route="photos-browsing"] [data-photos-browser]';
 
 let app: App;
@@ -14,16 +22,6 @@ beforeEach(async () => {
   app = await startApp();
 });
 afterEach(() => app.close());
-
-/** From a search result to its conversation, and from its top bar to the character's detail page. */
-async function openDetailBySearch(page: Page, text: string, name: string): Promise<void> {
-  const results = await searchFor(page, text);
-  await results.getByRole('button', { name, exact: true }).click();
-  await page.locator(chatPage).waitFor();
-  await page.locator('[data-chat-list]').waitFor();
-  await page.locator(chatPage).getByText(name, { exact: true }).click();
-  await page.locator(detailPage).waitFor();
-}
 
 const received = (path: string): unknown[] => app.backend.received.filter(`/app${path}`).map((r) => r.body);
 
@@ -41,21 +39,14 @@ it('searches, likes, follows a creator and manages the photos of the user’s ow
   );
   expect((impression.body as { botIds: number[] }).botIds.length).toBeGreaterThan(0);
 
-  await page.locator(detailPage).getByRole('button', { name: 'like' }).click();
-  await page.locator(`${detailPage} [data-liked="true"]`).waitFor();
+  await likeOnDetail(page);
   expect(received('/bot/like')).toEqual([{ botId: 1, likeStatus: 1 }]);
   await page.keyboard.press('Escape');
   await page.locator(`${chatPage} [aria-label="unlike"][data-liked="true"]`).waitFor();
 
   // The creator link, a follow, and a tile that opens its conversation over the tab shell.
   await page.locator(chatPage).getByText('Aria', { exact: true }).click();
-  await page.locator(`${detailPage} [data-creator-link]`).click();
-  await page.locator(`${creatorPage} [data-following="false"]`).waitFor();
-  const counts = page.locator(`${creatorPage} [data-creator-counts]`);
-  expect(await counts.textContent()).toMatch(/^0Followers\d+Characters$/);
-  await page.locator(`${creatorPage} [data-following]`).click();
-  await page.locator(`${creatorPage} [data-following="true"]`).waitFor();
-  expect(await counts.textContent()).toMatch(/^1Followers/);
+  await followCreatorFromDetail(page);
   expect(received('/creator/follow')).toEqual([{ followingId: 10001, followStatus: 1 }]);
   await page.locator(`${creatorPage} [data-bot-tile="2"]`).click();
   await page.locator('[data-route="/chat/messaging"] [data-chat-list]').waitFor();

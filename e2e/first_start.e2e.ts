@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectLaunchScreen } from './flows';
 import { startApp, type App } from './harness';
 
 const firstRoute = '[data-navigator="root"] [data-route="/nested-navigation"]';
@@ -22,12 +23,9 @@ describe('first start', () => {
     app.setFaults({ path: '/user/login/device', delayMs: 1500 });
     await app.open();
     await app.backend.received.waitFor(deviceLogin);
-    expect(await app.page.locator('[data-route]').count()).toBe(0);
     // The launch screen: the app's dark background with its logo, until the first frame.
+    await expectLaunchScreen(app.page);
     const launch = app.page.locator('[data-launch-screen]');
-    expect(await launch.isVisible()).toBe(true);
-    expect(await launch.locator('svg').isVisible()).toBe(true);
-    expect(await launch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(19, 18, 23)');
 
     await app.page.locator(firstRoute).waitFor();
     expect(await launch.count()).toBe(0);

@@ -476,3 +476,140 @@ export async function confirmPhotoResult(page: Page): Promise<void> {
   await page.locator(photoResultPage).waitFor({ state: 'detached' });
   await page.locator(photosPage).waitFor({ state: 'detached' });
 }
+
+/** The launch screen while the first device login is still on its way: the dark background and the logo. */
+export async function expectLaunchScreen(page: Page): Promise<void> {
+  expect(await page.locator('[data-route]').count()).toBe(0);
+  const launch = page.locator('[data-launch-screen]');
+  expect(await launch.isVisible()).toBe(true);
+  expect(await launch.locator('svg').isVisible()).toBe(true);
+  expect(await launch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(19, 18, 23)');
+}
+
+export const detailPage = '[data-route="/detail/bot"] [data-page="bot-detail"]';
+export const creatorPage = '[data-route="/detail/creator"] [data-page="creator-detail"]';
+
+/** A page on top: its route is not covered by another. */
+export const topPage = (name: string): string => `[data-route]:not([data-covered]) [data-page="${name}"]`;
+
+/** From a search result to its conversation, and from its top bar to the character's detail page. */
+export async function openDetailBySearch(page: Page, text: string, name: string): Promise<void> {
+  const results = await searchFor(page, text);
+  await results.getByRole('button', { name, exact: true }).click();
+  await page.locator(chatPage).waitFor();
+  await page.locator('[data-chat-list]').waitFor();
+  await page.locator(chatPage).getByText(name, { exact: true }).click();
+  await page.locator(detailPage).waitFor();
+}
+
+/** Likes the character on its detail page and waits for the heart to fill. */
+export async function likeOnDetail(page: Page): Promise<void> {
+  await page.locator(detailPage).getByRole('button', { name: 'like' }).click();
+  await page.locator(`${detailPage} [data-liked="true"]`).waitFor();
+}
+
+/** From the detail page's creator link to the creator page, followed there; returns its counts line. */
+export async function followCreatorFromDetail(page: Page): Promise<Locator> {
+  await page.locator(`${detailPage} [data-creator-link]`).click();
+  await page.locator(`${creatorPage} [data-following="false"]`).waitFor();
+  const counts = page.locator(`${creatorPage} [data-creator-counts]`);
+  expect(await counts.textContent()).toMatch(/^0Followers\d+Characters$/);
+  await page.locator(`${creatorPage} [data-following]`).click();
+  await page.locator(`${creatorPage} [data-following="true"]`).waitFor();
+  expect(await counts.textContent()).toMatch(/^1Followers/);
+  return counts;
+}
+
+/** In the open conversation: a photo request through its progress to the reveal; returns the frame. */
+export async function requestPhotoInChat(page: Page): Promise<Locator> {
+  const chat = new Chat(page);
+  // The more button stands where the send button is while the field has the focus.
+  const field = page.locator(chatPage).getByRole('textbox');
+  if ((await field.count()) > 0) await field.blur();
+  await chat.button('more').click();
+  await page.getByLabel('Request', { exact: true }).click();
+  await chat.button('send photo request').click();
+  const frame = page.locator('[data-photo-frame]').last();
+  await frame.locator('[data-photo-state="generating"]').waitFor({ timeout: 10_000 });
+  await frame.locator('[data-photo-state="shown"]').waitFor({ timeout: 20_000 });
+  return frame;
+}
+
+/** Back from the conversation to the Chats tab; returns its rows once the first one is there. */
+export async function chatsAfterConversation(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'back', exact: true }).click();
+  await page.locator(shellSelector).waitFor();
+  return chatsTabRows(page);
+}
+
+/** Opens the Chats tab; returns its rows once the first one is there. */
+export async function chatsTabRows(page: Page): Promise<Locator> {
+  await openTab(page, 'Chats');
+  const rows = page.locator('[data-session-bot]');
+  await rows.first().waitFor({ timeout: 10_000 });
+  return rows;
+}
+
+export async function openMeTab(page: Page): Promise<void> {
+  await openTab(page, 'Me');
+  await page.locator(topPage('me-home')).waitFor();
+}
+
+/**
+ * From the me tab: the profile editor, a picked picture cropped square and uploaded, then a new name;
+ * returns the uploaded avatar's address.
+ */
+export async function editProfile(app: App, name: string, picture: Buffer): Promise<string> {
+  const { page } = app;
+  await page.getByRole('button', { name: 'edit profile' }).click();
+  await page.locator(topPage('me-info-edit')).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'avatar' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+  await page.getByText('Image Cropping').waitFor();
+  await page.getByTestId('crop-frame').waitFor();
+  await page.getByText('Finish').click();
+  await page.getByText('Edit Successfully').waitFor();
+  const avatarBody = rawBodies(app, '/app/user/modify').at(-1) ?? '';
+  const avatar = (JSON.parse(avatarBody) as { avatar: string }).avatar;
+  expect(Object.keys(JSON.parse(avatarBody) as object)).toEqual(['avatar']);
+  expect(app.backend.state.resources.has(new URL(avatar).pathname)).toBe(true);
+
+  await page.getByRole('button', { name: 'Name', exact: true }).click();
+  const nameSheet = page.locator('[data-sheet="name"]');
+  await nameSheet.getByRole('textbox').fill(name);
+  await nameSheet.getByRole('button', { name: 'Finish' }).click();
+  await nameSheet.waitFor({ state: 'detached' });
+  await expect.poll(() => rawBodies(app, '/app/user/modify').at(-1)).toBe(JSON.stringify({ nickname: name }));
+  return avatar;
+}
+
+/** On the content settings page: sensitive content on through the 18+ dialog, taken by the server. */
+export async function turnSensitiveContentOn(app: App): Promise<void> {
+  const { page } = app;
+  const sensitive = page.locator(`${topPage('settings-nsfw')} [data-card="sensitive"] [role="switch"]`);
+  await sensitive.click();
+  await page.getByText('I am 18+ and understand this option').waitFor();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(() => rawBodies(app, '/app/user/open/content_switch')).toEqual(['{"change":1}']);
+  await expect.poll(() => sensitive.getAttribute('aria-checked')).toBe('true');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kavu.kv.login/userInfo') ?? ''))
+    .toContain('"safeContentOpened":1');
+}
+
+/** The title bar's back arrow of the page on top. */
+export async function backFromTitleBar(page: Page, name: string): Promise<void> {
+  await page.locator(`${topPage(name)} [data-part="start"] img`).click();
+}
+
+/** From the settings page: log out, and the device's guest is back on the tab shell. */
+export async function logOut(app: App, uid: number): Promise<void> {
+  const { page, backend } = app;
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByText('Logout Successful').waitFor();
+  await page.locator(shellSelector).waitFor();
+  await expect.poll(() => storedUid(page)).not.toBe(uid);
+  expect(backend.state.users.get((await storedUid(page))!)).toMatchObject({ userType: 1 });
+  expect(await page.evaluate(() => localStorage.getItem('kavu.kv.login/userGallery'))).toBeNull();
+}

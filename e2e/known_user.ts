@@ -52,3 +52,25 @@ export function seedConversations(
     });
   }
 }
+
+/** Puts photo messages with these addresses into the user's conversation with `botId`, collected into the album. */
+export function seedAlbum(state: BackendState, uid: number, botId: number, urls: string[]): void {
+  const { conversations } = chatTables(state);
+  const key = `${uid}:${botId}`;
+  if (!conversations.has(key)) seedConversations(state, uid, botId);
+  const conversation = conversations.get(key)!;
+  urls.forEach((url, i) => {
+    const id = 1_000 + i;
+    conversation.messages.push({
+      id,
+      round_id: 1,
+      bot_id: botId,
+      user_id: uid,
+      message_type: 2,
+      sender: 0,
+      content: url,
+      like_status: 0,
+    });
+    conversation.collected.add(id);
+  });
+}

@@ -2,7 +2,17 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { bots } from '../dev-backend/routes/bot_detail';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { speechSlice } from '../dev-backend/routes/speech';
-import { Chat, card, openFromCard, passStartSheets, shellSelector, storedToken, storedUid } from './flows';
+import {
+  Chat,
+  card,
+  chatsAfterConversation,
+  openFromCard,
+  passStartSheets,
+  requestPhotoInChat,
+  shellSelector,
+  storedToken,
+  storedUid,
+} from './flows';
 import { startApp, type App } from './harness';
 
 let app: App;
@@ -88,21 +98,12 @@ it('walks the main road from a fresh profile and finds the same guest and state 
   expect(backend.received.filter('/app/chat/stream').at(-1)?.body).toMatchObject({ message: speech.text });
 
   // A photo request goes through its progress to the reveal.
-  await chat.button('more').click();
-  await page.getByLabel('Request', { exact: true }).click();
-  await chat.button('send photo request').click();
-  const frame = page.locator('[data-photo-frame]').last();
-  await frame.locator('[data-photo-state="generating"]').waitFor({ timeout: 10_000 });
-  await frame.locator('[data-photo-state="shown"]').waitFor({ timeout: 20_000 });
+  const frame = await requestPhotoInChat(page);
   expect(await frame.locator('img').getAttribute('src')).toMatch(/\/img\/requested-\d+\.png/);
   expect(backend.received.filter('/app/bot/chat_photo/request')).toHaveLength(1);
 
   // Back: the conversation list has the character on top with the photo as its last message.
-  await page.getByRole('button', { name: 'back', exact: true }).click();
-  await page.locator(shellSelector).waitFor();
-  await page.getByRole('button', { name: 'Chats' }).click();
-  const rows = page.locator('[data-session-bot]');
-  await rows.first().waitFor({ timeout: 10_000 });
+  const rows = await chatsAfterConversation(page);
   expect(await rows.first().getAttribute('data-session-bot')).toBe('1');
   expect(await rows.first().textContent()).toContain('[Photo]');
 

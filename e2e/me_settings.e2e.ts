@@ -9,17 +9,18 @@ import {
   collectPhotoInChat,
   openAsKnownUser,
   openFromCard,
-  openTab,
+  backFromTitleBar,
+  editProfile,
+  logOut,
+  openMeTab,
   shellSelector,
-  storedUid,
+  topPage,
+  turnSensitiveContentOn,
 } from './flows';
 import { startApp, type App } from './harness';
 
 /** The uid of the stand-in's seeded creator, "Kavu Studio", who made its characters. */
 const studioUid = 10001;
-/** A page on top: its route is not covered by another. */
-const page$ = (name: string): string => `[data-route]:not([data-covered]) [data-page="${name}"]`;
-
 let app: App;
 beforeEach(async () => {
   app = await startApp();
@@ -29,15 +30,6 @@ afterEach(() => app.close());
 
 const rawBodies = (path: string): string[] =>
   app.backend.received.filter(`/app${path}`).map((r) => r.rawBody.toString('utf8'));
-
-async function openMeTab(): Promise<void> {
-  await openTab(app.page, 'Me');
-  await app.page.locator(page$('me-home')).waitFor();
-}
-
-async function backFromTitleBar(name: string): Promise<void> {
-  await app.page.locator(`${page$(name)} [data-part="start"] img`).click();
-}
 
 it('edits the profile, opens the follow lists, deletes an album photo, turns content on and logs out', async () => {
   const { page, backend } = app;
@@ -51,31 +43,12 @@ it('edits the profile, opens the follow lists, deletes an album photo, turns con
   await page.getByRole('button', { name: 'back', exact: true }).click();
   await page.locator(shellSelector).waitFor();
 
-  await openMeTab();
+  await openMeTab(page);
   const header = page.locator('[data-me-header]');
   await header.getByText('Tess', { exact: true }).waitFor();
 
   // Profile: a picked picture, cropped square and uploaded, then a new name.
-  await page.getByRole('button', { name: 'edit profile' }).click();
-  await page.locator(page$('me-info-edit')).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'avatar' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngImage('me', 900, 600) });
-  await page.getByText('Image Cropping').waitFor();
-  await page.getByTestId('crop-frame').waitFor();
-  await page.getByText('Finish').click();
-  await page.getByText('Edit Successfully').waitFor();
-  const [avatarBody] = rawBodies('/user/modify');
-  const avatar = (JSON.parse(avatarBody) as { avatar: string }).avatar;
-  expect(Object.keys(JSON.parse(avatarBody) as object)).toEqual(['avatar']);
-  expect(backend.state.resources.has(new URL(avatar).pathname)).toBe(true);
-
-  await page.getByRole('button', { name: 'Name', exact: true }).click();
-  const nameSheet = page.locator('[data-sheet="name"]');
-  await nameSheet.getByRole('textbox').fill('Tessa');
-  await nameSheet.getByRole('button', { name: 'Finish' }).click();
-  await nameSheet.waitFor({ state: 'detached' });
-  await expect.poll(() => rawBodies('/user/modify').at(-1)).toBe('{"nickname":"Tessa"}');
+  const avatar = await editProfile(app, 'Tessa', pngImage('me', 900, 600));
 
   // Back on the tab the changed record is fetched again and shown.
   await page.getByRole('button', { name: 'back', exact: true }).click();
@@ -85,20 +58,20 @@ it('edits the profile, opens the follow lists, deletes an album photo, turns con
 
   // Follow lists: the creator the user follows, with the stand-in's figures.
   await page.locator('[data-me-counts]').click();
-  await page.locator(page$('me-follow')).waitFor();
+  await page.locator(topPage('me-follow')).waitFor();
   const studio = page.locator(`[data-follow-list="0"] [data-follow-person="${studioUid}"]`);
   await studio.getByText('Kavu Studio').waitFor();
   const made = bots(backend.state).filter((b) => b.creatorId === studioUid).length;
   expect(await studio.textContent()).toContain(`1 Followers      ${made} Characters`);
   await page.getByRole('button', { name: 'back', exact: true }).click();
-  await page.locator(page$('me-home')).waitFor();
+  await page.locator(topPage('me-home')).waitFor();
 
   // Album tab: the conversation's group, its page, and the photo deleted from the preview.
   await page.getByRole('tab', { name: 'albums' }).click();
   const group = page.locator('[data-album-group="1"]');
   await group.waitFor();
   await group.click();
-  await page.locator(page$('me-album')).getByText('Aria').waitFor();
+  await page.locator(topPage('me-album')).getByText('Aria').waitFor();
   const photo = page.locator('[data-album-photo]');
   await expect.poll(() => photo.count()).toBe(1);
   const url = (await photo.getAttribute('data-album-photo'))!;
@@ -112,9 +85,9 @@ it('edits the profile, opens the follow lists, deletes an album photo, turns con
   const deletion = await backend.received.waitFor('/app/user/gallery/photo/delete');
   expect(deletion.method).toBe('DELETE');
   expect(deletion.query).toEqual({ botId: '1', url });
-  await backFromTitleBar('me-album');
+  await backFromTitleBar(page, 'me-album');
   // The tab shares the group with the album page, so the photo is gone before the album is fetched again.
-  const meHome = page.locator(page$('me-home'));
+  const meHome = page.locator(topPage('me-home'));
   await meHome.waitFor();
   await expect
     .poll(() => meHome.locator('img').evaluateAll((all) => all.map((e) => e.getAttribute('src') ?? '')))
@@ -122,32 +95,18 @@ it('edits the profile, opens the follow lists, deletes an album photo, turns con
 
   // Settings: sensitive content on through the 18+ dialog, back with the setting kept.
   await page.getByRole('button', { name: 'settings' }).click();
-  await page.locator(page$('settings-home')).waitFor();
+  await page.locator(topPage('settings-home')).waitFor();
   await page.getByRole('button', { name: 'Content Settings' }).click();
-  const sensitive = page.locator(`${page$('settings-nsfw')} [data-card="sensitive"] [role="switch"]`);
-  await sensitive.click();
-  await page.getByText('I am 18+ and understand this option').waitFor();
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect.poll(() => rawBodies('/user/open/content_switch')).toEqual(['{"change":1}']);
-  await expect.poll(() => sensitive.getAttribute('aria-checked')).toBe('true');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('kavu.kv.login/userInfo') ?? ''))
-    .toContain('"safeContentOpened":1');
-  await backFromTitleBar('settings-nsfw');
-  await page.locator(page$('settings-home')).waitFor();
+  await turnSensitiveContentOn(app);
+  await backFromTitleBar(page, 'settings-nsfw');
+  await page.locator(topPage('settings-home')).waitFor();
 
   // Log out: a guest of the device on the explore tab, the album gone with the account.
-  await page.getByRole('button', { name: 'Log out' }).click();
-  await page.getByText('Logout Successful').waitFor();
-  await page.locator(shellSelector).waitFor();
-  await expect.poll(() => storedUid(page)).not.toBe(uid);
-  const guest = backend.state.users.get((await storedUid(page))!);
-  expect(guest).toMatchObject({ userType: 1 });
-  expect(await page.evaluate(() => localStorage.getItem('kavu.kv.login/userGallery'))).toBeNull();
+  await logOut(app, uid);
 
   // First set-up, reached by its address only: a name, a gender, Next, and the tab shell alone.
   await app.open('/#/me/info-init');
-  const setUp = page.locator(page$('me-info-init'));
+  const setUp = page.locator(topPage('me-info-init'));
   await setUp.waitFor();
   const next = page.getByRole('button', { name: 'Next' });
   await setUp.getByRole('textbox').fill('Newbie');
@@ -173,9 +132,9 @@ it('reloads the follow lists after a follow on a creator page opened from them',
   // Someone the user does not follow yet follows the user, so the followers list has a row to open.
   const fan = backend.state.createUser({ nickname: 'Fan', avatar: '' });
   recordFollow(backend.state, fan.uid, uid);
-  await openMeTab();
+  await openMeTab(page);
   await page.locator('[data-me-counts]').click();
-  await page.locator(page$('me-follow')).waitFor();
+  await page.locator(topPage('me-follow')).waitFor();
   await backend.received.waitFor('/app/creator/follow/info');
   await page.getByRole('tab', { name: 'Followers' }).click();
   await page.locator(`[data-follow-list="1"] [data-follow-person="${fan.uid}"]`).click();
@@ -185,7 +144,7 @@ it('reloads the follow lists after a follow on a creator page opened from them',
   await creator.getByRole('button', { name: /^follow$/i }).click();
   await backend.received.waitFor('/app/creator/follow');
   await page.goBack();
-  await page.locator(page$('me-follow')).waitFor();
+  await page.locator(topPage('me-follow')).waitFor();
   await expect.poll(() => backend.received.filter('/app/creator/follow/info').length).toBe(loads + 1);
   expect(appErrors(app)).toEqual([]);
 });

@@ -109,16 +109,21 @@ export function register(api: Api): void {
     text(body, 'accessToken');
     const openId = text(body, 'openId');
     if (body.thirdParty !== 'google') throw new ApiError(100400, '"thirdParty" must be "google"');
-    const { guestByDevice, userByGoogleId } = tables(ctx.state);
+    const { userByGoogleId } = tables(ctx.state);
     const bound = userByGoogleId.get(openId);
     const boundUser = bound === undefined ? undefined : ctx.state.users.get(bound);
     if (boundUser) return loginAnswer(ctx, boundUser, false);
     const user = ctx.user as StoredUser;
-    user.userType = 0;
-    user.googleId = openId;
-    userByGoogleId.set(openId, user.uid);
-    // The device's next device login makes a new guest: this account is no longer one.
-    for (const [device, uid] of guestByDevice) if (uid === user.uid) guestByDevice.delete(device);
+    bindGoogleAccount(ctx.state, user, openId);
     return loginAnswer(ctx, user, false);
   });
+}
+
+/** The guest account becomes the Google account `openId`; the device's next device login makes a new guest. */
+export function bindGoogleAccount(state: BackendState, user: StoredUser, openId: string): void {
+  const { guestByDevice, userByGoogleId } = tables(state);
+  user.userType = 0;
+  user.googleId = openId;
+  userByGoogleId.set(openId, user.uid);
+  for (const [device, uid] of guestByDevice) if (uid === user.uid) guestByDevice.delete(device);
 }
