@@ -35,6 +35,7 @@ import {
   turnSensitiveContentOn,
 } from './flows';
 import { startApp, type App } from './harness';
+import { walkSecondApp } from './whole_road_second_app';
 
 const deviceLogin = '/app/user/login/device';
 /** The stand-in's seeded creator of its characters. */
@@ -247,6 +248,8 @@ it(
     await page.getByRole('button', { name: 'settings' }).click();
     await page.locator(topPage('settings-home')).waitFor();
     await logOut(app, uid);
+
+    await walkSecondApp(app);
     expect(appErrors(app)).toEqual([]);
   },
 );

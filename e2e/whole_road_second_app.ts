@@ -1,24 +1,12 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { kavuPlusLogin, kavuPlusPage, kavuPlusSignUp } from './flows';
+import { kavuPlusBack, kavuPlusLogin, kavuPlusPage, kavuPlusSignUp } from './flows';
 import type { App } from './harness';
-
-/** The second app's stand-in, with the knob that moves its first seminar's start. */
-interface SeminarClock {
-  seminarStartsIn(seconds: number): void;
-}
 
 const rootPages = (page: Page): Promise<string[]> =>
   page
     .locator('[data-navigator="root"] > [data-route-kind="page"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
-
-/** Back from the second app's page on top. */
-async function backFrom(page: Page, name: string): Promise<void> {
-  const top = page.locator(kavuPlusPage(name));
-  await top.getByRole('button', { name: 'back' }).first().click();
-  await top.waitFor({ state: 'detached' });
-}
 
 /**
  * The second app through its route, from wherever the first one stands: onboarding, sign-up with the
@@ -28,7 +16,7 @@ export async function walkSecondApp(app: App): Promise<void> {
   const { page } = app;
   const server = app.backend.secondApp;
   // Its first seminar starts in four minutes, and the user asked to be reminded of it.
-  (server as unknown as SeminarClock).seminarStartsIn(240);
+  server.seminarStartsIn(240);
   const origin = new URL(app.url).origin;
   await page.addInitScript(
     ([o, key]) => {
@@ -37,6 +25,8 @@ export async function walkSecondApp(app: App): Promise<void> {
     [origin, 'kavu.kv.kavuPlus/remindedSeminars'] as const,
   );
   await app.open('/#/fjlkdasjflkjasdf');
+  // The address changed only its fragment: reload, so the stored reminder is there from the start.
+  await page.reload({ waitUntil: 'load' });
 
   const onboarding = page.locator(kavuPlusPage('onboarding'));
   for (const index of ['1', '2', '3']) {
@@ -97,7 +87,7 @@ export async function walkSecondApp(app: App): Promise<void> {
   await expect.poll(() => jobs.locator('[data-job]').last().getAttribute('data-job')).toBe('QA Engineer');
   const published = server.received.find((r) => r.path === '/new-boss-job');
   expect(JSON.parse(published?.rawBody ?? '{}')).toMatchObject({ jobName: 'QA Engineer', education: '本科' });
-  await backFrom(page, 'jobs');
+  await kavuPlusBack(page, 'jobs');
 
   // A reminder five minutes ahead of a seminar four minutes away: its time is up at once.
   await shell.getByRole('button', { name: 'setting' }).click();
@@ -111,8 +101,8 @@ export async function walkSecondApp(app: App): Promise<void> {
   const timeUp = page.locator(kavuPlusPage('time-up'));
   await timeUp.waitFor();
   await expect.poll(() => timeUp.getAttribute('data-seminar')).toBe('1');
-  await backFrom(page, 'time-up');
-  await backFrom(page, 'custom-remind');
+  await kavuPlusBack(page, 'time-up');
+  await kavuPlusBack(page, 'custom-remind');
 
   // Sign out: back on the login page alone.
   await setting.locator('[data-item="exit"]').click();
