@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { OpenMessagingWrapperProps } from '@/modules/chat/chat_messaging/open_messaging_wrapper';
+import type { OpenMessagingWrapperProps } from '@/modules/chat/chat_messaging';
 import { logUtil } from '@/utils/log_util';
 import { conversationModule } from './conversation_module';
 import styles from './lazy_open_messaging_wrapper.module.css';
