@@ -46,6 +46,7 @@ export function LazyOpenMessagingWrapper(props: OpenMessagingWrapperProps): Reac
   const prefetch = (): void => void conversationModule.load().catch(failed);
   return (
     <div className={styles.door} onPointerDown={prefetch}>
+      {/* eslint-disable-next-line react-hooks/refs -- the builder hands `open` to the card's tap; the ref is read on the tap */}
       {props.builder(open, props.closedChild)}
     </div>
   );
