@@ -93,7 +93,10 @@ function buildNestedRoutes(): RouteEntry[] {
       transition: 'none',
     },
     lazyRoute(NestedNavigationRoutes.chatHome, 'none', () =>
-      import('@/modules/chat/chat_home').then((m) => m.chatHomePageModule),
+      import('@/modules/chat/chat_home').then((m) => {
+        m.installChatHomeHooks();
+        return m.chatHomePageModule;
+      }),
     ),
     lazyRoute(NestedNavigationRoutes.meHome, 'none', () =>
       import('@/modules/me/me_home').then((m) => {
