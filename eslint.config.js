@@ -97,40 +97,4 @@ export default tseslint.config(
       rules: restrictImports(otherPageInternals(page), providerInView),
     },
   ]),
-
-  // Temporary: the conversation page and the persona page are being reworked into presenter views;
-  // this block goes once their hooks rules and imports pass.
-  {
-    files: ['src/modules/chat/chat_messaging/**', 'src/modules/chat/chat_persona/**'],
-    rules: {
-      ...Object.fromEntries(Object.keys(reactHooks.configs.flat.recommended.rules).map((r) => [r, 'off'])),
-      'no-restricted-imports': 'off',
-    },
-  },
-  // Temporary: the nested navigator view sets its host route from a layout effect; it goes once the
-  // navigator takes the host route through `configure`.
-  { files: ['src/kit/navigator_view.tsx'], rules: { 'react-hooks/immutability': 'off' } },
-  // Temporary: files of work in progress elsewhere that still reach into page internals; each goes from
-  // this list once it imports page surfaces.
-  {
-    files: [
-      'src/common/config/app_pages.ts',
-      'src/modules/chat/conversation_entry/**',
-      'src/modules/create/**',
-      'src/modules/kavu_plus/modules/jobs_water_fall/**',
-      'src/modules/explore/explore_search/explore_search_logic.ts',
-      'src/modules/explore/explore_search/explore_search_page.tsx',
-    ],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  // Temporary: refs read while rendering and state set from an effect, in helpers of work in progress
-  // elsewhere.
-  {
-    files: [
-      'src/modules/chat/conversation_entry/**',
-      'src/modules/create/widgets/ai_input_slide_switch.tsx',
-      'src/modules/detail/widgets/long_press_gesture.ts',
-    ],
-    rules: { 'react-hooks/refs': 'off', 'react-hooks/set-state-in-effect': 'off' },
-  },
 );

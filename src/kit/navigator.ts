@@ -64,7 +64,7 @@ function popupEntry(name: string, build: PopupBuilder): RouteEntry {
  */
 export class Navigator {
   readonly id: 'root' | number;
-  /** The route whose page shows this navigator; set by NestedNavigatorView. */
+  /** The route whose page shows this navigator; set by NestedNavigatorView through `attachTo`. */
   hostRoute: Route | undefined;
 
   private readonly routes = observable.array<Route>([], { deep: false });
@@ -97,6 +97,11 @@ export class Navigator {
   /** True when a route above the bottom one can be popped (observable). */
   canPop(): boolean {
     return this.routes.length > 1;
+  }
+
+  /** Shows this navigator inside the page of `host`: its routes go when that route goes. */
+  attachTo(host: Route): void {
+    this.hostRoute = host;
   }
 
   /** Sets the given parts of the configuration; absent keys keep their value. */

@@ -292,7 +292,7 @@ export function NestedNavigatorView({
   const navigator = nestedNavigator(id);
   navigator.configure({ onGenerateRoute, observers: observers ?? [] });
   useLayoutEffect(() => {
-    if (host) navigator.hostRoute = host;
+    if (host) navigator.attachTo(host);
     if (navigator.stack.length === 0) void navigator.push(initialRoute);
   }, [navigator, host, initialRoute]);
   return <NavigatorView navigator={navigator} />;

@@ -2,14 +2,14 @@ import { createElement } from 'react';
 import { Get, RouteObserver, lazyRoute, type RouteEntry, type RouteSettings } from '@/kit';
 import { chatPersonaRoute } from '@/modules/chat/chat_persona/chat_persona_route_params';
 import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversation_entry';
-import { ExploreHomeBinding } from '@/modules/explore/explore_home/explore_home_binding';
-import { ExploreHomeLogic } from '@/modules/explore/explore_home/explore_home_logic';
-import { ExploreHomePage } from '@/modules/explore/explore_home/explore_home_page';
+import { ExploreHomeBinding, ExploreHomeLogic, ExploreHomePage } from '@/modules/explore/explore_home';
 import { AppPagesKAvu } from '@/modules/kavu_plus';
-import { NestedNavigationBinding } from '@/modules/nested_navigation/nested_navigation_binding';
-import { NestedNavigationRoutes } from '@/modules/nested_navigation/nested_navigation_logic';
-import { NestedNavigationPage } from '@/modules/nested_navigation/nested_navigation_page';
-import { webEmbeddedRoute } from '@/modules/web_embedded/web_page';
+import {
+  NestedNavigationBinding,
+  NestedNavigationPage,
+  NestedNavigationRoutes,
+} from '@/modules/nested_navigation';
+import { webEmbeddedRoute } from '@/modules/web_embedded/route';
 
 /**
  * The root navigator's table, in this order: "/nested-navigation", "/create/home",
@@ -99,7 +99,10 @@ function buildNestedRoutes(): RouteEntry[] {
       transition: 'none',
     },
     lazyRoute(NestedNavigationRoutes.chatHome, 'none', () =>
-      import('@/modules/chat/chat_home').then((m) => m.chatHomePageModule),
+      import('@/modules/chat/chat_home').then((m) => {
+        m.installChatHomeHooks();
+        return m.chatHomePageModule;
+      }),
     ),
     lazyRoute(NestedNavigationRoutes.meHome, 'none', () =>
       import('@/modules/me/me_home').then((m) => {

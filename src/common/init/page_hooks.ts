@@ -1,3 +1,4 @@
+import { installChatPhotoGenerateHooks } from '@/modules/chat/chat_messaging/route';
 import { installExploreHomeHooks } from '@/modules/explore/explore_home';
 import { installMeAlbumHooks } from '@/modules/me/me_album/route';
 import { installNestedNavigationHooks } from '@/modules/nested_navigation';
@@ -7,4 +8,5 @@ export function installPageHooks(): void {
   installNestedNavigationHooks();
   installExploreHomeHooks();
   installMeAlbumHooks();
+  installChatPhotoGenerateHooks();
 }

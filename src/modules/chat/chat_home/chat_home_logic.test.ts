@@ -5,7 +5,7 @@ import { BotSessionInfoEntity, BotSessionInfoListEntity } from '@/data/models/se
 import { clock } from '@/kit/clock';
 import { Get } from '@/kit/get';
 import { sessionHooks } from '@/utils/user_util';
-import { ChatHomeLogic } from './chat_home_logic';
+import { ChatHomeLogic, installChatHomeHooks } from './chat_home_logic';
 import { ChatHomeProvider } from './chat_home_provider';
 import { SessionSlideController } from './session_slide_controller';
 
@@ -130,6 +130,7 @@ describe('the conversation list', () => {
   );
 
   it('a login registers a new controller in place of the old one; a logout drops it', async () => {
+    const removeHooks = installChatHomeHooks();
     const first = await loaded(A);
     answers.push(list(B));
     sessionHooks.onLogin.run();
@@ -139,6 +140,7 @@ describe('the conversation list', () => {
     await fire(new RefreshBotsInfoListEvent());
     expect(first.state.isLoaded).toBe(true);
     sessionHooks.onLogout.run();
+    removeHooks();
     expect(Get.isRegistered(ChatHomeLogic)).toBe(false);
   });
 });

@@ -123,10 +123,16 @@ export class ChatHomeLogic extends Controller {
   }
 }
 
-sessionHooks.onLogin.add(() => {
-  Get.put(new ChatHomeLogic(), { permanent: true, replace: true });
-});
-
-sessionHooks.onLogout.add(() => {
-  if (Get.isRegistered(ChatHomeLogic)) Get.delete(ChatHomeLogic, { force: true });
-});
+/** The list follows the session: a login brings a fresh list for the new account, a logout drops it. */
+export function installChatHomeHooks(): () => void {
+  const removeLogin = sessionHooks.onLogin.add(() => {
+    Get.put(new ChatHomeLogic(), { permanent: true, replace: true });
+  });
+  const removeLogout = sessionHooks.onLogout.add(() => {
+    if (Get.isRegistered(ChatHomeLogic)) Get.delete(ChatHomeLogic, { force: true });
+  });
+  return () => {
+    removeLogin();
+    removeLogout();
+  };
+}

@@ -63,4 +63,5 @@ export {
   openMessagingTransitionMs,
   type OpenMessagingWrapperProps,
 } from './open_messaging_wrapper';
+export { ChatPageExtensions, type ChatPhotoBubbleBuilder } from './widgets/chat_page_extensions';
 export { installChatPhotoExtensions } from './widgets/photo/chat_photo_extensions';

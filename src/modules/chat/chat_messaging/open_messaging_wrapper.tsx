@@ -96,5 +96,6 @@ export function OpenMessagingWrapper({
       transitionType="fade"
     />
   );
+  // eslint-disable-next-line react-hooks/refs -- the builder hands `open` to the card's tap; the refs are read on the tap
   return <>{builder(open, container)}</>;
 }

@@ -12,8 +12,7 @@ import { useRoute } from '@/kit/navigator_view';
 import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { ChatPageExtensions } from '@/modules/chat/chat_messaging/widgets/chat_page_extensions';
+import { ChatPageExtensions, type ChatMessagingLogic } from '@/modules/chat/chat_messaging';
 import { chatPersonaRoute, ChatPersonaRouteParams } from './chat_persona_route_params';
 import styles from './persona_setting_sheet.module.css';
 

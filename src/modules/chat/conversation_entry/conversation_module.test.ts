@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatMessagingRoute as pageOwnRoute } from '@/modules/chat/chat_messaging';
-import { ChatPageExtensions } from '@/modules/chat/chat_messaging/widgets/chat_page_extensions';
+import { ChatPageExtensions, chatMessagingRoute as pageOwnRoute } from '@/modules/chat/chat_messaging';
 import { chatMessagingRoute, conversationModule } from './conversation_module';
 
 describe('conversationModule', () => {

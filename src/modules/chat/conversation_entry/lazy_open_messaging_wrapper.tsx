@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { OpenMessagingWrapperProps } from '@/modules/chat/chat_messaging/open_messaging_wrapper';
+import type { OpenMessagingWrapperProps } from '@/modules/chat/chat_messaging';
 import { logUtil } from '@/utils/log_util';
 import { conversationModule } from './conversation_module';
 import styles from './lazy_open_messaging_wrapper.module.css';
@@ -46,6 +46,7 @@ export function LazyOpenMessagingWrapper(props: OpenMessagingWrapperProps): Reac
   const prefetch = (): void => void conversationModule.load().catch(failed);
   return (
     <div className={styles.door} onPointerDown={prefetch}>
+      {/* eslint-disable-next-line react-hooks/refs -- the builder hands `open` to the card's tap; the ref is read on the tap */}
       {props.builder(open, props.closedChild)}
     </div>
   );

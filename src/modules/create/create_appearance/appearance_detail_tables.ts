@@ -1,7 +1,4 @@
-import {
-  AppearanceDetailAvailableItemsEntity,
-  AppearanceDetailEntity,
-} from '@/modules/create/widgets/appearance_detail_entity';
+import { AppearanceDetailAvailableItemsEntity, AppearanceDetailEntity } from '@/modules/create/widgets';
 
 export const blankOption = 'Blank';
 

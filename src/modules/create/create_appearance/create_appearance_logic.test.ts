@@ -4,7 +4,7 @@ import { UserInfoEntity } from '@/data/models/user_info_entity';
 import { ApiException } from '@/data/network/api_exception';
 import { Get, resetKit, rootNavigator } from '@/kit';
 import { CreateBotRouteParams } from '@/modules/create/create_bot_route_params';
-import { CreateHomeLogic } from '@/modules/create/create_home/create_home_logic';
+import { CreateHomeLogic } from '@/modules/create/create_home';
 import {
   editedBot,
   editParams,

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { ReferenceStyleInfoEntity } from '@/data/models/reference_style_info_entity';
-import type { AppearanceDetailEntity } from '@/modules/create/widgets/appearance_detail_entity';
+import type { AppearanceDetailEntity } from '@/modules/create/widgets';
 import { blankOption, buildAppearanceDetails } from './appearance_detail_tables';
 
 /** The hub's texts and gender, which the page reads and (for the gender) writes. */

@@ -1,7 +1,7 @@
 import { Get } from '@/kit';
 import { CreateAppearanceLogic } from '@/modules/create/create_appearance';
 import { CreateVoiceLogic } from '@/modules/create/create_voice';
-import { GenerateImageUtil } from '@/modules/create/utils/generate_image_util';
+import { GenerateImageUtil } from '@/modules/create/utils';
 import { CreateHomeLogic } from './create_home_logic';
 
 export class CreateHomeBinding {

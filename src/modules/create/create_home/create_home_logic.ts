@@ -16,15 +16,15 @@ import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/cre
 import { CreateAppearanceLogic } from '@/modules/create/create_appearance';
 import { CreateVoiceLogic, VoiceSaveWrapper } from '@/modules/create/create_voice';
 import { CropScene } from '@/modules/image/image_cropping/image_cropping_route_param';
-import { GenerateImageUtil } from '@/modules/create/utils/generate_image_util';
-import { SensitiveCheckUtil } from '@/modules/create/utils/sensitive_check_util';
+import { GenerateImageUtil } from '@/modules/create/utils';
+import { SensitiveCheckUtil } from '@/modules/create/utils';
 import {
   DraggableScrollableController,
   easeInOut,
   linear,
   PageController,
   ScrollController,
-} from '@/modules/create/widgets/motion_controllers';
+} from '@/modules/create/widgets';
 import { platform } from '@/platform';
 import { AnalysisService, ReportEventType } from '@/third_party_service/analysis_service';
 import { FileType, OssService } from '@/third_party_service/oss_service';

@@ -8,8 +8,8 @@ import { NetworkService, type RequestArgs } from '@/data/network/network_service
 import { jsonConvert, type JsonRecordClass } from '@/generated/json/base/json_convert_content';
 import { Get, resetKit } from '@/kit';
 import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
-import { GenerateImageUtil } from '@/modules/create/utils/generate_image_util';
-import { SensitiveCheckUtil } from '@/modules/create/utils/sensitive_check_util';
+import { GenerateImageUtil } from '@/modules/create/utils';
+import { SensitiveCheckUtil } from '@/modules/create/utils';
 import { installFakePlatform, type FakePlatform } from '@/platform';
 import { UserUtil } from '@/utils/user_util';
 import { CreateHomeLogic } from './create_home_logic';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { IntlState } from '@/generated/l10n/intl_state';
@@ -37,11 +37,11 @@ function useAIInputSlideSwitchState(isAIWrite: boolean): _AIInputSlideSwitchStat
     setSlidingOut(true);
   }
   const _controller = useAnimatedFraction(slidingOut, slideSwitchMs, slideSwitchMs);
-  useEffect(() => {
-    if (!slidingOut || _controller < 1) return;
+  // Slid all the way out: the new action comes in.
+  if (slidingOut && _controller >= 1) {
     setShownAIWrite(wanted);
     setSlidingOut(false);
-  }, [slidingOut, _controller, wanted]);
+  }
   return { shownAIWrite, offset: _controller };
 }
 

@@ -89,6 +89,7 @@ export function useLongPress(callbacks: LongPressCallbacks, enabled = true): Lon
   useLayoutEffect(() => {
     latest.current = callbacks;
   });
+  // eslint-disable-next-line react-hooks/refs -- the gesture reads the callbacks on a pointer event, never while rendering
   const [gesture] = useState(() => new LongPressGesture(() => latest.current));
   useEffect(() => () => gesture.dispose(), [gesture]);
   return {

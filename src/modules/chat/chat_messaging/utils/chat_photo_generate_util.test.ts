@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '@/kit/get';
 import { sessionHooks } from '@/utils/user_util';
-import { ChatPhotoGenerateState, ChatPhotoGenerateUtil, PhotoLockingState } from './chat_photo_generate_util';
+import {
+  ChatPhotoGenerateState,
+  ChatPhotoGenerateUtil,
+  installChatPhotoGenerateHooks,
+  PhotoLockingState,
+} from './chat_photo_generate_util';
 
 afterEach(() => {
   Get.reset();
@@ -24,11 +29,13 @@ describe('ChatPhotoGenerateUtil', () => {
   });
 
   it('is registered once and kept; a logout drops it', () => {
+    const removeHooks = installChatPhotoGenerateHooks();
     const first = ChatPhotoGenerateUtil.ensureRegistered();
     first.addChatPhotoState(new ChatPhotoGenerateState({ messageId: 5, lockingState: 1, progress: 0.4 }));
     expect(ChatPhotoGenerateUtil.ensureRegistered()).toBe(first);
     expect(ChatPhotoGenerateUtil.registered?.findChatPhotoState(5)?.progress).toBe(0.4);
     sessionHooks.onLogout.run();
+    removeHooks();
     expect(ChatPhotoGenerateUtil.registered).toBeUndefined();
   });
 });

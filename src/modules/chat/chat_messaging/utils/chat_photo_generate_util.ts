@@ -63,6 +63,9 @@ export class ChatPhotoGenerateUtil {
   }
 }
 
-sessionHooks.onLogout.add(() => {
-  if (Get.isRegistered(ChatPhotoGenerateUtil)) Get.delete(ChatPhotoGenerateUtil);
-});
+/** A logout drops the tracker: no account sees another's photos generating. */
+export function installChatPhotoGenerateHooks(): () => void {
+  return sessionHooks.onLogout.add(() => {
+    if (Get.isRegistered(ChatPhotoGenerateUtil)) Get.delete(ChatPhotoGenerateUtil);
+  });
+}

@@ -10,7 +10,7 @@ import { useRoute } from '@/kit/navigator_view';
 import { darkTheme } from '@/theme/base_theme';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
-import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
+import { LongTextCountInputField } from '@/modules/create/widgets';
 import styles from './edit_message_dialog.module.css';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { TextEditingController } from '@/common/custom_widgets/text_editing_controller';

@@ -8,7 +8,7 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import type { ReferenceStyleInfoEntity } from '@/data/models/reference_style_info_entity';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit';
-import { FadeOutBorderTextSelectItem } from '@/modules/create/widgets/fade_out_border_text_select_item';
+import { FadeOutBorderTextSelectItem } from '@/modules/create/widgets';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import type { CreateAppearanceState } from '../create_appearance_state';

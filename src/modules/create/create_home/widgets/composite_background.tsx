@@ -7,8 +7,8 @@ import { LottieAnimation, type LottieSource } from '@/common/custom_widgets/lott
 import { translateArgs } from '@/common/extension/translate_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit';
-import type { GenerateImageUtil } from '@/modules/create/utils/generate_image_util';
-import type { PageController } from '@/modules/create/widgets/motion_controllers';
+import type { GenerateImageUtil } from '@/modules/create/utils';
+import type { PageController } from '@/modules/create/widgets';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { argb } from '@/theme/color';
 import type { CreateHomeState } from '../create_home_state';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { StadiumGradientContainer } from '@/modules/create/widgets/stadium_gradient_container';
+import { StadiumGradientContainer } from '@/modules/create/widgets';
 import type { CreateHomeLogic } from '../create_home_logic';
 import type { CreateHomeState } from '../create_home_state';
 import { BottomActionStatus, DraggableSheetStatus } from '../create_home_status';

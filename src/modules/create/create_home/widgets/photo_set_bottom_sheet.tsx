@@ -4,7 +4,7 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { Get, rootNavigator } from '@/kit';
-import { GradientText } from '@/modules/create/widgets/gradient_text';
+import { GradientText } from '@/modules/create/widgets';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { CreateHomeLogic } from '../create_home_logic';

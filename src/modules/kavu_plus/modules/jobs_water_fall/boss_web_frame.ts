@@ -1,5 +1,5 @@
 import { logUtil } from '@/utils/log_util';
-import { WebViewController } from '@/modules/web_embedded/web_view_controller';
+import { WebViewController } from '@/modules/web_embedded';
 
 /**
  * The job page's web view. A framed page cannot be stopped from following its own links, so a load

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { rootNavigator, w } from '@/kit';
 import { KavuPlusAppBar } from '@/modules/kavu_plus/common';
-import { WebView } from '@/modules/web_embedded/web_view';
+import { WebView } from '@/modules/web_embedded';
 import { BossWebFrame } from './boss_web_frame';
 import { SendOnIcon } from './job_icons';
 import styles from './jobs_water_fall.module.css';

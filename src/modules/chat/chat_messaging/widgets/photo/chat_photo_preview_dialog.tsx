@@ -11,8 +11,8 @@ import { showErrorToast } from '@/utils/toast_util';
 import {
   LongPressProgressIndicator,
   type LongPressProgressIndicatorHandle,
-} from '@/modules/detail/widgets/long_press_progress_indicator';
-import { useLongPress } from '@/modules/detail/widgets/long_press_gesture';
+  useLongPress,
+} from '@/modules/detail/widgets';
 import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import styles from './chat_photo_preview_dialog.module.css';
 

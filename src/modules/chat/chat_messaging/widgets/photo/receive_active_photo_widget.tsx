@@ -30,14 +30,12 @@ function DownloadingPhoto({
   state: ReceiveActivePhotoWidgetState;
   stand: string;
 }): ReactElement {
-  const [phase, setPhase] = useState<PhotoPhase>('loading');
+  const [loadPhase, setPhase] = useState<PhotoPhase>('loading');
   const source = processed(state.message.content);
+  // A photo without an address has nothing to load: it shows as failed.
+  const phase: PhotoPhase = source ? loadPhase : 'failed';
   useLayoutEffect(() => {
-    if (!source) {
-      setPhase('failed');
-      return;
-    }
-    state.onSwitchImageLoading(true);
+    if (source) state.onSwitchImageLoading(true);
   }, [state, source]);
   return (
     <PhotoOverStand

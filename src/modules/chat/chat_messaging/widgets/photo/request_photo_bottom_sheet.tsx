@@ -13,9 +13,9 @@ import { useRoute } from '@/kit/navigator_view';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { logUtil } from '@/utils/log_util';
-import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
-import { PhotoDetailsSelector } from '@/modules/create/widgets/photo_details_selector/photo_details_selector';
-import type { PhotoDetailsSelectorState } from '@/modules/create/widgets/photo_details_selector/photo_details_selector_state';
+import { LongTextCountInputField } from '@/modules/create/widgets';
+import { PhotoDetailsSelector } from '@/modules/create/widgets';
+import type { PhotoDetailsSelectorState } from '@/modules/create/widgets';
 import {
   ChatMessagingLogic,
   type ChatPhotoDetails,
