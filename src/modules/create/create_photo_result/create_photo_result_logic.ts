@@ -5,7 +5,7 @@ import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { RefreshBotDetailEvent } from '@/common/event_bus/events';
 import type { CreatePhotoResultEntity } from '@/data/models/create_photo_result_entity';
 import { Controller, Get, rootNavigator, w, type Route } from '@/kit';
-import { linear, PageController, ScrollController } from '@/modules/create/widgets/motion_controllers';
+import { linear, PageController, ScrollController } from '@/modules/create/widgets';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';

@@ -9,8 +9,11 @@ import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_
 import { translateArgs } from '@/common/extension/translate_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock, useBackInterceptor, useController } from '@/kit';
-import { FadeOutBorderSelectContainer } from '@/modules/create/widgets/fade_out_border_select_container';
-import type { PageController, ScrollController } from '@/modules/create/widgets/motion_controllers';
+import {
+  FadeOutBorderSelectContainer,
+  type PageController,
+  type ScrollController,
+} from '@/modules/create/widgets';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';

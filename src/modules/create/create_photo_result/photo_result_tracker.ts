@@ -1,6 +1,6 @@
 import type { GenerateImagesProgressEntity } from '@/data/models/generate_images_progress_entity';
 import { clock } from '@/kit';
-import { GenerateImageUtil } from '@/modules/create/utils/generate_image_util';
+import { GenerateImageUtil } from '@/modules/create/utils';
 
 /**
  * The tracker of one photo task that also remembers since when its progress requests have been failing

@@ -6,7 +6,7 @@ import { ApiException } from '@/data/network/api_exception';
 import { NetworkService, type RequestArgs } from '@/data/network/network_service';
 import { Get, resetKit, rootNavigator } from '@/kit';
 import { PhotoResultRouteParams } from '@/modules/create/create_photo_result';
-import { PhotoDetailsSelectorState } from '@/modules/create/widgets/photo_details_selector/photo_details_selector_state';
+import { PhotoDetailsSelectorState } from '@/modules/create/widgets';
 import { installFakePlatform, resetPlatform } from '@/platform';
 import { showErrorToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';

@@ -9,10 +9,7 @@ import type { CreatePhotoResultEntity } from '@/data/models/create_photo_result_
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock, Controller, rootNavigator } from '@/kit';
 import { PhotoResultRouteParams, photoResultRoute } from '@/modules/create/create_photo_result';
-import type {
-  PhotoDetailsSelectorState,
-  PhotoDetailsValidFlag,
-} from '@/modules/create/widgets/photo_details_selector/photo_details_selector_state';
+import type { PhotoDetailsSelectorState, PhotoDetailsValidFlag } from '@/modules/create/widgets';
 import { logUtil } from '@/utils/log_util';
 import { showErrorToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';

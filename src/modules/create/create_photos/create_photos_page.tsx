@@ -9,12 +9,12 @@ import type { FocusNode } from '@/common/custom_widgets/focus_node';
 import type { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator, useController } from '@/kit';
-import { LongTextCountInputField } from '@/modules/create/widgets/long_text_count_input_field';
-import { PhotoDetailsSelector } from '@/modules/create/widgets/photo_details_selector/photo_details_selector';
-import type {
-  PhotoDetailsSelectorState,
-  PhotoDetailsValidFlag,
-} from '@/modules/create/widgets/photo_details_selector/photo_details_selector_state';
+import {
+  LongTextCountInputField,
+  PhotoDetailsSelector,
+  type PhotoDetailsSelectorState,
+  type PhotoDetailsValidFlag,
+} from '@/modules/create/widgets';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';

@@ -16,5 +16,8 @@ export {
   ScrollController,
 } from './motion_controllers';
 export { PhotoDetailsSelector } from './photo_details_selector/photo_details_selector';
-export type { PhotoDetailsSelectorState } from './photo_details_selector/photo_details_selector_state';
+export {
+  PhotoDetailsSelectorState,
+  type PhotoDetailsValidFlag,
+} from './photo_details_selector/photo_details_selector_state';
 export { StadiumGradientContainer } from './stadium_gradient_container';
