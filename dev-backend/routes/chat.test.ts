@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '../../src/common/config/settings';
-import { NetworkService } from '../../src/data/network/network_service';
 import { ChatMessagingProvider } from '../../src/modules/chat/chat_messaging/chat_messaging_provider';
 import { startBackend, type Backend } from '../server';
 import { chatScripts } from './chat';
+import { connectToBackend } from './route_test_support';
 
 vi.mock('../../src/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
@@ -17,14 +16,7 @@ beforeAll(async () => {
   backend = await startBackend({});
   uid = backend.state.createUser({ nickname: 'Ann' }).uid;
   chatScripts(backend.state).chunkPauseMs = 0;
-  applySettings({ apiHost: backend.url });
-  NetworkService.reset();
-  NetworkService.installHooks({
-    uid: () => uid,
-    token: () => token,
-    onTokenInvalid: () => {},
-    reportCrash: () => {},
-  });
+  connectToBackend(backend.url, { uid: () => uid, token: () => token });
 });
 afterAll(() => backend.close());
 beforeEach(() => {

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '../../src/common/config/settings';
 import { UserInfoEntity } from '../../src/data/models/user_info_entity';
 import { NetworkService } from '../../src/data/network/network_service';
 import { ChatHomeProvider } from '../../src/modules/chat/chat_home/chat_home_provider';
@@ -7,6 +6,7 @@ import { ChatMessagingProvider } from '../../src/modules/chat/chat_messaging/cha
 import { ChatPersonaProvider } from '../../src/modules/chat/chat_persona/chat_persona_provider';
 import { startBackend, type Backend } from '../server';
 import { chatScripts } from './chat';
+import { connectToBackend } from './route_test_support';
 
 vi.mock('../../src/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
@@ -20,14 +20,7 @@ const persona = new ChatPersonaProvider();
 beforeAll(async () => {
   backend = await startBackend({});
   chatScripts(backend.state).chunkPauseMs = 0;
-  applySettings({ apiHost: backend.url });
-  NetworkService.reset();
-  NetworkService.installHooks({
-    uid: () => uid,
-    token: () => token,
-    onTokenInvalid: () => {},
-    reportCrash: () => {},
-  });
+  connectToBackend(backend.url, { uid: () => uid, token: () => token });
 });
 afterAll(() => backend.close());
 beforeEach(() => {

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '../../src/common/config/settings';
-import { HttpMethod } from '../../src/data/network/http_method';
-import { NetworkService } from '../../src/data/network/network_service';
 import { CreateVoiceProvider } from '../../src/modules/create/create_voice/create_voice_provider';
 import { GenerateImageUtil } from '../../src/modules/create/utils/generate_image_util';
 import { startBackend, type Backend } from '../server';
 import { addImageTask } from './chat';
+import { connectToBackend, postJson } from './route_test_support';
 
 vi.mock('../../src/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
@@ -16,22 +14,12 @@ let token: string;
 beforeAll(async () => {
   backend = await startBackend({});
   uid = backend.state.createUser({ nickname: 'Ann' }).uid;
-  applySettings({ apiHost: backend.url, resourceHost: backend.url });
-  NetworkService.reset();
-  NetworkService.installHooks({
-    uid: () => uid,
-    token: () => token,
-    onTokenInvalid: () => {},
-    reportCrash: () => {},
-  });
+  connectToBackend(backend.url, { uid: () => uid, token: () => token }, { resources: true });
 });
 afterAll(() => backend.close());
 beforeEach(() => {
   token = backend.state.issueToken(uid);
 });
-
-const post = (path: string, data: Record<string, unknown>) =>
-  NetworkService.request(path, { method: HttpMethod.post, data });
 
 describe('voice designer endpoints', () => {
   it('serves the voice library with both genders, three ages and a voice without an age', async () => {
@@ -63,7 +51,7 @@ describe('voice designer endpoints', () => {
     ['no speaker and no mix', { speaker: '', speed: 1, pitch: 0 }, false],
     ['a speaker that is no text', { speaker: null, speed: 1, pitch: 0 }, false],
   ])('"/chat/tts/advanced": %s', async (_, body, accepted) => {
-    const answer = post('/chat/tts/advanced', { text: 'Hey', ...body }) as Promise<{ url: string }>;
+    const answer = postJson('/chat/tts/advanced', { text: 'Hey', ...body }) as Promise<{ url: string }>;
     if (!accepted) return expect(answer).rejects.toThrow();
     const { url } = await answer;
     const audio = await fetch(url);

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '../../src/common/config/settings';
 import { NetworkService } from '../../src/data/network/network_service';
 import { ChatMessagingProvider } from '../../src/modules/chat/chat_messaging/chat_messaging_provider';
 import { MeAlbumProvider } from '../../src/modules/me/me_album/me_album_provider';
@@ -12,6 +11,7 @@ import { startBackend, type Backend } from '../server';
 import type { StoredUser } from '../state';
 import { chatScripts } from './chat';
 import { recordFollow } from './me';
+import { connectToBackend } from './route_test_support';
 
 vi.mock('../../src/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
@@ -22,14 +22,7 @@ let token: string;
 beforeAll(async () => {
   backend = await startBackend({});
   chatScripts(backend.state).chunkPauseMs = 0;
-  applySettings({ apiHost: backend.url });
-  NetworkService.reset();
-  NetworkService.installHooks({
-    uid: () => user.uid,
-    token: () => token,
-    onTokenInvalid: () => {},
-    reportCrash: () => {},
-  });
+  connectToBackend(backend.url, { uid: () => user.uid, token: () => token });
 });
 afterAll(() => backend.close());
 beforeEach(() => {

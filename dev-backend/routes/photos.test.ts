@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { applySettings } from '../../src/common/config/settings';
 import { BotDetailInfoEntity } from '../../src/data/models/bot_detail_info_entities';
-import { HttpMethod } from '../../src/data/network/http_method';
 import { NetworkService } from '../../src/data/network/network_service';
 import { CreateAppearanceResultProvider } from '../../src/modules/create/create_photo_result/create_appearance_result_provider';
 import { CreatePhotosProvider } from '../../src/modules/create/create_photos/create_photos_provider';
 import { startBackend, type Backend } from '../server';
 import { giveOwnCharacter } from './discovery';
 import { photoSlice } from './photos';
+import { connectToBackend, postJson } from './route_test_support';
 
 let backend: Backend;
 let uid: number;
@@ -19,14 +18,7 @@ const results = new CreateAppearanceResultProvider();
 beforeAll(async () => {
   backend = await startBackend({});
   uid = backend.state.createUser({ nickname: 'Ann' }).uid;
-  applySettings({ apiHost: backend.url, resourceHost: backend.url });
-  NetworkService.reset();
-  NetworkService.installHooks({
-    uid: () => uid,
-    token: () => token,
-    onTokenInvalid: () => {},
-    reportCrash: () => {},
-  });
+  connectToBackend(backend.url, { uid: () => uid, token: () => token }, { resources: true });
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -34,8 +26,6 @@ beforeEach(() => {
   botId = giveOwnCharacter(backend.state, uid, { photoCount: 0 }).botId;
 });
 
-const post = (path: string, data: Record<string, unknown>) =>
-  NetworkService.request(path, { method: HttpMethod.post, data });
 const detail = () => NetworkService.request('/bot/detail', { params: { botId }, type: BotDetailInfoEntity });
 
 describe('ordering photos', () => {
@@ -60,7 +50,7 @@ describe('ordering photos', () => {
     ['a detail that is not a text', { botId: 0, photoScene: 3, additional: '' }],
     ['a character of someone else', { botId: 1, photoScene: 'Beach', additional: '' }],
   ])('refuses %s', async (_, body) => {
-    await expect(post('/bot/photo/generate', { ...body, botId: body.botId || botId })).rejects.toThrow();
+    await expect(postJson('/bot/photo/generate', { ...body, botId: body.botId || botId })).rejects.toThrow();
   });
 });
 
