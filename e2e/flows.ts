@@ -269,6 +269,113 @@ export async function kavuPlusBack(page: Page, name: string): Promise<void> {
   await top.waitFor({ state: 'detached' });
 }
 
+/** The keys, in order, of the create body of a character made with an album photo and one voice. */
+export const createdWithPhotoKeys = [
+  'charName',
+  'gender',
+  'visibility',
+  'introduction',
+  'greeting',
+  'background',
+  'imageUrl',
+  'customImage',
+  'tags',
+  'voiceId',
+  'voiceSpeed',
+  'voicePitch',
+];
+
+/** The routes of the pages stacked on the root navigator, bottom first. */
+export const rootPageRoutes = (page: Page): Promise<string[]> =>
+  page
+    .locator('[data-navigator="root"] > [data-route-kind="page"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+
+/** The stand-in's first seminar starts in four minutes, and the browser remembers the user asked to be reminded of it. */
+export async function kavuPlusSeminarSoonReminded(app: App): Promise<void> {
+  app.backend.secondApp.seminarStartsIn(240);
+  const appOrigin = new URL(app.url).origin;
+  await app.page.addInitScript(
+    ([origin, key]) => {
+      if (location.origin === origin && localStorage.getItem(key) === null) localStorage.setItem(key, '[1]');
+    },
+    [appOrigin, kavuPlusStorageKey('remindedSeminars')] as const,
+  );
+}
+
+/**
+ * From the second app's first onboarding page: pages through it, goes on to sign-up and signs up; the
+ * register body carries its keys in their order.
+ */
+export async function kavuPlusOnboardAndSignUp(
+  app: App,
+  form: { username: string; email: string; password: string },
+): Promise<void> {
+  const { page } = app;
+  const onboarding = page.locator(kavuPlusPage('onboarding'));
+  for (const index of ['1', '2', '3']) {
+    await onboarding.getByRole('button', { name: '下一页' }).click();
+    await expect.poll(() => onboarding.getAttribute('data-index')).toBe(index);
+  }
+  await onboarding.getByRole('button', { name: '开始' }).click();
+  await page.locator(kavuPlusPage('login')).locator('[data-button="sign-up"]').click();
+  await kavuPlusSignUp(app, form);
+  const registered = app.backend.secondApp.received.find((r) => r.path === '/authorization/register-form');
+  expect(Object.keys(JSON.parse(registered?.rawBody ?? '{}'))).toEqual([
+    'code',
+    'email',
+    'password',
+    'username',
+    'role',
+  ]);
+}
+
+/** From the job list: opens the add-job form, fills its text fields and picks the education. */
+export async function kavuPlusFillJob(page: Page, fields: Record<string, string>): Promise<Locator> {
+  await page.locator(kavuPlusPage('jobs')).locator('[data-button="add-job"]').click();
+  const form = page.locator(kavuPlusPage('add-job'));
+  for (const [name, text] of Object.entries(fields)) {
+    await form.locator(`[data-field="${name}"] input, [data-field="${name}"] textarea`).fill(text);
+  }
+  await form.locator('[data-dropdown="education"] button').click();
+  await form.getByRole('option', { name: '本科' }).click();
+  return form;
+}
+
+/** Publishes the filled add-job form and waits for the job to end the list. */
+export async function kavuPlusPublishJob(page: Page, jobName: string): Promise<void> {
+  const form = page.locator(kavuPlusPage('add-job'));
+  await form.locator('[data-button="publish"]').click();
+  await form.waitFor({ state: 'detached' });
+  const jobs = page.locator(kavuPlusPage('jobs'));
+  await expect.poll(() => jobs.locator('[data-job]').last().getAttribute('data-job')).toBe(jobName);
+}
+
+/** Opens the shell's setting tab and waits for its card's data. */
+export async function kavuPlusOpenSetting(page: Page): Promise<Locator> {
+  const shell = page.locator(kavuPlusPage('navigation'));
+  await shell.getByRole('button', { name: 'setting' }).click();
+  const setting = shell.locator('[data-page="kavu-plus-setting"]');
+  await setting.locator('[data-card][data-ready="true"]').waitFor();
+  return setting;
+}
+
+/**
+ * From the setting tab, with seminar 1 reminded and four minutes away: a reminder five minutes
+ * ahead is due at once, so the time-up page of that seminar shows.
+ */
+export async function kavuPlusRemindFiveMinutesAhead(page: Page, setting: Locator): Promise<Locator> {
+  await setting.locator('[data-item="customRemind"]').click();
+  const remind = page.locator(kavuPlusPage('custom-remind'));
+  await remind.locator('[data-reminded-seminars] [data-seminar="1"]').waitFor();
+  await remind.locator('[data-button="add-remind-time"]').click();
+  await page.locator('[data-dialog="advance-time"] [data-minutes="5"]').click();
+  const timeUp = page.locator(kavuPlusPage('time-up'));
+  await timeUp.waitFor();
+  await expect.poll(() => timeUp.getAttribute('data-seminar')).toBe('1');
+  return remind;
+}
+
 /** The route the host's address fragment names; cleared first, since the same fragment fires no change. */
 export async function openHostRoute(page: Page, route: string): Promise<void> {
   await page.evaluate(() => {

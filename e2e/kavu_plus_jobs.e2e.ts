@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appErrors, kavuPlusBack, kavuPlusPage, kavuPlusSignedIn, kavuPlusStorageKey } from './flows';
+import {
+  appErrors,
+  kavuPlusBack,
+  kavuPlusFillJob,
+  kavuPlusOpenSetting,
+  kavuPlusPage,
+  kavuPlusPublishJob,
+  kavuPlusRemindFiveMinutesAhead,
+  kavuPlusSeminarSoonReminded,
+  kavuPlusSignedIn,
+  rootPageRoutes,
+} from './flows';
 import { startApp, type App } from './harness';
 
 let app: App;
@@ -7,11 +18,6 @@ beforeEach(async () => {
   app = await startApp();
 });
 afterEach(() => app.close());
-
-const rootPages = (app: App): Promise<string[]> =>
-  app.page
-    .locator('[data-navigator="root"] > [data-route-kind="page"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
 
 const logoPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -21,15 +27,7 @@ const logoPng = Buffer.from(
 it('publishes a job, follows a job page back to its address, reads the rings, gets a reminder and signs out', async () => {
   const { page } = app;
   const server = app.backend.secondApp;
-  // The stand-in's first seminar starts in four minutes, and the user asked to be reminded of it.
-  server.seminarStartsIn(240);
-  const appOrigin = new URL(app.url).origin;
-  await page.addInitScript(
-    ([origin, key]) => {
-      if (location.origin === origin && localStorage.getItem(key) === null) localStorage.setItem(key, '[1]');
-    },
-    [appOrigin, kavuPlusStorageKey('remindedSeminars')] as const,
-  );
+  await kavuPlusSeminarSoonReminded(app);
   await kavuPlusSignedIn(app);
   const shell = page.locator(kavuPlusPage('navigation'));
   await shell.locator('[data-route="/baklejkljnxjelajl"] [data-page="kavu-plus-home"]').waitFor();
@@ -39,30 +37,21 @@ it('publishes a job, follows a job page back to its address, reads the rings, ge
   await jobs.locator('[data-job-list]').waitFor();
   expect(await jobs.locator('[data-job]').count()).toBe(2);
 
-  await jobs.locator('[data-button="add-job"]').click();
-  const form = page.locator(kavuPlusPage('add-job'));
-  const fields = {
+  const form = await kavuPlusFillJob(page, {
     jobName: 'QA Engineer',
     salary: '12k',
     jobAbilityList: 'Playwright',
     welfare: 'Lunch\nGym',
     jobArea: 'Hangzhou',
     companyName: 'Litware',
-  };
-  for (const [name, text] of Object.entries(fields)) {
-    await form.locator(`[data-field="${name}"] input, [data-field="${name}"] textarea`).fill(text);
-  }
-  await form.locator('[data-dropdown="education"] button').click();
-  await form.getByRole('option', { name: '本科' }).click();
+  });
   const chooser = page.waitForEvent('filechooser');
   await form.locator('[data-region="logo"]').click();
   await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng });
   await expect
     .poll(() => form.locator('[data-region="logo"]').getAttribute('data-logo'))
     .toMatch(/\/logos\/0$/);
-  await form.locator('[data-button="publish"]').click();
-  await form.waitFor({ state: 'detached' });
-  await expect.poll(() => jobs.locator('[data-job]').last().getAttribute('data-job')).toBe('QA Engineer');
+  await kavuPlusPublishJob(page, 'QA Engineer');
   const published = server.received.find((r) => r.path === '/new-boss-job');
   expect(Object.keys(JSON.parse(published?.rawBody ?? '{}'))).toEqual([
     'companyName',
@@ -103,23 +92,14 @@ it('publishes a job, follows a job page back to its address, reads the rings, ge
   await kavuPlusBack(page, 'job-web');
   await kavuPlusBack(page, 'jobs');
 
-  await shell.getByRole('button', { name: 'setting' }).click();
-  const setting = shell.locator('[data-page="kavu-plus-setting"]');
-  await setting.locator('[data-card][data-ready="true"]').waitFor();
+  const setting = await kavuPlusOpenSetting(page);
   expect(await setting.locator('[data-count="first"]').textContent()).toBe('12');
   expect(await setting.locator('[data-count="second"]').textContent()).toBe('5');
   expect(
     await setting.locator('[data-rings] svg').evaluateAll((rings) => rings.map((r) => r.textContent)),
   ).toEqual(['0', '3', '7', '10', '25', '0', '1']);
 
-  await setting.locator('[data-item="customRemind"]').click();
-  const remind = page.locator(kavuPlusPage('custom-remind'));
-  await remind.locator('[data-reminded-seminars] [data-seminar="1"]').waitFor();
-  await remind.locator('[data-button="add-remind-time"]').click();
-  await page.locator('[data-dialog="advance-time"] [data-minutes="5"]').click();
-  const timeUp = page.locator(kavuPlusPage('time-up'));
-  await timeUp.waitFor();
-  await expect.poll(() => timeUp.getAttribute('data-seminar')).toBe('1');
+  const remind = await kavuPlusRemindFiveMinutesAhead(page, setting);
   await expect.poll(() => server.received.filter((r) => r.path === '/reminded-all-count').length).toBe(1);
   await kavuPlusBack(page, 'time-up');
   await remind.locator('[data-remind-list] [data-minutes="5"]').waitFor();
@@ -137,6 +117,6 @@ it('publishes a job, follows a job page back to its address, reads the rings, ge
 
   await setting.locator('[data-item="exit"]').click();
   await page.locator(kavuPlusPage('login')).waitFor();
-  await expect.poll(() => rootPages(app)).toEqual(['/fjdaklsjfkljsadkl']);
+  await expect.poll(() => rootPageRoutes(page)).toEqual(['/fjdaklsjfkljsadkl']);
   expect(appErrors(app)).toEqual([]);
 });
