@@ -6,6 +6,7 @@ import {
   appErrors,
   Chat,
   createCharacterThroughHub,
+  createdWithPhotoKeys,
   hubPage,
   openCreationHub,
   passStartSheets,
@@ -34,20 +35,7 @@ it('creates a character from the tab shell: album photo, AI texts, tags, a voice
   expect(storageSlice(backend.state).uploads).toHaveLength(1);
   const [created] = backend.received.filter('/app/bot/new/create');
   const body = JSON.parse(created.rawBody.toString('utf8')) as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual([
-    'charName',
-    'gender',
-    'visibility',
-    'introduction',
-    'greeting',
-    'background',
-    'imageUrl',
-    'customImage',
-    'tags',
-    'voiceId',
-    'voiceSpeed',
-    'voicePitch',
-  ]);
+  expect(Object.keys(body)).toEqual(createdWithPhotoKeys);
   expect(body).toMatchObject({
     charName: 'Nova',
     gender: 'female',

@@ -7,6 +7,7 @@ import {
   appErrors,
   confirmPhotoResult,
   createCharacterThroughHub,
+  createdWithPhotoKeys,
   hubPage,
   openAsKnownUser,
   openTab,
@@ -64,20 +65,7 @@ it('creates a character, edits it from the me tab, orders photos of it from its 
   const keysOf = (path: string) =>
     rawBodies(app, path).map((body) => Object.keys(JSON.parse(body) as object));
   const voiceKeys = ['voiceId', 'voiceSpeed', 'voicePitch'];
-  expect(keysOf('/app/bot/new/create')).toEqual([
-    [
-      'charName',
-      'gender',
-      'visibility',
-      'introduction',
-      'greeting',
-      'background',
-      'imageUrl',
-      'customImage',
-      'tags',
-      ...voiceKeys,
-    ],
-  ]);
+  expect(keysOf('/app/bot/new/create')).toEqual([createdWithPhotoKeys]);
   expect(keysOf('/app/bot/modify')).toEqual([
     [
       'botId',
