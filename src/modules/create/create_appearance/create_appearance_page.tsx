@@ -15,6 +15,7 @@ import { FadeOutBorderSelectContainer } from '@/modules/create/widgets';
 import { FadeOutBorderTextSelectItem } from '@/modules/create/widgets';
 import { GradientText } from '@/modules/create/widgets';
 import { LongTextCountInputField } from '@/modules/create/widgets';
+import { genderChoices } from '@/modules/create/widgets';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
@@ -132,18 +133,7 @@ const ReferenceBox = observer(function ReferenceBox({
 
 const GenderPanel = observer(function GenderPanel({ state }: { state: CreateAppearanceState }): ReactElement {
   const texts = IntlState.current;
-  const options = [
-    {
-      value: 'male' as const,
-      selected: texts.create_info_gender_male,
-      plain: texts.create_basic_gender_male,
-    },
-    {
-      value: 'female' as const,
-      selected: texts.create_info_gender_female,
-      plain: texts.create_basic_gender_female,
-    },
-  ].filter((o) => !state.hub.isProfileInfoValid || o.value === state.gender);
+  const options = genderChoices().filter((o) => !state.hub.isProfileInfoValid || o.value === state.gender);
   return (
     <Panel name="gender">
       <div className={styles.row}>
@@ -158,7 +148,7 @@ const GenderPanel = observer(function GenderPanel({ state }: { state: CreateAppe
               key={o.value}
               role="radio"
               aria-checked={state.gender === o.value}
-              aria-label={o.plain}
+              aria-label={o.plainText}
               style={{ cursor: 'pointer' }}
               onClick={() => state.chooseGender(o.value)}
             >
@@ -167,8 +157,8 @@ const GenderPanel = observer(function GenderPanel({ state }: { state: CreateAppe
                 width={wCss(100)}
                 height={wCss(36)}
                 padding={0}
-                selectedChild={<GradientText text={o.selected} fontSize={spCss(12)} />}
-                unselectedChild={<CuText text={o.plain} fontSize={spCss(12)} color={dim} />}
+                selectedChild={<GradientText text={o.selectedText} fontSize={spCss(12)} />}
+                unselectedChild={<CuText text={o.plainText} fontSize={spCss(12)} color={dim} />}
               />
             </span>
           ))}

@@ -1,11 +1,10 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import { rootNavigator } from '@/kit/navigator';
-import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import {
@@ -13,8 +12,14 @@ import {
   EnterFromScene,
 } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { chatMessagingRoute } from '@/modules/chat/conversation_entry';
-import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
+import { BotCover } from '@/modules/explore/explore_home';
 import styles from './bot_tile.module.css';
+
+const coverClasses = {
+  cover: styles.cover,
+  coverLoading: styles.coverLoading,
+  coverImage: styles.coverImage,
+};
 
 export const tabShellRoute = '/nested-navigation';
 
@@ -37,34 +42,8 @@ export function openBotTile(bot: BotSummaryEntity): void {
   );
 }
 
-function Cover({ url }: { url: string }): ReactElement {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  if (status === 'failed') {
-    return (
-      <div className={styles.cover}>
-        <LoadingBotPlaceholder />
-      </div>
-    );
-  }
-  return (
-    <div className={`${styles.cover} ${status === 'loading' ? styles.coverLoading : ''}`}>
-      <img
-        className={styles.coverImage}
-        src={url}
-        alt=""
-        draggable={false}
-        decoding="async"
-        style={{ opacity: status === 'loaded' ? 1 : 0 }}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-      />
-    </div>
-  );
-}
-
 /** One of the creator's characters: a small card that opens its conversation. */
 export function BotTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
-  const url = bot.imgUrl ? OSSImageProcessingE.Profile720x1080(bot.imgUrl) : '';
   return (
     <div
       className={styles.tile}
@@ -77,7 +56,7 @@ export function BotTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
         if (event.key === 'Enter' || event.key === ' ') openBotTile(bot);
       }}
     >
-      <Cover key={url} url={url} />
+      <BotCover imgUrl={bot.imgUrl} classes={coverClasses} />
       <div className={styles.info}>
         <CuText
           text={bot.charName ?? ''}

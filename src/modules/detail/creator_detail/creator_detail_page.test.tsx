@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import { CreatorInfoEntity } from '@/data/models/creator_info_entity';
 import { UserInfoEntity } from '@/data/models/user_info_entity';
 import { KitApp, resetKit, rootNavigator, type RouteEntry } from '@/kit';
-import { installFakePlatform, resetPlatform } from '@/platform';
+import { preparePageTestWorld, settleFor } from '@/utils/page_test_support';
 import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingRouteParams, EnterFromScene } from '@/modules/chat/chat_messaging';
 import { CreatorDetailBinding } from './creator_detail_binding';
@@ -27,10 +27,7 @@ const routes: RouteEntry[] = [
 
 let answer: (info: CreatorInfoEntity | undefined) => void;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  installFakePlatform();
-  resetKit();
+preparePageTestWorld(() => {
   UserUtil.reset();
   vi.spyOn(UserUtil, 'userInfo', 'get').mockReturnValue(Object.assign(new UserInfoEntity(), { uid: me }));
   vi.spyOn(CreatorDetailProvider.prototype, 'requestCreatorInfo').mockImplementation(
@@ -38,18 +35,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  cleanup();
-  resetKit();
-  resetPlatform();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
-const settle = (): Promise<void> =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(50);
-  });
+const settle = (): Promise<void> => settleFor(50);
 
 function bot(botId: number, fields: Partial<BotSummaryEntity> = {}): BotSummaryEntity {
   return Object.assign(

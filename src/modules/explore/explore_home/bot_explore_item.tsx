@@ -1,16 +1,21 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
-import { OSSImageProcessingE } from '@/third_party_service/oss_addresses';
 import { TextWeight } from '@/theme/text_weight';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
 import styles from './bot_explore_item.module.css';
-import { LoadingBotPlaceholder } from './loading_bot_placeholder';
+import { BotCover } from './bot_cover';
 import { colors, fontSizes } from '@/theme/tokens';
+
+const coverClasses = {
+  cover: styles.cover,
+  coverLoading: styles.coverLoading,
+  coverImage: styles.coverImage,
+};
 
 const maxShownTags = 5;
 export const messageIconAsset = 'assets/images/explore/message_icon.png';
@@ -20,45 +25,11 @@ function shownTags(tags: readonly string[] | undefined): string[] {
   return (tags ?? []).slice(0, maxShownTags);
 }
 
-function CoverFor({ url }: { url: string }): ReactElement {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  if (status === 'failed') {
-    return (
-      <div className={styles.cover} data-cover="failed">
-        <LoadingBotPlaceholder />
-      </div>
-    );
-  }
-  return (
-    <div
-      className={[styles.cover, status === 'loading' ? styles.coverLoading : ''].join(' ').trim()}
-      data-cover={status}
-    >
-      <img
-        className={styles.coverImage}
-        src={url}
-        alt=""
-        draggable={false}
-        decoding="async"
-        style={{ opacity: status === 'loaded' ? 1 : 0 }}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-      />
-    </div>
-  );
-}
-
-/** The cover, cropped to fill the tile; while it loads the brand gradient, when it fails a placeholder. */
-function Cover({ imgUrl }: { imgUrl: string | undefined }): ReactElement {
-  const url = imgUrl ? OSSImageProcessingE.Profile720x1080(imgUrl) : '';
-  return <CoverFor key={url} url={url} />;
-}
-
 function BotExploreTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
   const tags = shownTags(bot.tags);
   return (
     <div className={styles.tile}>
-      <Cover imgUrl={bot.imgUrl} />
+      <BotCover imgUrl={bot.imgUrl} classes={coverClasses} />
       <div className={styles.info}>
         <CuText
           text={bot.charName ?? ''}

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
-import { Get, resetKit, rootNavigator } from '@/kit';
-import { installFakePlatform, resetPlatform } from '@/platform';
+import { Get, rootNavigator } from '@/kit';
+import { preparePageTestWorld, settleFor } from '@/utils/page_test_support';
 import { BotExploreItem } from './bot_explore_item';
 import { CategorySubPageView } from './category_sub_page_view';
 import { ExploreHomeLogic } from './explore_home_logic';
@@ -12,27 +12,13 @@ import { ScriptedExploreProvider, botsPage, card, categoryInfo } from './explore
 let provider: ScriptedExploreProvider;
 let logic: ExploreHomeLogic;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  installFakePlatform();
-  resetKit();
+preparePageTestWorld(() => {
   GlobalEventBus.reset();
   provider = new ScriptedExploreProvider();
   logic = Get.put(new ExploreHomeLogic(provider), { permanent: true });
 });
 
-afterEach(() => {
-  cleanup();
-  resetKit();
-  resetPlatform();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
-const settle = (): Promise<void> =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
+const settle = (): Promise<void> => settleFor(0);
 const placeholders = (root: ParentNode = document): number =>
   root.querySelectorAll('[data-loading-bot-placeholder]').length;
 const builtCards = (): number[] =>

@@ -1,56 +1,31 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
-import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
-import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
+import { BotCover } from '@/modules/explore/explore_home';
 import styles from './bot_search_item.module.css';
+
+const coverClasses = {
+  cover: styles.cover,
+  coverLoading: styles.coverLoading,
+  coverImage: styles.coverImage,
+};
 
 export const maxSearchTags = 5;
 const messageIconAsset = 'assets/images/explore/message_icon.png';
-
-function CoverFor({ url }: { url: string }): ReactElement {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  if (status === 'failed') {
-    return (
-      <div className={styles.cover} data-cover="failed">
-        <LoadingBotPlaceholder />
-      </div>
-    );
-  }
-  return (
-    <div className={`${styles.cover} ${status === 'loading' ? styles.coverLoading : ''}`} data-cover={status}>
-      <img
-        className={styles.coverImage}
-        src={url}
-        alt=""
-        draggable={false}
-        decoding="async"
-        style={{ opacity: status === 'loaded' ? 1 : 0 }}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-      />
-    </div>
-  );
-}
-
-function Cover({ imgUrl }: { imgUrl: string | undefined }): ReactElement {
-  const url = imgUrl ? OSSImageProcessingE.Profile720x1080(imgUrl) : '';
-  return <CoverFor key={url} url={url} />;
-}
 
 /** One search row: the cover grows into the conversation when the row is tapped. */
 export function BotSearchItem({ bot }: { bot: BotSummaryEntity }): ReactElement {
   const tags = (bot.tags ?? []).slice(0, maxSearchTags);
   return (
     <LazyOpenMessagingWrapper
-      closedChild={<Cover imgUrl={bot.imgUrl} />}
+      closedChild={<BotCover imgUrl={bot.imgUrl} classes={coverClasses} />}
       botSummary={bot}
       enterFromScene={EnterFromScene.search}
       builder={(open, container) => (

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, RouteObserver, resetKit } from '@/kit';
-import { installFakePlatform, resetPlatform } from '@/platform';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Get, RouteObserver } from '@/kit';
+import { preparePageTestWorld, settleFor } from '@/utils/page_test_support';
 import { ExploreSearchLogic } from './explore_search_logic';
 import { ExploreSearchPage, builtRowRange } from './explore_search_page';
 import { ScriptedSearchProvider, botsPage } from './explore_search_test_support';
@@ -10,26 +10,12 @@ vi.mock('@/utils/loading_overlay', () => ({ showLoading: vi.fn(), hideLoading: v
 
 let provider: ScriptedSearchProvider;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  installFakePlatform();
-  resetKit();
+preparePageTestWorld(() => {
   provider = new ScriptedSearchProvider();
   Get.put(new ExploreSearchLogic(provider, new RouteObserver()));
 });
 
-afterEach(() => {
-  cleanup();
-  resetKit();
-  resetPlatform();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
-const settle = (): Promise<void> =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
+const settle = (): Promise<void> => settleFor(0);
 const rowIds = (): string[] =>
   [...document.querySelectorAll('[data-bot-id]')].map((row) => row.getAttribute('data-bot-id') ?? '');
 

@@ -1,9 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
+import { EditIconButton } from './edit_icon_button';
 import styles from './me_home_page.module.css';
 
 export const defaultAvatarAsset = 'assets/images/me/default_avatar.png';
@@ -50,19 +51,7 @@ function AvatarNameBar({ avatar, nickname, onEdit, onTap }: AvatarNameBarProps):
         color={darkTheme.primaryTextColor}
         className={styles.name}
       />
-      {onEdit && (
-        <button
-          type="button"
-          aria-label="edit profile"
-          className={styles.iconButton}
-          onClick={(event) => {
-            event.stopPropagation();
-            onEdit();
-          }}
-        >
-          <CuImage source="assets/images/common/edit_icon.png" width={wCss(20)} height={wCss(20)} />
-        </button>
-      )}
+      {onEdit && <EditIconButton label="edit profile" onEdit={onEdit} />}
     </div>
   );
 }

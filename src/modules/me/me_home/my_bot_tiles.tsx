@@ -8,6 +8,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
+import { EditIconButton } from './edit_icon_button';
 import styles from './me_home_page.module.css';
 
 /** "Private" for visibility 0, "Public" otherwise, also when it is absent. */
@@ -67,17 +68,7 @@ export function MyCreatedBotTile({ bot, onTap, onEdit }: MyCreatedBotTileProps):
           className={styles.counts2}
         />
       </div>
-      <button
-        type="button"
-        aria-label="edit character"
-        className={styles.iconButton}
-        onClick={(event) => {
-          event.stopPropagation();
-          onEdit();
-        }}
-      >
-        <CuImage source="assets/images/common/edit_icon.png" width={wCss(20)} height={wCss(20)} />
-      </button>
+      <EditIconButton label="edit character" onEdit={onEdit} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { AIInputSlideSwitch } from '@/modules/create/widgets';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { LongTextCountInputField } from '@/modules/create/widgets';
+import { genderChoices } from '@/modules/create/widgets';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { longFieldMaxLength, nameMaxLength, type CreateHomeLogic } from '../create_home_logic';
@@ -150,18 +151,7 @@ export const CharacterInfoEditSheetContent = observer(function CharacterInfoEdit
   state: CreateHomeState;
 }): ReactElement {
   const texts = IntlState.current;
-  const genders = [
-    {
-      value: 'male' as const,
-      selectedText: texts.create_info_gender_male,
-      plainText: texts.create_basic_gender_male,
-    },
-    {
-      value: 'female' as const,
-      selectedText: texts.create_info_gender_female,
-      plainText: texts.create_basic_gender_female,
-    },
-  ].filter(
+  const genders = genderChoices().filter(
     (g) => state.backgroundStatus !== BackgroundStatus.generateImage || g.value === state.characterGender,
   );
   const room = state.bottomActionStatus === BottomActionStatus.none ? 24 : 150;
