@@ -92,3 +92,15 @@ export function putPendingShell(user: UserInformationEntity): () => void {
   Get.put(new NavigationController(future, new NavigationPeers()));
   return () => ready();
 }
+
+/**
+ * Puts a navigation shell whose repository has already arrived: no reminded seminars unless `fields`
+ * say otherwise, plus whatever else `fields` give.
+ */
+export function putLoadedShell(fields: Record<string, unknown> = {}): NavigationController {
+  const repository = {
+    remindedSeminars: () => Promise.resolve([]),
+    ...fields,
+  } as unknown as NavigationRepository;
+  return Get.put(new NavigationController(Promise.resolve(repository), new NavigationPeers()));
+}
