@@ -1,11 +1,18 @@
 import { createElement, isValidElement, type ReactElement } from 'react';
 import { vi } from 'vitest';
 import { applySettings } from '@/common/config/settings';
-import { resetKit, rootNavigator, type RouteEntry } from '@/kit';
+import { Get, resetKit, rootNavigator, type RouteEntry } from '@/kit';
 import { installFakePlatform, type FakePlatform } from '@/platform';
 import { messageDialogName, type MessageDialogProps } from './common';
-import { HttpUtil } from './data';
+import {
+  GlobalRepository,
+  HttpUtil,
+  emptyUserStatistics,
+  ensureKavuPlusStores,
+  type UserInformationEntity,
+} from './data';
 import { FakeFetch } from './data/fake_fetch';
+import { NavigationController, NavigationPeers, type NavigationRepository } from './modules/navigation';
 import { KavuPlusRoutes } from './route_names';
 
 export const testServer = 'http://second-app.test';
@@ -66,3 +73,34 @@ export async function settle(): Promise<void> {
 
 export const envelopeText = (code: number, success: boolean, message = '', data?: unknown): string =>
   JSON.stringify(data === undefined ? { code, message, success } : { code, data, message, success });
+
+/**
+ * Signs `user` in on the device and puts a navigation shell whose repository arrives only when the
+ * returned function is called, so pages can be seen both while the shell loads and after.
+ */
+export function putPendingShell(user: UserInformationEntity): () => void {
+  ensureKavuPlusStores();
+  Get.find(GlobalRepository).userInformation = user;
+  Get.find(GlobalRepository).userStatistics = emptyUserStatistics();
+  const shell = {
+    userInformation: user,
+    seminarData: [],
+    remindedSeminars: () => Promise.resolve([]),
+  } as unknown as NavigationRepository;
+  let ready = (): void => {};
+  const future = new Promise<NavigationRepository>((resolve) => (ready = () => resolve(shell)));
+  Get.put(new NavigationController(future, new NavigationPeers()));
+  return () => ready();
+}
+
+/**
+ * Puts a navigation shell whose repository has already arrived: no reminded seminars unless `fields`
+ * say otherwise, plus whatever else `fields` give.
+ */
+export function putLoadedShell(fields: Record<string, unknown> = {}): NavigationController {
+  const repository = {
+    remindedSeminars: () => Promise.resolve([]),
+    ...fields,
+  } as unknown as NavigationRepository;
+  return Get.put(new NavigationController(Promise.resolve(repository), new NavigationPeers()));
+}

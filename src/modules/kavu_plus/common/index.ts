@@ -8,7 +8,7 @@ export {
   type ButtonComponentProps,
 } from './components/button_component';
 export { CodeEntry, codeLength } from './components/code_entry';
-export { KavuPlusIcon, type KavuPlusIconName } from './components/icons';
+export { KavuPlusIcon, LineIcon, type KavuPlusIconName } from './components/icons';
 export { BouncingBallLoading, StretchedDotsLoading } from './components/loading_animations';
 export {
   MessageDialog,

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 /** Our own line icons for the second app's forms, drawn in `currentColor`. */
 export type KavuPlusIconName =
@@ -95,17 +95,38 @@ export function KavuPlusIcon({
   color?: string;
 }) {
   return (
+    <LineIcon size={size} color={color} data-icon={name}>
+      {paths[name]}
+    </LineIcon>
+  );
+}
+
+/** The frame of our line icons: a 24-unit square stroked in `color`, `currentColor` by default. */
+export function LineIcon({
+  size,
+  color,
+  strokeWidth = 1.8,
+  children,
+  ...data
+}: {
+  size: number;
+  color?: string;
+  strokeWidth?: number;
+  children: ReactNode;
+  'data-icon'?: string;
+}) {
+  return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
       fill="none"
       stroke={color ?? 'currentColor'}
-      strokeWidth={1.8}
+      strokeWidth={strokeWidth}
       aria-hidden="true"
-      data-icon={name}
+      {...data}
     >
-      {paths[name]}
+      {children}
     </svg>
   );
 }

@@ -6,12 +6,8 @@ import {
   settle,
   tearDownKavuPlus,
   type KavuPlusTestBed,
+  putLoadedShell,
 } from '@/modules/kavu_plus/kavu_plus_test_support';
-import {
-  NavigationController,
-  NavigationPeers,
-  type NavigationRepository,
-} from '@/modules/kavu_plus/modules/navigation';
 import { CommunityBinding } from './community_binding';
 import { CommunityController } from './community_controller';
 import {
@@ -51,8 +47,7 @@ const paths = (): string[] => bed.fetch.sent.map((s) => new URL(s.url).pathname)
 beforeEach(() => {
   bed = setUpKavuPlus();
   vi.setSystemTime(new Date(2027, 2, 10, 12, 0));
-  const repository = { remindedSeminars: () => Promise.resolve([]) } as unknown as NavigationRepository;
-  Get.put(new NavigationController(Promise.resolve(repository), new NavigationPeers()));
+  putLoadedShell();
 });
 afterEach(tearDownKavuPlus);
 

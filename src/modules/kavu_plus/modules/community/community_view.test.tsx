@@ -1,17 +1,12 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '@/kit';
 import {
   setUpKavuPlus,
   settle,
   tearDownKavuPlus,
   type KavuPlusTestBed,
+  putLoadedShell,
 } from '@/modules/kavu_plus/kavu_plus_test_support';
-import {
-  NavigationController,
-  NavigationPeers,
-  type NavigationRepository,
-} from '@/modules/kavu_plus/modules/navigation';
 import { CommunityBinding } from './community_binding';
 import { CommunityView } from './community_view';
 
@@ -29,8 +24,7 @@ const post = (postIndex: number, content: string) => ({
 
 beforeEach(() => {
   bed = setUpKavuPlus();
-  const repository = { remindedSeminars: () => Promise.resolve([]) } as unknown as NavigationRepository;
-  Get.put(new NavigationController(Promise.resolve(repository), new NavigationPeers()));
+  putLoadedShell();
 });
 afterEach(() => {
   cleanup();

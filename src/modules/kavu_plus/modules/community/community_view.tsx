@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
@@ -101,32 +101,18 @@ export const CommunityCard = observer(function CommunityCard(props: CommunityCar
           </div>
         </div>
         <div className={styles.side}>
-          <div className={styles.sideRow}>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="favourite"
-              onClick={props.onFavourite}
-            >
-              <svg width="32" height="32" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-                <path d="M12 21s-7.5-4.6-9.3-9.2C1.4 8.4 3.7 5 7 5c2 0 3.4 1.1 5 3 1.6-1.9 3-3 5-3 3.3 0 5.6 3.4 4.3 6.8C19.5 16.4 12 21 12 21z" />
-              </svg>
-            </button>
-            <span data-favourite-count="">{post.favouriteCount}</span>
-          </div>
-          <div className={styles.sideRow}>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="comment"
-              onClick={props.onComment}
-            >
-              <svg width="32" height="32" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-                <path d="M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-5 4v-4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z" />
-              </svg>
-            </button>
-            <span data-comments-count="">{post.commentsCount}</span>
-          </div>
+          <SideAction
+            label="favourite"
+            onClick={props.onFavourite}
+            icon={favouritePath}
+            count={<span data-favourite-count="">{post.favouriteCount}</span>}
+          />
+          <SideAction
+            label="comment"
+            onClick={props.onComment}
+            icon={commentPath}
+            count={<span data-comments-count="">{post.commentsCount}</span>}
+          />
         </div>
       </div>
       {expanded && (
@@ -188,3 +174,20 @@ export const CommunityView = observer(function CommunityView() {
     </div>
   );
 });
+
+const favouritePath =
+  'M12 21s-7.5-4.6-9.3-9.2C1.4 8.4 3.7 5 7 5c2 0 3.4 1.1 5 3 1.6-1.9 3-3 5-3 3.3 0 5.6 3.4 4.3 6.8C19.5 16.4 12 21 12 21z';
+const commentPath = 'M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-5 4v-4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z';
+
+function SideAction(props: { label: string; onClick: () => void; icon: string; count: ReactNode }) {
+  return (
+    <div className={styles.sideRow}>
+      <button type="button" className={styles.iconButton} aria-label={props.label} onClick={props.onClick}>
+        <svg width="32" height="32" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+          <path d={props.icon} />
+        </svg>
+      </button>
+      {props.count}
+    </div>
+  );
+}

@@ -2,19 +2,14 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get, rootNavigator } from '@/kit';
+import { PreferenceStoreUtil } from '@/modules/kavu_plus/data';
 import {
-  GlobalRepository,
-  PreferenceStoreUtil,
-  ensureKavuPlusStores,
-  emptyUserStatistics,
-} from '@/modules/kavu_plus/data';
-import { setUpKavuPlus, settle, tearDownKavuPlus } from '@/modules/kavu_plus/kavu_plus_test_support';
-import {
-  NavigationController,
-  NavigationPeers,
-  emptyUserInformation,
-  type NavigationRepository,
-} from '@/modules/kavu_plus/modules/navigation';
+  putPendingShell,
+  setUpKavuPlus,
+  settle,
+  tearDownKavuPlus,
+} from '@/modules/kavu_plus/kavu_plus_test_support';
+import { emptyUserInformation } from '@/modules/kavu_plus/modules/navigation';
 import type { AdvanceTimeChooserProps } from './advance_time_chooser';
 import { CustomRemindBinding } from './custom_remind_binding';
 import { remindAdvanceTimesKey } from './custom_remind_repository';
@@ -25,16 +20,7 @@ const user = { ...emptyUserInformation(), userId: 7, username: 'ada', email: 'ad
 
 beforeEach(() => {
   setUpKavuPlus();
-  ensureKavuPlusStores();
-  Get.find(GlobalRepository).userInformation = user;
-  Get.find(GlobalRepository).userStatistics = emptyUserStatistics();
-  const shell = {
-    userInformation: user,
-    seminarData: [],
-    remindedSeminars: () => Promise.resolve([]),
-  } as unknown as NavigationRepository;
-  const future = new Promise<NavigationRepository>((resolve) => (ready = () => resolve(shell)));
-  Get.put(new NavigationController(future, new NavigationPeers()));
+  ready = putPendingShell(user);
 });
 afterEach(() => {
   cleanup();

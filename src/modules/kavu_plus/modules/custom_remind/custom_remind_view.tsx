@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { rootNavigator, sp, useController, w } from '@/kit';
-import { KavuPlusAppBar, StretchedDotsLoading } from '@/modules/kavu_plus/common';
+import { KavuPlusAppBar, LineIcon, StretchedDotsLoading } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { CustomRemindController } from './custom_remind_controller';
 import { advanceTimeLabel, type RemindAdvanceTimeEntity } from './remind_advance_time_entity';
@@ -8,18 +8,10 @@ import styles from './custom_remind_view.module.css';
 
 function AddAlarmIcon({ size }: { size: number }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
+    <LineIcon size={size} strokeWidth={2}>
       <circle cx="12" cy="13" r="7.5" />
       <path d="M12 10v6M9 13h6M4 5l3-2.5M20 5l-3-2.5" strokeLinecap="round" />
-    </svg>
+    </LineIcon>
   );
 }
 

@@ -7,13 +7,9 @@ import {
   settle,
   tearDownKavuPlus,
   type KavuPlusTestBed,
+  putLoadedShell,
 } from '@/modules/kavu_plus/kavu_plus_test_support';
-import {
-  NavigationController,
-  NavigationPeers,
-  emptyUserInformation,
-  type NavigationRepository,
-} from '@/modules/kavu_plus/modules/navigation';
+import { NavigationController, emptyUserInformation } from '@/modules/kavu_plus/modules/navigation';
 import { dailyRecruitEntityListFromJson, dailyRecruitEntityListToJson } from './daily_recruit_entity';
 import { HomeBinding } from './home_binding';
 import { countTileFill, HomeController, rowColors } from './home_controller';
@@ -33,12 +29,7 @@ beforeEach(() => {
   bed = setUpKavuPlus();
   // 30 January, late in the day: the table starts on the 30th.
   vi.setSystemTime(new Date(2027, 0, 30, 22, 15));
-  const repository = {
-    remindedSeminars: () => Promise.resolve([]),
-    seminarData: [],
-    userInformation: emptyUserInformation(),
-  } as unknown as NavigationRepository;
-  shell = Get.put(new NavigationController(Promise.resolve(repository), new NavigationPeers()));
+  shell = putLoadedShell({ seminarData: [], userInformation: emptyUserInformation() });
 });
 afterEach(() => {
   cleanup();

@@ -7,12 +7,9 @@ import {
   settle,
   tearDownKavuPlus,
   type KavuPlusTestBed,
+  putLoadedShell,
 } from '@/modules/kavu_plus/kavu_plus_test_support';
-import {
-  NavigationController,
-  NavigationPeers,
-  type NavigationRepository,
-} from '@/modules/kavu_plus/modules/navigation';
+import { NavigationController } from '@/modules/kavu_plus/modules/navigation';
 import { InformationBinding } from './information_binding';
 import { InformationController, searchDelayMs } from './information_controller';
 
@@ -46,12 +43,11 @@ const seminars = [
 async function open(args?: unknown): Promise<void> {
   const global = Get.put(new GlobalRepository(), { permanent: true });
   global.seminarData = seminars;
-  const repository = {
+  shell = putLoadedShell({
     remindedSeminars: () => Promise.resolve([seminars[0]]),
     seminarData: seminars,
     userInformation: undefined,
-  } as unknown as NavigationRepository;
-  shell = Get.put(new NavigationController(Promise.resolve(repository), new NavigationPeers()));
+  });
   shell.currentArguments = args;
   bed.fetch.reply({ chunks: ['["Retail","Finance"]'] });
   InformationBinding.dependencies();
@@ -84,8 +80,7 @@ describe('loading', () => {
   });
 
   it('keeps the loading animation when the industry list is no list', async () => {
-    const repository = { remindedSeminars: () => Promise.resolve([]) } as unknown as NavigationRepository;
-    Get.put(new NavigationController(Promise.resolve(repository), new NavigationPeers()));
+    putLoadedShell();
     bed.fetch.reply({ chunks: ['{"a":1}'] });
     InformationBinding.dependencies();
     logic = Get.find(InformationController);

@@ -1,23 +1,19 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Get, NavigatorView, rootNavigator } from '@/kit';
-import { setUpKavuPlus, settle, tearDownKavuPlus } from '@/modules/kavu_plus/kavu_plus_test_support';
+import { NavigatorView, rootNavigator } from '@/kit';
 import {
-  NavigationController,
-  NavigationPeers,
-  type NavigationRepository,
-} from '@/modules/kavu_plus/modules/navigation';
+  putLoadedShell,
+  setUpKavuPlus,
+  settle,
+  tearDownKavuPlus,
+} from '@/modules/kavu_plus/kavu_plus_test_support';
 import { KavuPlusRoutes } from '@/modules/kavu_plus/route_names';
 import { InformationBinding } from './information_binding';
 import { ShowInformationWebView } from './show_information_web_view';
 
 beforeEach(() => {
   setUpKavuPlus();
-  const repository = {
-    remindedSeminars: () => Promise.resolve([]),
-    seminarData: [],
-  } as unknown as NavigationRepository;
-  Get.put(new NavigationController(Promise.resolve(repository), new NavigationPeers()));
+  putLoadedShell({ seminarData: [] });
   rootNavigator.configure({
     routes: [
       { name: '/start', page: () => <div /> },

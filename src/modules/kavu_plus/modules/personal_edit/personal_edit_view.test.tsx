@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '@/kit';
-import { GlobalRepository, ensureKavuPlusStores, emptyUserStatistics } from '@/modules/kavu_plus/data';
+import { GlobalRepository } from '@/modules/kavu_plus/data';
 import {
   envelopeText,
+  putPendingShell,
   setUpKavuPlus,
   settle,
   shownDialog,
@@ -11,12 +12,7 @@ import {
   testServer,
   type KavuPlusTestBed,
 } from '@/modules/kavu_plus/kavu_plus_test_support';
-import {
-  NavigationController,
-  NavigationPeers,
-  emptyUserInformation,
-  type NavigationRepository,
-} from '@/modules/kavu_plus/modules/navigation';
+import { emptyUserInformation } from '@/modules/kavu_plus/modules/navigation';
 import { PersonalEditBinding } from './personal_edit_binding';
 import { PersonalEditView } from './personal_edit_view';
 
@@ -26,16 +22,7 @@ const user = { ...emptyUserInformation(), userId: 7, username: 'ada', email: 'ad
 
 beforeEach(() => {
   bed = setUpKavuPlus();
-  ensureKavuPlusStores();
-  Get.find(GlobalRepository).userInformation = user;
-  Get.find(GlobalRepository).userStatistics = emptyUserStatistics();
-  const shell = {
-    userInformation: user,
-    seminarData: [],
-    remindedSeminars: () => Promise.resolve([]),
-  } as unknown as NavigationRepository;
-  const future = new Promise<NavigationRepository>((resolve) => (ready = () => resolve(shell)));
-  Get.put(new NavigationController(future, new NavigationPeers()));
+  ready = putPendingShell(user);
 });
 afterEach(() => {
   cleanup();

@@ -54,29 +54,19 @@ export function StatisticsCard({
       </div>
       <div className={styles.divider} style={{ height: w(2) }} />
       <div className={styles.counts} style={{ flex: 27 }}>
-        <div className={styles.half}>
-          <div>
-            <div className={styles.secondary} style={{ fontSize: sp(16) }}>
-              登录天数
-            </div>
-            <div style={{ fontSize: sp(25), fontWeight: 700 }} data-count="second">
-              {value(statistics?.loginDays)}
-            </div>
-          </div>
-          <img src={assetUrl('assets/images/settingcard_clock.png')} alt="" width={w(50)} height={w(50)} />
-        </div>
+        <CountHalf
+          label="登录天数"
+          countKey="second"
+          count={value(statistics?.loginDays)}
+          picture="assets/images/settingcard_clock.png"
+        />
         <div className={styles.vertical} />
-        <div className={styles.half}>
-          <div>
-            <div className={styles.secondary} style={{ fontSize: sp(16) }}>
-              提醒次数
-            </div>
-            <div style={{ fontSize: sp(25), fontWeight: 700 }} data-count="first">
-              {value(statistics?.remindedAllCount)}
-            </div>
-          </div>
-          <img src={assetUrl('assets/images/settingcard_flag.png')} alt="" width={w(50)} height={w(50)} />
-        </div>
+        <CountHalf
+          label="提醒次数"
+          countKey="first"
+          count={value(statistics?.remindedAllCount)}
+          picture="assets/images/settingcard_flag.png"
+        />
       </div>
       <div className={styles.divider} style={{ height: w(2) }} />
       <div className={styles.week} style={{ flex: 50, padding: `0 ${w(10)}px` }}>
@@ -171,3 +161,19 @@ export const SettingView = observer(function SettingView() {
     />
   );
 });
+
+function CountHalf(props: { label: string; countKey: string; count: string; picture: string }) {
+  return (
+    <div className={styles.half}>
+      <div>
+        <div className={styles.secondary} style={{ fontSize: sp(16) }}>
+          {props.label}
+        </div>
+        <div style={{ fontSize: sp(25), fontWeight: 700 }} data-count={props.countKey}>
+          {props.count}
+        </div>
+      </div>
+      <img src={assetUrl(props.picture)} alt="" width={w(50)} height={w(50)} />
+    </div>
+  );
+}
