@@ -27,6 +27,7 @@ import { logUtil } from '@/utils/log_util';
 import { ChatHomeLogic } from './chat_home_logic';
 import { ChatSessionTile } from './chat_session_tile';
 import { sessionListWindow } from './session_list_window';
+import { useObservedRowRefs } from '@/common/custom_widgets/observed_row_refs';
 
 const scrollKey = 'ChatHomePage';
 
@@ -129,24 +130,7 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
   );
   useEffect(() => () => resizeObserver?.disconnect(), [resizeObserver]);
 
-  const rowRefs = useRef(new Map<number, (node: HTMLDivElement | null) => () => void>()).current;
-  const rowRef = (key: number): ((node: HTMLDivElement | null) => () => void) => {
-    let ref = rowRefs.get(key);
-    if (!ref) {
-      ref = (node) => {
-        if (node) {
-          keyOfNode.set(node, key);
-          resizeObserver?.observe(node);
-        }
-        return () => {
-          rowRefs.delete(key);
-          if (node) resizeObserver?.unobserve(node);
-        };
-      };
-      rowRefs.set(key, ref);
-    }
-    return ref;
-  };
+  const rowRef = useObservedRowRefs(resizeObserver, keyOfNode);
 
   useLayoutEffect(() => {
     const offset = logic.pageStorageBucket.readState(scrollKey);

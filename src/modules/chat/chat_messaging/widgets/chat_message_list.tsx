@@ -17,6 +17,7 @@ import { buildChatMessage } from './chat_message_base';
 import { ChatListModel, type ChatListScroller, type ChatListSlot } from './chat_list_model';
 import { chatListPositionOf, chatListWindow, estimatedRowPx } from './chat_list_window';
 import styles from './chat_message_list.module.css';
+import { useObservedRowRefs } from '@/common/custom_widgets/observed_row_refs';
 
 /** Without a layout (a test DOM) the list counts on a phone-high viewport. */
 const fallbackViewportPx = 812;
@@ -148,24 +149,7 @@ export const ChatMessageList = observer(function ChatMessageList({
   );
   useEffect(() => () => resizeObserver?.disconnect(), [resizeObserver]);
 
-  const rowRefs = useRef(new Map<number, (node: HTMLDivElement | null) => () => void>()).current;
-  const rowRef = (uid: number): ((node: HTMLDivElement | null) => () => void) => {
-    let ref = rowRefs.get(uid);
-    if (!ref) {
-      ref = (node) => {
-        if (node) {
-          rowOf.set(node, uid);
-          resizeObserver?.observe(node);
-        }
-        return () => {
-          rowRefs.delete(uid);
-          if (node) resizeObserver?.unobserve(node);
-        };
-      };
-      rowRefs.set(uid, ref);
-    }
-    return ref;
-  };
+  const rowRef = useObservedRowRefs(resizeObserver, rowOf);
 
   useLayoutEffect(() => {
     readViewport();
