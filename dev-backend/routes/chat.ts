@@ -1,4 +1,5 @@
 import { ApiError, HttpError, type Api, type RequestContext } from '../api';
+import { bodyOf, looseInteger, text } from '../body';
 import type { SseWriter } from '../sse_writer';
 import type { BackendState, StoredUser } from '../state';
 import { bots } from './bot_detail';
@@ -93,32 +94,12 @@ export function chatTables(state: BackendState): ChatTables {
   }));
 }
 
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Bad request: the body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
-
-function integer(value: unknown, key: string): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n))
-    throw new HttpError(400, `"${key}" must be an integer`);
-  return n;
-}
-
-function text(value: unknown, key: string): string {
-  if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be a text`);
-  return value;
-}
-
 function userOf(ctx: RequestContext): StoredUser {
   return ctx.user as StoredUser;
 }
 
 function botIdOf(ctx: RequestContext, value: unknown): number {
-  const botId = integer(value, 'botId');
+  const botId = looseInteger(value, 'botId');
   if (!bots(ctx.state).some((b) => b.botId === botId)) throw new ApiError(100404, 'character not found');
   return botId;
 }
@@ -235,7 +216,7 @@ export function register(api: Api): void {
   api.post('/chat/enter', (ctx) => {
     const body = bodyOf(ctx);
     const botId = botIdOf(ctx, body.botId);
-    integer(body.enterFrom, 'enterFrom');
+    looseInteger(body.enterFrom, 'enterFrom');
     const conversation = conversationOf(ctx, botId);
     const user = userOf(ctx);
     const persona = conversation.persona;
@@ -252,8 +233,8 @@ export function register(api: Api): void {
 
   api.get('/chat/history', (ctx) => {
     const botId = botIdOf(ctx, ctx.query.botId);
-    const offset = integer(ctx.query.offset ?? '0', 'offset');
-    const num = integer(ctx.query.num ?? String(PAGE_DEFAULT), 'num');
+    const offset = looseInteger(ctx.query.offset ?? '0', 'offset');
+    const num = looseInteger(ctx.query.num ?? String(PAGE_DEFAULT), 'num');
     if (offset < 0 || num < 1) throw new HttpError(400, '"offset" and "num" must be positive');
     const all = conversationOf(ctx, botId).messages;
     const end = Math.max(0, all.length - offset);
@@ -342,7 +323,7 @@ export function register(api: Api): void {
   api.post('/chat/stream/inspire', async (ctx) => {
     const body = bodyOf(ctx);
     botIdOf(ctx, body.botId);
-    const index = integer(body.index, 'index');
+    const index = looseInteger(body.index, 'index');
     const scripts = chatScripts(ctx.state);
     const suggestion =
       scripts.suggestions[(index - 1 + scripts.suggestions.length) % scripts.suggestions.length];
@@ -360,7 +341,7 @@ export function register(api: Api): void {
   api.post('/chat/tts', (ctx) => {
     const body = bodyOf(ctx);
     const botId = botIdOf(ctx, body.botId);
-    const messageId = integer(body.messageId, 'messageId');
+    const messageId = looseInteger(body.messageId, 'messageId');
     if (!findMessage(conversationOf(ctx, botId), messageId)) throw new ApiError(100404, 'message not found');
     return { url: `${ctx.origin}/audio/tts/${messageId}.wav` };
   });
@@ -405,7 +386,7 @@ export function register(api: Api): void {
   api.post('/chat/collect/chat_photo', (ctx) => {
     const body = bodyOf(ctx);
     const botId = botIdOf(ctx, body.botId);
-    const messageId = integer(body.messageId, 'messageId');
+    const messageId = looseInteger(body.messageId, 'messageId');
     const conversation = conversationOf(ctx, botId);
     const photo = findMessage(conversation, messageId);
     if (!photo || ![3, 4, 6, 7].includes(photo.message_type)) throw new ApiError(100404, 'photo not found');
@@ -428,16 +409,16 @@ export function register(api: Api): void {
   api.post('/chat/message/like', (ctx) => {
     const body = bodyOf(ctx);
     const botId = botIdOf(ctx, body.botId);
-    const target = findMessage(conversationOf(ctx, botId), integer(body.messageId, 'messageId'));
+    const target = findMessage(conversationOf(ctx, botId), looseInteger(body.messageId, 'messageId'));
     if (!target) return { success: false };
-    target.like_status = integer(body.likeStatus, 'likeStatus');
+    target.like_status = looseInteger(body.likeStatus, 'likeStatus');
     return { success: true };
   });
 
   api.post('/bot/like', (ctx) => {
     const body = bodyOf(ctx);
     const botId = botIdOf(ctx, body.botId);
-    const likeStatus = integer(body.likeStatus, 'likeStatus');
+    const likeStatus = looseInteger(body.likeStatus, 'likeStatus');
     if (likeStatus !== 0 && likeStatus !== 1) throw new HttpError(400, '"likeStatus" must be 0 or 1');
     const bot = bots(ctx.state).find((b) => b.botId === botId);
     if (!bot) return { success: false };
@@ -451,7 +432,7 @@ export function register(api: Api): void {
   api.post('/chat/persona/type', (ctx) => {
     const body = bodyOf(ctx);
     const botId = botIdOf(ctx, body.botId);
-    const personaType = integer(body.personaType, 'personaType');
+    const personaType = looseInteger(body.personaType, 'personaType');
     if (personaType !== 0 && personaType !== 1) throw new HttpError(400, '"personaType" must be 0 or 1');
     conversationOf(ctx, botId).personaType = personaType;
     return { success: true };

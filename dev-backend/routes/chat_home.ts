@@ -1,4 +1,5 @@
-import { ApiError, HttpError, type Api, type RequestContext } from '../api';
+import { ApiError, type Api, type RequestContext } from '../api';
+import { bodyOf, looseInteger, text } from '../body';
 import type { StoredUser } from '../state';
 import { bots } from './bot_detail';
 import { chatTables, conversationOf, type Conversation } from './chat';
@@ -6,27 +7,6 @@ import { chatTables, conversationOf, type Conversation } from './chat';
 const genders = ['male', 'female'];
 const personaNameMax = 25;
 const personaDescriptionMax = 500;
-
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Bad request: the body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
-
-function integer(value: unknown, key: string): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n))
-    throw new HttpError(400, `"${key}" must be an integer`);
-  return n;
-}
-
-function text(value: unknown, key: string, max: number): string {
-  if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be a text`);
-  if ([...value].length > max) throw new HttpError(400, `"${key}" is longer than ${max} characters`);
-  return value;
-}
 
 function knownBot(ctx: RequestContext, botId: number): void {
   if (!bots(ctx.state).some((b) => b.botId === botId)) throw new ApiError(100404, 'character not found');
@@ -73,7 +53,7 @@ export function register(api: Api): void {
   });
 
   api.post('/chat/bot/hide', (ctx) => {
-    const botId = integer(bodyOf(ctx).botId, 'botId');
+    const botId = looseInteger(bodyOf(ctx).botId, 'botId');
     knownBot(ctx, botId);
     conversationOf(ctx, botId).hidden = true;
     return { success: true };
@@ -81,7 +61,7 @@ export function register(api: Api): void {
 
   // The whole conversation goes; opening the character again starts a fresh one.
   api.delete('/chat/history', (ctx) => {
-    const botId = integer(ctx.query.botId, 'botId');
+    const botId = looseInteger(ctx.query.botId, 'botId');
     knownBot(ctx, botId);
     chatTables(ctx.state).conversations.delete(`${(ctx.user as StoredUser).uid}:${botId}`);
     return { success: true };
@@ -89,7 +69,7 @@ export function register(api: Api): void {
 
   api.post('/chat/persona', (ctx) => {
     const body = bodyOf(ctx);
-    const botId = integer(body.botId, 'botId');
+    const botId = looseInteger(body.botId, 'botId');
     const chatName = text(body.chatName, 'chatName', personaNameMax);
     const chatGender = text(body.chatGender, 'chatGender', 10);
     const chatDescription = text(body.chatDescription, 'chatDescription', personaDescriptionMax);

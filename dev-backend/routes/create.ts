@@ -1,4 +1,5 @@
 import { ApiError, HttpError, type Api, type RequestContext } from '../api';
+import { bodyOf, integer as integerOf, text as textOf } from '../body';
 import type { BackendState, StoredUser } from '../state';
 import { bots, type BotFixture } from './bot_detail';
 import { addImageTask, chatScripts, speechWav } from './chat';
@@ -36,17 +37,8 @@ export function createSlice(state: BackendState): CreateSlice {
   }));
 }
 
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Bad request: the body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
-
 function text(body: Record<string, unknown>, key: string, { empty = true } = {}): string {
-  const value = body[key];
-  if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be a text`);
+  const value = textOf(body[key], key);
   if (!empty && value === '') throw new ApiError(100400, `"${key}" is required`);
   return value;
 }
@@ -56,10 +48,7 @@ function optionalText(body: Record<string, unknown>, key: string): string | unde
 }
 
 function integer(body: Record<string, unknown>, key: string): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new HttpError(400, `"${key}" must be an integer`);
-  return value;
+  return integerOf(body[key], key);
 }
 
 function texts(body: Record<string, unknown>, key: string): string[] {

@@ -1,4 +1,5 @@
 import { ApiError, HttpError, type Api, type RequestContext } from '../api';
+import { bodyOf } from '../body';
 import type { BackendState, StoredUser } from '../state';
 import { bots, type BotFixture } from './bot_detail';
 import { exploreCatalogue, exploreCategories, type ExploreCard } from './explore';
@@ -132,14 +133,6 @@ function integer(value: unknown, key: string): number {
     throw new HttpError(400, `"${key}" must be an integer`);
   }
   return value;
-}
-
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Bad request: the body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
 }
 
 /** The character `botId` when the request's user created it. */

@@ -1,4 +1,5 @@
 import { ApiError, HttpError, type Api, type RequestContext } from '../api';
+import { bodyOf } from '../body';
 import type { BackendState, StoredUser } from '../state';
 import { bots } from './bot_detail';
 import { chatTables } from './chat';
@@ -27,14 +28,6 @@ export function recordFollow(state: BackendState, uid: number, creatorId: number
 
 function userOf(ctx: RequestContext): StoredUser {
   return ctx.user as StoredUser;
-}
-
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Bad request: the body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
 }
 
 function flag(value: unknown, key: string): 0 | 1 {

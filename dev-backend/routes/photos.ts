@@ -1,4 +1,5 @@
 import { ApiError, HttpError, type Api, type RequestContext } from '../api';
+import { bodyOf, integer, text } from '../body';
 import type { BackendState, StoredUser } from '../state';
 import { bots, type BotFixture } from './bot_detail';
 import { addImageTask } from './chat';
@@ -31,27 +32,6 @@ export function photoSlice(state: BackendState): PhotoSlice {
   }));
 }
 
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Bad request: the body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
-
-function integer(body: Record<string, unknown>, key: string): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new HttpError(400, `"${key}" must be an integer`);
-  return value;
-}
-
-function text(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be a text`);
-  return value;
-}
-
 function ownBot(ctx: RequestContext, botId: number): BotFixture {
   const bot = bots(ctx.state).find((b) => b.botId === botId);
   if (!bot) throw new ApiError(100404, 'character not found');
@@ -79,9 +59,9 @@ export function register(api: Api): void {
     if (unknown !== undefined) throw new HttpError(400, `unknown key "${unknown}"`);
     if (keys.join() !== known.filter((k) => keys.includes(k)).join())
       throw new HttpError(400, `the keys must come in the order ${known.join(', ')}`);
-    const botId = integer(body, 'botId');
-    for (const key of DETAIL_KEYS) if (body[key] !== undefined) text(body, key);
-    text(body, 'additional');
+    const botId = integer(body['botId'], 'botId');
+    for (const key of DETAIL_KEYS) if (body[key] !== undefined) text(body[key], key);
+    text(body['additional'], 'additional');
     if (!DETAIL_KEYS.some((k) => body[k] !== undefined)) throw new ApiError(100400, 'choose a photo detail');
     ownBot(ctx, botId);
     const slice = photoSlice(ctx.state);
@@ -100,8 +80,8 @@ export function register(api: Api): void {
     const body = bodyOf(ctx);
     if (Object.keys(body).join() !== 'botId,imageUrl')
       throw new HttpError(400, 'the body is "botId" then "imageUrl"');
-    const botId = integer(body, 'botId');
-    const imageUrl = text(body, 'imageUrl');
+    const botId = integer(body['botId'], 'botId');
+    const imageUrl = text(body['imageUrl'], 'imageUrl');
     const bot = ownBot(ctx, botId);
     const slice = photoSlice(ctx.state);
     const ordered = [...slice.orders.values()].some((o) => o.botId === botId && o.urls.includes(imageUrl));

@@ -1,4 +1,5 @@
-import { ApiError, HttpError, type Api, type RequestContext } from '../api';
+import { ApiError, type Api } from '../api';
+import { bodyOf } from '../body';
 import type { BackendState, StoredUser } from '../state';
 
 const GENDERS = new Set(['female', 'male', 'all']);
@@ -21,14 +22,6 @@ const DEFAULT_INTERESTS = [
 /** The interests on offer, from fixtures/prefer_list.json when it exists. */
 export function interests(state: BackendState): string[] {
   return state.fixture<string[]>('prefer_list', DEFAULT_INTERESTS);
-}
-
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Bad request: the body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
 }
 
 export function register(api: Api): void {

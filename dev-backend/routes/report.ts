@@ -1,4 +1,5 @@
-import { ApiError, HttpError, type Api, type RequestContext } from '../api';
+import { ApiError, type Api } from '../api';
+import { bodyOf } from '../body';
 import type { BackendState } from '../state';
 
 export interface ReceivedReport {
@@ -10,14 +11,6 @@ export interface ReceivedReport {
 /** Every report the back end took, oldest first. */
 export function reports(state: BackendState): ReceivedReport[] {
   return state.slice<ReceivedReport[]>('reports', () => []);
-}
-
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Bad request: the body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
 }
 
 function optionalText(body: Record<string, unknown>, key: string): string {

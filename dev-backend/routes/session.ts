@@ -1,4 +1,5 @@
-import { ApiError, HttpError, type Api, type RequestContext } from '../api';
+import { ApiError, type Api, type RequestContext } from '../api';
+import { bodyOf } from '../body';
 import type { BackendState, StoredUser } from '../state';
 import { selfCreatorInfo } from './discovery';
 
@@ -27,14 +28,6 @@ const USER_FIELDS = [
 
 function tables(state: BackendState): SessionTables {
   return state.slice('session', () => ({ guestByDevice: new Map(), userByGoogleId: new Map() }));
-}
-
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Bad request: the body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
 }
 
 function text(body: Record<string, unknown>, key: string): string {
