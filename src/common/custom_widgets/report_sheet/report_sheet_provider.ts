@@ -1,7 +1,7 @@
 import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
-import { logUtil } from '@/utils/log_util';
+import { requestOr } from '@/data/network/provider_request';
 
 const botReportPath = '/bot/report';
 const userReportPath = '/user/report';
@@ -13,27 +13,21 @@ export class ReportSheetProvider {
     textReport: string;
     pictureReport: string;
   }): Promise<boolean> {
-    try {
-      const answer = await NetworkService.request(botReportPath, {
+    const answer = await requestOr(`reportBot`, undefined, () =>
+      NetworkService.request(botReportPath, {
         method: HttpMethod.post,
         data: { ...data },
         type: SuccessResponseEntity,
-      });
-      return answer?.success === true;
-    } catch (e) {
-      logUtil.log(`reportBot: ${String(e)}`);
-      return false;
-    }
+      }),
+    );
+    return answer?.success === true;
   }
 
   /** The answer carries nothing to read; false only when the request failed. */
   static async reportUser(data: { report: string; reportedUid?: number }): Promise<boolean> {
-    try {
+    return requestOr(`reportUser`, false, async () => {
       await NetworkService.request(userReportPath, { method: HttpMethod.post, data: { ...data } });
       return true;
-    } catch (e) {
-      logUtil.log(`reportUser: ${String(e)}`);
-      return false;
-    }
+    });
   }
 }

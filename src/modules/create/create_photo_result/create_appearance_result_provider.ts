@@ -1,6 +1,6 @@
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
-import { logUtil } from '@/utils/log_util';
+import { requestOr } from '@/data/network/provider_request';
 
 export const choosePhotoPath = '/bot/photo/choose';
 
@@ -8,15 +8,12 @@ export const choosePhotoPath = '/bot/photo/choose';
 export class CreateAppearanceResultProvider {
   /** Adds the photo to the character; true when the request raised no error (the answer is not read). */
   async requestChoosePhotoResult(botId: number, imageUrl: string): Promise<boolean> {
-    try {
+    return requestOr(`CreateAppearanceResultProvider.requestChoosePhotoResult(${botId})`, false, async () => {
       await NetworkService.request(choosePhotoPath, {
         method: HttpMethod.post,
         data: { botId, imageUrl },
       });
       return true;
-    } catch (e) {
-      logUtil.log(`CreateAppearanceResultProvider.requestChoosePhotoResult(${botId}): ${String(e)}`);
-      return false;
-    }
+    });
   }
 }

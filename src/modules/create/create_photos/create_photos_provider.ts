@@ -1,7 +1,7 @@
 import { CreatePhotoResultEntity } from '@/data/models/create_photo_result_entity';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
-import { logUtil } from '@/utils/log_util';
+import { requestOr } from '@/data/network/provider_request';
 
 export const generatePhotoPath = '/bot/photo/generate';
 export const generatePhotoReceiveTimeout = 20_000;
@@ -21,8 +21,8 @@ export class CreatePhotosProvider {
     clothes: string | null,
     scene: string | null,
   ): Promise<CreatePhotoResultEntity | undefined> {
-    try {
-      return await NetworkService.request(generatePhotoPath, {
+    return requestOr(`CreatePhotosProvider.requestCreatePhoto(${botId})`, undefined, () =>
+      NetworkService.request(generatePhotoPath, {
         method: HttpMethod.post,
         data: {
           botId,
@@ -35,10 +35,7 @@ export class CreatePhotosProvider {
         },
         options: { method: 'post', receiveTimeout: generatePhotoReceiveTimeout },
         type: CreatePhotoResultEntity,
-      });
-    } catch (e) {
-      logUtil.log(`CreatePhotosProvider.requestCreatePhoto(${botId}): ${String(e)}`);
-      return undefined;
-    }
+      }),
+    );
   }
 }

@@ -3,8 +3,8 @@ import { MessageTTSUrlEntity } from '@/data/models/chat_message_entities';
 import { VoiceLibraryInfoEntity } from '@/data/models/voice_library_info_entity';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
+import { requestAttempts, requestOr } from '@/data/network/provider_request';
 import { joinAddress } from '@/third_party_service/oss_service';
-import { logUtil } from '@/utils/log_util';
 
 export const voiceCategoryFilePath = 'config/app/voice_category.json';
 export const voiceLibraryAttempts = 2;
@@ -16,18 +16,16 @@ export const previewText = "Hey there, best buddy! How's it going? It's been awh
 export class CreateVoiceProvider {
   /** The library file of the resource host; a raised error is tried again at once, two attempts in all. */
   async requestVoiceTTSLibrary(attempt = 0): Promise<VoiceLibraryInfoEntity | undefined> {
-    for (let n = attempt; n < voiceLibraryAttempts; n++) {
-      try {
-        return await NetworkService.request(joinAddress(settings().resourceHost, voiceCategoryFilePath), {
+    return requestAttempts(
+      'CreateVoiceProvider.requestVoiceTTSLibrary',
+      { attempts: voiceLibraryAttempts, first: attempt },
+      () =>
+        NetworkService.request(joinAddress(settings().resourceHost, voiceCategoryFilePath), {
           method: HttpMethod.get,
           ossRequest: true,
           type: VoiceLibraryInfoEntity,
-        });
-      } catch (e) {
-        logUtil.log(`CreateVoiceProvider.requestVoiceTTSLibrary (attempt ${n + 1}): ${String(e)}`);
-      }
-    }
-    return undefined;
+        }),
+    );
   }
 
   /** Synthesizes the preview of one voice (`speaker`) or of a mix ("" with both lists). */
@@ -38,8 +36,8 @@ export class CreateVoiceProvider {
     mixSpeakers?: readonly string[],
     mixPercentages?: readonly number[],
   ): Promise<MessageTTSUrlEntity | undefined> {
-    try {
-      return await NetworkService.request(advancedTTSPath, {
+    return requestOr(`CreateVoiceProvider.requestCreateVoiceTTS(${speaker})`, undefined, () =>
+      NetworkService.request(advancedTTSPath, {
         method: HttpMethod.post,
         data: {
           text: previewText,
@@ -50,10 +48,7 @@ export class CreateVoiceProvider {
           mixPercentages: mixPercentages ? [...mixPercentages] : null,
         },
         type: MessageTTSUrlEntity,
-      });
-    } catch (e) {
-      logUtil.log(`CreateVoiceProvider.requestCreateVoiceTTS(${speaker}): ${String(e)}`);
-      return undefined;
-    }
+      }),
+    );
   }
 }

@@ -3,9 +3,9 @@ import { BotsListEntity, CategoryInfoEntity } from '@/data/models/bots_recommend
 import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
+import { requestAttempts, requestOr } from '@/data/network/provider_request';
 import { clock } from '@/kit/clock';
 import { joinAddress } from '@/third_party_service/oss_addresses';
-import { logUtil } from '@/utils/log_util';
 
 const categoryFilePath = 'config/app/category.json';
 const categoryFileAttempts = 4;
@@ -19,45 +19,38 @@ export class ExploreHomeProvider {
   async requestCategoryInfo({ attempt = 0 }: { attempt?: number } = {}): Promise<
     CategoryInfoEntity | undefined
   > {
-    if (attempt >= categoryFileAttempts) return undefined;
-    try {
-      return await NetworkService.request(joinAddress(settings().resourceHost, categoryFilePath), {
-        method: HttpMethod.get,
-        ossRequest: true,
-        type: CategoryInfoEntity,
-      });
-    } catch (e) {
-      logUtil.log(`ExploreHomeProvider.requestCategoryInfo (attempt ${attempt + 1}): ${String(e)}`);
-      return this.requestCategoryInfo({ attempt: attempt + 1 });
-    }
+    return requestAttempts(
+      'ExploreHomeProvider.requestCategoryInfo',
+      { attempts: categoryFileAttempts, first: attempt },
+      () =>
+        NetworkService.request(joinAddress(settings().resourceHost, categoryFilePath), {
+          method: HttpMethod.get,
+          ossRequest: true,
+          type: CategoryInfoEntity,
+        }),
+    );
   }
 
   /** One page of a category's cards. */
   async requestBotsListByCategory(category: string, offset: number): Promise<BotsListEntity | undefined> {
-    try {
-      return await NetworkService.request('/bot/by/category', {
+    return requestOr(`ExploreHomeProvider.requestBotsListByCategory(${category}, ${offset})`, undefined, () =>
+      NetworkService.request('/bot/by/category', {
         method: HttpMethod.get,
         params: { category, num: botsPageSize, offset },
         type: BotsListEntity,
-      });
-    } catch (e) {
-      logUtil.log(`ExploreHomeProvider.requestBotsListByCategory(${category}, ${offset}): ${String(e)}`);
-      return undefined;
-    }
+      }),
+    );
   }
 
   /** True when the report went through; the reply's content is not looked at. */
   async requestReportExposure(botIds: readonly number[]): Promise<boolean> {
-    try {
+    return requestOr('ExploreHomeProvider.requestReportExposure', false, async () => {
       await NetworkService.request('/recommend/report/bot_impression', {
         method: HttpMethod.post,
         data: { botIds: [...botIds], type: exploreImpressionType, timestamp: clock.now() },
         type: SuccessResponseEntity,
       });
       return true;
-    } catch (e) {
-      logUtil.log(`ExploreHomeProvider.requestReportExposure: ${String(e)}`);
-      return false;
-    }
+    });
   }
 }

@@ -1,19 +1,16 @@
 import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
-import { logUtil } from '@/utils/log_util';
+import { requestOr } from '@/data/network/provider_request';
 
 export class SettingsHomeProvider {
   async requestDeleteAccount(): Promise<boolean> {
-    try {
-      const answer = await NetworkService.request('/user/', {
+    const answer = await requestOr(`SettingsHomeProvider.requestDeleteAccount`, undefined, () =>
+      NetworkService.request('/user/', {
         method: HttpMethod.delete,
         type: SuccessResponseEntity,
-      });
-      return answer?.success === true;
-    } catch (e) {
-      logUtil.log(`SettingsHomeProvider.requestDeleteAccount: ${String(e)}`);
-      return false;
-    }
+      }),
+    );
+    return answer?.success === true;
   }
 }
