@@ -3,10 +3,7 @@ import { logUtil } from '@/utils/log_util';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import { $BotSummaryEntityFromJson } from '@/generated/json/bots_recommend_list_entity.g';
-import {
-  $UserGalleryEntityFromJson,
-  $UserGalleryEntityToJson,
-} from '@/generated/json/user_gallery_entity.g';
+import { $UserGalleryEntityFromJson, $UserGalleryEntityToJson } from '@/generated/json/user_gallery_entity.g';
 import { $UserInfoEntityFromJson, $UserInfoEntityToJson } from '@/generated/json/user_info_entity.g';
 import { BotAboutInfoEntity } from './bot_about_info_entities';
 import { BotSummaryEntity, splitTagsBalanced } from './bots_recommend_list_entity';
