@@ -11,7 +11,6 @@ export const palette = {
   figureStart: '#a98bff',
   figureEnd: '#e46cc8',
   ink: '#241d2e',
-  white: '#ffffff',
   gold: '#f3c14b',
   maleShirt: '#5b4bd1',
   femaleTop: '#c04aa8',
@@ -58,10 +57,6 @@ export function dashed(shapes: string): string {
   return `<g fill="none" stroke="#fff" stroke-opacity=".55" stroke-width="3" stroke-dasharray="5 4" stroke-linecap="round" stroke-linejoin="round">${shapes}</g>`;
 }
 
-export function mirrorX(x: number): number {
-  return 120 - x;
-}
-
 export interface BustLook {
   female: boolean;
   skin?: string;
@@ -79,7 +74,7 @@ export interface BustLook {
 
 const eyeY = 50;
 
-export function plainFace(female: boolean, browColor: string, eyes = 'round'): string {
+export function plainFace(female: boolean, browColor: string, eyes: 'round' | 'almond' = 'round'): string {
   const eye = (x: number) =>
     eyes === 'almond'
       ? `<ellipse cx="${x}" cy="${eyeY}" rx="2.4" ry="1.6" fill="${palette.ink}"/>`
@@ -202,17 +197,17 @@ export function figure(shape: FigureShape, paint: FigurePaint): string {
       `L${x(knee + 1.5)} 101H${x(knee - 4)}L${x(knee - leg / 2)} 88Q${x(1.5)} ${yh + 14} ${x(0.6)} ${yh + 6}Z" fill="${paint.legs}"/>`
     );
   };
-  const hair = paint.female
+  const longHair = paint.female
     ? `<path d="M48.5 21c0-9 5-13.5 11.5-13.5S71.5 12 71.5 21l1.5 19c-4 2-8 1.5-10-1h-6c-2 2.5-6 3-10 1z" fill="${paint.hair}"/>`
     : '';
-  const shortHair = paint.female
+  const hairCap = paint.female
     ? `<path d="M50.5 21c0-7 4-11 9.5-11s9.5 4 9.5 11c-4-4-8-5.5-12-4.5c-3 .8-5 2.5-7 4.5z" fill="${paint.hair}"/>`
     : `<path d="M50.5 19c0-6 4-9.5 9.5-9.5s9.5 3.5 9.5 9.5c-3-3-6-4-9.5-4s-6.5 1-9.5 4z" fill="${paint.hair}"/>`;
   const face = paint.face
     ? `<circle cx="56.8" cy="21.5" r="1.1" fill="${palette.ink}"/><circle cx="63.2" cy="21.5" r="1.1" fill="${palette.ink}"/><path d="M57.5 25.3q2.5 1.8 5 0" fill="none" stroke="#8f4a43" stroke-width="1.1" stroke-linecap="round"/>`
     : '';
   return (
-    hair +
+    longHair +
     legOf(-1) +
     legOf(1) +
     armOf(-1) +
@@ -222,7 +217,7 @@ export function figure(shape: FigureShape, paint: FigurePaint): string {
     chest +
     (shape.marks ?? '') +
     `<circle cx="60" cy="20.5" r="9.5" fill="${paint.head}"/>` +
-    shortHair +
+    hairCap +
     face
   );
 }

@@ -30,7 +30,9 @@ describe('option pictures', () => {
   it('are the generator’s output, with no file the generator does not write', () => {
     const pictures = optionPictures();
     for (const [file, svg] of pictures) {
-      expect(readFileSync(path.join(imagesDir, file), 'utf8'), `${file} is stale: run the generator`).toBe(svg);
+      expect(readFileSync(path.join(imagesDir, file), 'utf8'), `${file} is stale: run the generator`).toBe(
+        svg,
+      );
     }
     expect(writtenFiles().sort()).toEqual([...pictures.keys()].sort());
   });
