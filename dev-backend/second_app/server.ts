@@ -55,7 +55,7 @@ export interface SecondAppServer {
 export interface SecondAppOptions {
   port?: number;
   host?: string;
-  /** Where the job postings' own pages live. */
+  /** Where the job postings' and the seminars' own pages live. */
   webPagesOrigin?: string;
 }
 
@@ -134,7 +134,8 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
   let origin = '';
   let community: Community | undefined;
   const communityOf = (): Community => (community ??= new Community(Date.now(), origin));
-  const jobs = new JobsAndSettings(() => origin, opts.webPagesOrigin ?? '');
+  const webPagesOrigin = opts.webPagesOrigin ?? '';
+  const jobs = new JobsAndSettings(() => origin, webPagesOrigin);
 
   function addAccount(a: { email: string; password: string; username?: string; role?: string }): void {
     accounts.set(a.email, {
@@ -147,7 +148,7 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
   }
 
   function seminars(): Seminar[] {
-    const list = seminarFixtures(Date.now(), origin);
+    const list = seminarFixtures(Date.now(), webPagesOrigin);
     if (soonSeconds !== undefined) list[0].startTime = soonSetAt + soonSeconds * 1000;
     return list;
   }
