@@ -84,6 +84,17 @@ describe('the second app stand-in', () => {
     expect(res.text).toMatch(body);
   });
 
+  it('lets a knob with a count act on that many requests, then answers as usual', async () => {
+    server.knobs.set({ path: '/authorization/verify-code', status500: true, times: 2 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push(
+        (await call('GET', '/authorization/verify-code?email=e@example.com&type=register')).status,
+      );
+    }
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
   it('holds a request until released, then answers by the knobs set meanwhile', async () => {
     server.knobs.set({ path: '/navigation/', hold: true });
     const pending = call('GET', '/navigation/seminars');

@@ -330,6 +330,7 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
       await knobs.wait(url.pathname);
       knob = knobs.for(url.pathname);
     }
+    knobs.spend(knob);
     if (knob?.delayMs) await sleep(knob.delayMs);
     if (knob?.status500) return send(res, 500, envelope(500, 'server error', false));
     if (knob?.envelope401) return send(res, 200, envelope(401, 'signed out', false));
