@@ -47,8 +47,8 @@ export interface SecondAppServer {
   lastCode(email: string, type?: string): string | undefined;
   /** Registers an account directly (its password as typed). */
   addAccount(account: { email: string; password: string; username?: string; role?: string }): void;
-  /** Makes the first seminar start `seconds` from now. */
-  seminarStartsIn(seconds: number): void;
+  /** Makes the first `count` seminars (one by default) start `seconds` from now. */
+  seminarStartsIn(seconds: number, count?: number): void;
   close(): Promise<void>;
 }
 
@@ -130,6 +130,7 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
   const tokens = new Map<string, string>();
   let nextUserId = 1;
   let soonSeconds: number | undefined;
+  let soonCount = 1;
   let soonSetAt = 0;
   let origin = '';
   let community: Community | undefined;
@@ -149,7 +150,8 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
 
   function seminars(): Seminar[] {
     const list = seminarFixtures(Date.now(), webPagesOrigin);
-    if (soonSeconds !== undefined) list[0].startTime = soonSetAt + soonSeconds * 1000;
+    const soon = soonSeconds;
+    if (soon !== undefined) list.slice(0, soonCount).forEach((s) => (s.startTime = soonSetAt + soon * 1000));
     return list;
   }
 
@@ -293,10 +295,10 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
       return send(res, 200, JSON.stringify({ ok: true }));
     }
     if (req.method === 'POST' && path === '/__admin/seminar-soon') {
-      const seconds = parseObject(body)?.seconds;
-      if (typeof seconds !== 'number')
-        return send(res, 400, JSON.stringify({ message: 'send {"seconds": n}' }));
-      server.seminarStartsIn(seconds);
+      const { seconds, count } = parseObject(body) ?? {};
+      if (typeof seconds !== 'number' || (count !== undefined && typeof count !== 'number'))
+        return send(res, 400, JSON.stringify({ message: 'send {"seconds": n, "count"?: n}' }));
+      server.seminarStartsIn(seconds, count);
       return send(res, 200, JSON.stringify({ ok: true }));
     }
     send(res, 404, JSON.stringify({ message: `no admin endpoint ${req.method} ${path}` }));
@@ -380,8 +382,9 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
       return codes.findLast((c) => c.email === email && (type === undefined || c.type === type))?.code;
     },
     addAccount,
-    seminarStartsIn(seconds) {
+    seminarStartsIn(seconds, count = 1) {
       soonSeconds = seconds;
+      soonCount = count;
       soonSetAt = Date.now();
     },
     close() {
