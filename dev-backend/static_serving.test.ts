@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { get as httpGet } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -100,6 +101,28 @@ describe('settings and origins', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect((await fetch(backend.webPagesUrl + '/nothing')).status).toBe(404);
+  });
+
+  it("serves every seminar's page, where its moreUrl points, on the web-pages origin", async () => {
+    const second = backend.secondApp;
+    second.addAccount({ email: 'seminars@example.com', password: 'pw' });
+    const digest = createHash('sha256').update('pw').digest('hex');
+    const login = (await (
+      await fetch(`${second.url}/authorization/login-form?username=seminars@example.com&password=${digest}`, {
+        method: 'POST',
+      })
+    ).json()) as { data: { token: string } };
+    const reply = (await (
+      await fetch(`${second.url}/navigation/seminars`, {
+        headers: { Authorization: `Bearer ${login.data.token}` },
+      })
+    ).json()) as { data: { companyName: string; moreUrl: string }[] };
+    expect(reply.data.length).toBeGreaterThan(0);
+    for (const seminar of reply.data) {
+      expect(new URL(seminar.moreUrl).origin).toBe(new URL(backend.webPagesUrl).origin);
+      const page = await fetch(seminar.moreUrl);
+      expect([page.status, await page.text()]).toEqual([200, expect.stringContaining(seminar.companyName)]);
+    }
   });
 
   it('seeds users from the fixtures with addresses on this origin', () => {

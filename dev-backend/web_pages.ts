@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { jobWebPages } from './second_app/jobs_settings';
+import { seminarWebPages } from './second_app/seminars';
 
 const PAGES: Record<string, { title: string; body: string }> = {
   '/agreement': {
@@ -14,6 +15,7 @@ const PAGES: Record<string, { title: string; body: string }> = {
   '/community': { title: 'Kavu Community', body: 'Stand-in community invitation page.' },
   '/store': { title: 'Kavu in the store', body: 'Stand-in store listing page.' },
   ...jobWebPages(),
+  ...seminarWebPages(),
 };
 
 function html(title: string, body: string): string {

@@ -13,6 +13,8 @@ export interface SecondAppKnob {
   nonJson?: boolean;
   /** Keep the request waiting until `release` is called for its path. */
   hold?: boolean;
+  /** The knob acts on this many requests, then goes; unset: until it is cleared. */
+  times?: number;
 }
 
 export class SecondAppKnobs {
@@ -32,6 +34,13 @@ export class SecondAppKnobs {
   /** The knob for a path: the one with the longest matching prefix. */
   for(path: string): SecondAppKnob | undefined {
     return this.knobs.filter((k) => path.startsWith(k.path)).sort((a, b) => b.path.length - a.path.length)[0];
+  }
+
+  /** Counts one request against the knob that acted on it. */
+  spend(knob: SecondAppKnob | undefined): void {
+    if (knob?.times === undefined) return;
+    knob.times -= 1;
+    if (knob.times <= 0) this.knobs = this.knobs.filter((k) => k !== knob);
   }
 
   wait(path: string): Promise<void> {

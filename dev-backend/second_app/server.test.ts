@@ -84,6 +84,17 @@ describe('the second app stand-in', () => {
     expect(res.text).toMatch(body);
   });
 
+  it('lets a knob with a count act on that many requests, then answers as usual', async () => {
+    server.knobs.set({ path: '/authorization/verify-code', status500: true, times: 2 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push(
+        (await call('GET', '/authorization/verify-code?email=e@example.com&type=register')).status,
+      );
+    }
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
   it('holds a request until released, then answers by the knobs set meanwhile', async () => {
     server.knobs.set({ path: '/navigation/', hold: true });
     const pending = call('GET', '/navigation/seminars');
@@ -93,18 +104,25 @@ describe('the second app stand-in', () => {
     expect((await pending).text.startsWith('{"code":401')).toBe(true);
   });
 
-  it('makes the first seminar start the asked number of seconds from now', async () => {
-    server.addAccount({ email: 'd@example.com', password: 'pw1234' });
-    const login = JSON.parse(
-      (await call('POST', `/authorization/login-form?username=d@example.com&password=${digest('pw1234')}`))
-        .text,
-    );
-    server.seminarStartsIn(5);
-    const res = await call('GET', '/navigation/seminars', undefined, {
-      Authorization: `Bearer ${login.data.token}`,
-    });
-    const first = JSON.parse(res.text).data[0] as { startTime: number };
-    expect(first.startTime - Date.now()).toBeGreaterThan(3000);
-    expect(first.startTime - Date.now()).toBeLessThanOrEqual(5000);
-  });
+  it.each([
+    { count: undefined, soon: [true, false, false] },
+    { count: 2, soon: [true, true, false] },
+  ])(
+    'makes the first $count seminars start the asked number of seconds from now',
+    async ({ count, soon }) => {
+      server.addAccount({ email: 'd@example.com', password: 'pw1234' });
+      const login = JSON.parse(
+        (await call('POST', `/authorization/login-form?username=d@example.com&password=${digest('pw1234')}`))
+          .text,
+      );
+      server.seminarStartsIn(5, count);
+      const res = await call('GET', '/navigation/seminars', undefined, {
+        Authorization: `Bearer ${login.data.token}`,
+      });
+      const starts = (JSON.parse(res.text).data as { startTime: number }[]).map(
+        (s) => s.startTime - Date.now(),
+      );
+      expect(starts.slice(0, 3).map((ms) => ms > 3000 && ms <= 5000)).toEqual(soon);
+    },
+  );
 });

@@ -47,15 +47,15 @@ export interface SecondAppServer {
   lastCode(email: string, type?: string): string | undefined;
   /** Registers an account directly (its password as typed). */
   addAccount(account: { email: string; password: string; username?: string; role?: string }): void;
-  /** Makes the first seminar start `seconds` from now. */
-  seminarStartsIn(seconds: number): void;
+  /** Makes the first `count` seminars (one by default) start `seconds` from now. */
+  seminarStartsIn(seconds: number, count?: number): void;
   close(): Promise<void>;
 }
 
 export interface SecondAppOptions {
   port?: number;
   host?: string;
-  /** Where the job postings' own pages live. */
+  /** Where the job postings' and the seminars' own pages live. */
   webPagesOrigin?: string;
 }
 
@@ -130,11 +130,13 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
   const tokens = new Map<string, string>();
   let nextUserId = 1;
   let soonSeconds: number | undefined;
+  let soonCount = 1;
   let soonSetAt = 0;
   let origin = '';
   let community: Community | undefined;
   const communityOf = (): Community => (community ??= new Community(Date.now(), origin));
-  const jobs = new JobsAndSettings(() => origin, opts.webPagesOrigin ?? '');
+  const webPagesOrigin = opts.webPagesOrigin ?? '';
+  const jobs = new JobsAndSettings(() => origin, webPagesOrigin);
 
   function addAccount(a: { email: string; password: string; username?: string; role?: string }): void {
     accounts.set(a.email, {
@@ -147,8 +149,9 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
   }
 
   function seminars(): Seminar[] {
-    const list = seminarFixtures(Date.now(), origin);
-    if (soonSeconds !== undefined) list[0].startTime = soonSetAt + soonSeconds * 1000;
+    const list = seminarFixtures(Date.now(), webPagesOrigin);
+    const soon = soonSeconds;
+    if (soon !== undefined) list.slice(0, soonCount).forEach((s) => (s.startTime = soonSetAt + soon * 1000));
     return list;
   }
 
@@ -292,10 +295,10 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
       return send(res, 200, JSON.stringify({ ok: true }));
     }
     if (req.method === 'POST' && path === '/__admin/seminar-soon') {
-      const seconds = parseObject(body)?.seconds;
-      if (typeof seconds !== 'number')
-        return send(res, 400, JSON.stringify({ message: 'send {"seconds": n}' }));
-      server.seminarStartsIn(seconds);
+      const { seconds, count } = parseObject(body) ?? {};
+      if (typeof seconds !== 'number' || (count !== undefined && typeof count !== 'number'))
+        return send(res, 400, JSON.stringify({ message: 'send {"seconds": n, "count"?: n}' }));
+      server.seminarStartsIn(seconds, count);
       return send(res, 200, JSON.stringify({ ok: true }));
     }
     send(res, 404, JSON.stringify({ message: `no admin endpoint ${req.method} ${path}` }));
@@ -329,6 +332,7 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
       await knobs.wait(url.pathname);
       knob = knobs.for(url.pathname);
     }
+    knobs.spend(knob);
     if (knob?.delayMs) await sleep(knob.delayMs);
     if (knob?.status500) return send(res, 500, envelope(500, 'server error', false));
     if (knob?.envelope401) return send(res, 200, envelope(401, 'signed out', false));
@@ -378,8 +382,9 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
       return codes.findLast((c) => c.email === email && (type === undefined || c.type === type))?.code;
     },
     addAccount,
-    seminarStartsIn(seconds) {
+    seminarStartsIn(seconds, count = 1) {
       soonSeconds = seconds;
+      soonCount = count;
       soonSetAt = Date.now();
     },
     close() {

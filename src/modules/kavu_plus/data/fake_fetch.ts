@@ -18,10 +18,22 @@ export interface SentRequest {
 export class FakeFetch {
   readonly sent: SentRequest[] = [];
   private readonly replies: FakeReply[] = [];
+  private readonly repliesByPath = new Map<string, FakeReply[]>();
 
+  /** Replies, in order, to the requests that have none of their own (`replyTo`). */
   reply(...replies: FakeReply[]): this {
     this.replies.push(...replies);
     return this;
+  }
+
+  /** Replies, in order, to the requests for `path`; once they are used up, `reply`'s queue answers. */
+  replyTo(path: string, ...replies: FakeReply[]): this {
+    this.repliesByPath.set(path, [...(this.repliesByPath.get(path) ?? []), ...replies]);
+    return this;
+  }
+
+  sentTo(path: string): SentRequest[] {
+    return this.sent.filter((r) => new URL(r.url).pathname === path);
   }
 
   readonly fetch = (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
@@ -31,7 +43,8 @@ export class FakeFetch {
       headers: { ...(init.headers as Record<string, string> | undefined) },
       body: typeof init.body === 'string' ? init.body : undefined,
     });
-    const script = this.replies.shift() ?? { chunks: ['{"code":0,"message":"","success":true}'] };
+    const script = this.repliesByPath.get(new URL(String(input)).pathname)?.shift() ??
+      this.replies.shift() ?? { chunks: ['{"code":0,"message":"","success":true}'] };
     const signal = init.signal;
     const aborted = (): Error => new DOMException('The operation was aborted.', 'AbortError');
     if (script.noHeaders) {

@@ -1,3 +1,4 @@
+export { fallbackCodes, type EnvelopeRequest } from './fallback_codes';
 export { GlobalRepository } from './global_repository';
 export { HttpUtil, HttpVerb, httpTimeoutMs, type HttpReply, type HttpRequestOptions } from './http_util';
 export * from './models';

@@ -6,6 +6,8 @@ import { logUtil } from '@/utils/log_util';
 /** The second app's own storage container; the main app's are "login" and "basic". */
 export const preferenceContainerName = 'kavuPlus';
 
+const remindedSeminarsKey = 'remindedSeminars';
+
 /**
  * What the second app keeps on the device. Keys:
  * - "initialRoute": the route the second app should start with next time; the login page records
@@ -52,7 +54,12 @@ export class PreferenceStoreUtil extends Controller {
   }
 
   async remindedSeminarIds(): Promise<number[]> {
-    const stored = await this.read('remindedSeminars');
+    const stored = await this.read(remindedSeminarsKey);
     return Array.isArray(stored) ? stored.filter((id): id is number => typeof id === 'number') : [];
+  }
+
+  /** False when the ids could not be stored. */
+  writeRemindedSeminarIds(ids: readonly number[]): Promise<boolean> {
+    return this.write(remindedSeminarsKey, [...ids]);
   }
 }

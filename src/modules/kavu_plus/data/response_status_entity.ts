@@ -1,4 +1,5 @@
 import { logUtil } from '@/utils/log_util';
+import { fallbackCodes, type EnvelopeRequest } from './fallback_codes';
 
 /** The second app's reply envelope. */
 export interface ResponseStatusEntity {
@@ -51,19 +52,18 @@ export function responseStatusEntityFromJson(text: string): ResponseStatusEntity
 }
 
 /**
- * Turns a reply into its envelope, or the request's fallback when there was none. An undecodable reply
- * gives undefined: the action that asked ends there without a message.
+ * Turns the reply to `request` into its envelope, or the request's fallback when there was none. An
+ * undecodable reply gives undefined: the action that asked ends there without a message.
  */
 export function envelopeOf(
   reply: { data: string } | undefined,
-  fallbackCode: number,
-  what: string,
+  request: EnvelopeRequest,
 ): ResponseStatusEntity | undefined {
-  if (!reply) return ResponseStatusEntity.fallback(fallbackCode);
+  if (!reply) return ResponseStatusEntity.fallback(fallbackCodes[request]);
   try {
     return responseStatusEntityFromJson(reply.data);
   } catch (e) {
-    logUtil.log(`${what}: the reply is no envelope (${e instanceof Error ? e.message : String(e)})`);
+    logUtil.log(`${request}: the reply is no envelope (${e instanceof Error ? e.message : String(e)})`);
     return undefined;
   }
 }

@@ -13,6 +13,7 @@ export type KavuPlusIconName =
   | 'briefcase'
   | 'chat'
   | 'bell'
+  | 'bellOn'
   | 'calendar';
 
 const paths: Record<KavuPlusIconName, ReactElement> = {
@@ -68,6 +69,12 @@ const paths: Record<KavuPlusIconName, ReactElement> = {
   bell: (
     <>
       <path d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4z" strokeLinejoin="round" />
+      <path d="M10 20a2 2 0 0 0 4 0" />
+    </>
+  ),
+  bellOn: (
+    <>
+      <path d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4z" strokeLinejoin="round" fill="currentColor" />
       <path d="M10 20a2 2 0 0 0 4 0" />
     </>
   ),

@@ -35,30 +35,29 @@ export class CommunityProvider {
     return decoded('getCommunityCommentList', () => communityCommentEntityListFromJson(reply.data));
   }
 
-  /** Fallback code 16. */
   async addCommunityFavouriteCount(postIndex: number): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/community-post-favourite-count', {
       method: HttpVerb.post,
       params: { postIndex: String(postIndex) },
     });
-    return envelopeOf(reply, 16, 'CommunityProvider.addCommunityFavouriteCount');
+    return envelopeOf(reply, 'CommunityProvider.addCommunityFavouriteCount');
   }
 
-  /** Creates a post; its envelope's data is the new post. Fallback code 17. */
+  /** Creates a post; its envelope's data is the new post. */
   async addCommunityPost(content: string): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/community-new-post', {
       method: HttpVerb.post,
       data: JSON.stringify({ content }),
     });
-    return envelopeOf(reply, 17, 'CommunityProvider.addCommunityPost');
+    return envelopeOf(reply, 'CommunityProvider.addCommunityPost');
   }
 
-  /** Adds a comment to a post; its envelope's data is the new comment. Fallback code 18. */
+  /** Adds a comment to a post; its envelope's data is the new comment. */
   async addCommunityComment(postIndex: number, comment: string): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/community-new-comment', {
       method: HttpVerb.post,
       data: JSON.stringify({ postIndex, comment }),
     });
-    return envelopeOf(reply, 18, 'CommunityProvider.addCommunityComment');
+    return envelopeOf(reply, 'CommunityProvider.addCommunityComment');
   }
 }

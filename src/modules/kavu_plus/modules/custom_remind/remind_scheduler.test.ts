@@ -44,7 +44,7 @@ async function start(times: number[]): Promise<RemindScheduler> {
     seminarData: all,
     remindedSeminars: () => Promise.resolve(reminded),
   } as unknown as NavigationRepository;
-  const scheduler = Get.put(new RemindScheduler(Promise.resolve(shell), repository));
+  const scheduler = Get.put(new RemindScheduler(() => Promise.resolve(shell), repository));
   await settle();
   return scheduler;
 }

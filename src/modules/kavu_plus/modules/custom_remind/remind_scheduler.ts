@@ -21,7 +21,8 @@ export class RemindScheduler extends Controller {
   private readonly shown = new Set<string>();
 
   constructor(
-    private readonly repositoryFuture: Promise<NavigationRepository>,
+    /** The shell's `repositoryFuture`, read at each scheduling. */
+    private readonly repositoryFuture: () => Promise<NavigationRepository>,
     private readonly reminders: CustomRemindRepository,
   ) {
     super();
@@ -41,7 +42,7 @@ export class RemindScheduler extends Controller {
     const generation = ++this.generation;
     let repository: NavigationRepository;
     try {
-      repository = await this.repositoryFuture;
+      repository = await this.repositoryFuture();
     } catch (e) {
       logUtil.log(`RemindScheduler: the shell is not ready (${e instanceof Error ? e.message : String(e)})`);
       return;

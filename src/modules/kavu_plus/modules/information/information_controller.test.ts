@@ -1,17 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applySettings } from '@/common/config/settings';
 import { Get, rootNavigator } from '@/kit';
-import { GlobalRepository, type SeminarEntity } from '@/modules/kavu_plus/data';
+import { GlobalRepository, PreferenceStoreUtil, type SeminarEntity } from '@/modules/kavu_plus/data';
 import {
+  closeDialog,
   setUpKavuPlus,
+  shownDialog,
   settle,
   tearDownKavuPlus,
   type KavuPlusTestBed,
   putLoadedShell,
 } from '@/modules/kavu_plus/kavu_plus_test_support';
-import { NavigationController } from '@/modules/kavu_plus/modules/navigation';
+import { CustomRemindRepository, RemindScheduler } from '@/modules/kavu_plus/modules/custom_remind';
+import {
+  NavigationController,
+  NavigationPeers,
+  type NavigationRepository,
+  type SharedDataOutcome,
+} from '@/modules/kavu_plus/modules/navigation';
 import { InformationBinding } from './information_binding';
-import { InformationController, searchDelayMs } from './information_controller';
+import { InformationController, reminderNotStoredTitle, searchDelayMs } from './information_controller';
 
 let bed: KavuPlusTestBed;
 let shell: NavigationController;
@@ -40,11 +48,20 @@ const seminars = [
   seminar(4, 'Abcam', 'Retail', at(3, 7, 15), true),
 ];
 
+/** What the device keeps of the reminded seminars; `keeps` false makes it refuse a change. */
+const device = { ids: [1], keeps: true };
+
 async function open(args?: unknown): Promise<void> {
   const global = Get.put(new GlobalRepository(), { permanent: true });
   global.seminarData = seminars;
+  device.ids = [1];
+  device.keeps = true;
   shell = putLoadedShell({
-    remindedSeminars: () => Promise.resolve([seminars[0]]),
+    remindedSeminars: () => Promise.resolve(seminars.filter((s) => device.ids.includes(s.id))),
+    storeRemindedSeminarIds: (ids: number[]) => {
+      if (device.keeps) device.ids = ids;
+      return Promise.resolve(device.keeps);
+    },
     seminarData: seminars,
     userInformation: undefined,
   });
@@ -86,6 +103,71 @@ describe('loading', () => {
     logic = Get.find(InformationController);
     await settle();
     expect(logic.state.isDataReady).toBe(false);
+  });
+});
+
+describe('reminders', () => {
+  const marked = () => [logic.state.remindedIds, logic.state.badgeCount];
+
+  it("a card's bell asks for a reminder or takes it back; the bell counts them and the reminders are set anew", async () => {
+    await open();
+    const scheduler = Get.put(
+      new RemindScheduler(
+        () => shell.repositoryFuture,
+        new CustomRemindRepository(Get.find(PreferenceStoreUtil)),
+      ),
+    );
+    const reschedule = vi.spyOn(scheduler, 'reschedule');
+    expect(marked()).toEqual([[1], 1]);
+    await logic.onToggleReminder(seminars[2]);
+    expect([marked(), device.ids]).toEqual([
+      [[1, 3], 2],
+      [1, 3],
+    ]);
+    await logic.onToggleReminder(seminars[0]);
+    expect([marked(), device.ids]).toEqual([[[3], 1], [3]]);
+    expect(reschedule).toHaveBeenCalledTimes(2);
+    expect(shownDialog()).toBeUndefined();
+  });
+
+  it('a change the device does not keep is taken back and shown in the message dialog', async () => {
+    await open();
+    device.keeps = false;
+    const toggled = logic.onToggleReminder(seminars[1]);
+    await settle();
+    expect([marked(), shownDialog()?.title]).toEqual([[[1], 1], reminderNotStoredTitle]);
+    closeDialog();
+    await toggled;
+  });
+
+  it('lists the seminars that came only when the shell asked for them again', async () => {
+    const global = Get.put(new GlobalRepository(), { permanent: true });
+    const outcomes: SharedDataOutcome[] = ['failed', 'loaded'];
+    const repository = {
+      get seminarData() {
+        return global.seminarData;
+      },
+      remindedSeminars: () => Promise.resolve([seminars[3]]),
+    } as unknown as NavigationRepository;
+    shell = Get.put(
+      new NavigationController(Promise.resolve(repository), new NavigationPeers(), () => {
+        const outcome = outcomes.shift() ?? 'failed';
+        if (outcome === 'loaded') global.seminarData = seminars;
+        return Promise.resolve(outcome);
+      }),
+    );
+    bed.fetch.reply({ chunks: ['["Retail","Finance"]'] });
+    InformationBinding.dependencies();
+    logic = Get.find(InformationController);
+    await settle();
+    closeDialog();
+    expect([logic.state.isDataReady, shown(), marked()]).toEqual([true, [], [[], 0]]);
+    shell.scaffoldKey.openDrawer();
+    await settle();
+    expect([shown(), marked()]).toEqual([
+      [1, 2, 3, 4],
+      [[4], 1],
+    ]);
   });
 });
 

@@ -1,8 +1,10 @@
-import { runInAction, when } from 'mobx';
+import { autorun, runInAction, when } from 'mobx';
 import { settings } from '@/common/config/settings';
 import { clock, Controller, Get, rootNavigator } from '@/kit';
 import { logUtil } from '@/utils/log_util';
+import { showMessageDialog } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
+import { RemindScheduler } from '@/modules/kavu_plus/modules/custom_remind';
 import { NavigationController } from '@/modules/kavu_plus/modules/navigation';
 import { KavuPlusRoutes } from '@/modules/kavu_plus/route_names';
 import { showSearchBottomSheet } from './information_sheets';
@@ -11,6 +13,7 @@ import { InformationState, sortValues, type SortValue } from './information_stat
 
 export const searchDelayMs = 1000;
 export const pickerDays = 100;
+export const reminderNotStoredTitle = '保存失败，请稍后再试';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -44,7 +47,7 @@ export class InformationController extends Controller {
   readonly state = new InformationState();
   readonly shell: NavigationController;
   private searchTimer: number | undefined;
-  private disposeBadge: (() => void) | undefined;
+  private disposeShell: (() => void) | undefined;
 
   constructor(private readonly repository: InformationRepository) {
     super();
@@ -57,7 +60,7 @@ export class InformationController extends Controller {
 
   override onClose(): void {
     clock.clearTimeout(this.searchTimer);
-    this.disposeBadge?.();
+    this.disposeShell?.();
   }
 
   private async load(): Promise<void> {
@@ -80,11 +83,41 @@ export class InformationController extends Controller {
     });
     this.onDataFilter();
     runInAction(() => (this.state.isDataReady = true));
-    // The bell counts the seminars the user asked to be reminded of, once the shell knows them.
-    this.disposeBadge = when(
+    this.followShell();
+  }
+
+  /**
+   * The bell counts the seminars the user asked to be reminded of, and the cards mark them, once the
+   * shell knows them. Shared data that came only when asked for again is listed then.
+   */
+  private followShell(): void {
+    const seminars = when(
       () => this.shell.dataReadyState,
-      () => runInAction(() => (this.state.badgeCount = this.shell.remindedSeminarList.length)),
+      () => {
+        if (this.state.seminarData === this.repository.seminarData) return;
+        runInAction(() => (this.state.seminarData = this.repository.seminarData));
+        this.onDataFilter();
+      },
     );
+    const reminded = autorun(() => {
+      const ids = this.shell.dataReadyState ? this.shell.remindedSeminarList.map((s) => s.id) : [];
+      runInAction(() => {
+        this.state.remindedIds = ids;
+        this.state.badgeCount = ids.length;
+      });
+    });
+    this.disposeShell = () => {
+      seminars();
+      reminded();
+    };
+  }
+
+  /** A card's bell: asks for a reminder of the seminar, or takes it back, and sets the reminders anew. */
+  async onToggleReminder(seminar: SeminarEntity): Promise<void> {
+    const reminded = !this.state.remindedIds.includes(seminar.id);
+    const kept = await this.shell.setSeminarReminded(seminar, reminded);
+    if (Get.isRegistered(RemindScheduler)) void Get.find(RemindScheduler).reschedule();
+    if (!kept) await showMessageDialog(reminderNotStoredTitle, 23);
   }
 
   /** Industry, date and company text over every seminar, then the chosen order. */

@@ -10,6 +10,8 @@ export class InformationState {
   filterData: SeminarEntity[] = [];
   industryTypeList: string[] = [];
   badgeCount = 0;
+  /** The seminars the user asked to be reminded of, by id. */
+  remindedIds: number[] = [];
   pickedTimeText: string | undefined = undefined;
   sortValue: SortValue | undefined = undefined;
   industryValue: string | undefined = undefined;
@@ -24,6 +26,7 @@ export class InformationState {
       filterData: observableRef,
       industryTypeList: observableRef,
       pickedDate: observableRef,
+      remindedIds: observableRef,
     });
   }
 }

@@ -15,6 +15,7 @@ function renderWith(state: InformationState) {
     onIndustry: vi.fn(),
     onPickDate: vi.fn(),
     onOpenSeminar: vi.fn(),
+    onToggleReminder: vi.fn(),
   };
   render(<InformationContent {...props} />);
   return props;
@@ -32,6 +33,29 @@ describe('the information view', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Finance', 'Fintech']);
     fireEvent.mouseDown(screen.getByRole('option', { name: 'Fintech' }));
     expect(props.onIndustry).toHaveBeenCalledWith('Fintech');
+  });
+
+  it("marks the reminded seminars' bells and hands a bell's tap on without opening the seminar", () => {
+    const state = new InformationState();
+    state.isDataReady = true;
+    state.filterData = [1, 2].map((id) => ({
+      id,
+      companyName: `C${id}`,
+      industry: 'Retail',
+      startTime: new Date(2027, 2, 9, 10).getTime(),
+      place: 'Hall',
+      online: false,
+      moreUrl: '',
+    }));
+    state.remindedIds = [2];
+    const props = renderWith(state);
+    const bells = screen.getAllByRole('button', { name: 'remind' });
+    expect(bells.map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+    fireEvent.click(bells[0]);
+    expect(props.onToggleReminder).toHaveBeenCalledWith(state.filterData[0]);
+    expect(props.onOpenSeminar).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('C2'));
+    expect(props.onOpenSeminar).toHaveBeenCalledWith(state.filterData[1]);
   });
 
   it('offers dates from today to today + 100 days and shows the badge count', () => {

@@ -24,21 +24,39 @@ function isoDay(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-function SeminarCard({ seminar, onOpen }: { seminar: SeminarEntity; onOpen: () => void }) {
+interface SeminarCardProps {
+  seminar: SeminarEntity;
+  reminded: boolean;
+  onOpen: () => void;
+  onToggleReminder: () => void;
+}
+
+function SeminarCard({ seminar, reminded, onOpen, onToggleReminder }: SeminarCardProps) {
   const start = new Date(seminar.startTime);
   return (
-    <button type="button" className={styles.card} onClick={onOpen} data-seminar={seminar.id}>
-      <div className={styles.cardTitle} style={{ fontSize: sp(18) }}>
-        {seminar.companyName}
-      </div>
-      <div className={styles.cardLine} style={{ fontSize: sp(14) }}>
-        {`${start.getMonth() + 1}/${start.getDate()} ${start.getHours()}:${String(start.getMinutes()).padStart(2, '0')}`}
-        {' · '}
-        {seminar.industry}
-        {' · '}
-        {seminar.online ? '线上' : seminar.place}
-      </div>
-    </button>
+    <div className={styles.card} data-seminar={seminar.id}>
+      <button type="button" className={styles.cardOpen} onClick={onOpen}>
+        <div className={styles.cardTitle} style={{ fontSize: sp(18) }}>
+          {seminar.companyName}
+        </div>
+        <div className={styles.cardLine} style={{ fontSize: sp(14) }}>
+          {`${start.getMonth() + 1}/${start.getDate()} ${start.getHours()}:${String(start.getMinutes()).padStart(2, '0')}`}
+          {' · '}
+          {seminar.industry}
+          {' · '}
+          {seminar.online ? '线上' : seminar.place}
+        </div>
+      </button>
+      <button
+        type="button"
+        className={styles.cardRemind}
+        aria-label="remind"
+        aria-pressed={reminded}
+        onClick={onToggleReminder}
+      >
+        <KavuPlusIcon name={reminded ? 'bellOn' : 'bell'} size={w(26)} />
+      </button>
+    </div>
   );
 }
 
@@ -51,6 +69,7 @@ export interface InformationContentProps {
   onIndustry: (name: string) => void;
   onPickDate: (date: Date | undefined) => void;
   onOpenSeminar: (seminar: SeminarEntity) => void;
+  onToggleReminder: (seminar: SeminarEntity) => void;
 }
 
 export const InformationContent = observer(function InformationContent(props: InformationContentProps) {
@@ -142,7 +161,13 @@ export const InformationContent = observer(function InformationContent(props: In
         <div className={styles.cards} style={{ paddingBottom: w(115) }} data-region="cardListBuilder">
           {state.isDataReady ? (
             state.filterData.map((s) => (
-              <SeminarCard key={s.id} seminar={s} onOpen={() => props.onOpenSeminar(s)} />
+              <SeminarCard
+                key={s.id}
+                seminar={s}
+                reminded={state.remindedIds.includes(s.id)}
+                onOpen={() => props.onOpenSeminar(s)}
+                onToggleReminder={() => props.onToggleReminder(s)}
+              />
             ))
           ) : (
             <div className={styles.loading}>
@@ -167,6 +192,7 @@ export function InformationView() {
       onIndustry={(n) => logic.chooseIndustry(n)}
       onPickDate={(d) => logic.onSelectDataTime(d)}
       onOpenSeminar={(s) => logic.openSeminar(s)}
+      onToggleReminder={(s) => void logic.onToggleReminder(s)}
     />
   );
 }

@@ -21,13 +21,13 @@ export class JobsWaterFallProvider {
     }
   }
 
-  /** Posts the posting's JSON text as it is; fallback code 301. */
+  /** Posts the posting's JSON text as it is. */
   async addNewJob(json: string): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/new-boss-job', { method: HttpVerb.post, data: json });
-    return envelopeOf(reply, 301, 'JobsWaterFallProvider.addNewJob');
+    return envelopeOf(reply, 'JobsWaterFallProvider.addNewJob');
   }
 
-  /** Sends the file at `path` as the form's one file field "logoFile"; fallback code 300. */
+  /** Sends the file at `path` as the form's one file field "logoFile". */
   async uploadNewLogo(path: string): Promise<ResponseStatusEntity | undefined> {
     let file: Blob;
     try {
@@ -39,6 +39,6 @@ export class JobsWaterFallProvider {
     const form = new FormData();
     form.append('logoFile', file, path.split('/').pop() || 'logo');
     const reply = await this.http.request('/upload-new-logo', { method: HttpVerb.post, data: form });
-    return envelopeOf(reply, 300, 'JobsWaterFallProvider.uploadNewLogo');
+    return envelopeOf(reply, 'JobsWaterFallProvider.uploadNewLogo');
   }
 }

@@ -3,7 +3,7 @@ import { HttpVerb, envelopeOf, type HttpUtil, type ResponseStatusEntity } from '
 export class LoginProvider {
   constructor(private readonly http: HttpUtil) {}
 
-  /** The credentials travel as query parameters of the POST, as the server expects. Fallback code 0. */
+  /** The credentials travel as query parameters of the POST, as the server expects. */
   async postEmailPassword(map: {
     username: string;
     password: string;
@@ -12,6 +12,6 @@ export class LoginProvider {
       method: HttpVerb.post,
       params: { username: map.username, password: map.password },
     });
-    return envelopeOf(reply, 0, 'LoginProvider.postEmailPassword');
+    return envelopeOf(reply, 'LoginProvider.postEmailPassword');
   }
 }

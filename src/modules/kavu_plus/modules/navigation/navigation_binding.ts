@@ -11,6 +11,7 @@ import { NavigationController } from './navigation_controller';
 import { NavigationPeers } from './navigation_peers';
 import { NavigationProvider } from './navigation_provider';
 import { NavigationRepository } from './navigation_repository';
+import { NavigationSharedData } from './navigation_shared_data';
 import { installNavigationTabs } from './navigation_tabs';
 
 export const NavigationBinding = {
@@ -18,6 +19,10 @@ export const NavigationBinding = {
     ensureKavuPlusStores();
     Get.lazyPut(NavigationPeers, () => installNavigationTabs(new NavigationPeers()), { permanent: true });
     Get.lazyPut(NavigationProvider, () => new NavigationProvider(HttpUtil._instance));
+    Get.lazyPut(
+      NavigationSharedData,
+      () => new NavigationSharedData(Get.find(NavigationProvider), Get.find(GlobalRepository)),
+    );
     const repositoryFuture = Get.putAsync(NavigationRepository, () =>
       NavigationRepository.create(
         Get.find(NavigationProvider),
@@ -30,11 +35,16 @@ export const NavigationBinding = {
         `NavigationBinding: repository not created (${e instanceof Error ? e.message : String(e)})`,
       ),
     );
-    Get.lazyPut(
-      NavigationController,
-      () => new NavigationController(repositoryFuture, Get.find(NavigationPeers)),
-    );
+    Get.lazyPut(NavigationController, () => {
+      const sharedData = Get.find(NavigationSharedData);
+      return new NavigationController(repositoryFuture, Get.find(NavigationPeers), () => sharedData.load());
+    });
     // Reminders run while the shell does.
-    Get.put(new RemindScheduler(repositoryFuture, new CustomRemindRepository(Get.find(PreferenceStoreUtil))));
+    Get.put(
+      new RemindScheduler(
+        () => Get.find(NavigationController).repositoryFuture,
+        new CustomRemindRepository(Get.find(PreferenceStoreUtil)),
+      ),
+    );
   },
 };

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller, Get, nestedNavigator, rootNavigator } from '@/kit';
 import { GlobalRepository } from '@/modules/kavu_plus/data';
 import {
+  closeDialog,
   envelopeText,
   routeNames,
+  shownDialog,
   setUpKavuPlus,
   settle,
   stubRoutes,
@@ -13,9 +15,10 @@ import {
 } from '@/modules/kavu_plus/kavu_plus_test_support';
 import { KavuPlusRoutes, KavuPlusTabRoutes, kavuPlusTabNavigatorId } from '@/modules/kavu_plus/route_names';
 import { NavigationBinding } from './navigation_binding';
-import { NavigationController } from './navigation_controller';
+import { NavigationController, sharedDataFailedTitle } from './navigation_controller';
 import { NavigationPeers, type TabIndex } from './navigation_peers';
 import { NavigationRepository } from './navigation_repository';
+import { sharedDataAttempts } from './navigation_shared_data';
 
 /** A tab controller per tab, so each visit can be told apart. */
 class TabProbe extends Controller {
@@ -65,6 +68,26 @@ function tabs(): NavigationPeers {
   return peers;
 }
 
+const seminarsPath = '/navigation/seminars';
+const userPath = '/navigation/user-information';
+const statisticsPath = '/navigation/user-statistics';
+const statistics = { remindedAllCount: 1, loginDays: 2, dailyRemindedCounts: [0, 0, 0, 0, 0, 0, 0] };
+
+/** One good answer to each request of the shared data, after any a test scripted first. */
+function serveSharedData(seminars = [seminar]): void {
+  bed.fetch.replyTo(seminarsPath, { chunks: [envelopeText(200, true, '', seminars)] });
+  bed.fetch.replyTo(userPath, { chunks: [envelopeText(200, true, '', user)] });
+  bed.fetch.replyTo(statisticsPath, { chunks: [envelopeText(200, true, '', statistics)] });
+}
+
+/** A fresh test bed with the tab probes and nothing on the server yet. */
+function restartBed(): void {
+  nestedNavigator(kavuPlusTabNavigatorId).reset();
+  tearDownKavuPlus();
+  bed = setUpKavuPlus();
+  Get.put(tabs(), { permanent: true });
+}
+
 /** Pushes the shell as the only route, with its nested navigator started on the home tab. */
 async function openShell(): Promise<void> {
   rootNavigator.configure({
@@ -95,10 +118,7 @@ beforeEach(async () => {
   actions = [];
   TabProbe.created = [];
   Get.put(tabs(), { permanent: true });
-  bed.fetch.reply(
-    { chunks: [envelopeText(200, true, '', [seminar])] },
-    { chunks: [envelopeText(200, true, '', user)] },
-  );
+  serveSharedData();
   void openShell();
   shell = Get.find(NavigationController);
   const navigator = nestedNavigator(kavuPlusTabNavigatorId);
@@ -110,6 +130,12 @@ afterEach(() => {
   nestedNavigator(kavuPlusTabNavigatorId).reset();
   tearDownKavuPlus();
 });
+
+async function restartShell(): Promise<void> {
+  void openShell();
+  shell = Get.find(NavigationController);
+  await settle();
+}
 
 describe('the shared data', () => {
   it('is in the global store once the repository is ready, and in the shell before dataReadyState', async () => {
@@ -125,52 +151,109 @@ describe('the shared data', () => {
   });
 
   it('reads the reminded seminars from the preference store', async () => {
-    tearDownKavuPlus();
-    bed = setUpKavuPlus();
+    restartBed();
     const container = await bed.platform.keyValueStore.open('kavuPlus');
     await container.write('remindedSeminars', [3, 99]);
-    bed.fetch.reply(
-      { chunks: [envelopeText(200, true, '', [seminar])] },
-      { chunks: [envelopeText(200, true, '', user)] },
-    );
-    void openShell();
-    shell = Get.find(NavigationController);
-    await settle();
+    serveSharedData();
+    await restartShell();
     expect(shell.remindedSeminarList).toEqual([seminar]);
   });
 
   it.each([
-    { what: 'no reply', replies: [{ status: 500 }, { status: 500 }] },
-    {
-      what: 'refusals',
-      replies: [{ chunks: [envelopeText(5, false)] }, { chunks: [envelopeText(5, false)] }],
-    },
-  ])('is empty, but set, after $what', async ({ replies }) => {
-    tearDownKavuPlus();
-    bed = setUpKavuPlus();
-    bed.fetch.reply(...replies);
-    void openShell();
-    shell = Get.find(NavigationController);
-    await settle();
-    expect([shell.dataReadyState, shell.seminarData, shell.userInformation.username]).toEqual([true, [], '']);
+    { what: 'no reply', failure: { status: 500 } },
+    { what: 'a refusal', failure: { chunks: [envelopeText(5, false)] } },
+    { what: 'a reply that is no envelope', failure: { chunks: ['<html>'] } },
+    { what: 'an envelope without the data', failure: { chunks: [envelopeText(200, true)] } },
+  ])('asks again, only for what did not come, after $what', async ({ failure }) => {
+    restartBed();
+    bed.fetch.replyTo(seminarsPath, failure, failure);
+    bed.fetch.replyTo(statisticsPath, failure);
+    serveSharedData();
+    await restartShell();
+    expect([shell.dataReadyState, shell.seminarData, shownDialog()]).toEqual([true, [seminar], undefined]);
+    expect([seminarsPath, userPath, statisticsPath].map((p) => bed.fetch.sentTo(p).length)).toEqual([
+      3, 1, 2,
+    ]);
   });
 
+  it.each([
+    { reader: 'a tab', needs: () => void shell.repositoryFuture },
+    { reader: 'the drawer', needs: () => shell.scaffoldKey.openDrawer() },
+  ])(
+    'shows the message dialog when the third attempt fails too, and asks again when $reader needs it',
+    async ({ needs }) => {
+      restartBed();
+      bed.fetch.replyTo(seminarsPath, ...Array.from({ length: sharedDataAttempts }, () => ({ status: 500 })));
+      serveSharedData();
+      await restartShell();
+      expect([shell.dataReadyState, shownDialog()?.title]).toEqual([false, sharedDataFailedTitle]);
+      closeDialog();
+
+      needs();
+      await settle();
+      expect([shell.dataReadyState, shell.seminarData, shell.userInformation, shownDialog()]).toEqual([
+        true,
+        [seminar],
+        user,
+        undefined,
+      ]);
+      expect([seminarsPath, userPath].map((p) => bed.fetch.sentTo(p).length)).toEqual([
+        sharedDataAttempts + 1,
+        1,
+      ]);
+    },
+  );
+
   it('fails to be read before it is set', () => {
-    tearDownKavuPlus();
-    bed = setUpKavuPlus();
+    restartBed();
     void openShell();
     shell = Get.find(NavigationController);
     expect(() => shell.repository).toThrow(/repositoryFuture/);
     expect(() => shell.seminarData).toThrow(/repositoryFuture/);
   });
 
-  it('sends the user to login when the server says 401', async () => {
-    tearDownKavuPlus();
-    bed = setUpKavuPlus();
-    bed.fetch.reply({ chunks: ['{"code":401,"message":"","success":false}'] });
-    void openShell();
-    await settle();
+  it('sends the user to login when the server says 401, and asks no more', async () => {
+    restartBed();
+    Get.put(new GlobalRepository(), { permanent: true }).setToken('tok');
+    bed.fetch.replyTo(seminarsPath, { chunks: ['{"code":401,"message":"","success":false}'] });
+    await restartShell();
     expect(routeNames()).toEqual([KavuPlusRoutes.login]);
+    expect(bed.fetch.sentTo(seminarsPath)).toHaveLength(1);
+  });
+});
+
+describe('the reminded seminars', () => {
+  const other = { ...seminar, id: 4, companyName: 'Contoso' };
+
+  beforeEach(async () => {
+    restartBed();
+    serveSharedData([other, seminar]);
+    await restartShell();
+  });
+
+  const stored = async () => (await bed.platform.keyValueStore.open('kavuPlus')).readAll().remindedSeminars;
+  const listed = () => shell.remindedSeminarList.map((s) => s.id);
+
+  it('take a seminar in or out, in the order of the seminar list, on the device too', async () => {
+    const steps: [typeof seminar, boolean, number[]][] = [
+      [seminar, true, [3]],
+      [other, true, [4, 3]],
+      [seminar, false, [4]],
+      [seminar, false, [4]],
+    ];
+    for (const [s, reminded, ids] of steps) {
+      await expect(shell.setSeminarReminded(s, reminded)).resolves.toBe(true);
+      expect([listed(), await stored()]).toEqual([ids, ids]);
+    }
+  });
+
+  it('return to what the device holds when it does not keep a change', async () => {
+    await shell.setSeminarReminded(seminar, true);
+    bed.platform.keyValueStore.writeError = new Error('quota');
+    const change = shell.setSeminarReminded(other, true);
+    expect(listed()).toEqual([4, 3]);
+    await expect(change).resolves.toBe(false);
+    expect([listed(), await stored()]).toEqual([[3], [3]]);
   });
 });
 

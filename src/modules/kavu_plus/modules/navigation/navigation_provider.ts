@@ -4,27 +4,27 @@ import { HttpVerb, envelopeOf, type HttpUtil, type ResponseStatusEntity } from '
 export class NavigationProvider {
   constructor(private readonly http: HttpUtil) {}
 
-  /** Every seminar; fallback code 11. */
+  /** Every seminar. */
   async getSeminarList(): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/navigation/seminars', { method: HttpVerb.get });
-    return envelopeOf(reply, 11, 'NavigationProvider.getSeminarList');
+    return envelopeOf(reply, 'NavigationProvider.getSeminarList');
   }
 
-  /** The signed-in user; fallback code 12. */
+  /** The signed-in user. */
   async getUserInformation(): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/navigation/user-information', { method: HttpVerb.get });
-    return envelopeOf(reply, 12, 'NavigationProvider.getUserInformation');
+    return envelopeOf(reply, 'NavigationProvider.getUserInformation');
   }
 
-  /** The signed-in user's activity; fallback code 13. */
+  /** The signed-in user's activity. */
   async getUserStatistics(): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/navigation/user-statistics', { method: HttpVerb.get });
-    return envelopeOf(reply, 13, 'NavigationProvider.getUserStatistics');
+    return envelopeOf(reply, 'NavigationProvider.getUserStatistics');
   }
 
-  /** Counts one more reminder shown; fallback code 17. */
+  /** Counts one more reminder shown. */
   async addRemindedSeminarCountStatistics(): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/reminded-all-count', { method: HttpVerb.post });
-    return envelopeOf(reply, 17, 'NavigationProvider.addRemindedSeminarCountStatistics');
+    return envelopeOf(reply, 'NavigationProvider.addRemindedSeminarCountStatistics');
   }
 }

@@ -1,13 +1,9 @@
-import {
-  emptyUserStatistics,
-  seminarEntityListFromJson,
-  userStatisticsEntityFromJson,
-  userInformationEntityFromJson,
-  type GlobalRepository,
-  type PreferenceStoreUtil,
-  type ResponseStatusEntity,
-  type SeminarEntity,
-  type UserInformationEntity,
+import type {
+  GlobalRepository,
+  PreferenceStoreUtil,
+  ResponseStatusEntity,
+  SeminarEntity,
+  UserInformationEntity,
 } from '@/modules/kavu_plus/data';
 import type { NavigationProvider } from './navigation_provider';
 
@@ -16,8 +12,8 @@ export function emptyUserInformation(): UserInformationEntity {
 }
 
 /**
- * The shell's repository. Its creation loads the shared data into the global store, so whoever awaits
- * the shell's `repositoryFuture` finds the seminars and the user there.
+ * The shell's repository. The shared data it reads (the seminars and the user) is in the global store
+ * once the shell's `repositoryFuture` has completed; `NavigationSharedData` brings it there.
  */
 export class NavigationRepository {
   constructor(
@@ -26,23 +22,12 @@ export class NavigationRepository {
     private readonly preferences: PreferenceStoreUtil,
   ) {}
 
-  static async create(
+  static create(
     provider: NavigationProvider,
     global: GlobalRepository,
     preferences: PreferenceStoreUtil,
   ): Promise<NavigationRepository> {
-    const repository = new NavigationRepository(provider, global, preferences);
-    const [seminars, user, statistics] = await Promise.all([
-      provider.getSeminarList(),
-      provider.getUserInformation(),
-      provider.getUserStatistics(),
-    ]);
-    global.seminarData = (seminars?.success && seminarEntityListFromJson(seminars.data)) || [];
-    global.userInformation =
-      (user?.success && userInformationEntityFromJson(user.data)) || emptyUserInformation();
-    global.userStatistics =
-      (statistics?.success && userStatisticsEntityFromJson(statistics.data)) || emptyUserStatistics();
-    return repository;
+    return Promise.resolve(new NavigationRepository(provider, global, preferences));
   }
 
   get seminarData(): SeminarEntity[] {
@@ -57,6 +42,11 @@ export class NavigationRepository {
   async remindedSeminars(): Promise<SeminarEntity[]> {
     const ids = new Set(await this.preferences.remindedSeminarIds());
     return this.global.seminarData.filter((s) => ids.has(s.id));
+  }
+
+  /** False when the list could not be kept on the device. */
+  storeRemindedSeminarIds(ids: readonly number[]): Promise<boolean> {
+    return this.preferences.writeRemindedSeminarIds(ids);
   }
 
   addRemindedSeminarCountStatistics(): Promise<ResponseStatusEntity | undefined> {

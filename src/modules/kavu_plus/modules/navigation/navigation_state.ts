@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { SeminarEntity, UserInformationEntity } from '@/modules/kavu_plus/data';
 
 export class NavigationState {
@@ -13,7 +13,8 @@ export class NavigationState {
     makeAutoObservable(this, {
       seminarData: observableRef,
       userInformation: observableRef,
-      remindedSeminarList: observableRef,
+      // Set once; the user's reminders change its entries.
+      remindedSeminarList: observableShallow,
     });
   }
 }

@@ -193,7 +193,7 @@ export const NavigationView = observer(function NavigationView() {
         <DrawerContent
           ready={state.dataReadyState}
           user={state.userInformation}
-          reminded={state.remindedSeminarList}
+          reminded={state.remindedSeminarList?.slice()}
         />
       }
       onGenerateNestedRoute={(settings) => logic.onGenerateNestedRoute(settings)}

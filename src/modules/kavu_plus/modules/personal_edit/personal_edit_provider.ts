@@ -3,9 +3,9 @@ import { HttpVerb, envelopeOf, type HttpUtil, type ResponseStatusEntity } from '
 export class PersonalEditProvider {
   constructor(private readonly http: HttpUtil) {}
 
-  /** Posts the edited fields as a JSON text; fallback code 18. */
+  /** Posts the edited fields as a JSON text. */
   async postPersonalInformation(json: string): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/personal-information', { method: HttpVerb.post, data: json });
-    return envelopeOf(reply, 18, 'PersonalEditProvider.postPersonalInformation');
+    return envelopeOf(reply, 'PersonalEditProvider.postPersonalInformation');
   }
 }

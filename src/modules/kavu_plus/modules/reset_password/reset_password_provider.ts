@@ -3,21 +3,19 @@ import { HttpVerb, envelopeOf, type HttpUtil, type ResponseStatusEntity } from '
 export class ResetPasswordProvider {
   constructor(private readonly http: HttpUtil) {}
 
-  /** Fallback code 8. */
   async getResetPasswordVerifyCode(email: string): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/authorization/verify-code', {
       method: HttpVerb.get,
       params: { email, type: 'reset' },
     });
-    return envelopeOf(reply, 8, 'ResetPasswordProvider.getResetPasswordVerifyCode');
+    return envelopeOf(reply, 'ResetPasswordProvider.getResetPasswordVerifyCode');
   }
 
-  /** Fallback code 7. */
   async postResetPasswordForm(json: string): Promise<ResponseStatusEntity | undefined> {
     const reply = await this.http.request('/authorization/reset-password-info', {
       method: HttpVerb.post,
       data: json,
     });
-    return envelopeOf(reply, 7, 'ResetPasswordProvider.postResetPasswordForm');
+    return envelopeOf(reply, 'ResetPasswordProvider.postResetPasswordForm');
   }
 }
