@@ -204,6 +204,23 @@ describe('the shared data', () => {
     },
   );
 
+  it('shows the load failure once, though later loads fail too', async () => {
+    restartBed();
+    bed.fetch.replyTo(
+      seminarsPath,
+      ...Array.from({ length: 2 * sharedDataAttempts }, () => ({ status: 500 })),
+    );
+    serveSharedData();
+    await restartShell();
+    expect(shownDialog()?.title).toBe(sharedDataFailedTitle);
+    closeDialog();
+
+    shell.scaffoldKey.openDrawer();
+    await settle();
+    expect([shell.dataReadyState, shownDialog()]).toEqual([false, undefined]);
+    expect(bed.fetch.sentTo(seminarsPath)).toHaveLength(2 * sharedDataAttempts);
+  });
+
   it('fails to be read before it is set', () => {
     restartBed();
     void openShell();

@@ -147,11 +147,11 @@ export class NavigationController extends Controller {
     });
   }
 
+  /** Once per shell: against a server that never gives the data, every tab switch would show it again. */
   private async showLoadFailure(): Promise<void> {
     if (this.failureShown) return;
     this.failureShown = true;
     await showMessageDialog(sharedDataFailedTitle, 23);
-    this.failureShown = false;
   }
 
   /** The drawer shows the shared data: while it is missing, opening the drawer asks for it again. */
