@@ -3,7 +3,7 @@ import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
-import { RefreshBotDetailEvent, UpdateSessionEvent } from '@/common/event_bus/events';
+import { UpdateSessionEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { FocusNode } from '@/common/custom_widgets/focus_node';
 import { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
@@ -13,31 +13,30 @@ import { clock, delay } from '@/kit/clock';
 import { Controller } from '@/kit/controller';
 import { rootNavigator } from '@/kit/navigator';
 import { AsrService } from '@/third_party_service/asr_service';
-import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { AudioUtil } from '@/utils/audio_util';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
-import { showErrorToast, showNormalToast } from '@/utils/toast_util';
-import { UserUtil } from '@/utils/user_util';
+import { showNormalToast } from '@/utils/toast_util';
 import { ChatListKey } from './chat_list_key';
-import { ChatMessageSender, ChatMessageType } from './chat_message_type';
-import { ChatMessagingProvider, photoAlreadyCollectedCode } from './chat_messaging_provider';
+import { ChatMessagingProvider } from './chat_messaging_provider';
 import { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
 import { ChatBottomPanel, ChatInputMode, ChatMessagingState } from './chat_messaging_state';
 import type { InspirationItemState } from './inspiration_item_state';
 import type { AnswerOperation } from './models/answer_operation';
-import { Answers, newMessage } from './models/answers';
-import { Conversation, insertDurationMs, lastSceneMessageIndex, isNewRound } from './models/conversation';
-import { type ChatPhotoDetails, generationFor, PhotoRequestOperation } from './models/photo_request';
+import { Answers, safeUser } from './models/answers';
+import { listFadeRatios } from './models/list_fade';
+import { Conversation } from './models/conversation';
+import type { ChatPhotoDetails, PhotoRequestOperation } from './models/photo_request';
+import { Character } from './models/character';
+import { PhotoRequests } from './models/photo_requests';
 import { ReadAloud } from './models/read_aloud';
+import { ReplyActions } from './models/reply_actions';
 import { isSendable, Suggestions } from './models/suggestions';
 import type { ChatPhotoGenerateState } from './utils/chat_photo_generate_util';
 import { ChatPhotoGenerateUtil } from './utils/chat_photo_generate_util';
 import { ChatRecordUtil } from './utils/chat_record_util';
 import type { TTSState } from './utils/tts_state';
-import { ChatPageExtensions } from './widgets/chat_page_extensions';
-import { EditMessageDialog } from './widgets/edit_message_dialog';
 
 export { sendCooldownMs, readMarkerMessageId } from './models/answers';
 export type { ChatPhotoDetails } from './models/photo_request';
@@ -53,25 +52,9 @@ export const chatMessagingRoute = '/chat/messaging';
 export const cardOpenDelayMs = 850;
 const keyboardCloseMs = 300;
 const focusSettleMs = 60;
-const fadeRangePx = 200;
-const fadeEdgePx = 50;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function clamp01(value: number): number {
-  return Math.min(1, Math.max(0, value));
-}
-
-function safeUser(): { nickname: string; uid: number | undefined; isAudit: boolean } {
-  try {
-    const user = UserUtil.userInfo;
-    return { nickname: user?.nickname ?? '', uid: user?.uid, isAudit: UserUtil.isAuditUser };
-  } catch (e) {
-    logUtil.log(`ChatMessagingLogic: no user record (${errorText(e)})`);
-    return { nickname: '', uid: undefined, isAudit: true };
-  }
 }
 
 /** The arguments of the topmost conversation route. */
@@ -102,10 +85,12 @@ export class ChatMessagingLogic extends Controller {
   readonly conversation: Conversation;
   readonly answers: Answers;
   readonly suggestions: Suggestions;
+  readonly photos: PhotoRequests;
+  readonly character: Character;
+  readonly replies: ReplyActions;
 
   private _refreshBotDetailSubscription: (() => void) | undefined;
   private _focusSubscription: (() => void) | undefined;
-  private readonly _photoRequests = new Set<PhotoRequestOperation>();
 
   /** Without `params` the arguments of the conversation route are read (the route's binding). */
   constructor(params?: ChatMessagingRouteParams) {
@@ -118,7 +103,7 @@ export class ChatMessagingLogic extends Controller {
       provider: this.provider,
       listKey: this.chatListKey,
       prepareReadAloud: (message) => this.readAloud.of(message),
-      followPhoto: (message) => this._followPhoto(message, false),
+      followPhoto: (message) => this.photos.follow(message, false),
     });
     this.answers = new Answers({
       state,
@@ -131,6 +116,20 @@ export class ChatMessagingLogic extends Controller {
       resetReadAloud: (message) => this.readAloud.reset(message),
     });
     this.suggestions = new Suggestions(state, this.provider, () => this.userName);
+    this.replies = new ReplyActions(state, this.provider, (message) => this.readAloud.reset(message));
+    this.character = new Character({
+      state,
+      provider: this.provider,
+      restart: () => void this.onConfirmResetChat(),
+    });
+    this.photos = new PhotoRequests({
+      state,
+      provider: this.provider,
+      conversation: this.conversation,
+      listKey: this.chatListKey,
+      photoInput: this.photoInputController,
+      recordChatTurn: () => this._recordChatTurn(),
+    });
     this.chatListKey.onAttached = () => this._updateGradientHide();
   }
 
@@ -162,7 +161,7 @@ export class ChatMessagingLogic extends Controller {
     UIActionTools.removeRecord(UIActions.chatPage);
     ChatPhotoGenerateUtil.registered?.clearFinishedState();
     for (const item of this.state.inspirationItems) item.cancelToken.abort();
-    for (const op of this._photoRequests) op.stop();
+    this.photos.stopAll();
     this._focusSubscription?.();
     this._focusSubscription = undefined;
   }
@@ -187,35 +186,13 @@ export class ChatMessagingLogic extends Controller {
     return this.conversation.open();
   }
 
-  _fetchChatMessage(): Promise<ChatMessageEntity[]> {
-    return this.conversation.fetchBeginInfo();
-  }
-
-  _getLastSceneMessageIndex(history: readonly ChatMessageEntity[]): number {
-    return lastSceneMessageIndex(history);
-  }
-
-  _currentIsNewRound(index: number, history: readonly ChatMessageEntity[]): boolean {
-    return isNewRound(index, history);
-  }
-
   /** One older page of the current round; the list asks for it while building its oldest items. */
   onFetchHistoryMessage(): Promise<void> {
     return this.conversation.fetchOlder();
   }
 
   _registerSubscriptionListener(): void {
-    this._refreshBotDetailSubscription = GlobalEventBus.on(RefreshBotDetailEvent, (event) => {
-      const state = this.state;
-      const detail = event.botDetail;
-      if (!state.botDetailInfo || detail.botId !== state.botId) return;
-      runInAction(() => {
-        state.botDetailInfo = detail;
-        state.isLikedBot = detail.liked ?? 0;
-        if (detail.name !== undefined) state.botName = detail.name;
-        if (detail.avatar !== undefined) state.imageUrl = detail.avatar;
-      });
-    });
+    this._refreshBotDetailSubscription = this.character.followDetail();
   }
 
   _recordUserEnterAction(): void {
@@ -291,65 +268,28 @@ export class ChatMessagingLogic extends Controller {
     return true;
   }
 
-  /** The edit dialog's request: on success the newest message takes the edited reply. */
-  async onEditNewestMessage(content: string): Promise<boolean> {
-    const answer = await this.provider.requestEditMessage(this.state.botId, content);
-    const response = answer?.response;
-    const newest = this.state.chatMessageList[0];
-    if (!response || !newest) return false;
-    runInAction(() => {
-      newest.copyFrom(response);
-    });
-    return true;
+  onEditNewestMessage(content: string): Promise<boolean> {
+    return this.replies.onEditNewestMessage(content);
   }
 
-  /** The edit control of the newest reply: the dialog sends the edit; a saved one is recorded. */
-  async onEditReply(reply: ChatMessageEntity): Promise<void> {
-    const saved = await EditMessageDialog.show(this.state.botId, reply.content ?? '', (content) =>
-      this.onEditNewestMessage(content),
-    );
-    if (saved === true) this.onReplyEdited(reply);
+  onEditReply(reply: ChatMessageEntity): Promise<void> {
+    return this.replies.onEditReply(reply);
   }
 
-  /** After the edit dialog saved `reply`: the action is recorded and its read-aloud starts afresh. */
   onReplyEdited(reply: ChatMessageEntity): void {
-    UserActionTools.chatMessageEdit(this.state.botId, reply.id);
-    this.readAloud.reset(reply);
+    this.replies.onReplyEdited(reply);
   }
 
-  /** Answers whether the dislike was saved; a saved one is kept in the message's `like_status`. */
-  async onDislikeMessage(messageId: number): Promise<boolean> {
-    const state = this.state;
-    UserActionTools.chatMessageDislike(state.botId);
-    const saved = await this.provider.requestFeedbackMessage(state.botId, messageId, -1);
-    if (saved) {
-      const message = state.chatMessageList.find((m) => m.id === messageId);
-      if (message) {
-        runInAction(() => {
-          message.like_status = -1;
-        });
-      }
-    }
-    return saved;
+  onDislikeMessage(messageId: number): Promise<boolean> {
+    return this.replies.onDislikeMessage(messageId);
   }
 
-  /** The dislike control of `reply`: spins while the request runs, then shows the saved dislike. */
-  async onDislikeReply(reply: ChatMessageEntity): Promise<void> {
-    const pending = this.state.pendingDislikes;
-    if (pending.has(reply)) return;
-    runInAction(() => {
-      pending.add(reply);
-    });
-    const saved = await this.onDislikeMessage(reply.id ?? -1);
-    runInAction(() => {
-      pending.delete(reply);
-      if (saved) reply.like_status = -1;
-    });
+  onDislikeReply(reply: ChatMessageEntity): Promise<void> {
+    return this.replies.onDislikeReply(reply);
   }
 
-  /** What the dislike control of `reply` shows: its `like_status`, or 2 while a dislike is saved. */
   dislikeStatusOf(reply: ChatMessageEntity): number {
-    return this.state.pendingDislikes.has(reply) ? 2 : (reply.like_status ?? 0);
+    return this.replies.dislikeStatusOf(reply);
   }
 
   // Read-aloud.
@@ -398,195 +338,55 @@ export class ChatMessagingLogic extends Controller {
   }
 
   /** `type` 0 the default persona, 1 the private one. */
-  async onSwitchPersonaType(type: number, onSwitched?: () => void): Promise<void> {
-    const state = this.state;
-    if (type === state.personaType) return;
-    const newest = state.chatMessageList[0];
-    const needsRestart =
-      newest !== undefined &&
-      !(newest.message_type === ChatMessageType.greeting && newest.sender === ChatMessageSender.character);
-    if (needsRestart && !(await this._confirmPersonaSwitch(type))) return;
-    showLoading({ forbiddenBack: true });
-    const switched = await this.provider.requestSwitchChatPersona(state.botId, type);
-    const texts = IntlState.current;
-    if (switched) {
-      runInAction(() => {
-        state.personaType = type;
-      });
-      onSwitched?.();
-      if (needsRestart) void this.onConfirmResetChat();
-      showNormalToast(texts.toast_switch_persona_successful);
-    } else {
-      showErrorToast(texts.toast_switch_persona_failed);
-    }
-    hideLoading();
+  onSwitchPersonaType(type: number, onSwitched?: () => void): Promise<void> {
+    return this.character.switchPersona(type, onSwitched);
   }
 
-  private _confirmPersonaSwitch(type: number): Promise<boolean> {
-    let confirmed = false;
-    const word = type === 1 ? 'Private' : 'Default';
-    return showConfirmDialog(
-      () => rootNavigator.pop(),
-      () => {
-        confirmed = true;
-        rootNavigator.pop();
-      },
-      { content: IntlState.current.dialog_switch_persona_type(word) },
-    ).then(() => confirmed);
-  }
-
-  async onTapLikeBot(): Promise<void> {
-    const state = this.state;
-    const like = state.isLikedBot === 1 ? 0 : 1;
-    const pending = this.provider.requestLikeBot(state.botId, like);
-    UserActionTools.characterLikeOrCancel(state.botId, like === 1);
-    if (!(await pending)) return;
-    runInAction(() => {
-      state.isLikedBot = like;
-    });
-    if (state.botDetailInfo) state.botDetailInfo.liked = like;
-    UserUtil.userInfoDirty = true;
+  onTapLikeBot(): Promise<void> {
+    return this.character.toggleLike();
   }
 
   /** Opens the character's detail page; its like may change there. */
-  async onRouteToBotDetail(): Promise<void> {
-    const detail = this.state.botDetailInfo;
-    // The detail page shows the conversation's own record; without one there is nothing to show.
-    if (!detail) return;
-    await rootNavigator.push('/detail/bot', detail);
-    runInAction(() => {
-      this.state.isLikedBot = detail.liked ?? 0;
-    });
+  onRouteToBotDetail(): Promise<void> {
+    return this.character.openDetail();
+  }
+
+  /** The persona page closed with an edited persona. */
+  onPersonaEdited(result: { botId: number; name: string; gender: string; description: string }): void {
+    this.character.personaEdited(result);
   }
 
   // Photos.
 
   /** Asks the character for a photo; the details are the custom request sheet's. */
-  async onTapRequestChatPhoto(message: string, details: ChatPhotoDetails = {}): Promise<void> {
-    const state = this.state;
-    if (state.isPhotoGenerating) {
-      showNormalToast(IntlState.current.toast_a_photo_is_generating);
-      return;
-    }
-    runInAction(() => {
-      state.inputMode = ChatInputMode.text;
-    });
-    this.photoInputController.clear();
-    this._recordChatTurn();
-    const future = this.provider.requestChatPhoto(
-      state.botId,
-      message,
-      details.photoAction,
-      details.photoClothing,
-      details.photoAccessory,
-      details.photoScene,
-      details.photoBody,
-      details.additional,
-    );
-    runInAction(() => {
-      state.requestChatPhotoFuture = future;
-      state.bottomPanel = ChatBottomPanel.none;
-    });
-    UserActionTools.photoMessageSend(state.botId);
-    void future.then((answer) => {
-      if (answer) GlobalEventBus.fire(new UpdateSessionEvent(state.botId, '[Photo]', true));
-    });
-    await this.chatListKey.animateToNewest(insertDurationMs);
-    await this.removeFailedMessage();
-    const requestText = newMessage({
-      id: clock.now(),
-      messageType: ChatMessageType.photoRequestText,
-      sender: ChatMessageSender.user,
-      content: message,
-    });
-    this.conversation.insertNewest(requestText);
-    await delay(insertDurationMs);
-    // One more than the request text's id, so the two stay one apart and ordered.
-    const placeholder = newMessage({
-      id: (requestText.id ?? clock.now()) + 1,
-      messageType: ChatMessageType.requestedPhoto,
-      sender: ChatMessageSender.character,
-    });
-    this._followPhoto(placeholder, true);
-    this.conversation.insertNewest(placeholder);
+  onTapRequestChatPhoto(message: string, details: ChatPhotoDetails = {}): Promise<void> {
+    return this.photos.request(message, details);
   }
 
   /** The photo input's custom-photo icon: the request sheet, whose Generate asks for the photo. */
   onTapCustomPhoto(): void {
-    ChatPageExtensions.showRequestPhotoSheet(this.state.botDetailInfo?.gender ?? '', (message, details) => {
-      void this.onTapRequestChatPhoto(message, details);
-    });
+    this.photos.showRequestSheet();
   }
 
-  /**
-   * Follows a requested photo's row: the row a request has just made waits for the request's answer;
-   * one from the history resumes a generation the tracker still follows.
-   */
   _followPhoto(message: ChatMessageEntity, requested: boolean): PhotoRequestOperation {
-    const op = new PhotoRequestOperation(message, generationFor(message, requested), {
-      request: () => (requested ? this.state.requestChatPhotoFuture : undefined),
-      progress: (taskId) => this.provider.requestGenerateImagesProgress(taskId),
-      setGenerating: (on) => this.setPhotoGenerating(on),
-      onTaskStarted: () => void UserUtil.updateUserInfo(),
-    });
-    this.conversation.items.setPhotoRequest(message, op);
-    this._photoRequests.add(op);
-    void op.run().finally(() => this._photoRequests.delete(op));
-    return op;
+    return this.photos.follow(message, requested);
   }
 
   /** The generation a requested photo's row shows. */
   photoGenerationOf(message: ChatMessageEntity): ChatPhotoGenerateState {
-    return (
-      this.conversation.items.photoRequestOf(message)?.generation ??
-      this._followPhoto(message, false).generation
-    );
+    return this.photos.generationOf(message);
   }
 
-  /** Collects a photo of the conversation into the album kept on the back end and tells the outcome. */
-  async onCollectPhotoToGallery(message: ChatMessageEntity): Promise<void> {
-    const texts = IntlState.current;
-    const code = await this.provider.requestCollectPhotoToGallery(message.bot_id ?? -1, message.id ?? -1);
-    if (code === 0) showNormalToast(texts.toast_photo_collect_successfully);
-    else if (code === photoAlreadyCollectedCode) showNormalToast(texts.toast_photo_collect_already);
-    else showErrorToast(texts.toast_photo_collect_failed);
+  onCollectPhotoToGallery(message: ChatMessageEntity): Promise<void> {
+    return this.photos.collect(message);
   }
 
-  /** The persona page closed with an edited persona: the private one of this character or the default one. */
-  onPersonaEdited(result: { botId: number; name: string; gender: string; description: string }): void {
-    const state = this.state;
-    runInAction(() => {
-      if (result.botId !== 0) {
-        state.chatName = result.name;
-        state.chatGender = result.gender;
-        state.chatDescription = result.description;
-      } else {
-        state.defaultChatName = result.name;
-        state.defaultChatGender = result.gender;
-        state.defaultChatDescription = result.description;
-      }
-    });
-  }
-
-  /** A requested photo is being generated; meanwhile a new photo request is refused with a toast. */
   setPhotoGenerating(on: boolean): void {
-    runInAction(() => {
-      this.state.isPhotoGenerating = on;
-    });
+    this.photos.setGenerating(on);
   }
 
-  /** After a completed answer: reveals the first newly earned photo and counts all of them. */
-  async _checkUnlockNewProfilePhoto(): Promise<void> {
-    const answer = await this.provider.requestUnlockProfilePhoto(this.state.botId);
-    const photos = answer?.photos ?? [];
-    if (photos.length === 0) return;
-    try {
-      ChatPageExtensions.revealEarnedPhoto(OSSImageProcessingE.Profile720x1080(photos[0]));
-    } catch (e) {
-      logUtil.log(`ChatMessagingLogic: earned-photo reveal failed: ${errorText(e)}`);
-    }
-    const detail = this.state.botDetailInfo;
-    if (detail) detail.unlockedPhotoNum += photos.length;
+  _checkUnlockNewProfilePhoto(): Promise<void> {
+    return this.photos.checkUnlock();
   }
 
   // Suggested replies.
@@ -743,23 +543,15 @@ export class ChatMessagingLogic extends Controller {
     if (this.inputFocusNode.hasFocus) return;
     const metrics = this.chatListKey.scrollMetrics();
     if (!metrics) return;
-    const max = metrics.maxScrollExtent;
-    const offset = metrics.offset;
-    const scroll = max === 0 ? 1 : clamp01(offset / Math.min(max, fadeRangePx));
-    const topEdge = clamp01((max - offset) / fadeEdgePx);
-    const overflow = clamp01(max / fadeRangePx);
+    const next = listFadeRatios(metrics);
     const state = this.state;
     if (
-      scroll === state.listScrollRatio &&
-      topEdge === state.listTopEdgeRatio &&
-      overflow === state.listOverflowRatio
+      next.listScrollRatio === state.listScrollRatio &&
+      next.listTopEdgeRatio === state.listTopEdgeRatio &&
+      next.listOverflowRatio === state.listOverflowRatio
     ) {
       return;
     }
-    runInAction(() => {
-      state.listScrollRatio = scroll;
-      state.listTopEdgeRatio = topEdge;
-      state.listOverflowRatio = overflow;
-    });
+    runInAction(() => Object.assign(state, next));
   }
 }

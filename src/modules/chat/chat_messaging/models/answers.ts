@@ -4,6 +4,7 @@ import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { clock, delay } from '@/kit/clock';
 import { logUtil } from '@/utils/log_util';
+import { UserUtil } from '@/utils/user_util';
 import type { ChatListKey } from '../chat_list_key';
 import { ChatMessageSender, ChatMessageType } from '../chat_message_type';
 import type { ChatMessagingProvider } from '../chat_messaging_provider';
@@ -31,6 +32,17 @@ export function readMarkerMessageId(rest: string): number | undefined {
   } catch (e) {
     logUtil.log(`ChatMessagingLogic: marker not readable (${errorText(e)})`);
     return undefined;
+  }
+}
+
+/** The signed-in user's name, id and audit flag; a guest without a record is treated as audited. */
+export function safeUser(): { nickname: string; uid: number | undefined; isAudit: boolean } {
+  try {
+    const user = UserUtil.userInfo;
+    return { nickname: user?.nickname ?? '', uid: user?.uid, isAudit: UserUtil.isAuditUser };
+  } catch (e) {
+    logUtil.log(`ChatMessagingLogic: no user record (${errorText(e)})`);
+    return { nickname: '', uid: undefined, isAudit: true };
   }
 }
 
