@@ -12,6 +12,7 @@ import { graphemeClusters } from '../../src/modules/chat/chat_messaging/utils/ch
 import { answerText } from '../typing_animation';
 import { TypingAnimationState } from '../../src/modules/chat/chat_messaging/utils/typing_animation_state';
 import { buildChatMessage } from '../../src/modules/chat/chat_messaging/widgets/chat_message_base';
+import { rowActionsOf } from '@/modules/chat/chat_messaging/chat_row_actions_of';
 
 /** Timers never fire: the benchmark steps the typing itself. */
 const stillClock: Clock = {
@@ -47,7 +48,7 @@ function typeInReplyBubble(text: string): number {
   typing.isSourceDone = true;
 
   const { host, root } = mount();
-  flushSync(() => root.render(buildChatMessage(0, message, undefined, logic)));
+  flushSync(() => root.render(buildChatMessage(0, message, undefined, rowActionsOf(logic))));
   typing._beginTyping();
   let timed = 0;
   let steps = 0;

@@ -11,6 +11,7 @@ import { typingStartClusters } from '../../src/modules/chat/chat_messaging/utils
 import { buildChatMessage } from '../../src/modules/chat/chat_messaging/widgets/chat_message_base';
 import { answerText } from '../typing_animation';
 import { waitForStanding } from './standing';
+import { rowActionsOf } from '@/modules/chat/chat_messaging/chat_row_actions_of';
 
 interface Timer {
   scheduledAt: number;
@@ -56,7 +57,7 @@ async function oneAnswer(clusters: readonly string[]): Promise<number> {
   host.style.width = '375px';
   document.body.append(host);
   const root = createRoot(host);
-  root.render(buildChatMessage(0, message, undefined, logic));
+  root.render(buildChatMessage(0, message, undefined, rowActionsOf(logic)));
   try {
     for (const cluster of clusters.slice(0, typingStartClusters - 1)) typing.addSourceText(cluster);
     void typing.startTyping();

@@ -23,6 +23,7 @@ import {
   userText,
   type ChatHarness,
   type FakeStream,
+  rowOf,
 } from './chat_messaging_test_support';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
@@ -101,7 +102,7 @@ describe('regenerate', () => {
     expect(shown.content).toBe('hey');
     await typeOut(h);
     expect(h.logic.answer?.status).toBe('done');
-    expect(shown).toMatchObject({
+    expect(rowOf(h.logic, shown)).toMatchObject({
       id: 77,
       content: 'A brand new answer that is long enough to type',
       status: 0,
@@ -121,7 +122,7 @@ describe('regenerate', () => {
     stream.emit('par');
     stream.fail();
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown.status).toBe(2);
+    expect(h.logic.statusOf(shown)).toBe(2);
     expect(h.logic.state).toMatchObject({ isSending: false, isRegenerating: false, lastSendFailed: true });
     await send(h, 'again');
     expect(contents(h.logic)).toEqual([undefined, 'again', 'greeting', 'scenario']);
@@ -134,7 +135,7 @@ describe('regenerate', () => {
     await vi.advanceTimersByTimeAsync(0);
     h.stream('/chat/stream/regenerate').end();
     await vi.advanceTimersByTimeAsync(100);
-    expect(shown).toMatchObject({ status: 0, content: undefined });
+    expect(rowOf(h.logic, shown)).toMatchObject({ status: 0, content: undefined });
     expect(h.logic.state).toMatchObject({ isSending: false, isRegenerating: false });
   });
 });
@@ -395,7 +396,10 @@ describe('like and detail', () => {
 describe('photo request', () => {
   it('sends first, then shows the request text and the generating photo one id apart', async () => {
     const answer = new ChatPhotoAnswerEntity();
-    const request = vi.spyOn(proto, 'requestChatPhoto').mockResolvedValue(answer);
+    // The answer comes once the rows are in, so the placeholder is still generating when looked at.
+    let answerRequest: (value: ChatPhotoAnswerEntity) => void = () => {};
+    const pending = new Promise<ChatPhotoAnswerEntity>((resolve) => (answerRequest = resolve));
+    const request = vi.spyOn(proto, 'requestChatPhoto').mockReturnValue(pending);
     const record = vi.spyOn(UserActionTools, 'photoMessageSend');
     const h = await openChat();
     h.logic.state.inputMode = 2;
@@ -416,14 +420,21 @@ describe('photo request', () => {
     expect(record).toHaveBeenCalledWith(7);
     expect(h.logic.state).toMatchObject({ inputMode: 0, bottomPanel: 0 });
     expect(h.logic.photoInputController.text).toBe('');
-    expect(await h.logic.state.requestChatPhotoFuture).toBe(answer);
     await vi.advanceTimersByTimeAsync(900);
     await requesting;
     const [placeholder, text] = h.logic.state.chatMessageList;
-    expect(text).toMatchObject({ message_type: 5, sender: 1, status: 0, content: 'Send me a photo of you' });
-    expect(placeholder).toMatchObject({ message_type: 3, sender: 0, status: 1 });
+    expect(rowOf(h.logic, text)).toMatchObject({
+      message_type: 5,
+      sender: 1,
+      status: 0,
+      content: 'Send me a photo of you',
+    });
+    expect(rowOf(h.logic, placeholder)).toMatchObject({ message_type: 3, sender: 0, status: 1 });
     expect(placeholder.id).toBe((text.id ?? 0) + 1);
     expect(h.list.ops).toEqual(['0: scroll 450ms', '450: insert 0 x1 450ms', '900: insert 0 x1 450ms']);
+    answerRequest(answer);
+    expect(await h.logic.state.requestChatPhotoFuture).toBe(answer);
+    await vi.advanceTimersByTimeAsync(0);
     expect(h.events.map((e) => [e.lastMessage, e.moveToTop])).toEqual([['[Photo]', true]]);
   });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, ReactElement } from 'react';
+import { useState, type MouseEvent, type ReactElement } from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
@@ -18,6 +18,7 @@ import { ChatMessagingLogic } from './chat_messaging_logic';
 import type { ChatMessagingTheme } from './chat_messaging_theme';
 import { buildBottomActionSheet } from './widgets/bottom_action_sheet';
 import { ChatMessageList, chatListMaskImage, chatListMaskStops } from './widgets/chat_message_list';
+import { rowActionsOf } from './chat_row_actions_of';
 import { NSFWTipBar } from './widgets/nsfw_tip_bar';
 import { VoiceInputOverlay } from './widgets/voice_input_overlay';
 import styles from './chat_messaging_page.module.css';
@@ -105,13 +106,19 @@ const ChatColumn = observer(function ChatColumn({
   theme: ChatMessagingTheme;
 }): ReactElement {
   const state = logic.state;
+  const [rowActions] = useState(() => rowActionsOf(logic));
   const maskImage = chatListMaskImage(chatListMaskStops(state));
   return (
     <div className={styles.column}>
       <div className={styles.safeTop} />
       <TopBar logic={logic} />
       <div className={styles.listArea}>
-        <ChatMessageList logic={logic} style={{ maskImage, WebkitMaskImage: maskImage }} />
+        <ChatMessageList
+          messages={state.chatMessageList}
+          listKey={logic.chatListKey}
+          actions={rowActions}
+          style={{ maskImage, WebkitMaskImage: maskImage }}
+        />
       </div>
       {!isAuditUser() && <NSFWTipBar show={state.showCensoredTip} />}
       {buildBottomActionSheet(logic, state, theme)}

@@ -11,6 +11,7 @@ import {
   tearDownEnvironment,
   type ChatHarness,
   type FakeStream,
+  rowOf,
 } from './chat_messaging_test_support';
 import { ChatRecordUtil } from './utils/chat_record_util';
 import { ChatPageExtensions } from './widgets/chat_page_extensions';
@@ -54,8 +55,12 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.list.ops).toEqual(['0: scroll 450ms', '450: insert 0 x1 450ms', '900: insert 0 x1 450ms']);
     expect(contents(h.logic)).toEqual([undefined, 'suggested', 'greeting', 'scenario']);
-    expect(newest(h.logic)).toMatchObject({ message_type: 1, sender: 0, status: 1 });
-    expect(h.logic.state.chatMessageList[1]).toMatchObject({ message_type: 1, sender: 1, status: 0 });
+    expect(rowOf(h.logic, newest(h.logic))).toMatchObject({ message_type: 1, sender: 0, status: 1 });
+    expect(rowOf(h.logic, h.logic.state.chatMessageList[1])).toMatchObject({
+      message_type: 1,
+      sender: 1,
+      status: 0,
+    });
     // A voice or suggestion send clears what the user had typed.
     expect(h.logic.inputController.text).toBe('');
   });
@@ -147,12 +152,12 @@ describe('the answer stream', () => {
     const placeholder = newest(h.logic);
     stream.emit('*smiles* Hello there, how are you doing today?');
     await vi.advanceTimersByTimeAsync(0);
-    expect(placeholder.status).toBe(3);
+    expect(h.logic.statusOf(placeholder)).toBe(3);
     stream.end();
     const typing = h.logic.state.typingAnimationState;
     while (typing.isTyping) await vi.advanceTimersToNextTimerAsync();
     await vi.advanceTimersByTimeAsync(15);
-    expect(placeholder.status).toBe(0);
+    expect(h.logic.statusOf(placeholder)).toBe(0);
     expect(h.logic.state.isSending).toBe(true);
     await vi.advanceTimersByTimeAsync(700);
     expect(h.logic.state.isSending).toBe(false);
@@ -197,7 +202,7 @@ describe('the answer stream', () => {
     const stream = await send(h);
     stream.end();
     await vi.advanceTimersByTimeAsync(100);
-    expect(newest(h.logic)).toMatchObject({ status: 0, content: undefined });
+    expect(rowOf(h.logic, newest(h.logic))).toMatchObject({ status: 0, content: undefined });
     await vi.advanceTimersByTimeAsync(700);
     expect(h.logic.state.isSending).toBe(false);
     expect(h.events.map((e) => e.lastMessage)).toEqual(['']);
@@ -210,7 +215,7 @@ describe('the answer stream', () => {
     stream.fail(new ApiException(101005, 'model busy'));
     await vi.advanceTimersByTimeAsync(0);
     expect(h.logic.state).toMatchObject({ isSending: false, lastSendFailed: true });
-    expect(newest(h.logic).status).toBe(2);
+    expect(h.logic.statusOf(newest(h.logic))).toBe(2);
     expect(h.logic.answer?.finish.isCompleted).toBe(true);
     stream.emit('lo', '[done]1');
     stream.fail(new Error('cut'));
@@ -279,7 +284,7 @@ describe('the answer stream', () => {
     first.fail(new ApiException(101005, 'model busy'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.logic.answer?.status).toBe('failed');
-    expect(newest(h.logic).status).toBe(2);
+    expect(h.logic.statusOf(newest(h.logic))).toBe(2);
     expect(h.logic.state.typingAnimationState.isTyping).toBe(false);
     const retry = h.logic.onSendTextMessage('hi');
     await vi.advanceTimersByTimeAsync(500);
@@ -291,7 +296,7 @@ describe('the answer stream', () => {
     const typing = h.logic.state.typingAnimationState;
     while (typing.isTyping) await vi.advanceTimersToNextTimerAsync();
     await vi.advanceTimersByTimeAsync(800);
-    expect(newest(h.logic)).toMatchObject({
+    expect(rowOf(h.logic, newest(h.logic))).toMatchObject({
       id: 6,
       status: 0,
       content: 'A whole answer that arrives at once, long enough to type',

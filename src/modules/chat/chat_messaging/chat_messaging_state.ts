@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import type { ChatMessageEntity, ChatPhotoAnswerEntity } from '@/data/models/chat_message_entities';
-import type { FailedPair } from './answer_operation';
+import type { FailedPair } from './models/answer_operation';
 import type { UserInfoEntity } from '@/data/models/user_info_entity';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';

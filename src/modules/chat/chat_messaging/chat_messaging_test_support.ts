@@ -254,3 +254,17 @@ export async function openChat(
 export function contents(logic: ChatMessagingLogic): (string | undefined)[] {
   return logic.state.chatMessageList.map((m) => m.content);
 }
+
+/** What a row shows of `message`: its fields and the display status its operation gives it. */
+export function rowOf(
+  logic: ChatMessagingLogic,
+  message: ChatMessageEntity,
+): Pick<ChatMessageEntity, 'id' | 'message_type' | 'sender' | 'content'> & { status: number } {
+  return {
+    id: message.id,
+    message_type: message.message_type,
+    sender: message.sender,
+    content: message.content,
+    status: logic.statusOf(message),
+  };
+}

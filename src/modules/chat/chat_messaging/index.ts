@@ -18,7 +18,7 @@ export {
   sendCooldownMs,
   type ChatPhotoDetails,
 } from './chat_messaging_logic';
-export { AnswerOperation, type AnswerStatus } from './answer_operation';
+export { AnswerOperation, type AnswerStatus } from './models/answer_operation';
 export { ChatMessagingProvider } from './chat_messaging_provider';
 export { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
 export {

@@ -112,7 +112,7 @@ describe('the input bar', () => {
       });
     });
     fireEvent.click(control(r, 'custom photo'));
-    expect(open).toHaveBeenCalledWith(h.logic, 'female');
+    expect(open).toHaveBeenCalledWith('female', expect.any(Function));
   });
 
   it('switches to hold to talk and back, and its suggestion icon brings the text input back with the panel', async () => {

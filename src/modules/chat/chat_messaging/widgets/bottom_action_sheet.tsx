@@ -19,11 +19,9 @@ import { buildReportSheet } from '@/common/custom_widgets/report_sheet/report_sh
 import { ReportType } from '@/common/custom_widgets/report_sheet/report_type';
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { rootNavigator } from '@/kit/navigator';
 import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { showConfirmDialog } from '@/utils/confirm_dialog';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import {
   ChatBottomPanel,
@@ -226,7 +224,6 @@ const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMess
 });
 
 function PhotoInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
-  const state = logic.state;
   const prefix = (
     <span className={styles.photoPrefix}>
       <IconButton
@@ -254,7 +251,7 @@ function PhotoInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
           source="assets/images/chat/custom_photo.png"
           size={24}
           label="custom photo"
-          onTap={() => ChatPageExtensions.showRequestPhotoSheet(logic, state.botDetailInfo?.gender ?? '')}
+          onTap={() => logic.onTapCustomPhoto()}
         />
       }
       decoration={{
@@ -373,15 +370,7 @@ export function moreActionEntries(logic: ChatMessagingLogic): MoreActionEntry[] 
       key: 'restart',
       title: texts.chat_action_restart,
       image: 'assets/images/chat/restart_icon.png',
-      onTap: () =>
-        void showConfirmDialog(
-          () => rootNavigator.pop(),
-          () => {
-            rootNavigator.pop();
-            void logic.onConfirmResetChat();
-          },
-          { content: texts.dialog_reset_chat },
-        ),
+      onTap: () => logic.onTapRestart(),
     },
     {
       key: 'persona',

@@ -8,6 +8,7 @@ import {
   tearDownEnvironment,
 } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { buildChatMessage, chatMessageKey, chatMessageKind } from './chat_message_base';
+import { rowActionsOf } from '@/modules/chat/chat_messaging/chat_row_actions_of';
 
 function message(fields: Partial<ChatMessageEntity>): ChatMessageEntity {
   return Object.assign(new ChatMessageEntity(), { id: 31, content: 'text' }, fields);
@@ -53,7 +54,7 @@ describe('the bubble of a message', () => {
   ])('puts %s on its side and shows the text as text, never as markup', async (_name, type, sender, side) => {
     const h = await openChat();
     const m = message({ message_type: type, sender, content: '<b>bold</b> *waves*' });
-    const { container } = render(buildChatMessage(3, m, undefined, h.logic));
+    const { container } = render(buildChatMessage(3, m, undefined, rowActionsOf(h.logic)));
     expect(container.querySelector('[data-side]')?.getAttribute('data-side')).toBe(side);
     expect(container.querySelector('b')).toBeNull();
     if (sender === 9) expect(container.textContent).toBe('Not supported message type.Please update the APP');
@@ -68,7 +69,7 @@ describe('the bubble of a message', () => {
           2,
           message({ message_type: type, sender: 1, content: undefined }),
           undefined,
-          h.logic,
+          rowActionsOf(h.logic),
         ),
       );
       expect(container.textContent).toBe('');
@@ -81,15 +82,27 @@ describe('the bubble of a message', () => {
     const m = message({ message_type: 1, sender: 1 });
     const now = Date.now();
     const { container, rerender } = render(
-      buildChatMessage(0, m, { direction: 'forward', durationMs: 450, startedAt: now - 100 }, h.logic),
+      buildChatMessage(
+        0,
+        m,
+        { direction: 'forward', durationMs: 450, startedAt: now - 100 },
+        rowActionsOf(h.logic),
+      ),
     );
     const size = container.querySelector<HTMLElement>('[data-side]')!;
     expect(size.style.getPropertyValue('--item-duration')).toBe('450ms');
     expect(size.style.getPropertyValue('--item-delay')).toBe('-100ms');
     const entering = size.className;
-    rerender(buildChatMessage(0, m, { direction: 'reverse', durationMs: 500, startedAt: now }, h.logic));
+    rerender(
+      buildChatMessage(
+        0,
+        m,
+        { direction: 'reverse', durationMs: 500, startedAt: now },
+        rowActionsOf(h.logic),
+      ),
+    );
     expect(size.className).not.toBe(entering);
-    rerender(buildChatMessage(0, m, undefined, h.logic));
+    rerender(buildChatMessage(0, m, undefined, rowActionsOf(h.logic)));
     expect(size.style.getPropertyValue('--item-duration')).toBe('');
   });
 });

@@ -12,7 +12,6 @@ import {
   MessageStatus,
   shownMessageType,
 } from '@/modules/chat/chat_messaging/chat_message_type';
-import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { narrationTextStyle } from '@/modules/chat/chat_messaging/utils/chat_text_styles';
 import {
   chatTextCss,
@@ -20,7 +19,7 @@ import {
 } from '@/modules/chat/chat_messaging/utils/rich_styled_text';
 import type { ItemAnimation } from './chat_list_model';
 import { ChatPageExtensions } from './chat_page_extensions';
-import { EditMessageDialog } from './edit_message_dialog';
+import type { ChatRowActions } from './chat_row_actions';
 import { ReceiveFirstContent, ReceiveTextContent } from './receive_content_widget';
 import styles from './chat_message_base.module.css';
 
@@ -158,8 +157,8 @@ interface KindProps {
   animation: ItemAnimation | undefined;
 }
 
-interface LogicKindProps extends KindProps {
-  logic: ChatMessagingLogic;
+interface ActionKindProps extends KindProps {
+  actions: ChatRowActions;
 }
 
 export function ChatMessageOutText({ message, index, animation }: KindProps): ReactElement {
@@ -175,15 +174,14 @@ export const ChatMessageReceiveFirst = observer(function ChatMessageReceiveFirst
   message,
   index,
   animation,
-  logic,
-}: LogicKindProps): ReactElement {
-  const tts = logic.readAloudOf(message);
+  actions,
+}: ActionKindProps): ReactElement {
   return (
     <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
       <ReceiveFirstContent
         message={message}
-        voiceStatus={logic.state.isVoiceMessageAvailable ? tts.status : undefined}
-        onReadAloud={() => logic.onReadAloud(message, { isReply: false })}
+        voiceStatus={actions.isVoiceMessageAvailable ? actions.readAloudStatusOf(message) : undefined}
+        onReadAloud={() => actions.onReadAloud(message, false)}
       />
     </ChatMessageBase>
   );
@@ -194,30 +192,24 @@ export const ChatMessageReceiveText = observer(function ChatMessageReceiveText({
   message,
   index,
   animation,
-  logic,
-}: LogicKindProps): ReactElement {
-  const state = logic.state;
+  actions,
+}: ActionKindProps): ReactElement {
   const newest = index === 0;
-  const tts = logic.readAloudOf(message);
-  const onEdit = async (): Promise<void> => {
-    const edited = await EditMessageDialog.show(state.botId, message.content ?? '');
-    if (edited === true) logic.onReplyEdited(message);
-  };
   return (
     <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
       <ReceiveTextContent
         message={message}
         newest={newest}
-        status={newest ? message.status : MessageStatus.done}
-        regenerating={state.isRegenerating}
-        dislikeStatus={logic.dislikeStatusOf(message)}
-        voiceStatus={state.isVoiceMessageAvailable ? tts.status : undefined}
-        typingSpans={() => state.typingAnimationState.textSpans}
-        onRegenerate={() => logic.onRegenerateChatMessage()}
-        onDislike={() => void logic.onDislikeReply(message)}
-        onEdit={() => void onEdit()}
-        onReadAloud={() => logic.onReadAloud(message, { isReply: true })}
-        onRetry={() => logic.onRetryReply(message)}
+        status={newest ? actions.statusOf(message) : MessageStatus.done}
+        regenerating={actions.isRegenerating}
+        dislikeStatus={actions.dislikeStatusOf(message)}
+        voiceStatus={actions.isVoiceMessageAvailable ? actions.readAloudStatusOf(message) : undefined}
+        typingSpans={actions.typingSpans}
+        onRegenerate={actions.onRegenerate}
+        onDislike={() => actions.onDislike(message)}
+        onEdit={() => actions.onEdit(message)}
+        onReadAloud={() => actions.onReadAloud(message, true)}
+        onRetry={() => actions.onRetry(message)}
       />
     </ChatMessageBase>
   );
@@ -264,7 +256,7 @@ export function buildChatMessage(
   index: number,
   message: ChatMessageEntity,
   animation: ItemAnimation | undefined,
-  logic: ChatMessagingLogic,
+  actions: ChatRowActions,
 ): ReactElement {
   const key = chatMessageKey(index, message);
   const props = { message, index, animation };
@@ -272,20 +264,20 @@ export function buildChatMessage(
     case 'ChatMessageOutText':
       return <ChatMessageOutText key={key} {...props} />;
     case 'ChatMessageReceiveFirst':
-      return <ChatMessageReceiveFirst key={key} {...props} logic={logic} />;
+      return <ChatMessageReceiveFirst key={key} {...props} actions={actions} />;
     case 'ChatMessageReceiveText':
-      return <ChatMessageReceiveText key={key} {...props} logic={logic} />;
+      return <ChatMessageReceiveText key={key} {...props} actions={actions} />;
     case 'ChatMessageReceiveScenario':
       return <ChatMessageReceiveScenario key={key} {...props} />;
     case 'ChatMessageReceivePhotoActive': {
       const build = ChatPageExtensions.receivePhotoActive;
       if (!build) return <EmptyPhotoItem key={key} {...props} />;
-      return <PhotoItem key={key} build={() => build(index, message, animation, logic)} />;
+      return <PhotoItem key={key} build={() => build(index, message, animation, actions)} />;
     }
     case 'ChatMessageReceivePhotoPassive': {
       const build = ChatPageExtensions.receivePhotoPassive;
       if (!build) return <EmptyPhotoItem {...props} />;
-      return <PhotoItem build={() => build(index, message, animation, logic)} />;
+      return <PhotoItem build={() => build(index, message, animation, actions)} />;
     }
     default:
       return <ChatMessageUnsupported key={key} {...props} />;

@@ -12,7 +12,9 @@ import {
 } from 'react';
 import { ViewBoundary } from '@/kit/view_boundary';
 import { logUtil } from '@/utils/log_util';
-import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import type { ChatListKey } from '@/modules/chat/chat_messaging/chat_list_key';
+import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import type { ChatRowActions } from './chat_row_actions';
 import { buildChatMessage } from './chat_message_base';
 import { ChatListModel, type ChatListScroller, type ChatListSlot } from './chat_list_model';
 import { chatListPositionOf, chatListWindow, estimatedRowPx } from './chat_list_window';
@@ -54,14 +56,17 @@ interface Viewport {
  * runs bottom-up, so content growing above the viewport never moves what is shown.
  */
 export const ChatMessageList = observer(function ChatMessageList({
-  logic,
+  messages,
+  listKey,
+  actions,
   style,
 }: {
-  logic: ChatMessagingLogic;
+  /** Newest first. */
+  messages: readonly ChatMessageEntity[];
+  listKey: ChatListKey;
+  actions: ChatRowActions;
   style?: CSSProperties;
 }): ReactElement {
-  const state = logic.state;
-  const messages = state.chatMessageList;
   const [model] = useState(() => new ChatListModel(messages.length));
   useSyncExternalStore(model.subscribe, model.getVersion);
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -110,12 +115,12 @@ export const ChatMessageList = observer(function ChatMessageList({
       },
     };
     model.scroller = scroller;
-    const detach = logic.chatListKey.attach(model);
+    const detach = listKey.attach(model);
     return () => {
       detach();
       model.dispose();
     };
-  }, [logic, model]);
+  }, [listKey, model]);
 
   const [resizeObserver] = useState(() =>
     typeof ResizeObserver === 'undefined'
@@ -158,7 +163,7 @@ export const ChatMessageList = observer(function ChatMessageList({
   const onScroll = (): void => {
     readViewport();
     if (windowChanged()) rerender();
-    logic.chatListKey.notifyScroll();
+    listKey.notifyScroll();
   };
 
   const slots = model.slots;
@@ -179,7 +184,7 @@ export const ChatMessageList = observer(function ChatMessageList({
     rows.push(
       <div key={slot.uid} ref={rowRef(slot.uid)} data-chat-row={index} className={styles.row}>
         <ViewBoundary>
-          {message ? buildChatMessage(index, message, slot.animation, logic) : null}
+          {message ? buildChatMessage(index, message, slot.animation, actions) : null}
         </ViewBoundary>
       </div>,
     );
@@ -189,9 +194,7 @@ export const ChatMessageList = observer(function ChatMessageList({
   useEffect(() => {
     // Building one of the four oldest messages asks for an older page.
     if (oldestBuilt > messageCount - 5) {
-      logic
-        .onFetchHistoryMessage()
-        .catch((e: unknown) => logUtil.log(`ChatMessageList: history: ${String(e)}`));
+      actions.onFetchHistory().catch((e: unknown) => logUtil.log(`ChatMessageList: history: ${String(e)}`));
     }
   });
 
@@ -200,7 +203,7 @@ export const ChatMessageList = observer(function ChatMessageList({
       ref={scrollRef}
       data-chat-list=""
       onScroll={onScroll}
-      onClick={() => logic.onTapBackground()}
+      onClick={() => actions.onTapBackground()}
       className={styles.list}
       style={style}
     >

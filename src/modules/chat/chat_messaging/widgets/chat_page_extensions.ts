@@ -2,14 +2,16 @@ import type { ReactNode } from 'react';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { logUtil } from '@/utils/log_util';
 import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import type { ChatPhotoDetails } from '@/modules/chat/chat_messaging/models/photo_request';
 import type { ItemAnimation } from './chat_list_model';
+import type { ChatRowActions } from './chat_row_actions';
 
 /** Builds one photo bubble (`ChatMessageReceivePhotoActive` or `ChatMessageReceivePhotoPassive`). */
 export type ChatPhotoBubbleBuilder = (
   index: number,
   message: ChatMessageEntity,
   animation: ItemAnimation | undefined,
-  logic: ChatMessagingLogic,
+  actions: ChatRowActions,
 ) => ReactNode;
 
 /**
@@ -22,7 +24,10 @@ export const ChatPageExtensions: {
   /** `PersonaSettingSheet.show(logic)`. */
   showPersonaSheet: (logic: ChatMessagingLogic) => void;
   /** `buildRequestPhotoBottomSheet` with the character's gender ("" when absent). */
-  showRequestPhotoSheet: (logic: ChatMessagingLogic, gender: string) => void;
+  showRequestPhotoSheet: (
+    gender: string,
+    onRequest: (message: string, details: ChatPhotoDetails) => void,
+  ) => void;
   /** Shows the earned-photo reveal for the address once its image has loaded (nothing when it fails). */
   revealEarnedPhoto: (imageUrl: string) => void;
 } = {

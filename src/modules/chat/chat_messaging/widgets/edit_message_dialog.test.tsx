@@ -33,7 +33,7 @@ afterEach(() => {
 function open(text: string): Promise<boolean | undefined> {
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = EditMessageDialog.show(7, text);
+    result = EditMessageDialog.show(7, text, (content) => h.logic.onEditNewestMessage(content));
   });
   return result;
 }

@@ -4,15 +4,12 @@ import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_fill
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
 import { darkTheme } from '@/theme/base_theme';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
-import { logUtil } from '@/utils/log_util';
 import { LongTextCountInputField } from '@/modules/create/widgets';
 import styles from './edit_message_dialog.module.css';
-import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 
 export const editMessageMaxLength = 500;
@@ -22,22 +19,31 @@ export function editLimitFor(text: string): number {
   return Math.max(editMessageMaxLength, text.length);
 }
 
-/** Rewrites the newest reply; the conversation's newest message takes the saved reply. */
+/** Rewrites the newest reply of the conversation of `botId`; `save` sends it and copies it in. */
 export class EditMessageDialog {
   /**
    * True when the edit was saved and copied into the newest message, false when cancelled or failed,
    * undefined when the back action closed it.
    */
-  static show(botId: number, text: string): Promise<boolean | undefined> {
-    return rootNavigator.showDialog<boolean>(() => <EditMessageDialogView botId={botId} text={text} />, {
+  static show(
+    _botId: number,
+    text: string,
+    save: (content: string) => Promise<boolean>,
+  ): Promise<boolean | undefined> {
+    return rootNavigator.showDialog<boolean>(() => <EditMessageDialogView text={text} save={save} />, {
       dismissible: false,
       name: 'edit-message',
     });
   }
 }
 
-function EditMessageDialogView({ botId, text }: { botId: number; text: string }): ReactElement {
-  const logic = useController(ChatMessagingLogic);
+function EditMessageDialogView({
+  text,
+  save,
+}: {
+  text: string;
+  save: (content: string) => Promise<boolean>;
+}): ReactElement {
   const route = useRoute();
   const [controller] = useState(() => {
     const made = new TextEditingController();
@@ -57,13 +63,7 @@ function EditMessageDialogView({ botId, text }: { botId: number; text: string })
   const confirmEditMessage = async (): Promise<void> => {
     showLoading();
     try {
-      // The registered conversation is the one whose reply is edited.
-      if (logic.state.botId !== botId) {
-        logUtil.log(`EditMessageDialog: opened for character ${botId} over ${logic.state.botId}, not sent`);
-        close(false);
-        return;
-      }
-      close(await logic.onEditNewestMessage(editContent));
+      close(await save(editContent));
     } finally {
       hideLoading();
     }

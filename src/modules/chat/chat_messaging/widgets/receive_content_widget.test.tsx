@@ -22,6 +22,7 @@ import { Completer } from '@/modules/chat/chat_messaging/utils/completer';
 import { TTSState } from '@/modules/chat/chat_messaging/utils/tts_state';
 import { buildChatMessage } from './chat_message_base';
 import { EditMessageDialog } from './edit_message_dialog';
+import { rowActionsOf } from '@/modules/chat/chat_messaging/chat_row_actions_of';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));
 
@@ -61,7 +62,8 @@ async function openExchange(fields: Parameters<typeof detail>[0] = {}): Promise<
 
 /** Draws the list item at `index` as the list would, and again whenever asked. */
 function show(h: ChatHarness, index: number): RenderResult & { redraw(): void } {
-  const item = () => buildChatMessage(index, h.logic.state.chatMessageList[index], undefined, h.logic);
+  const item = () =>
+    buildChatMessage(index, h.logic.state.chatMessageList[index], undefined, rowActionsOf(h.logic));
   const result = render(item());
   return Object.assign(result, { redraw: () => result.rerender(item()) });
 }
@@ -178,7 +180,7 @@ describe('the reply bubble', () => {
     before.url = 'https://audio/old.wav';
     fireEvent.click(r.getByRole('button', { name: 'edit' }));
     await advance(0);
-    expect(EditMessageDialog.show).toHaveBeenCalledWith(7, '*nods* Hello! "Welcome."');
+    expect(EditMessageDialog.show).toHaveBeenCalledWith(7, '*nods* Hello! "Welcome."', expect.any(Function));
     expect(record).toHaveBeenCalledWith(7, 12);
     expect(r.container.querySelector('[data-bubble=reply]')?.textContent).toContain('Edited.');
     expect(actions(r)).toEqual(['edit', 'disliked', 'regenerate']);

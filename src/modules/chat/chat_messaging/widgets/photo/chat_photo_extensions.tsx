@@ -12,12 +12,13 @@ export async function revealEarnedPhoto(imageUrl: string, load = loadNetworkImag
 
 /** Puts the photo bubbles, the photo-request sheet and the earned-photo reveal into the conversation page. */
 export function installChatPhotoExtensions(): void {
-  ChatPageExtensions.receivePhotoActive = (index, message, animation, logic) => (
-    <ChatMessageReceivePhotoActive message={message} index={index} animation={animation} logic={logic} />
+  ChatPageExtensions.receivePhotoActive = (index, message, animation, actions) => (
+    <ChatMessageReceivePhotoActive message={message} index={index} animation={animation} actions={actions} />
   );
-  ChatPageExtensions.receivePhotoPassive = (index, message, animation, logic) => (
-    <ChatMessageReceivePhotoPassive message={message} index={index} animation={animation} logic={logic} />
+  ChatPageExtensions.receivePhotoPassive = (index, message, animation, actions) => (
+    <ChatMessageReceivePhotoPassive message={message} index={index} animation={animation} actions={actions} />
   );
-  ChatPageExtensions.showRequestPhotoSheet = (_logic, gender) => void buildRequestPhotoBottomSheet(gender);
+  ChatPageExtensions.showRequestPhotoSheet = (gender, onRequest) =>
+    void buildRequestPhotoBottomSheet(gender, onRequest);
   ChatPageExtensions.revealEarnedPhoto = (imageUrl) => void revealEarnedPhoto(imageUrl);
 }

@@ -1,32 +1,23 @@
 import { useRef, type ReactElement } from 'react';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
-import { IntlState } from '@/generated/l10n/intl_state';
-import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { ImageUtil } from '@/utils/image_util';
-import { logUtil } from '@/utils/log_util';
-import { showErrorToast } from '@/utils/toast_util';
 import {
   LongPressProgressIndicator,
   type LongPressProgressIndicatorHandle,
   useLongPress,
 } from '@/modules/detail/widgets';
-import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import styles from './chat_photo_preview_dialog.module.css';
 
-/** Collects the photo into the album kept on the back end; the open conversation tells the outcome. */
-export async function onCollectPhotoToGallery(message: ChatMessageEntity): Promise<void> {
-  if (!Get.isRegistered(ChatMessagingLogic)) {
-    logUtil.log('onCollectPhotoToGallery: no conversation is open');
-    showErrorToast(IntlState.current.toast_photo_collect_failed);
-    return;
-  }
-  await Get.find(ChatMessagingLogic).onCollectPhotoToGallery(message);
-}
-
-function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactElement {
+function ChatPhotoPreview({
+  message,
+  onCollect,
+}: {
+  message: ChatMessageEntity;
+  onCollect: () => void;
+}): ReactElement {
   const indicator = useRef<LongPressProgressIndicatorHandle>(null);
   const photo = message.content ?? '';
   const press = useLongPress({
@@ -59,7 +50,7 @@ function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactEle
         onPointerDown={(event) => event.stopPropagation()}
         onClick={(event) => {
           event.stopPropagation();
-          void onCollectPhotoToGallery(message);
+          onCollect();
         }}
         className={styles.collect}
       >
@@ -69,9 +60,14 @@ function ChatPhotoPreview({ message }: { message: ChatMessageEntity }): ReactEle
   );
 }
 
-/** The full-size photo: tap to close, hold to save to the gallery, collect into the album. */
-export function showChatPhotoPreviewDialog(message: ChatMessageEntity): Promise<void> {
+/**
+ * The full-size photo: tap to close, hold to save to the gallery, collect into the album (`onCollect`,
+ * whose outcome the conversation tells).
+ */
+export function showChatPhotoPreviewDialog(message: ChatMessageEntity, onCollect: () => void): Promise<void> {
   return rootNavigator
-    .showDialog(() => <ChatPhotoPreview message={message} />, { name: 'chat-photo-preview' })
+    .showDialog(() => <ChatPhotoPreview message={message} onCollect={onCollect} />, {
+      name: 'chat-photo-preview',
+    })
     .then(() => undefined);
 }

@@ -5,7 +5,6 @@ import {
   setUpEnvironment,
   tearDownEnvironment,
 } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
-import { onCollectPhotoToGallery } from './chat_photo_preview_dialog';
 import { photoMessage, photoAnswer, progress, registerQuietChat } from './photo_test_support';
 import { ReceiveActivePhotoWidget } from './receive_active_photo_widget';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
@@ -26,7 +25,14 @@ describe('the requested-photo bubble', () => {
       status: MessageStatus.done,
       content: 'https://example.test/h.png',
     });
-    const { container } = render(<ReceiveActivePhotoWidget message={message} logic={logic} />);
+    const { container } = render(
+      <ReceiveActivePhotoWidget
+        message={message}
+        generation={logic._followPhoto(message, false).generation}
+        imageUrl={logic.state.imageUrl}
+        onOpenPreview={() => {}}
+      />,
+    );
     expect(container.querySelector('[data-photo-state="shown"]')).not.toBeNull();
     expect(container.querySelector('[data-photo-veil]')).toBeNull();
     expect(container.querySelector('[role="progressbar"]')).toBeNull();
@@ -38,7 +44,14 @@ describe('the requested-photo bubble', () => {
     vi.spyOn(logic.provider, 'requestGenerateImagesProgress').mockResolvedValue(progress(2, 0.456));
     logic.state.requestChatPhotoFuture = Promise.resolve(photoAnswer(50, 'task'));
     const message = photoMessage({ id: 2, status: MessageStatus.waiting });
-    const { container } = render(<ReceiveActivePhotoWidget message={message} logic={logic} />);
+    const { container } = render(
+      <ReceiveActivePhotoWidget
+        message={message}
+        generation={logic._followPhoto(message, true).generation}
+        imageUrl={logic.state.imageUrl}
+        onOpenPreview={() => {}}
+      />,
+    );
     const shown = () => container.querySelector('[data-photo-progress]')?.textContent;
     expect(shown()).toBe('0%');
     expect(container.querySelector<HTMLElement>('[data-photo-veil]')?.style.backdropFilter).toBe(
@@ -58,7 +71,7 @@ describe('collecting a photo', () => {
   ])('answer %s toasts (%s) "%s"', async (code, kind, text) => {
     const logic = registerQuietChat();
     const collect = vi.spyOn(logic.provider, 'requestCollectPhotoToGallery').mockResolvedValue(code);
-    await onCollectPhotoToGallery(photoMessage({ id: 77, bot_id: 7, status: 0 }));
+    await logic.onCollectPhotoToGallery(photoMessage({ id: 77, bot_id: 7, status: 0 }));
     expect(collect).toHaveBeenCalledWith(7, 77);
     expect(kind === 'normal' ? showNormalToast : showErrorToast).toHaveBeenCalledWith(text);
   });

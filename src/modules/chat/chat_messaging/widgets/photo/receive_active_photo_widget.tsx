@@ -9,9 +9,10 @@ import { darkTheme } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import { PhotoLockingState } from '@/modules/chat/chat_messaging/utils/chat_photo_generate_util';
-import { showChatPhotoPreviewDialog } from './chat_photo_preview_dialog';
+import {
+  type ChatPhotoGenerateState,
+  PhotoLockingState,
+} from '@/modules/chat/chat_messaging/utils/chat_photo_generate_util';
 import { PhotoFrame, photoFillClass, PhotoOverStand, type PhotoPhase } from './photo_frame';
 import { progressText, ReceiveActivePhotoWidgetState } from './receive_active_photo_widget_state';
 import styles from './receive_active_photo_widget.module.css';
@@ -79,19 +80,25 @@ const GeneratingOverlay = observer(function GeneratingOverlay({
 
 export interface ReceiveActivePhotoWidgetProps {
   message: ChatMessageEntity;
-  logic: ChatMessagingLogic;
+  /** The generation the conversation follows for this photo. */
+  generation: ChatPhotoGenerateState;
+  /** The character's picture, standing in until the photo shows. */
+  imageUrl: string;
+  onOpenPreview: () => void;
 }
 
 /** A photo the user asked for: blurred with its progress while generating, then revealed. */
 export const ReceiveActivePhotoWidget = observer(function ReceiveActivePhotoWidget({
   message,
-  logic,
+  generation,
+  imageUrl,
+  onOpenPreview,
 }: ReceiveActivePhotoWidgetProps): ReactElement {
-  const [state] = useState(() => new ReceiveActivePhotoWidgetState(message, logic));
+  const [state] = useState(() => new ReceiveActivePhotoWidgetState(message, generation));
   useEffect(() => () => state.dispose(), [state]);
   const locking = state.chatPhotoGenerateState.lockingState;
-  const stand = logic.state.imageUrl;
-  const openPreview = () => void showChatPhotoPreviewDialog(message);
+  const stand = imageUrl;
+  const openPreview = onOpenPreview;
 
   if (locking === PhotoLockingState.finishedBefore) {
     const source = processed(message.content);

@@ -37,15 +37,14 @@ describe('a requested photo', () => {
       .mockResolvedValueOnce(progress(3));
     logic.state.requestChatPhotoFuture = Promise.resolve(photoAnswer(900, 'task-1'));
     const placeholder = photoMessage({ id: 100, status: MessageStatus.waiting });
-    const bubble = new ReceiveActivePhotoWidgetState(placeholder, logic);
-    const generation = bubble.chatPhotoGenerateState;
+    const generation = logic._followPhoto(placeholder, true).generation;
 
     expect(generation.lockingState).toBe(PhotoLockingState.generating);
     expect(generation.progress).toBe(0);
     expect(logic.state.isPhotoGenerating).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(placeholder.id).toBe(900);
-    expect(placeholder.status).toBe(MessageStatus.waiting);
+    expect(logic.statusOf(placeholder)).toBe(MessageStatus.waiting);
     expect(generation).toMatchObject({ messageId: 900, taskId: 'task-1' });
 
     await vi.advanceTimersByTimeAsync(999);
@@ -57,7 +56,7 @@ describe('a requested photo', () => {
     expect(generation.lockingState).toBe(PhotoLockingState.generating);
     await vi.advanceTimersByTimeAsync(1000);
     expect(generation.lockingState).toBe(PhotoLockingState.finishedShown);
-    expect(placeholder.status).toBe(MessageStatus.done);
+    expect(logic.statusOf(placeholder)).toBe(MessageStatus.done);
     expect(logic.state.isPhotoGenerating).toBe(false);
     expect(poll).toHaveBeenCalledTimes(4);
     expect(poll).toHaveBeenCalledWith('task-1');
@@ -70,10 +69,10 @@ describe('a requested photo', () => {
       .mockResolvedValue(progress(2, 0.3));
     logic.state.requestChatPhotoFuture = Promise.resolve(photoAnswer(901, 'task-2'));
     const message = photoMessage({ id: 101, status: MessageStatus.waiting });
-    const first = new ReceiveActivePhotoWidgetState(message, logic);
+    const first = new ReceiveActivePhotoWidgetState(message, logic._followPhoto(message, true).generation);
     await vi.advanceTimersByTimeAsync(1000);
     first.dispose();
-    const again = new ReceiveActivePhotoWidgetState(message, logic);
+    const again = new ReceiveActivePhotoWidgetState(message, logic.photoGenerationOf(message));
     expect(again.chatPhotoGenerateState).toBe(first.chatPhotoGenerateState);
     expect(again.chatPhotoGenerateState.progress).toBe(0.3);
     // One cycle at 0, 1000, 2000, 3000 and 4000 ms: one loop, not two.
@@ -87,7 +86,7 @@ describe('a requested photo', () => {
       .spyOn(logic.provider, 'requestGenerateImagesProgress')
       .mockResolvedValue(progress(2, 0.5));
     logic.state.requestChatPhotoFuture = Promise.resolve(photoAnswer(902, 'task-3'));
-    new ReceiveActivePhotoWidgetState(photoMessage({ id: 102, status: MessageStatus.waiting }), logic);
+    logic._followPhoto(photoMessage({ id: 102, status: MessageStatus.waiting }), true);
     await vi.advanceTimersByTimeAsync(1000);
     Get.delete(ChatMessagingLogic);
     await vi.advanceTimersByTimeAsync(5000);
@@ -102,23 +101,20 @@ describe('a requested photo', () => {
     const poll = vi.spyOn(logic.provider, 'requestGenerateImagesProgress');
     logic.state.requestChatPhotoFuture = Promise.resolve(answer);
     const message = photoMessage({ id: 103, status: MessageStatus.waiting });
-    const bubble = new ReceiveActivePhotoWidgetState(message, logic);
+    const { generation } = logic._followPhoto(message, true);
     await vi.advanceTimersByTimeAsync(0);
     expect(logic.state.isPhotoGenerating).toBe(false);
-    expect(bubble.chatPhotoGenerateState.lockingState).toBe(PhotoLockingState.finishedBefore);
-    expect(message.status).toBe(MessageStatus.failed);
+    expect(generation.lockingState).toBe(PhotoLockingState.finishedBefore);
+    expect(logic.statusOf(message)).toBe(MessageStatus.failed);
     expect(poll).not.toHaveBeenCalled();
   });
 
   it('shows a photo from the history as it is, with nothing to poll', () => {
     const logic = registerQuietChat();
     const poll = vi.spyOn(logic.provider, 'requestGenerateImagesProgress');
-    const bubble = new ReceiveActivePhotoWidgetState(
-      photoMessage({ id: 104, status: MessageStatus.done }),
-      logic,
-    );
-    expect(bubble.chatPhotoGenerateState.lockingState).toBe(PhotoLockingState.finishedBefore);
-    expect(ChatPhotoGenerateUtil.registered?.findChatPhotoState(104)).toBe(bubble.chatPhotoGenerateState);
+    const { generation } = logic._followPhoto(photoMessage({ id: 104, status: MessageStatus.done }), false);
+    expect(generation.lockingState).toBe(PhotoLockingState.finishedBefore);
+    expect(ChatPhotoGenerateUtil.registered?.findChatPhotoState(104)).toBe(generation);
     expect(logic.state.isPhotoGenerating).toBe(false);
     expect(poll).not.toHaveBeenCalled();
   });
@@ -133,7 +129,7 @@ describe('the reveal of a finished photo', () => {
       status: MessageStatus.waiting,
       content: 'https://example.test/x.png',
     });
-    const bubble = new ReceiveActivePhotoWidgetState(message, logic);
+    const bubble = new ReceiveActivePhotoWidgetState(message, logic._followPhoto(message, true).generation);
     bubble.chatPhotoGenerateState.lockingState = PhotoLockingState.finishedShown;
     bubble.onSwitchImageLoading(true);
     await vi.advanceTimersByTimeAsync(20);

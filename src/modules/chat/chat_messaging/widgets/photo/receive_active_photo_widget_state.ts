@@ -1,29 +1,15 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { TransitionAnimation } from '@/common/custom_widgets/transition_animation';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
-import { clock, delay } from '@/kit/clock';
-import { Get } from '@/kit/get';
-import { logUtil } from '@/utils/log_util';
-import { UserUtil } from '@/utils/user_util';
-import { MessageStatus } from '@/modules/chat/chat_messaging/chat_message_type';
-import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import { clock } from '@/kit/clock';
 import {
-  ChatPhotoGenerateState,
-  ChatPhotoGenerateUtil,
+  type ChatPhotoGenerateState,
   PhotoLockingState,
 } from '@/modules/chat/chat_messaging/utils/chat_photo_generate_util';
 
-export const pollPauseMs = 1000;
 export const revealDelayMs = 250;
 export const revealDurationMs = 750;
 export const blurAtRest = 10;
-
-/** Generations with a polling loop running; a rebuilt bubble joins the loop instead of starting another. */
-const polling = new WeakSet<ChatPhotoGenerateState>();
-
-function registeredLogic(): ChatMessagingLogic | undefined {
-  return Get.isRegistered(ChatMessagingLogic) ? Get.find(ChatMessagingLogic) : undefined;
-}
 
 /** The shown progress: 0.456 reads "46%". */
 export function progressText(progress: number): string {
@@ -31,11 +17,10 @@ export function progressText(progress: number): string {
 }
 
 /**
- * The requested-photo bubble's state: the message's generation (kept by the tracker, so it survives
- * rebuilds), its polling, the loading overlay switch and the reveal.
+ * The requested-photo bubble's own state: the loading overlay switch and the reveal. The generation it
+ * shows is followed by the conversation's controller.
  */
 export class ReceiveActivePhotoWidgetState {
-  readonly chatPhotoGenerateState: ChatPhotoGenerateState;
   /** 0 at rest, 1 at the end of the reveal. */
   readonly animationController = new TransitionAnimation(revealDurationMs);
   isImageLoading = false;
@@ -43,30 +28,12 @@ export class ReceiveActivePhotoWidgetState {
   private switchedOff = false;
   private revealTimer: number | undefined;
   private disposed = false;
-  private readonly botId: number;
 
   constructor(
     readonly message: ChatMessageEntity,
-    logic: ChatMessagingLogic,
-    readonly tracker: ChatPhotoGenerateUtil = ChatPhotoGenerateUtil.ensureRegistered(),
+    readonly chatPhotoGenerateState: ChatPhotoGenerateState,
   ) {
-    this.botId = logic.state.botId;
-    const id = message.id ?? -1;
-    let state = tracker.findChatPhotoState(id);
-    if (!state) {
-      state = new ChatPhotoGenerateState({
-        messageId: id,
-        progress: 0,
-        lockingState:
-          message.status !== MessageStatus.done
-            ? PhotoLockingState.generating
-            : PhotoLockingState.finishedBefore,
-      });
-      tracker.addChatPhotoState(state);
-    }
-    this.chatPhotoGenerateState = state;
     makeObservable<ReceiveActivePhotoWidgetState>(this, { isImageLoading: observable });
-    void this.updatePhotoGenerateProgress(logic);
   }
 
   /** The blur strength: 10 at rest, 0 at the end of the reveal. */
@@ -77,75 +44,6 @@ export class ReceiveActivePhotoWidgetState {
   /** The tint's opacity over the picture: 0.25 at rest, 0 at the end. */
   get tintOpacity(): number {
     return 0x40 / 0xff - (0x40 / 0xff) * this.animationController.value;
-  }
-
-  async updatePhotoGenerateProgress(logic: ChatMessagingLogic): Promise<void> {
-    const generation = this.chatPhotoGenerateState;
-    if (generation.lockingState !== PhotoLockingState.generating) return;
-    logic.setPhotoGenerating(true);
-    if (generation.taskId !== undefined) {
-      void this.pollGenerateProgress(generation.taskId);
-      return;
-    }
-    const answer = await logic.state.requestChatPhotoFuture;
-    if (generation.taskId !== undefined) return;
-    const response = answer?.response;
-    if (!answer || !response || answer.taskId === undefined) {
-      // Nothing to follow: the bubble settles as a failed photo and the next request is accepted.
-      logUtil.log('ReceiveActivePhotoWidget: the photo request brought no task to follow');
-      runInAction(() => {
-        generation.lockingState = PhotoLockingState.finishedBefore;
-        this.message.status = MessageStatus.failed;
-      });
-      logic.setPhotoGenerating(false);
-      return;
-    }
-    response.status = MessageStatus.waiting;
-    this.message.copyFrom(response);
-    runInAction(() => {
-      generation.messageId = response.id ?? generation.messageId;
-      generation.taskId = answer.taskId;
-    });
-    void this.pollGenerateProgress(answer.taskId);
-    void UserUtil.updateUserInfo();
-  }
-
-  /** Polls until the generation ends or no conversation is open; each cycle lasts at least 1 s. */
-  async pollGenerateProgress(taskId: string): Promise<void> {
-    const generation = this.chatPhotoGenerateState;
-    if (polling.has(generation)) return;
-    polling.add(generation);
-    try {
-      for (;;) {
-        const logic = registeredLogic();
-        if (!logic) return;
-        const [answer] = await Promise.all([
-          logic.provider.requestGenerateImagesProgress(taskId),
-          delay(pollPauseMs),
-        ]);
-        const status = answer?.status;
-        if (status === 0 || status === 3) {
-          const current = registeredLogic();
-          runInAction(() => {
-            generation.lockingState = PhotoLockingState.finishedShown;
-            this.message.status = MessageStatus.done;
-            if (current && current.state.botId === this.botId) {
-              current.setPhotoGenerating(false);
-              const shown = current.state.chatMessageList.find((m) => m.id === generation.messageId);
-              if (shown) shown.status = MessageStatus.done;
-            }
-          });
-          return;
-        }
-        if (status === 2) {
-          runInAction(() => {
-            generation.progress = answer?.progress ?? 0;
-          });
-        }
-      }
-    } finally {
-      polling.delete(generation);
-    }
   }
 
   /** Only the first request to switch on, and the first to switch off, take effect, after the frame. */

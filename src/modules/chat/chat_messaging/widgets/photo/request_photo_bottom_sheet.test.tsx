@@ -31,7 +31,9 @@ describe('the photo-request sheet', () => {
     const request = vi.spyOn(logic, 'onTapRequestChatPhoto').mockResolvedValue(undefined);
     const view = renderTestApp();
     await act(async () => {
-      void buildRequestPhotoBottomSheet('Male');
+      void buildRequestPhotoBottomSheet('Male', (message, details) => {
+        void logic.onTapRequestChatPhoto(message, details);
+      });
       await vi.advanceTimersByTimeAsync(20);
     });
     const sheet = within(view.container.querySelector<HTMLElement>('[data-request-photo-sheet]')!);

@@ -7,23 +7,21 @@ import { CloseIconButton } from '@/common/custom_widgets/close_icon_button';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
-import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
-import { logUtil } from '@/utils/log_util';
 import { LongTextCountInputField } from '@/modules/create/widgets';
 import { PhotoDetailsSelector } from '@/modules/create/widgets';
 import type { PhotoDetailsSelectorState } from '@/modules/create/widgets';
-import {
-  ChatMessagingLogic,
-  type ChatPhotoDetails,
-} from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import type { ChatPhotoDetails } from '@/modules/chat/chat_messaging/models/photo_request';
 import { FocusNode } from '@/common/custom_widgets/focus_node';
 import { Curves } from '@/modules/chat/chat_messaging/widgets/curves';
 import { animateScrollTo } from './scroll_animation';
 import styles from './request_photo_bottom_sheet.module.css';
+
+/** Asks the conversation for a photo. */
+export type RequestPhoto = (message: string, details: ChatPhotoDetails) => void;
 
 export const requestPhotoMessage = 'Send me a photo of you';
 const keyboardSettleMs = 450;
@@ -55,8 +53,10 @@ class RequestPhotoContentState {
 /** The photo-request sheet's content: the details selector, a free text and Generate. */
 export const RequestPhotoContent = observer(function RequestPhotoContent({
   gender,
+  onRequest,
 }: {
   gender: string;
+  onRequest: RequestPhoto;
 }): ReactElement {
   const route = useRoute();
   const [state] = useState(() => new RequestPhotoContentState());
@@ -89,11 +89,7 @@ export const RequestPhotoContent = observer(function RequestPhotoContent({
 
   const onGenerate = () => {
     const details = requestPhotoDetails(selectorKey.current, state.additional.get());
-    if (Get.isRegistered(ChatMessagingLogic)) {
-      void Get.find(ChatMessagingLogic).onTapRequestChatPhoto(requestPhotoMessage, details);
-    } else {
-      logUtil.log('RequestPhotoContent: no conversation to ask');
-    }
+    onRequest(requestPhotoMessage, details);
     route.navigator.removeRoute(route);
   };
 
@@ -158,9 +154,9 @@ export const RequestPhotoContent = observer(function RequestPhotoContent({
   );
 });
 
-/** Opens the photo-request sheet for a character of the given gender text. */
-export function buildRequestPhotoBottomSheet(gender: string): Promise<void> {
+/** Opens the photo-request sheet for a character of the given gender text; Generate calls `onRequest`. */
+export function buildRequestPhotoBottomSheet(gender: string, onRequest: RequestPhoto): Promise<void> {
   return rootNavigator
-    .showSheet(() => <RequestPhotoContent gender={gender} />, { name: 'request-photo' })
+    .showSheet(() => <RequestPhotoContent gender={gender} onRequest={onRequest} />, { name: 'request-photo' })
     .then(() => undefined);
 }

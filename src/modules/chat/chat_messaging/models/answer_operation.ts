@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { ChatMessageEntity } from '@/data/models/chat_message_entities';
-import { Completer } from './utils/completer';
+import { MessageStatus } from '../chat_message_type';
+import { Completer } from '../utils/completer';
 
 /**
  * Where one answer is:
@@ -17,11 +18,16 @@ export type AnswerKind = 'send' | 'regenerate' | 'suggestion';
 
 /**
  * One send, regenerate or suggestion stream and everything that belongs to it. The conversation's
- * controller makes it, advances its `status` and alone reads its completers.
+ * controller makes it, advances its `status` and alone reads its completers; what its row shows is
+ * derived from it.
  */
 export class AnswerOperation {
   readonly abort = new AbortController();
   status: AnswerStatus = 'connecting';
+  /** The typed text has begun to show in the row. */
+  textShown = false;
+  /** A send has made all its insertions (or given them up); until then no other answer may start. */
+  settled: boolean;
   /** True at the first payload (or an end without any), false on an error or a cancel. */
   readonly connect = new Completer<boolean>();
   /** True when the stream has ended, false on an error or a cancel. */
@@ -41,7 +47,8 @@ export class AnswerOperation {
     readonly shown: ChatMessageEntity = reply,
   ) {
     this.regenerated = kind === 'regenerate' ? new Completer<ChatMessageEntity>() : undefined;
-    makeObservable(this, { status: observable });
+    this.settled = kind !== 'send';
+    makeObservable(this, { status: observable, textShown: observable });
   }
 
   get cancelled(): boolean {
@@ -50,6 +57,27 @@ export class AnswerOperation {
 
   get live(): boolean {
     return this.status === 'connecting' || this.status === 'typing';
+  }
+
+  /** Live and its stream has neither ended nor failed: payloads still count. */
+  get streaming(): boolean {
+    return this.live && !this.finish.isCompleted;
+  }
+
+  /** A send between its guard and its last insertion, or an answer being streamed or typed. */
+  get busy(): boolean {
+    return this.live || !this.settled;
+  }
+
+  /**
+   * The `MessageStatus` its row shows: a regenerate keeps the reply it replaces until its text types;
+   * a send shows its dots until then.
+   */
+  get displayStatus(): number {
+    if (this.status === 'failed') return MessageStatus.failed;
+    if (this.status === 'done') return MessageStatus.done;
+    if (this.textShown) return MessageStatus.typing;
+    return this.kind === 'regenerate' ? MessageStatus.done : MessageStatus.waiting;
   }
 }
 
