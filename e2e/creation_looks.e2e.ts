@@ -82,16 +82,21 @@ interface Caption {
   fits: boolean;
 }
 
-/** Every caption of the picture tiles in `scope`. */
+/** Every caption of the picture tiles in `scope`: the label's text and the pill around it. */
 function captions(scope: Locator): Promise<Caption[]> {
-  return scope.locator('[role="option"] [data-caption]').evaluateAll((pills) =>
-    pills.map((pill) => {
-      const text = pill.firstElementChild as HTMLElement;
+  return scope.locator('[role="option"]').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const label = tile.getAttribute('aria-label') ?? '';
+      const text = [...tile.querySelectorAll('span')].find(
+        (span) => span.children.length === 0 && span.textContent === label,
+      );
+      const pill = text?.parentElement;
+      if (!text || !pill) return { label, fontPx: 0, fits: false };
       const room = pill.getBoundingClientRect();
       const padding = parseFloat(getComputedStyle(pill).paddingLeft);
       const shown = text.getBoundingClientRect();
       return {
-        label: text.textContent ?? '',
+        label,
         fontPx: parseFloat(getComputedStyle(text).fontSize),
         fits:
           text.scrollWidth <= text.clientWidth &&
