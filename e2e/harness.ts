@@ -12,6 +12,8 @@ export interface StartAppOptions {
   fakeMicrophone?: boolean | { wavFile: string };
   /** Options of the stand-in back end (its port is always a free one). */
   backend?: Omit<BackendOptions, 'port' | 'host'>;
+  /** A touch screen, as on a phone: `page.touchscreen` and touch events work. */
+  hasTouch?: boolean;
 }
 
 export interface App {
@@ -88,6 +90,7 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
       args: chromiumArgs(opts.fakeMicrophone),
       viewport: PHONE_VIEWPORT,
       screen: PHONE_VIEWPORT,
+      hasTouch: opts.hasTouch ?? false,
       permissions: opts.fakeMicrophone ? ['microphone'] : [],
     });
   } catch (e) {

@@ -270,11 +270,7 @@ const DetailsPanel = observer(function DetailsPanel({
   return (
     <Panel name="details">
       <Title text={texts.create_appearance_details} />
-      <div
-        role="tablist"
-        className={styles.detailStrip}
-        style={{ height: wCss(81), marginTop: wCss(8), gap: wCss(8) }}
-      >
+      <div role="tablist" className={styles.detailStrip} style={{ height: wCss(81), marginTop: wCss(8) }}>
         {categories.map((category, i) => (
           <div
             key={category.name}

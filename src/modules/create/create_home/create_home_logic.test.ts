@@ -796,6 +796,27 @@ describe('sheet sizes, box heights and the thumbnail strip', () => {
     expect(logic.state.containerHeight).toBeCloseTo(box, 5);
   });
 
+  it.each<[string, CreateAppearanceResultEntity | undefined]>([
+    ['no record', undefined],
+    ['a record without a task id', new CreateAppearanceResultEntity()],
+  ])(
+    'a failed generation while creating (%s): the sheet comes back at 0.7 and the box ends 12 above it',
+    async (_, answer) => {
+      const logic = await openHub();
+      let finish: (v: CreateAppearanceResultEntity | undefined) => void = () => undefined;
+      const pending = new Promise<CreateAppearanceResultEntity | undefined>((resolve) => (finish = resolve));
+      vi.spyOn(rootNavigator, 'push').mockResolvedValue([pending]);
+      const started = logic.onSelectGenerateImage();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(logic.draggableScrollableController.size).toBe(0.35);
+      finish(answer);
+      await started;
+      expect(logic.state.blankSpaceStatus).toBe('dynamicPhotoSet');
+      expect(logic.draggableScrollableController.size).toBe(0.7);
+      expect(logic.state.containerHeight).toBeCloseTo(239.6, 5);
+    },
+  );
+
   it('a drag without the box leaves the heights alone', async () => {
     const logic = await openHub();
     runInAction(() => (logic.state.blankSpaceStatus = 'none'));

@@ -178,7 +178,7 @@ export class CreateHomeLogic extends Controller {
   override onReady(): void {
     this._draggableSheetSizeUpdateWorker = reaction(
       () => this.state.blankSpaceStatus,
-      () => this._updateDraggableSheetSize(),
+      () => this._onBlankSpaceStatusChanged(),
     );
     this._inputInfoValidWorker = reaction(
       () => [
@@ -302,6 +302,22 @@ export class CreateHomeLogic extends Controller {
       this.state.draggableScrollableSheetInitialChildSize = sizes.initial;
       this.state.draggableScrollableSheetMaxChildSize = sizes.max;
     });
+  }
+
+  /**
+   * The sheet takes the other sizes; a sheet outside them (a failed generation brings the box back while
+   * the sheet is at its lowest) moves to the nearest, and the box is measured again against it.
+   */
+  private _onBlankSpaceStatusChanged(): void {
+    this._updateDraggableSheetSize();
+    const s = this.state;
+    const sheet = this.draggableScrollableController;
+    const size = Math.min(
+      s.draggableScrollableSheetMaxChildSize,
+      Math.max(s.draggableScrollableSheetMinChildSize, sheet.size),
+    );
+    if (size !== sheet.size) sheet.jumpTo(size);
+    if (s.blankSpaceStatus === BlankSpaceStatus.dynamicPhotoSet) this.recomputeBlankSpace(size);
   }
 
   /** Both heights from the sheet's size; the page calls it while the sheet is dragged over the box. */

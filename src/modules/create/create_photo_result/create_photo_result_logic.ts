@@ -73,9 +73,7 @@ export class CreatePhotoResultLogic extends Controller {
   }
 
   override onReady(): void {
-    UIActionTools.recordPage(
-      new PageInfo({ action: UIActions.createPhotoResultPage, params: { bot_id: this.state.botId } }),
-    );
+    UIActionTools.recordPage(new PageInfo({ action: UIActions.createPhotoResultPage }));
   }
 
   override onClose(): void {

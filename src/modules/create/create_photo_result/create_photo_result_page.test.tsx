@@ -145,7 +145,7 @@ describe('Confirm', () => {
     UIActionTools.pageInfoStack.length = 0;
     const pages = () => UIActionTools.pageInfoStack.map((p) => [p.action.pageId, p.params]);
     await allFinished();
-    expect(pages()).toEqual([['CreatePhotoResult', { bot_id: 7 }]]);
+    expect(pages()).toEqual([['CreatePhotoResult', undefined]]);
     await act(async () => logic().onPageChanged(2));
     fireEvent.click(confirm());
     await settle();

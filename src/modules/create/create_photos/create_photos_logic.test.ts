@@ -182,12 +182,12 @@ describe('a failed order', () => {
   });
 });
 
-it('records the page once ready and removes the record on close', async () => {
+it('records the page without parameters once ready and removes the record on close', async () => {
   UIActionTools.pageInfoStack.length = 0;
   const { logic } = open();
   const pages = () => UIActionTools.pageInfoStack.map((p) => [p.action.pageId, p.params]);
   logic.onReady();
-  expect(pages()).toEqual([['CreatePhoto', { bot_id: 7 }]]);
+  expect(pages()).toEqual([['CreatePhoto', undefined]]);
   Get.delete(CreatePhotosLogic);
   expect(pages()).toEqual([]);
 });

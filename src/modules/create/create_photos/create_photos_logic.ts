@@ -54,12 +54,7 @@ export class CreatePhotosLogic extends Controller {
   }
 
   override onReady(): void {
-    UIActionTools.recordPage(
-      new PageInfo({
-        action: UIActions.createPhotoPage,
-        params: { bot_id: this.state.botDetailInfoEntity?.botId },
-      }),
-    );
+    UIActionTools.recordPage(new PageInfo({ action: UIActions.createPhotoPage }));
   }
 
   override onClose(): void {

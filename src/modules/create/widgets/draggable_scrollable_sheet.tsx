@@ -49,6 +49,8 @@ export const DraggableScrollableSheet = observer(function DraggableScrollableShe
   const size = clamp(controller.size, minChildSize, maxChildSize);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    // Only the click that ends a drag is swallowed; a finger's drag ends without one.
+    swallowClick.current = false;
     if (event.button !== 0) return;
     const parentHeight = sheet.current?.parentElement?.clientHeight ?? 0;
     drag.current = {

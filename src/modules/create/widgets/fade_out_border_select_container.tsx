@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { CssLength } from '@/common/custom_widgets/css_length';
 import type { Color } from '@/theme/color';
 import { lerpArgb, useAnimatedFraction } from './animated_fraction';
+import styles from './fade_out_border_select_container.module.css';
 
 const gradientStart = 0xff7f4dff;
 const gradientEnd = 0xffd03cb2;
@@ -39,27 +40,18 @@ export function FadeOutBorderSelectContainer({
     <div
       data-selected={isSelected ? '' : undefined}
       data-border-width={border.toFixed(2)}
-      style={{
-        boxSizing: 'border-box',
-        width,
-        height,
-        padding: border,
-        borderRadius: 8,
-        background: `linear-gradient(to right, ${lerpArgb(borderColor, gradientStart, t)}, ${lerpArgb(borderColor, gradientEnd, t)})`,
-      }}
+      className={styles.box}
+      style={{ width, height, padding: border, backgroundColor }}
     >
-      <div
+      <div className={styles.content}>{child}</div>
+      <span
+        data-border-ring=""
+        className={styles.ring}
         style={{
-          width: '100%',
-          height: '100%',
-          borderRadius: 7,
-          overflow: 'hidden',
-          backgroundColor,
-          position: 'relative',
+          padding: border,
+          background: `linear-gradient(to right, ${lerpArgb(borderColor, gradientStart, t)}, ${lerpArgb(borderColor, gradientEnd, t)})`,
         }}
-      >
-        {child}
-      </div>
+      />
     </div>
   );
 }

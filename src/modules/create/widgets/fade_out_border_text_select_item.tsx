@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
-import { CuText } from '@/common/custom_widgets/cu_text';
+import { w } from '@/kit';
 import { standardGradient } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { FadeOutBorderSelectContainer } from './fade_out_border_select_container';
+import styles from './fade_out_border_text_select_item.module.css';
+
+const captionSize = 12;
+const pillMaxWidth = 88;
+const pillPadding = 8;
 
 /** The shared choice of a group of tiles (-1 none). */
 export interface SelectedIndexBox {
@@ -37,13 +42,7 @@ export const FadeOutBorderTextSelectItem = observer(function FadeOutBorderTextSe
     else if (!chosen) selectedIndex.select(index);
   };
   return (
-    <div
-      role="option"
-      aria-selected={chosen}
-      aria-label={label}
-      onClick={onTap}
-      style={{ cursor: 'pointer', aspectRatio: '1 / 1' }}
-    >
+    <div role="option" aria-selected={chosen} aria-label={label} onClick={onTap} className={styles.tile}>
       <FadeOutBorderSelectContainer
         isSelected={chosen}
         width="100%"
@@ -51,35 +50,19 @@ export const FadeOutBorderTextSelectItem = observer(function FadeOutBorderTextSe
         child={
           <>
             <CuImage source={image} width="100%" height="100%" fit="cover" alignment="top" />
-            <div
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: wCss(4),
-                display: 'flex',
-                justifyContent: 'center',
-              }}
-            >
+            <div className={styles.captionRow} style={{ bottom: wCss(4) }}>
               <div
+                data-caption=""
+                className={styles.pill}
                 style={{
                   height: wCss(22),
-                  maxWidth: wCss(88),
-                  padding: `0 ${wCss(8)}`,
-                  boxSizing: 'border-box',
+                  maxWidth: wCss(pillMaxWidth),
+                  padding: `0 ${wCss(pillPadding)}`,
                   borderRadius: wCss(11),
-                  display: 'flex',
-                  alignItems: 'center',
                   background: chosen ? standardGradient() : argb(0x80000000),
                 }}
               >
-                <CuText
-                  text={label}
-                  fontSize={spCss(12)}
-                  weight={TextWeight.medium}
-                  color={argb(0xe6ffffff)}
-                  style={{ whiteSpace: 'nowrap' }}
-                />
+                <FittedCaption label={label} />
               </div>
             </div>
           </>
@@ -88,3 +71,41 @@ export const FadeOutBorderTextSelectItem = observer(function FadeOutBorderTextSe
     </div>
   );
 });
+
+/** The caption at its full size, or smaller so that it fits the pill on one line. */
+function FittedCaption({ label }: { label: string }): ReactElement {
+  const text = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const applied = useRef(1);
+  useLayoutEffect(() => {
+    const node = text.current;
+    if (!node) return;
+    const fit = () => {
+      const width = node.getBoundingClientRect().width;
+      // Not laid out (yet): nothing to measure.
+      if (width <= 0) return;
+      const natural = width / applied.current;
+      // A pixel to spare, so that rounding never leaves the text a fraction too wide.
+      const room = w(pillMaxWidth - 2 * pillPadding) - 1;
+      const next = Math.min(1, room / natural);
+      if (Math.abs(next - applied.current) < 0.005) return;
+      applied.current = next;
+      setScale(next);
+    };
+    fit();
+    // A font that arrives late or a new screen width changes the text's width.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [label]);
+  return (
+    <span
+      ref={text}
+      className={styles.caption}
+      style={{ fontSize: spCss(captionSize * scale), fontWeight: TextWeight.medium, color: argb(0xe6ffffff) }}
+    >
+      {label}
+    </span>
+  );
+}

@@ -93,6 +93,8 @@ export interface ChatMessageBaseProps {
   index: number;
   isReceive: boolean;
   animation: ItemAnimation | undefined;
+  /** The item takes the list's whole width instead of its content's. */
+  fullWidth?: boolean;
   children?: ReactNode;
 }
 
@@ -106,6 +108,7 @@ export function ChatMessageBase({
   index,
   isReceive,
   animation,
+  fullWidth = false,
   children,
 }: ChatMessageBaseProps): ReactElement {
   const size = animated(animation, { forward: styles.sizeIn, reverse: styles.sizeOut }, styles.size);
@@ -127,7 +130,12 @@ export function ChatMessageBase({
     >
       <div className={styles.sizeInner}>
         <div className={`${styles.align} ${isReceive ? styles.alignReceive : styles.alignOutgoing}`}>
-          <div className={[fade.className, styles.fadeBox].filter(Boolean).join(' ')} style={fade.style}>
+          <div
+            className={[fade.className, styles.fadeBox, fullWidth ? styles.fullWidth : undefined]
+              .filter(Boolean)
+              .join(' ')}
+            style={fade.style}
+          >
             <div className={slide.className} style={slide.style}>
               <div className={styles.entrance}>
                 {withBubble ? (
@@ -218,7 +226,14 @@ export const ChatMessageReceiveText = observer(function ChatMessageReceiveText({
 export function ChatMessageReceiveScenario({ message, index, animation }: KindProps): ReactElement {
   const { fontSize: _base, ...narration } = chatTextCss(narrationTextStyle);
   return (
-    <ChatMessageBase withBubble={false} message={message} index={index} isReceive animation={animation}>
+    <ChatMessageBase
+      withBubble={false}
+      message={message}
+      index={index}
+      isReceive
+      animation={animation}
+      fullWidth
+    >
       <div className={styles.scenarioFrame}>
         <div data-bubble="scenario" className={styles.scenario}>
           <span className={styles.scenarioText} style={narration}>

@@ -112,6 +112,7 @@ const NameField = observer(function NameField({
         marginLeft: wCss(12),
         display: 'flex',
         alignItems: 'center',
+        gap: wCss(8),
         borderRadius: wCss(12),
         backgroundColor: argb(0x0dffffff),
         padding: `0 ${wCss(12)}`,
