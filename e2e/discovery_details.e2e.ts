@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { giveOwnCharacter } from '../dev-backend/routes/discovery';
+import type { Locator } from 'playwright-core';
 import { startApp, type App } from './harness';
 import { seedAlbum } from './known_user';
 import {
@@ -82,5 +83,49 @@ it('keeps the album preview open after a long-press save, and closes it on a tap
   await page.locator('[data-route="album-photo-preview"]').waitFor({ state: 'detached' });
   await page.locator(topPage('me-album')).waitFor();
   expect(downloads).toHaveLength(1);
+  expect(appErrors(app)).toEqual([]);
+});
+
+/** How coloured (the widest channel spread) and how light (the brightest grey) the shown pixels of `target` are. */
+async function shownColours(app: App, target: Locator): Promise<{ chroma: number; light: number }> {
+  const png = (await target.screenshot()).toString('base64');
+  return app.page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let chroma = 0;
+    let light = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      chroma = Math.max(chroma, Math.max(r, g, b) - Math.min(r, g, b));
+      light = Math.max(light, Math.min(r, g, b));
+    }
+    return { chroma, light };
+  }, png);
+}
+
+it('shows the unselected gender of the first set-up page as a white shape, the selected one in colour', async () => {
+  const { page } = app;
+  await openAsKnownUser(app);
+  await app.open('/#/me/info-init');
+  const tile = (label: string, look: string): Locator =>
+    page.locator(
+      `${topPage('me-info-init')} [role="radio"][aria-label="${label}"] [data-look="${look}"] img`,
+    );
+  await page.getByRole('radio', { name: 'Male', exact: true }).click();
+  await page.locator('[role="radio"][aria-label="Male"][aria-checked="true"]').waitFor();
+  // White at 60 % over the dark card: grey throughout, and far lighter than the card.
+  await expect
+    .poll(() => shownColours(app, tile('Female', 'unselected')))
+    .toSatisfy(({ chroma, light }: { chroma: number; light: number }) => chroma < 16 && light > 120);
+  await expect
+    .poll(async () => (await shownColours(app, tile('Male', 'selected'))).chroma)
+    .toBeGreaterThan(100);
   expect(appErrors(app)).toEqual([]);
 });
