@@ -77,7 +77,8 @@ export class SessionCall<A extends unknown[], R> {
 /**
  * Where the session reaches controllers of later pages without importing them:
  * - `refreshBotsList`: the explore list reloads (a login that is not the device login; a logout);
- * - `onLogin`: after every login, the conversation list registers its new controller;
+ * - `onLogin(previousUid)`: after every login, with the uid signed in before it: the conversation list
+ *   registers its new controller, the album is forgotten when the account changed;
  * - `onLogout`: a logout drops the conversation-list controller and the chat-photo tracker;
  * - `selectExploreTab`: a logout selects the explore tab of the tab shell (before `refreshBotsList`);
  * - `showPreferenceSheet`: the preference sheet is due.
@@ -86,7 +87,7 @@ export class SessionCall<A extends unknown[], R> {
  */
 export const sessionHooks = {
   refreshBotsList: new SessionHook('refreshBotsList'),
-  onLogin: new SessionHook('onLogin'),
+  onLogin: new SessionHook<[previousUid?: number]>('onLogin'),
   onLogout: new SessionHook('onLogout'),
   selectExploreTab: new SessionHook('selectExploreTab'),
   showPreferenceSheet: new SessionHook('showPreferenceSheet'),
@@ -193,6 +194,7 @@ export class UserUtil {
     loginResult: UserLoginInfoEntity,
     { inDeviceLogin = false }: { inDeviceLogin?: boolean } = {},
   ): Promise<void> {
+    const previousUid = UserUtil.uid;
     sessionServices.accountChanged.run(loginResult.uid);
     await UserUtil._saveUserLoginInfo(loginResult);
     if (loginResult.firstLogin === true) UserUtil.isNewUser = true;
@@ -203,7 +205,7 @@ export class UserUtil {
       clock.afterFrame(() => UserUtil.checkUserPreferenceSetting());
     }
     sessionServices.userActive.run();
-    sessionHooks.onLogin.run();
+    sessionHooks.onLogin.run(previousUid);
   }
 
   static async _saveUserLoginInfo(loginResult: UserLoginInfoEntity): Promise<void> {

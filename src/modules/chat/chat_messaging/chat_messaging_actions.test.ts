@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { RefreshBotDetailEvent } from '@/common/event_bus/events';
+import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { ChatAnswerResultEntity, ChatPhotoAnswerEntity } from '@/data/models/chat_message_entities';
 import { rootNavigator } from '@/kit/navigator';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
@@ -380,11 +382,16 @@ describe('like and detail', () => {
     expect(UserUtil.userInfoDirty).toBe(answer);
   });
 
-  it('shows the like set on the detail page once it closes', async () => {
+  it.each([
+    ['into the record it was opened with', false],
+    ['into the record a refresh event brought meanwhile', true],
+  ])('shows the like the detail page wrote %s once it closes', async (_, refreshed) => {
     const h = await openChat();
     const info = h.logic.state.botDetailInfo;
     const push = vi.spyOn(rootNavigator, 'push').mockImplementation(async () => {
-      if (info) info.liked = 1;
+      const fresh = detail({ liked: 0 });
+      if (refreshed) GlobalEventBus.fire(new RefreshBotDetailEvent(fresh));
+      (refreshed ? fresh : info!).liked = 1;
       return undefined;
     });
     await h.logic.onRouteToBotDetail();

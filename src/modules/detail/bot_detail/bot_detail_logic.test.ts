@@ -74,6 +74,20 @@ describe('like', () => {
       [7, 1],
     ]);
   });
+
+  it('writes into the record a refresh event brought while the request ran', async () => {
+    let answer!: (saved: boolean) => void;
+    vi.spyOn(provider, 'requestLikeBot').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const opened = detailRecord({ liked: 0 });
+    const logic = open(opened);
+    const like = logic.onTapLikeBot();
+    const fresh = detailRecord({ liked: 0, avatar: 'https://img/p1.png' });
+    GlobalEventBus.fire(new RefreshBotDetailEvent(fresh));
+    await vi.advanceTimersByTimeAsync(0);
+    answer(true);
+    await like;
+    expect([fresh.liked, logic.state.isLikedBot]).toEqual([1, 1]);
+  });
 });
 
 describe('refresh events', () => {

@@ -75,12 +75,13 @@ export class BotDetailLogic extends Controller implements PhotosBrowsingHost {
   }
 
   async onTapLikeBot(): Promise<void> {
-    const record = this.state.botDetailInfoEntity;
-    if (!record) return;
+    if (!this.state.botDetailInfoEntity) return;
     const next = this.state.isLikedBot === 1 ? 0 : 1;
     if (!(await this.provider.requestLikeBot(this.botId, next))) return;
     this.state.setLiked(next);
-    record.liked = next;
+    // A refresh event while the request ran replaced the record, and the opener adopted that one too.
+    const record = this.state.botDetailInfoEntity;
+    if (record) record.liked = next;
     UserUtil.userInfoDirty = true;
   }
 

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { wCss } from '@/common/custom_widgets/css_length';
 import { IntlState } from '@/generated/l10n/intl_state';
@@ -9,8 +9,10 @@ import { ImageUtil } from '@/utils/image_util';
 import { logUtil } from '@/utils/log_util';
 import {
   LongPressProgressIndicator,
+  useLongPress,
   type LongPressProgressIndicatorHandle,
 } from '@/modules/detail/widgets';
+import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
 import { albumPhotoPreviewName, MeAlbumLogic } from './me_album_logic';
 import { NetworkPicture } from './network_picture';
 import styles from './me_album_page.module.css';
@@ -32,17 +34,11 @@ function confirmDelete(url: string): void {
 
 function AlbumPhotoPreview({ url }: { url: string }): ReactElement {
   const indicator = useRef<LongPressProgressIndicatorHandle>(null);
-  const pressing = useRef(false);
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
-    if (event.button !== 0) return;
-    pressing.current = true;
-    indicator.current?.startTimer();
-  };
-  const endPress = (): void => {
-    if (!pressing.current) return;
-    pressing.current = false;
-    indicator.current?.stopTimer();
-  };
+  // The click that ends a long press stops at the frame, so only a tap closes the preview.
+  const press = useLongPress({
+    onLongPressStart: () => indicator.current?.startTimer(),
+    onLongPressEnd: () => indicator.current?.stopTimer(),
+  });
   return (
     <div className={styles.preview} data-album-preview="" onClick={() => rootNavigator.pop()}>
       <button
@@ -56,22 +52,18 @@ function AlbumPhotoPreview({ url }: { url: string }): ReactElement {
       >
         <CuImage source="assets/images/common/delete_pink_icon.png" width={wCss(30)} height={wCss(30)} />
       </button>
-      <div
-        className={styles.frame}
-        onPointerDown={onPointerDown}
-        onPointerUp={endPress}
-        onPointerCancel={endPress}
-        onPointerLeave={endPress}
-        onContextMenu={(event) => event.preventDefault()}
-      >
+      <div className={styles.frame} data-album-preview-frame="" {...press}>
         <div className={styles.frameInner}>
           <NetworkPicture
             url={OSSImageProcessingE.Profile720x1080(url)}
             alignment="center"
             loading={
-              <div className={styles.thumb}>
-                <NetworkPicture url={OSSImageProcessingE.Album328Square(url)} />
-              </div>
+              <>
+                <LoadingBotPlaceholder style={{ position: 'absolute', inset: 0 }} />
+                <div className={styles.thumb} data-album-preview-thumb="">
+                  <NetworkPicture url={OSSImageProcessingE.Album328Square(url)} />
+                </div>
+              </>
             }
           />
         </div>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService, LoginStorageKeys } from '@/data/local/local_storage_service';
 import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
 import { BotGallery, UserGalleryEntity } from '@/data/models/user_gallery_entity';
-import { UserInfoEntity } from '@/data/models/user_info_entity';
+import { UserInfoEntity, UserLoginInfoEntity } from '@/data/models/user_info_entity';
 import { rootNavigator } from '@/kit';
 import { setUpSession } from '@/utils/session_test_support';
 import { showNormalToast } from '@/utils/toast_util';
@@ -29,7 +29,6 @@ function storedGallery(): unknown {
 async function start(login: Parameters<typeof setUpSession>[0] = {}): Promise<void> {
   await setUpSession({ userInfo: { uid: 5, userType: 0 }, ...login });
   MeAlbumState.keep(undefined);
-  MeAlbumState.ownerUid = undefined;
 }
 
 afterEach(() => {
@@ -78,18 +77,21 @@ describe('the album cache', () => {
   });
 
   describe('at session changes', () => {
+    const login = (uid: number) => () =>
+      UserUtil.onLogin(Object.assign(new UserLoginInfoEntity(), { uid, token: `t${uid}` }), {
+        inDeviceLogin: true,
+      });
     it.each([
-      ['a logout', 'onLogout', 5, true, true],
-      ['a login of another account', 'onLogin', 6, true, true],
-      ['a login of the same account (a Google binding)', 'onLogin', 5, true, false],
-      ['a login before the album was read', 'onLogin', 5, false, true],
-    ] as const)('%s: cleared %s', async (_, hook, uidAfter, read, cleared) => {
+      ['a logout', true, true, () => sessionHooks.onLogout.run()],
+      ['a login of another account', true, true, login(6)],
+      ['a login of the same account (a Google binding)', true, false, login(5)],
+      ['a login of the same account (a Google binding after a restart)', false, false, login(5)],
+      ['a login of another account', false, true, login(6)],
+    ] as const)('%s, the album read before: %s, cleared: %s', async (_, read, cleared, change) => {
       await start({ userGallery: storedAlbum });
       const remove = installMeAlbumHooks();
       if (read) expect(MeAlbumState.userGallery).toBeDefined();
-      const user = UserUtil.userInfo!;
-      user.uid = uidAfter;
-      sessionHooks[hook].run();
+      await change();
       expect(MeAlbumState.userGallery === undefined).toBe(cleared);
       expect(storedGallery() === undefined).toBe(cleared);
       remove();

@@ -48,14 +48,12 @@ export class MeAlbumLogic extends Controller {
 
   static saveLocalUserGallery(record: UserGalleryEntity): void {
     MeAlbumState.keep(record);
-    MeAlbumState.ownerUid = UserUtil.uid;
     void LocalStorageService.loginStorage.write(LoginStorageKeys.userGallery, record.toJson());
   }
 
-  /** Forgets the album in memory and in storage; the cache then belongs to whoever is signed in. */
+  /** Forgets the album in memory and in storage. */
   static clearUserGallery(): void {
     MeAlbumState.keep(undefined);
-    MeAlbumState.ownerUid = UserUtil.uid;
     void LocalStorageService.loginStorage.remove(LoginStorageKeys.userGallery);
   }
 
@@ -109,15 +107,14 @@ export class MeAlbumLogic extends Controller {
 }
 
 /**
- * No account sees another's album: a logout, and a login that brings another uid, empty the cache. A
- * login before the album was read in this run cannot tell and empties it too; the own tab fetches it again.
+ * No account sees another's album: a logout, and a login that brings another uid, empty the cache. The
+ * stored album is always the signed-in user's, so a login of the same account (a Google binding of the
+ * guest) keeps it, read in this run or not.
  */
 export function installMeAlbumHooks(): () => void {
   const removeLogout = sessionHooks.onLogout.add(() => MeAlbumLogic.clearUserGallery());
-  const removeLogin = sessionHooks.onLogin.add(() => {
-    if (MeAlbumState.ownerUid === undefined || UserUtil.uid !== MeAlbumState.ownerUid) {
-      MeAlbumLogic.clearUserGallery();
-    }
+  const removeLogin = sessionHooks.onLogin.add((previousUid) => {
+    if (previousUid === undefined || UserUtil.uid !== previousUid) MeAlbumLogic.clearUserGallery();
   });
   return () => {
     removeLogout();

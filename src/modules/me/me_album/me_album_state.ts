@@ -4,7 +4,6 @@ import { BotGallery, UserGalleryEntity } from '@/data/models/user_gallery_entity
 import { $UserGalleryEntityFromJson } from '@/generated/json/user_gallery_entity.g';
 import { isJsonObject } from '@/generated/json/base/json_value';
 import { logUtil } from '@/utils/log_util';
-import { UserUtil } from '@/utils/user_util';
 
 /** The album page's group and the user's whole album as the server last sent it. */
 export class MeAlbumState {
@@ -14,8 +13,6 @@ export class MeAlbumState {
   revision = 0;
 
   private static _userGallery: UserGalleryEntity | undefined;
-  /** The uid whose album the cache holds; undefined until the album was read or saved in this run. */
-  static ownerUid: number | undefined;
 
   constructor() {
     makeAutoObservable(this, { botGallery: observableRef });
@@ -34,8 +31,6 @@ export class MeAlbumState {
     try {
       if (!isJsonObject(stored)) throw new TypeError('not an object');
       MeAlbumState._userGallery = $UserGalleryEntityFromJson(stored);
-      // The stored album is always the stored user's: it is cleared whenever the account changes.
-      MeAlbumState.ownerUid ??= UserUtil.uid;
     } catch (e) {
       logUtil.log(`MeAlbumState: stored "userGallery" not readable (${String(e)})`);
     }

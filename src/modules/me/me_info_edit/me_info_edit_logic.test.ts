@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorageService, LoginStorageKeys } from '@/data/local/local_storage_service';
 import { UserInfoEntity } from '@/data/models/user_info_entity';
 import { rootNavigator } from '@/kit';
 import { installFakePlatform } from '@/platform';
 import { OssService } from '@/third_party_service/oss_service';
 import { ImageUtil } from '@/utils/image_util';
 import { hideLoading } from '@/utils/loading_overlay';
+import { setUpSession } from '@/utils/session_test_support';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import { MeInfoEditLogic } from './me_info_edit_logic';
@@ -23,8 +25,9 @@ function page(
   return new MeInfoEditLogic();
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   installFakePlatform();
+  await LocalStorageService.initStorage();
   save = vi.spyOn(MeInfoEditProvider.prototype, 'requestModifyUserInfo').mockResolvedValue(true);
   vi.spyOn(rootNavigator, 'removeRoute').mockImplementation(() => {});
 });
@@ -32,6 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.clearAllMocks();
   UserUtil.reset();
+  LocalStorageService.reset();
 });
 
 describe('the starting values', () => {
@@ -124,5 +128,53 @@ describe('the avatar', () => {
     expect(UserUtil.userInfoDirty).toBe(toasts === 1);
     expect(vi.mocked(hideLoading).mock.calls.length).toBe(picked ? 1 : 0);
     if (picked && !(upload instanceof Error)) expect(save).toHaveBeenCalledWith({ avatar: upload });
+  });
+});
+
+describe('the cached user record', () => {
+  const stored = { uid: 5, avatar: 'https://res/old.jpg', nickname: 'Ann', gender: 'female', age: 30 };
+  const avatar = async (l: MeInfoEditLogic): Promise<void> => {
+    vi.spyOn(ImageUtil, 'pickImagePathOpCrop').mockResolvedValue('/tmp/c.jpg');
+    vi.spyOn(OssService, 'uploadFile').mockResolvedValue('https://res/new.jpg');
+    await l.onEditAvatar();
+  };
+  const edits: [string, (l: MeInfoEditLogic) => unknown, Partial<typeof stored>][] = [
+    ['a name', (l) => (l.onNameInput('Bea'), l.onEditName()), { nickname: 'Bea' }],
+    ['a gender', (l) => l.onEditGender('male'), { gender: 'male' }],
+    ['an age', (l) => l.onEditAge(41), { age: 41 }],
+    ['an avatar', avatar, { avatar: 'https://res/new.jpg' }],
+  ];
+
+  it.each(
+    edits.flatMap(([what, finish, taken]) => [
+      [what, 'took', finish, taken],
+      [what, 'refused', finish, {}],
+    ]),
+  )('%s the server %s: in memory and in storage', async (_, answer, finish, taken) => {
+    await setUpSession({ userInfo: stored });
+    save.mockResolvedValue(answer === 'took');
+    await finish(new MeInfoEditLogic());
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    // The answer's handling is past.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const kept = { ...stored, ...taken };
+    expect(UserUtil.userInfo).toMatchObject(kept);
+    expect(LocalStorageService.loginStorage.read(LoginStorageKeys.userInfo)).toMatchObject(kept);
+    // The next edit page starts from it too.
+    expect({ ...new MeInfoEditLogic().state }).toMatchObject({
+      avatar: kept.avatar,
+      name: kept.nickname,
+      gender: kept.gender,
+      age: kept.age,
+    });
+  });
+
+  it('keeps the old avatar when the upload fails', async () => {
+    await setUpSession({ userInfo: stored });
+    vi.spyOn(ImageUtil, 'pickImagePathOpCrop').mockResolvedValue('/tmp/c.jpg');
+    vi.spyOn(OssService, 'uploadFile').mockRejectedValue(new Error('upload'));
+    await new MeInfoEditLogic().onEditAvatar();
+    expect(UserUtil.userInfo?.avatar).toBe(stored.avatar);
+    expect(save).not.toHaveBeenCalled();
   });
 });

@@ -25,6 +25,16 @@ export const profileSheetNames = {
 
 type EditedField = 'name' | 'gender' | 'age';
 
+/** The server took `change`: the cached user record, and every page that reads it, shows it from now on. */
+function keepInCachedUser(change: ProfileChange): void {
+  const user = UserUtil.userInfo;
+  if (!user) return;
+  Object.assign(user, change);
+  UserUtil.saveLocalUserInfo(user).catch((e: unknown) =>
+    logUtil.log(`MeInfoEditLogic: the cached user was not stored: ${String(e)}`),
+  );
+}
+
 function closeSheet(name: string): void {
   const sheet = rootNavigator.stack.find((route) => route.name === name);
   if (sheet) rootNavigator.removeRoute(sheet);
@@ -66,6 +76,7 @@ export class MeInfoEditLogic extends Controller {
       runInAction(() => {
         this.state.avatar = address;
       });
+      keepInCachedUser({ avatar: address });
       UserUtil.userInfoDirty = true;
       showNormalToast(IntlState.current.me_info_edit_success);
     } catch (e) {
@@ -99,7 +110,10 @@ export class MeInfoEditLogic extends Controller {
     closeSheet(profileSheetNames.age);
   }
 
-  /** Shown at once; a refused or failed save puts the old value back, unless a later change replaced it. */
+  /**
+   * Shown at once and kept in the cached user once the server took it; a refused or failed save puts the
+   * old value back, unless a later change replaced it, and leaves the cached user as it was.
+   */
   private change<F extends EditedField>(field: F, value: MeInfoEditState[F], body: ProfileChange): void {
     const previous = this.state[field];
     runInAction(() => {
@@ -107,7 +121,10 @@ export class MeInfoEditLogic extends Controller {
     });
     UserUtil.userInfoDirty = true;
     void this.provider.requestModifyUserInfo(body).then((saved) => {
-      if (saved) return;
+      if (saved) {
+        keepInCachedUser(body);
+        return;
+      }
       if (this.state[field] === value) {
         runInAction(() => {
           this.state[field] = previous;

@@ -98,7 +98,8 @@ function AgeSheet({ logic }: { logic: MeInfoEditLogic }): ReactElement {
   const texts = IntlState.current;
   const ages = logic.state.ageRangeList;
   const start = ageWheelIndex(logic.state.age);
-  const chosen = useRef(ages[start]);
+  // The current age even when it lies beyond the wheel's ends, so an untouched wheel changes nothing.
+  const chosen = useRef(logic.state.age);
   return (
     <Sheet
       name="age"

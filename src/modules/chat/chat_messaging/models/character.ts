@@ -95,8 +95,9 @@ export class Character {
     // The detail page shows the conversation's own record; without one there is nothing to show.
     if (!detail) return;
     await rootNavigator.push('/detail/bot', detail);
+    // A refresh event while the detail page was open replaced the record; the like went into that one.
     runInAction(() => {
-      this.deps.state.isLikedBot = detail.liked ?? 0;
+      this.deps.state.isLikedBot = (this.deps.state.botDetailInfo ?? detail).liked ?? 0;
     });
   }
 
