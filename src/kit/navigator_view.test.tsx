@@ -256,20 +256,22 @@ describe('popups', () => {
 describe('back sources', () => {
   it.each([
     ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
-    ['the browser back', () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))],
-  ])('%s pops the top page', (_source, press) => {
+    ['the browser back', () => window.history.back()],
+  ])('%s pops the top page', async (_source, press) => {
     renderApp();
     run(() => rootNavigator.push('/none'));
     run(press);
-    expect(screen.queryByText('none')).toBeNull();
+    await act(() => vi.waitFor(() => expect(screen.queryByText('none')).toBeNull()));
   });
 
-  it('keeps one history entry armed', () => {
+  it('takes a new fragment in the address for no back press', async () => {
     renderApp();
-    expect(window.history.state).toEqual({ kavuBack: true });
-    window.history.replaceState(null, '');
-    run(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
-    expect(window.history.state).toEqual({ kavuBack: true });
+    run(() => rootNavigator.push('/none'));
+    let heard = false;
+    window.addEventListener('popstate', () => (heard = true), { once: true });
+    window.location.hash = '#/named';
+    await act(() => vi.waitFor(() => expect(heard).toBe(true)));
+    expect(screen.getByText('none')).toBeTruthy();
   });
 
   it('lets a page intercept back', () => {
