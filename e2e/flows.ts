@@ -376,10 +376,13 @@ export async function kavuPlusRemindFiveMinutesAhead(page: Page, setting: Locato
   return remind;
 }
 
-/** The route the host's address fragment names; cleared first, since the same fragment fires no change. */
+/**
+ * The route the host's address fragment names; cleared first (keeping the entry's state), since the
+ * same fragment fires no change.
+ */
 export async function openHostRoute(page: Page, route: string): Promise<void> {
   await page.evaluate(() => {
-    history.replaceState(null, '', location.pathname + location.search);
+    history.replaceState(history.state, '', location.pathname + location.search);
   });
   await page.evaluate((r) => {
     location.hash = r;

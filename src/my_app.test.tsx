@@ -67,6 +67,8 @@ describe('MyApp', () => {
     // A named start route is tried first; one that opens nothing falls back to the tab shell.
     { host: '/kavu-plus/none', stack: ['/nested-navigation'] },
     { host: '/falkejflkja', stack: ['/nested-navigation'] },
+    // The calendar shows the second app's seminars, which nothing has loaded at start.
+    { host: '/fjkladsjfljsal', stack: ['/nested-navigation'] },
   ])('with the host route $host starts with $stack', async ({ host, stack }) => {
     fakes.hostRoute.initial = host;
     const { unmount } = render(<MyApp />);

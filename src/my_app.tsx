@@ -73,8 +73,9 @@ export function MyApp() {
   useEffect(() => {
     const handler = new MyAppLifecycleHandler();
     appLifecycle.addObserver(handler);
+    // A route the host names later stacks on what is shown; one that opens nothing leaves it as it is.
     const unsubscribe = platform.hostRoute.subscribe((route) => {
-      void rootNavigator.push(route);
+      void rootNavigator.tryPush(route);
     });
     markRootViewShown();
     return () => {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { installBackSources } from './back_dispatcher';
-import { rootNavigator } from './navigator';
+import { rootNavigator, whenOpeningFails } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { overlay, type OverlayItem } from './overlay';
 import type { NavigatorObserver, RouteEntry, RouteSettings } from './route';
@@ -12,7 +12,10 @@ import styles from './kit_app.module.css';
 export interface KitAppProps {
   routes: readonly RouteEntry[];
   initialRoute: string;
-  /** Opened instead when the initial route opens nothing (an unknown name, refused arguments). */
+  /**
+   * Opened instead when the initial route opens nothing (an unknown name, refused arguments) or its page
+   * fails before it is first shown.
+   */
   fallbackRoute?: string;
   /** Route observers of the root navigator. */
   observers?: readonly NavigatorObserver[];
@@ -52,10 +55,7 @@ export function KitApp({
   // After the measuring effect, so the first page is built at the real screen size.
   useLayoutEffect(() => {
     if (rootNavigator.stack.length > 0) return;
-    void rootNavigator.tryPush(initialRoute).then((opened) => {
-      if (!opened && fallbackRoute && rootNavigator.stack.length === 0)
-        void rootNavigator.push(fallbackRoute);
-    });
+    void openStartRoute(initialRoute, fallbackRoute);
   }, [initialRoute, fallbackRoute]);
 
   useEffect(() => installBackSources(window), []);
@@ -73,6 +73,18 @@ export function KitApp({
     </div>
   );
   return onViewError ? <ViewErrorReportContext value={onViewError}>{app}</ViewErrorReportContext> : app;
+}
+
+/** The app never starts on a blank page: a start route that cannot open gives way to the fallback. */
+async function openStartRoute(initialRoute: string, fallbackRoute: string | undefined): Promise<void> {
+  const opened = await rootNavigator.tryPush(initialRoute);
+  if (!fallbackRoute) return;
+  const start = rootNavigator.current;
+  if (!opened || !start) {
+    if (rootNavigator.stack.length === 0) void rootNavigator.push(fallbackRoute);
+    return;
+  }
+  whenOpeningFails(start, () => void rootNavigator.offAllNamed(fallbackRoute));
 }
 
 const OverlayView = observer(function OverlayView() {

@@ -34,6 +34,12 @@ interface RouteState {
   complete(value: unknown): void;
   /** Its enter transition has finished, so it hides the pages below. */
   readonly entered: IObservableValue<boolean>;
+  /** Its page has been on screen for a frame. */
+  shown: boolean;
+  /** Its page failed before it was first shown. */
+  failedOpening: boolean;
+  /** Runs if its page fails before it is first shown. */
+  onOpeningFailed?: () => void;
 }
 
 interface Addition {
@@ -349,7 +355,12 @@ export class Navigator {
       complete = (value) => resolve(value as R | undefined);
     });
     const instant = addition.kind !== 'page' || addition.entry.transition === 'none';
-    routeStates.set(route, { complete, entered: observable.box(instant) });
+    routeStates.set(route, {
+      complete,
+      entered: observable.box(instant),
+      shown: false,
+      failedOpening: false,
+    });
     return { route, result };
   }
 
@@ -361,7 +372,11 @@ export class Navigator {
     }
     releaseOwner(route);
     backInterceptors.delete(route);
-    routeStates.get(route)?.complete(value);
+    const state = routeStates.get(route);
+    if (state) {
+      state.onOpeningFailed = undefined;
+      state.complete(value);
+    }
     const linger = route.entry.leaveDuration ?? 0;
     if (linger > 0) {
       this.leavingRoutes.push(route);
@@ -439,7 +454,33 @@ export function dispatchBack(source: BackSource): boolean {
 }
 
 export function markRouteShown(route: Route): void {
+  const state = routeStates.get(route);
+  if (state) {
+    state.shown = true;
+    state.onOpeningFailed = undefined;
+  }
   ownerShown(route);
+}
+
+/**
+ * Runs `fn` once if the page of `route` fails to build before it has been shown, at once if it already
+ * has (the page may be built before the caller hears that its push went through).
+ */
+export function whenOpeningFails(route: Route, fn: () => void): void {
+  const state = routeStates.get(route);
+  if (!state || !route.isActive) return;
+  if (state.failedOpening) fn();
+  else if (!state.shown) state.onOpeningFailed = fn;
+}
+
+/** The page of `route` failed to build (its view was replaced by an empty box). */
+export function markRouteFailed(route: Route): void {
+  const state = routeStates.get(route);
+  if (!state || state.shown) return;
+  state.failedOpening = true;
+  const fn = state.onOpeningFailed;
+  state.onOpeningFailed = undefined;
+  fn?.();
 }
 
 export function markRouteEntered(route: Route): void {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -256,20 +257,22 @@ describe('popups', () => {
 describe('back sources', () => {
   it.each([
     ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
-    ['the browser back', () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))],
-  ])('%s pops the top page', (_source, press) => {
+    ['the browser back', () => window.history.back()],
+  ])('%s pops the top page', async (_source, press) => {
     renderApp();
     run(() => rootNavigator.push('/none'));
     run(press);
-    expect(screen.queryByText('none')).toBeNull();
+    await act(() => vi.waitFor(() => expect(screen.queryByText('none')).toBeNull()));
   });
 
-  it('keeps one history entry armed', () => {
+  it('takes a new fragment in the address for no back press', async () => {
     renderApp();
-    expect(window.history.state).toEqual({ kavuBack: true });
-    window.history.replaceState(null, '');
-    run(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
-    expect(window.history.state).toEqual({ kavuBack: true });
+    run(() => rootNavigator.push('/none'));
+    let heard = false;
+    window.addEventListener('popstate', () => (heard = true), { once: true });
+    window.location.hash = '#/named';
+    await act(() => vi.waitFor(() => expect(heard).toBe(true)));
+    expect(screen.getByText('none')).toBeTruthy();
   });
 
   it('lets a page intercept back', () => {
@@ -277,6 +280,81 @@ describe('back sources', () => {
     run(() => rootNavigator.push('/guarded'));
     run(() => fireEvent.keyDown(window, { key: 'Escape' }));
     expect(screen.getByText('guarded 1')).toBeTruthy();
+  });
+});
+
+describe('start route', () => {
+  const breakNow = observable.box(false);
+  const Breakable = observer(function Breakable() {
+    if (breakNow.get()) throw new Error('the page broke');
+    return <p>breakable</p>;
+  });
+  function Broken(): never {
+    throw new Error('the page broke');
+  }
+  const startRoutes: RouteEntry[] = [
+    ...routes,
+    {
+      name: '/broken',
+      page: () => <Broken />,
+      binding: () => Get.lazyPut(AlbumLogic, () => new AlbumLogic()),
+      transition: 'none',
+    },
+    {
+      name: '/no-builder',
+      page: () => {
+        throw new Error('no page to build');
+      },
+      transition: 'none',
+    },
+    { name: '/refused', page: () => <p>refused</p>, accepts: () => false, transition: 'none' },
+    { name: '/breakable', page: () => <Breakable />, transition: 'none' },
+  ];
+  const reported: unknown[] = [];
+
+  beforeEach(() => {
+    reported.length = 0;
+    runInAction(() => breakNow.set(false));
+    // React writes every error a boundary caught to the console as well.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function start(initialRoute: string): Promise<void> {
+    render(
+      <KitApp
+        routes={startRoutes}
+        initialRoute={initialRoute}
+        fallbackRoute="/home"
+        onViewError={(error) => reported.push(error)}
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+  }
+
+  it.each([
+    { start: '/none', stack: ['/none'], failures: 0 },
+    { start: '/missing', stack: ['/home'], failures: 0 },
+    { start: '/refused', stack: ['/home'], failures: 0 },
+    // A page that throws while it opens is reported and gives way, with its controllers.
+    { start: '/broken', stack: ['/home'], failures: 1 },
+    { start: '/no-builder', stack: ['/home'], failures: 1 },
+  ])('$start leaves $stack', async ({ start: name, stack, failures }) => {
+    await start(name);
+    expect(rootNavigator.stack.map((route) => route.name)).toEqual(stack);
+    expect(document.querySelector('[data-view-failed]')).toBeNull();
+    expect(reported).toHaveLength(failures);
+    expect(Get.isRegistered(AlbumLogic)).toBe(false);
+  });
+
+  it('keeps a start page that breaks after it was shown', async () => {
+    await start('/breakable');
+    advance(50);
+    run(() => breakNow.set(true));
+    expect(rootNavigator.stack.map((route) => route.name)).toEqual(['/breakable']);
+    expect(document.querySelector('[data-view-failed]')).not.toBeNull();
+    expect(reported).toHaveLength(1);
   });
 });
 

@@ -15,6 +15,7 @@ import { clock } from './clock';
 import {
   isRouteEntered,
   markRouteEntered,
+  markRouteFailed,
   markRouteShown,
   nestedNavigator,
   type Navigator,
@@ -87,10 +88,14 @@ interface RouteLayerProps {
   leaving: boolean;
 }
 
+/** Built inside the route's view boundary, so a page builder that throws fails like a page that does. */
+function RoutePage({ route }: { route: Route }) {
+  return useMemo(() => route.entry.page(route.arguments, route), [route]);
+}
+
 const RouteLayer = memo(function RouteLayer({ route, covered, leaving }: RouteLayerProps) {
   const parentCovered = useContext(CoveredContext);
   const hidden = covered || parentCovered;
-  const element = useMemo(() => route.entry.page(route.arguments, route), [route]);
 
   const pageLayer = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -122,7 +127,9 @@ const RouteLayer = memo(function RouteLayer({ route, covered, leaving }: RouteLa
   const content = (
     <RouteContext.Provider value={route}>
       <CoveredContext.Provider value={hidden}>
-        <ViewBoundary>{element}</ViewBoundary>
+        <ViewBoundary onFailed={() => markRouteFailed(route)}>
+          <RoutePage route={route} />
+        </ViewBoundary>
       </CoveredContext.Provider>
     </RouteContext.Provider>
   );

@@ -18,7 +18,10 @@ export interface RouteEntry {
   /** Registers the page's controllers; they belong to the route. */
   binding?: () => void;
   transition?: Transition;
-  /** Refuses arguments the page cannot use: a push with them opens nothing. */
+  /**
+   * Refuses a push the page cannot serve (arguments it cannot use, or what it reads is not there): that
+   * push opens nothing.
+   */
   accepts?: (args: unknown) => boolean;
   /**
    * Milliseconds the page stays drawn after the route has left the stack (without taking touches), for

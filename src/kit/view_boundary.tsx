@@ -12,6 +12,8 @@ export interface ViewBoundaryProps {
   children?: ReactNode;
   /** The failed view's height when it failed before it was ever drawn. */
   placeholderHeight?: number;
+  /** Told once the view has failed, after the report. */
+  onFailed?: () => void;
 }
 
 interface ViewBoundaryState {
@@ -55,6 +57,7 @@ export class ViewBoundary extends Component<ViewBoundaryProps, ViewBoundaryState
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     this.context(error, info.componentStack ?? undefined);
+    this.props.onFailed?.();
   }
 
   private measure(): void {

@@ -23,7 +23,12 @@ export function routeFromHash(hash: string): string | undefined {
   }
 }
 
-/** In a browser the host's route is the address's fragment: "#/some/route". */
+/**
+ * In a browser the host's route is the address's fragment: "#/some/route". A later route is a new
+ * fragment, which the browser enters as a new history entry without a state; moving back or forward
+ * onto an entry the app made (all of them carry a state) names no route, even where its fragment
+ * differs from the one before.
+ */
 export class BrowserHostRoute implements HostRoute {
   initialRoute(): string | undefined {
     return routeFromHash(globalThis.location?.hash ?? '');
@@ -32,12 +37,13 @@ export class BrowserHostRoute implements HostRoute {
   subscribe(listener: (route: string) => void): () => void {
     const win = globalThis.window;
     if (!win) return () => undefined;
-    const onChange = (): void => {
+    const onChange = (event: PopStateEvent): void => {
+      if (event.state !== null && event.state !== undefined) return;
       const route = routeFromHash(win.location.hash);
       if (route !== undefined) listener(route);
     };
-    win.addEventListener('hashchange', onChange);
-    return () => win.removeEventListener('hashchange', onChange);
+    win.addEventListener('popstate', onChange);
+    return () => win.removeEventListener('popstate', onChange);
   }
 
   clear(): void {

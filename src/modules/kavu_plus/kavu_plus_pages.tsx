@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { PageModule } from '@/kit';
+import { Get, type PageModule } from '@/kit';
 import { AboutView } from './modules/about';
 import { CalendarScheduleListView } from './modules/calendar';
 import { CustomRemindBinding, CustomRemindView } from './modules/custom_remind';
@@ -11,7 +11,7 @@ import {
   ShowBossWebView,
 } from './modules/jobs_water_fall';
 import { LoginBinding, LoginView } from './modules/login';
-import { NavigationBinding, NavigationView } from './modules/navigation';
+import { NavigationBinding, NavigationController, NavigationView } from './modules/navigation';
 import { PersonalEditBinding, PersonalEditView } from './modules/personal_edit';
 import { TimeUpView } from './modules/time_up';
 import { OnboardingBinding, OnboardingView } from './modules/onboarding';
@@ -58,6 +58,8 @@ export function kavuPlusPageModules(): Record<KavuPlusPageName, PageModule> {
     calendar: {
       page: () => createElement(CalendarScheduleListView),
       binding: InformationBinding.dependencies,
+      // Its seminars are the shell's: without the shell (at start, or above the main app) it opens nothing.
+      accepts: () => Get.isRegistered(NavigationController),
     },
   };
 }

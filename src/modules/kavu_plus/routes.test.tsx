@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPages } from '@/common/config/app_pages';
 import { rootNavigator } from '@/kit';
-import { routeNames, setUpKavuPlus, tearDownKavuPlus } from './kavu_plus_test_support';
+import { putLoadedShell, routeNames, setUpKavuPlus, tearDownKavuPlus } from './kavu_plus_test_support';
 import { AppPagesKAvu } from './routes';
 
 const secondAppNames = [
@@ -47,7 +47,11 @@ describe('the second app route table', () => {
     { name: '/falkdjfkljasd', args: '', opens: false },
     { name: '/fajlkejlkajlkej', args: '', opens: false },
     { name: '/bjaekljkljxakllj', args: undefined, opens: true },
-  ])('$name with $args opens a page: $opens; the pages below stay', async ({ name, args, opens }) => {
+    // The calendar shows the shell's seminars, so it opens only where the shell is.
+    { name: '/fjkladsjfljsal', args: undefined, opens: false },
+    { name: '/fjkladsjfljsal', args: undefined, shell: true, opens: true },
+  ])('$name with $args opens a page: $opens; the pages below stay', async ({ name, args, shell, opens }) => {
+    if (shell) putLoadedShell();
     await expect(rootNavigator.tryPush(name, args)).resolves.toBe(opens);
     expect(routeNames()).toEqual(opens ? ['/start', name] : ['/start']);
   });
