@@ -62,6 +62,16 @@ describe('MyApp', () => {
     expect(fakes.attribution.paused).toBe(true);
   });
 
+  it("hands the host's back button to the app, whose tab shell takes it at the root", async () => {
+    render(<MyApp />);
+    await waitFor(() => expect(rootNavigator.stack.map((r) => r.name)).toEqual(['/nested-navigation']));
+    let taken = false;
+    act(() => {
+      taken = fakes.hostBack.press();
+    });
+    expect([taken, rootNavigator.stack.map((r) => r.name)]).toEqual([true, ['/nested-navigation']]);
+  });
+
   it.each([
     { host: '/', stack: ['/nested-navigation'] },
     // A named start route is tried first; one that opens nothing falls back to the tab shell.

@@ -8,6 +8,7 @@ import {
   appLifecycle,
   clock,
   KitApp,
+  onHostBack,
   rootNavigator,
   type AppLifecycleObserver,
   type AppLifecycleState,
@@ -77,10 +78,13 @@ export function MyApp() {
     const unsubscribe = platform.hostRoute.subscribe((route) => {
       void rootNavigator.tryPush(route);
     });
+    // The Android shell's back button; in a plain browser the kit follows the history instead.
+    const unsubscribeBack = platform.hostBack.subscribe(onHostBack);
     markRootViewShown();
     return () => {
       appLifecycle.removeObserver(handler);
       unsubscribe();
+      unsubscribeBack();
     };
   }, []);
 
