@@ -125,6 +125,8 @@ export const InformationContent = observer(function InformationContent(props: In
                   className={styles.dateInput}
                   type="date"
                   aria-label="date"
+                  // Always empty, so the picker starts on today and the same day can be picked again.
+                  value=""
                   min={isoDay(props.pickerBounds.first)}
                   max={isoDay(props.pickerBounds.last)}
                   onChange={(e) => {
