@@ -6,6 +6,7 @@ import {
   KavuPlusIcon,
   SearchableDropdown,
   StretchedDotsLoading,
+  titleFontClass,
 } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { InformationController } from './information_controller';
@@ -72,7 +73,9 @@ export const InformationContent = observer(function InformationContent(props: In
               </span>
             </span>
           </div>
-          <div style={{ fontFamily: 'FZQYT', fontSize: sp(25), fontWeight: 700 }}>宣讲会</div>
+          <div className={titleFontClass} style={{ fontSize: sp(25), fontWeight: 700 }}>
+            宣讲会
+          </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(27) }}>
             <IconButtonComponent
               label="calendar"
