@@ -93,7 +93,9 @@ export function RecruitTable({ rows, days, scrollControllers, onCount }: Recruit
                   fontSize: sp(25),
                 }}
               >
-                {row.recruitTitle}
+                <span className={styles.titleText} data-title="">
+                  {row.recruitTitle}
+                </span>
               </div>
               <div
                 className={styles.cells}
