@@ -24,5 +24,6 @@ export {
   TextFormFieldPassWordComponent,
 } from './components/text_form_field_component';
 export { HelpBubble } from './components/help_bubble';
+export { titleFontClass } from './components/fonts';
 export { KavuPlusAppBar, type KavuPlusAppBarProps } from './components/kavu_plus_app_bar';
 export { SearchableDropdown, type DropdownEntry } from './components/searchable_dropdown';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { clock, rootNavigator, screenSize, useController } from '@/kit';
@@ -36,6 +36,8 @@ export interface CalendarMonthViewProps {
   seminars: readonly SeminarEntity[];
   pickerOpacity: number;
   pickerHeight: number;
+  /** 0 expanded to 1 collapsed: the weeks above the focused day's week slide out by this share. */
+  collapse: number;
   onFocus: (day: Date) => void;
   onMonth: (delta: number) => void;
 }
@@ -44,6 +46,10 @@ export function CalendarMonthView(props: CalendarMonthViewProps) {
   const { month } = props;
   const first = new Date(month.getFullYear(), month.getMonth(), 1);
   const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+  const focusedWeek =
+    props.focusedDay.getFullYear() === month.getFullYear() && props.focusedDay.getMonth() === month.getMonth()
+      ? Math.floor((first.getDay() + props.focusedDay.getDate() - 1) / 7)
+      : 0;
   const marked = new Set(
     props.seminars
       .map((s) => new Date(s.startTime))
@@ -82,25 +88,33 @@ export function CalendarMonthView(props: CalendarMonthViewProps) {
             {d}
           </span>
         ))}
-        {Array.from({ length: first.getDay() }, (_, i) => (
-          <span key={`pad-${i}`} />
-        ))}
-        {Array.from({ length: days }, (_, i) => {
-          const day = new Date(month.getFullYear(), month.getMonth(), i + 1);
-          return (
-            <button
-              key={i}
-              type="button"
-              className={styles.day}
-              data-day={i + 1}
-              data-marked={marked.has(i + 1)}
-              data-focused={sameDay(day, props.focusedDay)}
-              onClick={() => props.onFocus(day)}
-            >
-              {i + 1}
-            </button>
-          );
-        })}
+      </div>
+      <div className={styles.weeks}>
+        <div
+          className={`${styles.grid} ${styles.days}`}
+          style={{ '--week': focusedWeek, '--collapse': props.collapse } as CSSProperties}
+          data-focused-week={focusedWeek}
+        >
+          {Array.from({ length: first.getDay() }, (_, i) => (
+            <span key={`pad-${i}`} />
+          ))}
+          {Array.from({ length: days }, (_, i) => {
+            const day = new Date(month.getFullYear(), month.getMonth(), i + 1);
+            return (
+              <button
+                key={i}
+                type="button"
+                className={styles.day}
+                data-day={i + 1}
+                data-marked={marked.has(i + 1)}
+                data-focused={sameDay(day, props.focusedDay)}
+                onClick={() => props.onFocus(day)}
+              >
+                {i + 1}
+              </button>
+            );
+          })}
+        </div>
       </div>
     </div>
   );
@@ -150,6 +164,7 @@ export const CalendarScheduleListView = observer(function CalendarScheduleListVi
             seminars={seminars}
             pickerOpacity={motion.monthPickerOpacity}
             pickerHeight={motion.monthPickerSizeY}
+            collapse={motion.v}
             onFocus={setFocusedDay}
             onMonth={(delta) => setMonth((m) => new Date(m.getFullYear(), m.getMonth() + delta, 1))}
           />

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, overlay, rootNavigator } from '@/kit';
 import {
+  closeDialog,
   envelopeText,
   setUpKavuPlus,
+  shownDialog,
   settle,
   tearDownKavuPlus,
   type KavuPlusTestBed,
   putLoadedShell,
 } from '@/modules/kavu_plus/kavu_plus_test_support';
 import { CommunityBinding } from './community_binding';
-import { CommunityController } from './community_controller';
+import { CommunityController, communityTexts } from './community_controller';
 import {
   communityCommentEntityListFromJson,
   communityPostEntityToJson,
@@ -158,28 +160,79 @@ describe('the community tab', () => {
     expect(logic.state.tileMainData[0].favouriteCount).toBe(3);
   });
 
-  it('an empty comment keeps the sheet and sends nothing, a text is sent and counted', async () => {
+  it('an empty comment keeps the sheet and sends nothing', async () => {
     await open([post(0)]);
-    logic.setCommentText('  ');
+    logic.setCommentText('');
     expect(logic.confirmComment(0)).toBe(false);
+    await settle();
     expect(overlay.entries.map((e) => e.name)).toEqual(['snackbar']);
-    logic.setCommentText('nice');
+    expect(paths()).toEqual(['/community-post-list']);
+  });
+
+  it.each([
+    { what: 'a text', text: 'nice' },
+    { what: 'spaces only', text: '   ' },
+  ])('$what is sent, counted and leaves the field empty', async ({ text }) => {
+    await open([post(0)]);
+    logic.setCommentText(text);
     bed.fetch.reply({
-      chunks: [envelopeText(200, true, '', { avatar: 'a', comment: 'nice', name: 'n', postIndex: 0 })],
+      chunks: [envelopeText(200, true, '', { avatar: 'a', comment: text, name: 'n', postIndex: 0 })],
     });
     expect(logic.confirmComment(0)).toBe(true);
     await settle();
     expect(paths()).toEqual(['/community-post-list', '/community-new-comment']);
-    expect(bed.fetch.sent[1].body).toBe('{"postIndex":0,"comment":"nice"}');
+    expect(bed.fetch.sent[1].body).toBe(JSON.stringify({ postIndex: 0, comment: text }));
     expect([logic.state.tileMainData[0].commentsCount, logic.state.commentText]).toEqual([1, '']);
+  });
+
+  it.each([
+    { what: 'HTTP 500', reply: { status: 500 }, waitMs: 0, title: communityTexts.commentFailed },
+    {
+      what: 'an HTML page',
+      reply: { chunks: ['<!doctype html><p>Bad gateway</p>'] },
+      waitMs: 0,
+      title: communityTexts.commentFailed,
+    },
+    { what: 'no answer', reply: { noHeaders: true }, waitMs: 2000, title: communityTexts.commentFailed },
+    {
+      what: 'a refusal',
+      reply: { chunks: [envelopeText(4008, false, 'closed')] },
+      waitMs: 0,
+      title: 'closed',
+    },
+  ])('a comment that fails ($what) keeps its text and says so in the message dialog', async (c) => {
+    await open([post(0)]);
+    logic.setCommentText('See you there');
+    bed.fetch.reply(c.reply);
+    expect(logic.confirmComment(0)).toBe(true);
+    await vi.advanceTimersByTimeAsync(c.waitMs);
+    await settle();
+    expect(shownDialog()).toEqual({ title: c.title, fontSize: 23 });
+    expect([logic.state.tileMainData[0].commentsCount, logic.state.commentText]).toEqual([
+      0,
+      'See you there',
+    ]);
+  });
+
+  it('a text typed while a comment is on its way stays in the field', async () => {
+    await open([post(0)]);
+    logic.setCommentText('first');
+    bed.fetch.reply({
+      chunks: [envelopeText(200, true, '', { avatar: 'a', comment: 'first', name: 'n', postIndex: 0 })],
+    });
+    logic.confirmComment(0);
+    logic.setCommentText('second');
+    await settle();
+    expect([logic.state.tileMainData[0].commentsCount, logic.state.commentText]).toEqual([1, 'second']);
   });
 
   it.each([
     { what: 'an empty post', text: '', sent: ['/community-post-list'] },
     { what: 'a post', text: 'hello', sent: ['/community-post-list', '/community-new-post'] },
+    { what: 'a post of spaces', text: '  ', sent: ['/community-post-list', '/community-new-post'] },
   ])('$what through the dialog sends $sent and a new post shows at the top', async ({ text, sent }) => {
     await open([post(0)]);
-    bed.fetch.reply({ chunks: [envelopeText(200, true, '', { ...post(1, 'hello'), time: Date.now() })] });
+    bed.fetch.reply({ chunks: [envelopeText(200, true, '', { ...post(1, text), time: Date.now() })] });
     const editing = logic.showNewTileEditor();
     logic.setPostText(text);
     await settle();
@@ -192,6 +245,20 @@ describe('the community tab', () => {
     await editing;
     await settle();
     expect(paths()).toEqual(sent);
-    if (text) expect(logic.state.tileMainData.map((p) => p.content)).toEqual(['hello', 'post 0']);
+    if (text) expect(logic.state.tileMainData.map((p) => p.content)).toEqual([text, 'post 0']);
+  });
+
+  it('a post that fails keeps its text and says so in the message dialog', async () => {
+    await open([post(0)]);
+    bed.fetch.reply({ status: 500 });
+    const editing = logic.showNewTileEditor();
+    logic.setPostText('hello');
+    await settle();
+    rootNavigator.pop('confirm');
+    await settle();
+    expect(shownDialog()).toEqual({ title: communityTexts.postFailed, fontSize: 23 });
+    closeDialog();
+    await editing;
+    expect([logic.state.tileMainData.length, logic.state.postText]).toEqual([1, 'hello']);
   });
 });

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { logUtil } from '@/utils/log_util';
 import { Controller, Get, rootNavigator } from '@/kit';
-import { KavuPlusPalette, showSnackbar } from '@/modules/kavu_plus/common';
+import { KavuPlusPalette, showMessageDialog, showSnackbar } from '@/modules/kavu_plus/common';
 import { GlobalRepository } from '@/modules/kavu_plus/data';
 import { NavigationController } from '@/modules/kavu_plus/modules/navigation';
 import {
@@ -17,6 +17,8 @@ import { CommunityState } from './community_state';
 export const communityTexts = {
   emptyTitle: '内容为空',
   emptyMessage: '请先写点什么再发送',
+  commentFailed: '评论没有发出去，请稍后再试',
+  postFailed: '帖子没有发出去，请稍后再试',
 } as const;
 
 /** The route the chat-bubble icon opens; no table holds it, so nothing opens. */
@@ -119,7 +121,7 @@ export class CommunityController extends Controller {
 
   /** The sheet's button: false (and the snackbar) for an empty text; else the comment goes and the sheet closes. */
   confirmComment(position: number): boolean {
-    if (this.state.commentText.trim() === '') {
+    if (this.state.commentText === '') {
       showEmptyTextSnackbar();
       return false;
     }
@@ -127,14 +129,20 @@ export class CommunityController extends Controller {
     return true;
   }
 
+  /** Sends the comment field's text; the text stays in the field until the server has taken it. */
   async onNewCommentConfirmed(position: number): Promise<void> {
     const post = this.state.tileMainData[position];
     const text = this.state.commentText;
-    if (post?.postIndex === undefined || text.trim() === '') return;
+    if (post?.postIndex === undefined || text === '') return;
     const postIndex = post.postIndex;
-    runInAction(() => (this.state.commentText = ''));
     const envelope = await this.repository.addCommunityComment(postIndex, text);
-    if (envelope?.success !== true || this.isClosed) return;
+    if (envelope?.success !== true) {
+      await showMessageDialog(envelope?.message || communityTexts.commentFailed, 23);
+      return;
+    }
+    if (this.isClosed) return;
+    // A text typed meanwhile is the next comment's.
+    if (this.state.commentText === text) runInAction(() => (this.state.commentText = ''));
     const shown = this.state.commentsByPostIndex.get(postIndex) ?? [];
     let comment: CommunityCommentEntity | undefined;
     try {
@@ -158,9 +166,13 @@ export class CommunityController extends Controller {
     });
     if (result !== 'confirm') return;
     const text = this.state.postText;
-    if (text.trim() === '') return;
+    if (text === '') return;
     const envelope = await this.repository.addCommunityPost(text);
-    if (envelope?.success !== true || this.isClosed) return;
+    if (envelope?.success !== true) {
+      await showMessageDialog(envelope?.message || communityTexts.postFailed, 23);
+      return;
+    }
+    if (this.isClosed) return;
     let post: CommunityPostEntity | undefined;
     try {
       post = communityPostEntityFromJson(envelope.data);

@@ -25,7 +25,9 @@ export function UserBadge({
           backgroundImage: ready && user?.avatar ? `url("${user.avatar}")` : undefined,
         }}
       />
-      <span>{ready ? user?.username || '' : '......'}</span>
+      <span className={styles.oneLine} data-name="">
+        {ready ? user?.username || '' : '......'}
+      </span>
     </span>
   );
 }
@@ -88,7 +90,7 @@ export function buildCommunityCardDialog(props: {
         state={props.state}
         onChanged={props.onChanged}
         onConfirm={() => {
-          if (props.state.postText.trim() === '') props.onEmpty();
+          if (props.state.postText === '') props.onEmpty();
           else rootNavigator.pop('confirm');
         }}
         onCancel={() => rootNavigator.pop()}

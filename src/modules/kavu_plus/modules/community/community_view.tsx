@@ -50,7 +50,9 @@ function CommentList({ comments }: { comments: readonly CommunityCommentEntity[]
         <div key={c.commentIndex} className={styles.comment} data-comment={c.commentIndex}>
           <Avatar src={c.avatar} size={40} />
           <div className={styles.commentWho}>
-            <span>{c.name} : </span>
+            <span className={styles.oneLine} data-name="">
+              {c.name} :{' '}
+            </span>
             <span style={{ opacity: 0.5 }}>{ordinal(c.commentIndex + 1)}</span>
           </div>
           <div className={styles.commentText}>{c.comment}</div>
@@ -85,8 +87,10 @@ export const CommunityCard = observer(function CommunityCard(props: CommunityCar
         <div className={styles.cardBody} onClick={() => props.onToggle(!expanded)} data-card-header="">
           <div className={styles.header}>
             <Avatar src={post.avatar} size={56} />
-            <div>
-              <div className={styles.name}>{post.name}</div>
+            <div className={styles.who}>
+              <div className={styles.name} data-name="">
+                {post.name}
+              </div>
               <div className={styles.time} style={{ fontSize: w(14) }}>
                 {post.timeLabel}
               </div>
@@ -141,7 +145,7 @@ export const CommunityView = observer(function CommunityView() {
         <div className={styles.title} style={{ fontSize: sp(25) }}>
           求职社区
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 27 }}>
+        <div className={styles.actions} style={{ gap: 27 }}>
           {state.isDataReady && <UserBadge ready user={state.userInformation} size={50} />}
           <span />
         </div>

@@ -1,7 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
-import { IconButtonComponent, KavuPlusIcon, StretchedDotsLoading } from '@/modules/kavu_plus/common';
+import {
+  IconButtonComponent,
+  KavuPlusIcon,
+  StretchedDotsLoading,
+  titleFontClass,
+} from '@/modules/kavu_plus/common';
 import type { UserInformationEntity } from '@/modules/kavu_plus/data';
 import type { DailyRecruitEntity } from './daily_recruit_entity';
 import { countTileFill, HomeController, headerDayCount, rowColors, type TableDay } from './home_controller';
@@ -88,7 +93,9 @@ export function RecruitTable({ rows, days, scrollControllers, onCount }: Recruit
                   fontSize: sp(25),
                 }}
               >
-                {row.recruitTitle}
+                <span className={styles.titleText} data-title="">
+                  {row.recruitTitle}
+                </span>
               </div>
               <div
                 className={styles.cells}
@@ -133,7 +140,9 @@ export const HomeContent = observer(function HomeContent({
               onPressed={onJobPostings}
             />
           </div>
-          <div style={{ fontFamily: 'FZQYT', fontSize: sp(25), fontWeight: 700 }}>今日招聘</div>
+          <div className={titleFontClass} style={{ fontSize: sp(25), fontWeight: 700 }}>
+            今日招聘
+          </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(27) }} data-region="circleAvatar">
             {ready && (
               <img

@@ -6,6 +6,7 @@ import {
   KavuPlusIcon,
   SearchableDropdown,
   StretchedDotsLoading,
+  titleFontClass,
 } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { InformationController } from './information_controller';
@@ -91,7 +92,9 @@ export const InformationContent = observer(function InformationContent(props: In
               </span>
             </span>
           </div>
-          <div style={{ fontFamily: 'FZQYT', fontSize: sp(25), fontWeight: 700 }}>宣讲会</div>
+          <div className={titleFontClass} style={{ fontSize: sp(25), fontWeight: 700 }}>
+            宣讲会
+          </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(27) }}>
             <IconButtonComponent
               label="calendar"
@@ -144,6 +147,8 @@ export const InformationContent = observer(function InformationContent(props: In
                   className={styles.dateInput}
                   type="date"
                   aria-label="date"
+                  // Always empty, so the picker starts on today and the same day can be picked again.
+                  value=""
                   min={isoDay(props.pickerBounds.first)}
                   max={isoDay(props.pickerBounds.last)}
                   onChange={(e) => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { rootNavigator, sp, useController, w } from '@/kit';
+import { useRef, type ReactNode } from 'react';
+import { clock, rootNavigator, sp, useController, w } from '@/kit';
 import {
   ButtonComponent,
   KavuPlusAppBar,
@@ -63,6 +63,15 @@ export const AddNewJobContent = observer(function AddNewJobContent(props: AddNew
     />
   );
   const gap = <div style={{ height: w(12), flex: 'none' }} />;
+  const card = useRef<HTMLDivElement>(null);
+  const publish = (): void => {
+    props.onPublish();
+    // A refused form shows its first error, with its label, once the errors are drawn.
+    clock.afterFrame(() => {
+      const invalid = card.current?.querySelector('[aria-invalid="true"]');
+      invalid?.closest('[data-part]')?.scrollIntoView({ block: 'nearest' });
+    });
+  };
   return (
     <div className={styles.page} data-page="kavu-plus-add-job">
       <div className={styles.transparentBar}>
@@ -70,20 +79,23 @@ export const AddNewJobContent = observer(function AddNewJobContent(props: AddNew
       </div>
       <div className={styles.reverseScroll}>
         <div
+          ref={card}
           className={styles.formCard}
+          data-form-card=""
           style={{
-            maxHeight: w(740),
+            // At most 740, and never taller than the space under the app bar.
+            maxHeight: `min(${w(740)}px, calc(100% - ${w(15)}px))`,
             margin: `${w(15)}px ${w(15)}px 0`,
             padding: `${w(45)}px ${w(15)}px ${w(15)}px`,
             borderRadius: w(100) / 2.5,
           }}
         >
-          <div className={styles.part}>
+          <div className={styles.part} data-part="">
             <Label>{labels.jobName}</Label>
             {gap}
             {field('jobName')}
           </div>
-          <div className={styles.part}>
+          <div className={styles.part} data-part="">
             <Label>{labels.salary}</Label>
             {gap}
             {field('salary', { grow: true })}
@@ -98,21 +110,21 @@ export const AddNewJobContent = observer(function AddNewJobContent(props: AddNew
               onSelected={props.onEducation}
             />
           </div>
-          <div className={styles.part}>
+          <div className={styles.part} data-part="">
             <Label>{labels.jobAbilityList}</Label>
             {gap}
             {field('jobAbilityList', { grow: true })}
           </div>
-          <div className={styles.part}>
+          <div className={styles.part} data-part="">
             <Label>{labels.welfare}</Label>
             {field('welfare', { lines: 2 })}
           </div>
-          <div className={styles.part}>
+          <div className={styles.part} data-part="">
             <Label>{labels.jobArea}</Label>
             {gap}
             {field('jobArea', { grow: true })}
           </div>
-          <div className={styles.companyRow} style={{ minHeight: w(100), gap: w(12) }}>
+          <div className={styles.companyRow} data-part="" style={{ minHeight: w(100), gap: w(12) }}>
             <div className={styles.companyField}>
               <Label>{labels.companyName}</Label>
               {gap}
@@ -134,11 +146,11 @@ export const AddNewJobContent = observer(function AddNewJobContent(props: AddNew
               )}
             </button>
           </div>
-          <div className={styles.part} style={{ alignItems: 'center' }}>
+          <div className={styles.part} style={{ alignItems: 'center' }} data-part="">
             <ButtonComponent
               name="publish"
               caption="发布"
-              onPressed={state.publishStatus === 'idle' ? props.onPublish : undefined}
+              onPressed={state.publishStatus === 'idle' ? publish : undefined}
             />
           </div>
         </div>

@@ -32,15 +32,19 @@ export function JobCard({ job, onOpen }: JobCardProps) {
       </span>
       <span className={styles.cardText}>
         <span className={styles.cardTitle} style={{ fontSize: sp(18) }}>
-          <span>{job.jobName}</span>
-          <span className={styles.salary}>{job.salary}</span>
+          <span className={styles.jobName}>{job.jobName}</span>
+          <span className={styles.salary} data-salary="">
+            {job.salary}
+          </span>
         </span>
-        <span style={{ fontSize: sp(14) }}>{job.companyName}</span>
-        <span className={styles.secondary} style={{ fontSize: sp(13) }}>
+        <span className={styles.breaking} style={{ fontSize: sp(14) }}>
+          {job.companyName}
+        </span>
+        <span className={`${styles.breaking} ${styles.secondary}`} style={{ fontSize: sp(13) }}>
           {[job.jobArea, job.education, job.jobAbilityList].filter((t) => t !== '').join(' · ')}
         </span>
         {job.welfare !== '' && (
-          <span className={styles.secondary} style={{ fontSize: sp(13) }}>
+          <span className={`${styles.breaking} ${styles.secondary}`} style={{ fontSize: sp(13) }}>
             {job.welfare}
           </span>
         )}

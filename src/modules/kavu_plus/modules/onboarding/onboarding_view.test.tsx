@@ -60,6 +60,32 @@ describe('onboarding', () => {
   });
 
   it.each([
+    { what: 'a release past the swipe distance', dx: -60, end: 'pointerUp', index: 1 },
+    { what: 'a short release', dx: -20, end: 'pointerUp', index: 0 },
+    { what: 'a cancelled drag', dx: -60, end: 'pointerCancel', index: 0 },
+  ] as const)('the pages follow the finger mid-drag; $what settles on page $index', ({ dx, end, index }) => {
+    const track = document.querySelector<HTMLElement>('[data-track]')!;
+    fireEvent.pointerDown(page(), { clientX: 200, clientY: 300 });
+    fireEvent.pointerMove(page(), { clientX: 200 + dx / 2, clientY: 302 });
+    fireEvent.pointerMove(page(), { clientX: 200 + dx, clientY: 303 });
+    expect(track.style.transform).toBe(`translateX(calc(0% + ${dx}px))`);
+    fireEvent[end](page(), { clientX: 200 + dx, clientY: 303 });
+    expect([logic.state.index, track.style.transform]).toEqual([
+      index,
+      `translateX(calc(${-index * 25}% + 0px))`,
+    ]);
+  });
+
+  it('a mostly vertical drag moves no page', () => {
+    const track = document.querySelector<HTMLElement>('[data-track]')!;
+    fireEvent.pointerDown(page(), { clientX: 200, clientY: 300 });
+    fireEvent.pointerMove(page(), { clientX: 190, clientY: 360 });
+    fireEvent.pointerMove(page(), { clientX: 140, clientY: 400 });
+    fireEvent.pointerUp(page(), { clientX: 140, clientY: 400 });
+    expect([logic.state.index, track.style.transform]).toEqual([0, 'translateX(calc(0% + 0px))']);
+  });
+
+  it.each([
     ['skip on page 0', () => fireEvent.click(screen.getByRole('button', { name: '跳过' }))],
     [
       'start on page 3',

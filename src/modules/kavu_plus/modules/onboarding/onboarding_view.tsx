@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
@@ -117,31 +117,74 @@ export interface OnboardingContentProps {
 }
 
 const swipeDistancePx = 40;
+const dragSlopPx = 8;
+/** Past the first and the last page the pages follow the finger at this share. */
+const edgeResistance = 0.3;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  following: boolean;
+}
 
 export const OnboardingContent = observer(function OnboardingContent(props: OnboardingContentProps) {
   const { state } = props;
-  const dragStart = useRef<number | undefined>(undefined);
+  const drag = useRef<Drag | undefined>(undefined);
+  // The finger's offset while the pages follow it; undefined when no drag is under way.
+  const [offset, setOffset] = useState<number | undefined>(undefined);
   const last = state.index === onboardingPageCount - 1;
+  const end = (e: PointerEvent<HTMLDivElement>, settle: boolean): void => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = undefined;
+    if (d.following) setOffset(undefined);
+    if (!settle) return;
+    const dx = e.clientX - d.startX;
+    if (dx <= -swipeDistancePx) props.onSwipe(state.index + 1);
+    else if (dx >= swipeDistancePx) props.onSwipe(state.index - 1);
+  };
+  const atEdge = (dx: number): boolean =>
+    (dx > 0 && state.target === 0) || (dx < 0 && state.target === onboardingPageCount - 1);
   return (
     <div
       className={styles.page}
       data-page="kavu-plus-onboarding"
       data-index={state.index}
+      data-dragging={offset !== undefined}
       onPointerDown={(e) => {
-        dragStart.current = e.clientX;
+        // A second finger does not take over a drag under way.
+        if (drag.current?.following) return;
+        drag.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, following: false };
       }}
-      onPointerUp={(e) => {
-        const start = dragStart.current;
-        dragStart.current = undefined;
-        if (start === undefined) return;
-        const dx = e.clientX - start;
-        if (dx <= -swipeDistancePx) props.onSwipe(state.index + 1);
-        else if (dx >= swipeDistancePx) props.onSwipe(state.index - 1);
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.pointerId !== e.pointerId) return;
+        const dx = e.clientX - d.startX;
+        if (!d.following) {
+          if (Math.abs(dx) < dragSlopPx) return;
+          // A mostly vertical move is no swipe.
+          if (Math.abs(e.clientY - d.startY) > Math.abs(dx)) {
+            drag.current = undefined;
+            return;
+          }
+          d.following = true;
+          // Only now, so a tap still reaches the button under the finger.
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }
+        setOffset(atEdge(dx) ? dx * edgeResistance : dx);
       }}
+      onPointerUp={(e) => end(e, true)}
+      onPointerCancel={(e) => end(e, false)}
     >
       <div
-        className={`${styles.track} ${state.target !== state.index ? styles.animated : ''}`}
-        style={{ transform: `translateX(${(-state.target * 100) / onboardingPageCount}%)` }}
+        className={`${styles.track} ${
+          offset !== undefined ? '' : state.target !== state.index ? styles.animated : styles.settling
+        }`}
+        style={{
+          transform: `translateX(calc(${(-state.target * 100) / onboardingPageCount}% + ${offset ?? 0}px))`,
+        }}
+        data-track=""
       >
         {slides.map((slide, i) => (
           <div key={i} className={styles.slide} aria-hidden={i !== state.target}>
@@ -149,8 +192,10 @@ export const OnboardingContent = observer(function OnboardingContent(props: Onbo
               {slide.title}
             </div>
             <img
+              className={styles.picture}
               src={assetUrl(`assets/images/introduction${i + 1}.png`)}
               alt=""
+              draggable={false}
               width={w(280)}
               height={w(240)}
             />

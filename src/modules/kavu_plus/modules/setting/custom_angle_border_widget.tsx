@@ -1,4 +1,5 @@
 import { sp, w } from '@/kit';
+import { titleFontClass } from '@/modules/kavu_plus/common';
 
 export interface DayRingPaint {
   trackColor: string;
@@ -80,7 +81,7 @@ export function CustomAngleBorderWidget({ isToday, count, size }: CustomAngleBor
         textAnchor="middle"
         dominantBaseline="central"
         fill={paint.arcColor}
-        fontFamily="FZQYT, serif"
+        className={titleFontClass}
         fontWeight={700}
         fontSize={sp(18)}
       >

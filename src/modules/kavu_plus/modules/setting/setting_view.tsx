@@ -34,16 +34,20 @@ export function StatisticsCard({
           <span className={styles.avatar} style={{ width: w(70), height: w(70) }}>
             {ready && <img src={user?.avatar || assetUrl('assets/images/defaultAvatar.png')} alt="" />}
           </span>
-          <span className={styles.userLines} style={{ marginLeft: w(12) }}>
-            <span style={{ fontSize: sp(18), fontWeight: 700 }} data-user-name="">
+          <span className={styles.userLines} style={{ margin: `0 ${w(8)}px 0 ${w(12)}px` }}>
+            <span className={styles.line} style={{ fontSize: sp(18), fontWeight: 700 }} data-user-name="">
               {ready ? user?.username || '......' : '......'}
             </span>
-            <span className={styles.secondary} style={{ fontSize: w(14) }}>
+            <span
+              className={`${styles.line} ${styles.secondary}`}
+              style={{ fontSize: w(14) }}
+              data-user-line=""
+            >
               {ready ? user?.signature || user?.email || '' : '......'}
             </span>
           </span>
         </button>
-        <div style={{ marginTop: w(18), width: w(90) }}>
+        <div className={styles.period} style={{ marginTop: w(18), width: w(90) }} data-period="">
           <DropdownMenuComponent
             items={[]}
             initialSelection="week"
