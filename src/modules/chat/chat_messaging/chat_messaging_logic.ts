@@ -133,6 +133,11 @@ export class ChatMessagingLogic extends Controller {
     this.chatListKey.onAttached = () => this._updateGradientHide();
   }
 
+  /** The list's key also carries its scroll position and the scroll listener. */
+  get chatListScrollController(): ChatListKey {
+    return this.chatListKey;
+  }
+
   private get userName(): string {
     return safeUser().nickname;
   }
@@ -360,7 +365,7 @@ export class ChatMessagingLogic extends Controller {
 
   /** Asks the character for a photo; the details are the custom request sheet's. */
   onTapRequestChatPhoto(message: string, details: ChatPhotoDetails = {}): Promise<void> {
-    return this.photos.request(message, details);
+    return this.photos._onRequestChatPhoto(message, details);
   }
 
   /** The photo input's custom-photo icon: the request sheet, whose Generate asks for the photo. */

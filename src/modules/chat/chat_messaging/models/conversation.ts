@@ -18,22 +18,6 @@ export const failedPairExitMs = 500;
 export const restartExitMs = 500;
 export const restartInsertDelayMs = 600;
 
-/** The index of the last scenario message of an oldest-first history, -1 when there is none. */
-export function lastSceneMessageIndex(history: readonly ChatMessageEntity[]): number {
-  for (let i = history.length - 1; i >= 0; i--) {
-    const message = history[i];
-    if (message.message_type === ChatMessageType.scenario && message.sender === ChatMessageSender.character) {
-      return i;
-    }
-  }
-  return -1;
-}
-
-/** A scenario followed by exactly one message, its greeting. */
-export function isNewRound(index: number, history: readonly ChatMessageEntity[]): boolean {
-  return index >= 0 && index + 2 === history.length;
-}
-
 export interface ConversationDeps {
   readonly state: ChatMessagingState;
   readonly provider: ChatMessagingProvider;
@@ -105,12 +89,12 @@ export class Conversation {
   /** Fills the state from the begin info and answers whether the page is ready. */
   async open(): Promise<boolean> {
     const state = this.state;
-    const history = await this.fetchBeginInfo();
+    const history = await this._fetchChatMessage();
     if (history.length === 0) return false;
-    const index = lastSceneMessageIndex(history);
+    const index = this._getLastSceneMessageIndex(history);
     const visitKey = alreadyChattedBotKey(state.botId);
     const storage = LocalStorageService.basicStorage;
-    if (isNewRound(index, history)) {
+    if (this._currentIsNewRound(index, history)) {
       this.setMessages(history.slice(index));
       if (!storage.hasData(visitKey)) await storage.write(visitKey, true);
       return true;
@@ -135,8 +119,27 @@ export class Conversation {
     return true;
   }
 
+  /** The index of the last scenario message of an oldest-first history, -1 when there is none. */
+  _getLastSceneMessageIndex(history: readonly ChatMessageEntity[]): number {
+    for (let i = history.length - 1; i >= 0; i--) {
+      const message = history[i];
+      if (
+        message.message_type === ChatMessageType.scenario &&
+        message.sender === ChatMessageSender.character
+      ) {
+        return i;
+      }
+    }
+    return -1;
+  }
+
+  /** A scenario followed by exactly one message, its greeting. */
+  _currentIsNewRound(index: number, history: readonly ChatMessageEntity[]): boolean {
+    return index >= 0 && index + 2 === history.length;
+  }
+
   /** The begin info's history, oldest first; the detail and the persona go into the state. */
-  async fetchBeginInfo(): Promise<ChatMessageEntity[]> {
+  async _fetchChatMessage(): Promise<ChatMessageEntity[]> {
     const state = this.state;
     const info = await this.deps.provider.requestChatBeginInfo(state.botId, state.enterFromScene.value);
     const detail = info?.botDetailInfo;
@@ -170,7 +173,7 @@ export class Conversation {
     }
     const page = answer?.history ?? [];
     if (page.length === 0) return;
-    const index = lastSceneMessageIndex(page);
+    const index = this._getLastSceneMessageIndex(page);
     const shown = new Set(state.chatMessageList.map((m) => m.id).filter((id) => id !== undefined));
     // A send since the request shifts the page by its messages: those are shown already.
     const kept = (index === -1 ? page : page.slice(index)).filter(
