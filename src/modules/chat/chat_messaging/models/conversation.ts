@@ -1,9 +1,14 @@
 import { isObservableProp, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { UpdateSessionEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { alreadyChattedBotKey, LocalStorageService } from '@/data/local/local_storage_service';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { IntlState } from '@/generated/l10n/intl_state';
 import { delay } from '@/kit/clock';
+import { rootNavigator } from '@/kit/navigator';
+import { showConfirmDialog } from '@/utils/confirm_dialog';
+import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
 import type { ChatListKey } from '../chat_list_key';
 import { ChatMessageSender, ChatMessageType, shownMessageType } from '../chat_message_type';
@@ -26,6 +31,10 @@ export interface ConversationDeps {
   readonly prepareReadAloud: (message: ChatMessageEntity) => void;
   /** Follows a requested photo's row that came with the history or a restart. */
   readonly followPhoto: (message: ChatMessageEntity) => void;
+  /** A restart's answer has come: what runs beside the list (answers, suggestions, the keyboard) stops. */
+  readonly onRestarting: () => void;
+  /** The new round is in: the list's fade follows it. */
+  readonly onRestarted: () => void;
 }
 
 /**
@@ -223,19 +232,45 @@ export class Conversation {
     await delay(duration);
   }
 
-  /** A page asked for before now belongs to a list about to be replaced. */
-  invalidate(): void {
+  /** The more-actions entry: the restart runs once the user has confirmed it. */
+  onTapRestart(): void {
+    void showConfirmDialog(
+      () => rootNavigator.pop(),
+      () => {
+        rootNavigator.pop();
+        void this.onConfirmResetChat();
+      },
+      { content: IntlState.current.dialog_reset_chat },
+    );
+  }
+
+  /** Restarts the conversation with a new round, sliding the old messages out. */
+  async onConfirmResetChat(): Promise<void> {
+    const state = this.state;
+    showLoading();
+    const pending = this.deps.provider.requestResetChat(state.botId);
+    UserActionTools.resetChat(state.botId);
+    const answer = await pending;
+    if (answer?.success !== true) {
+      hideLoading();
+      return;
+    }
     this.listGeneration++;
+    this.deps.onRestarting();
+    const messages = answer.firstMessage?.messages ?? [];
+    GlobalEventBus.fire(new UpdateSessionEvent(state.botId, messages.at(-1)?.content ?? '', false));
+    await this.restart(messages);
+    this.deps.onRestarted();
   }
 
   /** Slides the old messages out and the new round's in. */
-  async restart(messages: readonly ChatMessageEntity[], onCleared: () => void): Promise<void> {
+  private async restart(messages: readonly ChatMessageEntity[]): Promise<void> {
     const state = this.state;
     const listKey = this.deps.listKey;
     for (const message of [...state.chatMessageList]) listKey.removeItem(0, message, restartExitMs);
     await delay(restartInsertDelayMs);
     while (listKey.itemCount > 0) listKey.removeItem(0, undefined, 0);
-    onCleared();
+    hideLoading();
     this.adoptReceived(messages);
     runInAction(() => {
       state.chatMessageList = [...messages].reverse();
