@@ -9,8 +9,9 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { rgbaOf } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
+import { colors, colorValues } from '@/theme/tokens';
 import {
   ChatPageExtensions,
   type PersonaSheetFields,
@@ -18,8 +19,8 @@ import {
 } from '@/modules/chat/chat_messaging';
 import styles from './persona_setting_sheet.module.css';
 
-const accentAt = (opacity: number) => `rgba(155, 92, 255, ${opacity})`;
-const textAt = (opacity: number) => `rgba(255, 255, 255, ${0.9 * opacity})`;
+const accentAt = (opacity: number) => rgbaOf(colorValues.personaAccent, opacity);
+const textAt = (opacity: number) => rgbaOf(colorValues.white, 0.9 * opacity);
 
 /** The private persona is complete: a name, a gender and a description. */
 export function privatePersonaValid(persona: PersonaSheetFields): boolean {
@@ -190,7 +191,7 @@ export function showPersonaSettingSheet(sheet: PersonaSheetProps): Promise<void>
   return rootNavigator
     .showSheet(() => <PersonaSettingSheet sheet={sheet} />, {
       name: 'persona-sheet',
-      backgroundColor: argb(0xff1f1d22),
+      backgroundColor: colors.bar,
       topRadius: 24,
     })
     .then(() => undefined);

@@ -3,7 +3,6 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
   type PointerEvent,
@@ -17,7 +16,6 @@ import { CuTextField, type FieldElement } from '@/common/custom_widgets/cu_text_
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import {
   ChatBottomPanel,
@@ -32,24 +30,7 @@ import type { ChatBottomActions } from './chat_bottom_actions';
 import { buildInspirationBox } from './inspiration_box';
 import styles from './bottom_action_sheet.module.css';
 
-export const photoColors = [argb(0xfff9e7c4), argb(0xfff9b195)] as const;
-const fieldFill = argb(0x1affffff);
 const textColor = darkTheme.primaryTextColor;
-const photoFieldFill = argb(0xff262225);
-
-function gradient(colors: readonly string[]): string {
-  return `linear-gradient(to right, ${colors.join(', ')})`;
-}
-
-/** The field box: a rounded fill, at least as tall as the action button. */
-const fieldBox: CSSProperties = {
-  boxSizing: 'border-box',
-  minHeight: wCss(40),
-  borderRadius: wCss(20),
-  backgroundColor: fieldFill,
-  padding: `${wCss(4)} ${wCss(10)}`,
-  gap: wCss(8),
-};
 
 function IconButton({
   source,
@@ -89,7 +70,8 @@ interface ChatTextInputProps {
   onAction: () => void;
   prefix?: ReactNode;
   suffix?: ReactNode;
-  decoration?: CSSProperties;
+  /** A look of its own beside the field box's. */
+  fieldClassName?: string;
   label: string;
 }
 
@@ -105,7 +87,7 @@ const ChatTextInput = observer(function ChatTextInput({
   onAction,
   prefix,
   suffix,
-  decoration,
+  fieldClassName,
   label,
 }: ChatTextInputProps): ReactElement {
   const field = useRef<FieldElement | null>(null);
@@ -165,7 +147,7 @@ const ChatTextInput = observer(function ChatTextInput({
         prefix={prefix}
         suffix={suffix}
         contentPadding={`${wCss(6)} 0`}
-        decoration={{ ...fieldBox, ...decoration }}
+        className={fieldClassName ? `${styles.field} ${fieldClassName}` : styles.field}
         onChange={(next) => controller.setText(next, field.current?.selectionStart ?? next.length)}
       />
     </div>
@@ -231,9 +213,7 @@ function PhotoInput({ actions }: { actions: ChatBottomActions }): ReactElement {
         label="close photo input"
         onTap={actions.onTapTextInput}
       />
-      <span className={styles.sendMe} style={{ fontWeight: TextWeight.medium }}>
-        {IntlState.current.chat_send_me + ' '}
-      </span>
+      <span className={styles.sendMe}>{IntlState.current.chat_send_me + ' '}</span>
     </span>
   );
   return (
@@ -253,10 +233,7 @@ function PhotoInput({ actions }: { actions: ChatBottomActions }): ReactElement {
           onTap={actions.onTapCustomPhoto}
         />
       }
-      decoration={{
-        border: `${wCss(1)} solid transparent`,
-        background: `linear-gradient(${photoFieldFill}, ${photoFieldFill}) padding-box, ${gradient(photoColors)} border-box`,
-      }}
+      fieldClassName={styles.photoField}
     />
   );
 }
