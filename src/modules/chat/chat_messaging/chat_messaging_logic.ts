@@ -45,7 +45,7 @@ export {
 } from './models/conversation';
 
 export const chatMessagingRoute = '/chat/messaging';
-export const contentSettingRoute = '/settings/nsfw';
+const contentSettingRoute = '/settings/nsfw';
 /** The card opener's transform takes 800 ms; the page is not ready before this. */
 export const cardOpenDelayMs = 850;
 const focusSettleMs = 60;

@@ -14,7 +14,7 @@ function errorText(error: unknown): string {
 }
 
 /** A ready suggestion with text; a blank one is never sent or put into the input. */
-export function isSendable(item: InspirationItemState): boolean {
+function isSendable(item: InspirationItemState): boolean {
   return item.status === InspirationStatus.ready && item.text.trim() !== '';
 }
 

@@ -322,7 +322,7 @@ const ActionButton = observer(function ActionButton({ actions, state }: InputPro
   );
 });
 
-export interface MoreActionEntry {
+interface MoreActionEntry {
   key: 'report' | 'restart' | 'persona' | 'photo';
   title: string;
   image: string;
@@ -330,7 +330,7 @@ export interface MoreActionEntry {
 }
 
 /** The more-actions entries in their order; the photo request only for a character that takes it. */
-export function moreActionEntries(state: ChatMessagingState, actions: ChatBottomActions): MoreActionEntry[] {
+function moreActionEntries(state: ChatMessagingState, actions: ChatBottomActions): MoreActionEntry[] {
   const texts = IntlState.current;
   const entries: MoreActionEntry[] = [
     {
