@@ -13,6 +13,8 @@ export interface SecondAppKnob {
   nonJson?: boolean;
   /** Keep the request waiting until `release` is called for its path. */
   hold?: boolean;
+  /** A list answer (or the lists an answer holds) repeated to this many entries, with fresh ids. */
+  listLength?: number;
 }
 
 export class SecondAppKnobs {
