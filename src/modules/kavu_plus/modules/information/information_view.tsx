@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
+import { useWindowedList } from '@/kit/windowed_list';
 import {
   IconButtonComponent,
   KavuPlusIcon,
@@ -39,6 +40,41 @@ function SeminarCard({ seminar, onOpen }: { seminar: SeminarEntity; onOpen: () =
         {seminar.online ? '线上' : seminar.place}
       </div>
     </button>
+  );
+}
+
+function SeminarCards({
+  seminars,
+  onOpen,
+}: {
+  seminars: readonly SeminarEntity[];
+  onOpen: (seminar: SeminarEntity) => void;
+}) {
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({ count: seminars.length, keyAt: (i) => i, estimate: w(80) });
+  const cards = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const seminar = seminars[i];
+    cards.push(
+      <div key={i} ref={rowRef(i)} className={styles.cardRow}>
+        <SeminarCard seminar={seminar} onOpen={() => onOpen(seminar)} />
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={scrollerRef}
+      className={styles.cards}
+      style={{ paddingBottom: w(115) }}
+      data-region="cardListBuilder"
+    >
+      <div style={{ height: win.before }} />
+      {cards}
+      <div style={{ height: win.after }} />
+    </div>
   );
 }
 
@@ -139,17 +175,15 @@ export const InformationContent = observer(function InformationContent(props: In
           )}
         </div>
         <div style={{ height: w(10) }} />
-        <div className={styles.cards} style={{ paddingBottom: w(115) }} data-region="cardListBuilder">
-          {state.isDataReady ? (
-            state.filterData.map((s) => (
-              <SeminarCard key={s.id} seminar={s} onOpen={() => props.onOpenSeminar(s)} />
-            ))
-          ) : (
+        {state.isDataReady ? (
+          <SeminarCards seminars={state.filterData} onOpen={props.onOpenSeminar} />
+        ) : (
+          <div className={styles.cards} style={{ paddingBottom: w(115) }} data-region="cardListBuilder">
             <div className={styles.loading}>
               <StretchedDotsLoading size={w(100)} />
             </div>
-          )}
-        </div>
+          </div>
+        )}
       </div>
     </div>
   );
