@@ -232,6 +232,8 @@ class WindowedListNodes {
     }
     this._attached = true;
     node.addEventListener('scroll', this._onScroll, { passive: true });
+    // A scroller that already stood somewhere (new rows in an old container) is windowed from there.
+    if (start === undefined) this._onScroll();
     this._observer?.observe(node);
   };
 

@@ -7,10 +7,7 @@ import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
 import { ImageUtil } from '@/utils/image_util';
 import { logUtil } from '@/utils/log_util';
-import {
-  LongPressProgressIndicator,
-  type LongPressProgressIndicatorHandle,
-} from '@/modules/detail/widgets';
+import { LongPressProgressIndicator, type LongPressProgressIndicatorHandle } from '@/modules/detail/widgets';
 import { albumPhotoPreviewName, MeAlbumLogic } from './me_album_logic';
 import { NetworkPicture } from './network_picture';
 import styles from './me_album_page.module.css';
