@@ -142,7 +142,8 @@ it('reloads the follow lists after a follow on a creator page opened from them',
   await creator.waitFor();
   const loads = backend.received.filter('/app/creator/follow/info').length;
   await creator.getByRole('button', { name: /^follow$/i }).click();
-  await backend.received.waitFor('/app/creator/follow');
+  // Back only once the follow has answered, as a user sees it: the mark that makes the lists reload is set then.
+  await creator.locator('[data-following="true"]').waitFor();
   await page.goBack();
   await page.locator(topPage('me-follow')).waitFor();
   await expect.poll(() => backend.received.filter('/app/creator/follow/info').length).toBe(loads + 1);
