@@ -16,6 +16,8 @@ export interface FaultSettings {
   streamPauseMs: number;
   /** The next N affected chat answers fail after their first text: "[message]", text and "[error]" at once. */
   failAnswerNext: number;
+  /** Every affected answer that is a list, or holds lists, has this many entries; null: as stored. */
+  listLength: number | null;
 }
 
 const DEFAULTS: FaultSettings = {
@@ -27,6 +29,7 @@ const DEFAULTS: FaultSettings = {
   cutStreamAfter: null,
   streamPauseMs: 0,
   failAnswerNext: 0,
+  listLength: null,
 };
 
 function isCount(v: unknown): v is number {
@@ -42,6 +45,7 @@ const VALIDATORS: { [K in keyof FaultSettings]: (v: unknown) => boolean } = {
   cutStreamAfter: (v) => v === null || isCount(v),
   streamPauseMs: isCount,
   failAnswerNext: isCount,
+  listLength: (v) => v === null || isCount(v),
 };
 
 export class Faults implements FaultSettings {
@@ -53,6 +57,7 @@ export class Faults implements FaultSettings {
   cutStreamAfter: number | null = DEFAULTS.cutStreamAfter;
   streamPauseMs = DEFAULTS.streamPauseMs;
   failAnswerNext = DEFAULTS.failAnswerNext;
+  listLength: number | null = DEFAULTS.listLength;
 
   /** Merges the given knobs; throws a TypeError naming the first unknown key or bad value, changing nothing. */
   set(partial: unknown): void {

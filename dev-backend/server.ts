@@ -26,6 +26,7 @@ import { SseWriter } from './sse_writer';
 import { BackendState, type StoredUser } from './state';
 import { resolveFile, sendFile } from './static_files';
 import { handleWebPage } from './web_pages';
+import { lengthenLists } from './long_lists';
 
 export { ApiError, HttpError } from './api';
 export type {
@@ -372,7 +373,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       },
       () => SseWriter.forFaults(res, faults, apiPath, malformed),
     );
-    await run(found.match.route.handler, ctx, taken, res, (data) => envelope(0, 'success', data), malformed);
+    const listLength = faults.applies(apiPath) ? faults.listLength : null;
+    const wrap = (data: unknown) =>
+      envelope(0, 'success', listLength === null ? data : lengthenLists(data, listLength));
+    await run(found.match.route.handler, ctx, taken, res, wrap, malformed);
   }
 
   async function handleRoot(

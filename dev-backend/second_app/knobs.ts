@@ -15,6 +15,8 @@ export interface SecondAppKnob {
   hold?: boolean;
   /** The knob acts on this many requests, then goes; unset: until it is cleared. */
   times?: number;
+  /** A list answer (or the lists an answer holds) repeated to this many entries, with fresh ids. */
+  listLength?: number;
 }
 
 export class SecondAppKnobs {

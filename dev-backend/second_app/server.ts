@@ -6,6 +6,7 @@ import { Community } from './community';
 import { JobsAndSettings } from './jobs_settings';
 import { SecondAppKnobs, type SecondAppKnob } from './knobs';
 import { recruitFixtures, seminarFixtures, type Seminar } from './seminars';
+import { lengthenLists } from '../long_lists';
 
 /**
  * The second app's own server, on its own origin: the four "/authorization/…" endpoints, the tab
@@ -113,6 +114,17 @@ function parseObject(text: string): Record<string, unknown> | undefined {
       : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/** A JSON answer with its lists at `length` entries (the list-length knob). */
+function lengthened(text: string | Buffer, length: number | undefined): string | Buffer {
+  if (length === undefined) return text;
+  try {
+    return JSON.stringify(lengthenLists(JSON.parse(text.toString()), length));
+  } catch {
+    // Not JSON (a web page): sent as it is.
+    return text;
   }
 }
 
@@ -344,8 +356,9 @@ export async function startSecondAppServer(opts: SecondAppOptions = {}): Promise
       req.headers['content-type'] ?? '',
       signedIn(req),
     );
-    if (own) return send(res, own.status, own.body, own.type);
-    const [status, text] = api(req, url.pathname, url.searchParams, body);
+    if (own) return send(res, own.status, lengthened(own.body, knob?.listLength), own.type);
+    const [status, answer] = api(req, url.pathname, url.searchParams, body);
+    const text = lengthened(answer, knob?.listLength);
     if (knob?.stallMs) {
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
       res.write(text.slice(0, 1));

@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
@@ -19,6 +11,7 @@ import { clock } from '@/kit/clock';
 import { useController } from '@/kit/hooks';
 import { w } from '@/kit/screen';
 import { ViewBoundary } from '@/kit/view_boundary';
+import { useWindowedList } from '@/kit/windowed_list';
 import type { BotSessionInfoEntity } from '@/data/models/session_info_list_entity';
 import { platform } from '@/platform';
 import { argb } from '@/theme/color';
@@ -26,8 +19,6 @@ import { TextWeight } from '@/theme/text_weight';
 import { logUtil } from '@/utils/log_util';
 import { ChatHomeLogic } from './chat_home_logic';
 import { ChatSessionTile } from './chat_session_tile';
-import { sessionListWindow } from './session_list_window';
-import { useObservedRowRefs } from '@/common/custom_widgets/observed_row_refs';
 
 const scrollKey = 'ChatHomePage';
 
@@ -37,8 +28,6 @@ function openCommunity(): void {
     .catch((e: unknown) => logUtil.log(`ChatHomePage: community link not opened (${String(e)})`));
 }
 
-/** Without a layout (a test DOM) the list counts on a phone-high viewport. */
-const fallbackViewportPx = 812;
 /** Rows not measured yet count as high as a row: its icon and padding. */
 const estimatedRowUnits = 64;
 
@@ -67,12 +56,6 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
   const state = logic.state;
   const entries = state.botSessionList;
   const keyOf = useEntryKeys();
-  const scroller = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<number, number>()).current;
-  const keyOfNode = useRef(new WeakMap<Element, number>()).current;
-  const viewport = useRef({ offset: 0, height: fallbackViewportPx });
-  const shown = useRef({ first: 0, last: -1 });
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [warm, setWarm] = useState(false);
   useEffect(() => {
     let live = true;
@@ -83,64 +66,21 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
       live = false;
     };
   }, []);
-
-  const windowOf = useCallback(() => {
-    const { offset, height } = viewport.current;
+  const [initialOffset] = useState(() => logic.pageStorageBucket.readState(scrollKey));
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({
+    count: entries.length,
+    keyAt: (i) => keyOf(entries[i]),
+    estimate: w(estimatedRowUnits),
     // Half a viewport of rows either side is enough for a fling between two frames; the first frame
     // builds only what is visible, the rest follows a frame later.
-    return sessionListWindow(
-      entries.length,
-      (i) => heights.get(keyOf(entries[i])),
-      w(estimatedRowUnits),
-      offset,
-      height,
-      warm ? height / 2 : 0,
-    );
-  }, [entries, heights, keyOf, warm]);
+    overscan: warm ? 0.5 : 0,
+    initialOffset,
+  });
 
-  const readViewport = useCallback((): void => {
-    const node = scroller.current;
-    if (!node) return;
-    viewport.current = {
-      offset: node.scrollTop,
-      height: node.clientHeight > 0 ? node.clientHeight : fallbackViewportPx,
-    };
-  }, []);
-
-  const refreshIfMoved = useCallback((): void => {
-    const next = windowOf();
-    if (next.first !== shown.current.first || next.last !== shown.current.last) rerender();
-  }, [windowOf]);
-
-  const [resizeObserver] = useState(() =>
-    typeof ResizeObserver === 'undefined'
-      ? undefined
-      : new ResizeObserver((observed) => {
-          let changed = false;
-          for (const item of observed) {
-            const key = keyOfNode.get(item.target);
-            if (key === undefined) continue;
-            const height = item.borderBoxSize?.[0]?.blockSize ?? (item.target as HTMLElement).offsetHeight;
-            if (heights.get(key) === height) continue;
-            heights.set(key, height);
-            changed = true;
-          }
-          if (changed) rerender();
-        }),
-  );
-  useEffect(() => () => resizeObserver?.disconnect(), [resizeObserver]);
-
-  const rowRef = useObservedRowRefs(resizeObserver, keyOfNode);
-
-  useLayoutEffect(() => {
-    const offset = logic.pageStorageBucket.readState(scrollKey);
-    if (scroller.current && offset !== undefined) scroller.current.scrollTop = offset;
-    readViewport();
-    refreshIfMoved();
-  }, [logic, readViewport, refreshIfMoved]);
-
-  const win = windowOf();
-  shown.current = { first: win.first, last: win.last };
   const rows: ReactElement[] = [];
   for (let i = win.first; i <= win.last; i++) {
     const entry = entries[i];
@@ -155,19 +95,15 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
   }
   return (
     <div
-      ref={scroller}
+      ref={scrollerRef}
       role="list"
       data-session-list=""
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overflowAnchor: 'none' }}
-      onScroll={(event) => {
-        logic.pageStorageBucket.writeState(scrollKey, event.currentTarget.scrollTop);
-        readViewport();
-        refreshIfMoved();
-      }}
+      onScroll={(event) => logic.pageStorageBucket.writeState(scrollKey, event.currentTarget.scrollTop)}
     >
-      <div data-spacer="above" style={{ height: win.above }} />
+      <div data-spacer="above" style={{ height: win.before }} />
       {rows}
-      <div data-spacer="below" style={{ height: win.below }} />
+      <div data-spacer="below" style={{ height: win.after }} />
     </div>
   );
 });

@@ -9,6 +9,8 @@ import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
+import { w } from '@/kit/screen';
+import { useWindowedList } from '@/kit/windowed_list';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { buildNumberDisplayItem } from '@/modules/detail/widgets';
@@ -81,23 +83,44 @@ function CreatorHeader({ name, avatar, loaded, following, onTapFollow }: Creator
   );
 }
 
+const columns = 3;
+
 function CreatorGrid({ bots }: { bots: readonly BotSummaryEntity[] | undefined }): ReactElement {
-  const cells: ReactNode[] =
-    bots === undefined
-      ? Array.from({ length: loadingTileCount }, (_, i) => (
+  const count = bots === undefined ? loadingTileCount : bots.length;
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({ count: Math.ceil(count / columns), keyAt: (line) => line, estimate: w(212) });
+  const lines: ReactNode[] = [];
+  for (let line = win.first; line <= win.last; line++) {
+    const cells: ReactNode[] = [];
+    for (let i = line * columns; i < Math.min(count, (line + 1) * columns); i++) {
+      const bot = bots?.[i];
+      cells.push(
+        bot === undefined ? (
           <div key={`loading-${i}`} className={styles.cell}>
             <LoadingBotPlaceholder />
           </div>
-        ))
-      : bots.map((bot, i) => (
+        ) : (
           <div key={bot.botId ?? `index-${i}`} className={styles.cell}>
             <BotTile bot={bot} />
           </div>
-        ));
-  return (
-    <div className={styles.gridArea}>
-      <div className={styles.grid} data-creator-grid={bots === undefined ? 'loading' : 'loaded'}>
+        ),
+      );
+    }
+    lines.push(
+      <div key={line} ref={rowRef(line)} className={styles.line}>
         {cells}
+      </div>,
+    );
+  }
+  return (
+    <div ref={scrollerRef} className={styles.gridArea}>
+      <div data-creator-grid={bots === undefined ? 'loading' : 'loaded'}>
+        <div style={{ height: win.before }} />
+        {lines}
+        <div style={{ height: win.after }} />
       </div>
     </div>
   );

@@ -18,6 +18,7 @@ import { ScrollVisibilityObserver, observedChild } from '@/common/mixin/scroll_v
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
+import { useWindowedList } from '@/kit/windowed_list';
 import { rootNavigator } from '@/kit/navigator';
 import { screenSize } from '@/kit/screen';
 import { argb } from '@/theme/color';
@@ -197,6 +198,53 @@ interface ResultListProps {
 
 const staggerMs = 60;
 
+/** One search's results; keyed by the search, so the entrance plays once per search. */
+const ResultRows = observer(function ResultRows({
+  bots,
+}: {
+  bots: readonly BotSummaryEntity[];
+}): ReactElement {
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({
+    count: bots.length,
+    keyAt: (i) => bots[i].botId ?? `index-${i}`,
+    estimate: searchRowHeight,
+  });
+  // Only the rows of the first frame enter one after another; rows scrolled to later are simply there.
+  const [enteringUntil] = useState(win.last);
+  const content = useCallback(
+    (node: HTMLDivElement | null) => scrollerRef(node?.parentElement ?? null),
+    [scrollerRef],
+  );
+  const rows: ReactNode[] = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const bot = bots[i];
+    const key = bot.botId ?? `index-${i}`;
+    const entering = i <= enteringUntil;
+    rows.push(
+      <div
+        key={key}
+        ref={rowRef(key)}
+        className={`${styles.row} ${styles.resultRow} ${entering ? styles.entering : ''}`}
+        style={entering ? { animationDelay: `${i * staggerMs}ms` } : undefined}
+        {...observedChild(i)}
+      >
+        <BotSearchItem bot={bot} />
+      </div>,
+    );
+  }
+  return (
+    <div ref={content} data-result-list="" data-item-count={bots.length}>
+      <div style={{ height: win.before }} />
+      {rows}
+      <div style={{ height: win.after }} />
+    </div>
+  );
+});
+
 const ResultList = observer(function ResultList({
   bots,
   generation,
@@ -205,18 +253,7 @@ const ResultList = observer(function ResultList({
 }: ResultListProps): ReactElement {
   return (
     <ScrollVisibilityObserver controller={controller} onObserve={onObserve} className={styles.list}>
-      <div data-result-list="" data-item-count={bots.length}>
-        {bots.map((bot, i) => (
-          <div
-            key={`${generation}:${bot.botId ?? `index-${i}`}`}
-            className={`${styles.row} ${styles.resultRow}`}
-            style={{ animationDelay: `${i * staggerMs}ms` }}
-            {...observedChild(i)}
-          >
-            <BotSearchItem bot={bot} />
-          </div>
-        ))}
-      </div>
+      <ResultRows key={generation} bots={bots} />
     </ScrollVisibilityObserver>
   );
 });

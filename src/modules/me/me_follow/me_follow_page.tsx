@@ -4,7 +4,8 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import type { FollowInfoEntity } from '@/data/models/follow_info_entity';
-import { rootNavigator, useRouteAware, type RouteObserver } from '@/kit';
+import { rootNavigator, useRouteAware, w, type RouteObserver } from '@/kit';
+import { useWindowedList } from '@/kit/windowed_list';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { GradientTabBar, SwipePageView } from '@/modules/explore/widgets';
@@ -44,11 +45,25 @@ const FollowList = observer(function FollowList({
   page: number;
   onTap: (person: FollowInfoEntity) => void;
 }): ReactElement {
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({ count: people.length, keyAt: (i) => i, estimate: w(74) });
+  const rows = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const person = people[i];
+    rows.push(
+      <div key={`${i}:${person.uid}`} ref={rowRef(i)}>
+        <FollowRow person={person} onTap={() => onTap(person)} />
+      </div>,
+    );
+  }
   return (
-    <div className={styles.list} data-follow-list={page}>
-      {people.map((person, i) => (
-        <FollowRow key={`${i}:${person.uid}`} person={person} onTap={() => onTap(person)} />
-      ))}
+    <div ref={scrollerRef} className={styles.list} data-follow-list={page}>
+      <div style={{ height: win.before }} />
+      {rows}
+      <div style={{ height: win.after }} />
     </div>
   );
 });

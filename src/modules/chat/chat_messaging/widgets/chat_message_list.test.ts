@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { ChatListModel } from './chat_list_model';
-import { chatListWindow } from './chat_list_window';
 import { chatListMaskStops } from './chat_message_list';
 
 /** The three ratios `_updateGradientHide` stores for a list of extent `max` at offset `p`. */
@@ -90,20 +89,5 @@ describe('ChatListModel', () => {
     model.removeItem(0, removed('x'), 0);
     expect(model.slots).toHaveLength(0);
     expect(model.itemCount).toBe(0);
-  });
-});
-
-describe('chatListWindow', () => {
-  const model = new ChatListModel(2000);
-  const height = () => 100;
-
-  it.each([
-    ['at the newest end', 0, 0, 15],
-    ['in the middle', 100_000, 992, 1015],
-  ])('draws only the rows near the viewport %s', (_name, offset, first, last) => {
-    const win = chatListWindow(model.slots, height, offset, 800, 800);
-    expect([win.first, win.last]).toEqual([first, last]);
-    expect(win.below).toBe(first * 100);
-    expect(win.above).toBe((2000 - last - 1) * 100);
   });
 });

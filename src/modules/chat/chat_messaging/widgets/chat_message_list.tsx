@@ -2,8 +2,6 @@ import { observer } from 'mobx-react-lite';
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,18 +9,14 @@ import {
   type ReactElement,
 } from 'react';
 import { ViewBoundary } from '@/kit/view_boundary';
+import { useWindowedList } from '@/kit/windowed_list';
 import { logUtil } from '@/utils/log_util';
 import type { ChatListKey } from '@/modules/chat/chat_messaging/chat_list_key';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import type { ChatRowActions } from './chat_row_actions';
 import { buildChatMessage } from './chat_message_base';
-import { ChatListModel, type ChatListScroller, type ChatListSlot } from './chat_list_model';
-import { chatListPositionOf, chatListWindow, estimatedRowPx } from './chat_list_window';
+import { ChatListModel, type ChatListScroller } from './chat_list_model';
 import styles from './chat_message_list.module.css';
-import { useObservedRowRefs } from '@/common/custom_widgets/observed_row_refs';
-
-/** Without a layout (a test DOM) the list counts on a phone-high viewport. */
-const fallbackViewportPx = 812;
 
 /** The list's fade as the colours and stops of a top-to-bottom mask, or none while the keyboard is up. */
 export function chatListMaskStops(fade: {
@@ -45,10 +39,8 @@ export function chatListMaskImage(mask: ReturnType<typeof chatListMaskStops>): s
   return `linear-gradient(to bottom, ${parts.join(', ')})`;
 }
 
-interface Viewport {
-  offset: number;
-  height: number;
-}
+/** Rows whose height is not known yet count as this high. */
+const estimatedRowPx = 96;
 
 /**
  * The conversation, newest at the bottom. Only the rows near the viewport are built; the others are
@@ -70,34 +62,25 @@ export const ChatMessageList = observer(function ChatMessageList({
   const [model] = useState(() => new ChatListModel(messages.length));
   useSyncExternalStore(model.subscribe, model.getVersion);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const heights = useRef(new Map<number, number>()).current;
-  const rowOf = useRef(new WeakMap<Element, number>()).current;
-  const viewport = useRef<Viewport>({ offset: 0, height: fallbackViewportPx });
-  const shown = useRef({ first: 0, last: -1 });
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-
-  const heightOf = useCallback((slot: ChatListSlot) => heights.get(slot.uid) ?? estimatedRowPx, [heights]);
-
-  const windowChanged = useCallback((): boolean => {
-    const next = chatListWindow(
-      model.slots,
-      heightOf,
-      viewport.current.offset,
-      viewport.current.height,
-      // One viewport built beyond each edge.
-      viewport.current.height,
-    );
-    return next.first !== shown.current.first || next.last !== shown.current.last;
-  }, [model, heightOf]);
-
-  const readViewport = useCallback((): void => {
-    const node = scrollRef.current;
-    if (!node) return;
-    viewport.current = {
-      offset: Math.max(0, -node.scrollTop),
-      height: node.clientHeight > 0 ? node.clientHeight : fallbackViewportPx,
-    };
-  }, []);
+  const slots = model.slots;
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({
+    count: slots.length,
+    keyAt: (i) => slots[i].uid,
+    estimate: estimatedRowPx,
+    reversed: true,
+    holdShownRows: true,
+  });
+  const setScroller = useCallback(
+    (node: HTMLDivElement | null) => {
+      scrollRef.current = node;
+      scrollerRef(node);
+    },
+    [scrollerRef],
+  );
 
   useEffect(() => {
     const node = scrollRef.current;
@@ -121,55 +104,6 @@ export const ChatMessageList = observer(function ChatMessageList({
       model.dispose();
     };
   }, [listKey, model]);
-
-  const [resizeObserver] = useState(() =>
-    typeof ResizeObserver === 'undefined'
-      ? undefined
-      : new ResizeObserver((entries) => {
-          const node = scrollRef.current;
-          readViewport();
-          const offset = viewport.current.offset;
-          let correction = 0;
-          for (const entry of entries) {
-            const uid = rowOf.get(entry.target);
-            if (uid === undefined) continue;
-            const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-            const position = model.slots.findIndex((slot) => slot.uid === uid);
-            if (position < 0) continue;
-            const slot = model.slots[position];
-            const before = heightOf(slot);
-            if (height === before) continue;
-            // A row that changes below the viewport would push what is shown; the offset takes it up.
-            if (offset > 0 && chatListPositionOf(model.slots, heightOf, position) + before <= offset) {
-              correction += height - before;
-            }
-            heights.set(uid, height);
-          }
-          if (node && correction !== 0) {
-            node.scrollTop -= correction;
-            readViewport();
-          }
-          if (windowChanged()) rerender();
-        }),
-  );
-  useEffect(() => () => resizeObserver?.disconnect(), [resizeObserver]);
-
-  const rowRef = useObservedRowRefs(resizeObserver, rowOf);
-
-  useLayoutEffect(() => {
-    readViewport();
-  });
-
-  const onScroll = (): void => {
-    readViewport();
-    if (windowChanged()) rerender();
-    listKey.notifyScroll();
-  };
-
-  const slots = model.slots;
-  const { offset, height } = viewport.current;
-  const win = chatListWindow(slots, heightOf, offset, height, height);
-  shown.current = { first: win.first, last: win.last };
 
   const rows: ReactElement[] = [];
   let active = 0;
@@ -200,16 +134,16 @@ export const ChatMessageList = observer(function ChatMessageList({
 
   return (
     <div
-      ref={scrollRef}
+      ref={setScroller}
       data-chat-list=""
-      onScroll={onScroll}
+      onScroll={() => listKey.notifyScroll()}
       onClick={() => actions.onTapBackground()}
       className={styles.list}
       style={style}
     >
-      <div data-spacer="newer" className={styles.spacer} style={{ height: win.below }} />
+      <div data-spacer="newer" className={styles.spacer} style={{ height: win.before }} />
       {rows}
-      <div data-spacer="older" className={styles.spacer} style={{ height: win.above }} />
+      <div data-spacer="older" className={styles.spacer} style={{ height: win.after }} />
     </div>
   );
 });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
+import { useWindowedList } from '@/kit/windowed_list';
 import {
   BouncingBallLoading,
   IconButtonComponent,
@@ -128,6 +129,58 @@ export const CommunityCard = observer(function CommunityCard(props: CommunityCar
   );
 });
 
+function listPadding() {
+  return { padding: `${w(24)}px ${w(20)}px ${w(91)}px` };
+}
+
+/** The posts, windowed: a card that leaves the built rows is disposed as one leaving the screen. */
+interface PostListProps {
+  posts: readonly CommunityPostEntity[];
+  expandedIndex: number;
+  commentsAt: (position: number) => readonly CommunityCommentEntity[] | undefined;
+  onToggle: (open: boolean, position: number) => void;
+  onFavourite: (position: number) => void;
+  onComment: (position: number) => void;
+  onDispose: (position: number) => void;
+}
+
+const PostList = observer(function PostList({ posts, expandedIndex, commentsAt, ...on }: PostListProps) {
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({ count: posts.length, keyAt: (p) => p, estimate: w(180) });
+  const cards = [];
+  for (let p = win.first; p <= win.last; p++) {
+    const post = posts[p];
+    cards.push(
+      <div
+        key={`${post.postIndex ?? 'new'}-${post.time}-${p}`}
+        ref={rowRef(p)}
+        style={{ paddingBottom: w(20) }}
+      >
+        <CommunityCard
+          post={post}
+          position={p}
+          expanded={expandedIndex === p}
+          comments={commentsAt(p)}
+          onToggle={(open) => on.onToggle(open, p)}
+          onFavourite={() => on.onFavourite(p)}
+          onComment={() => on.onComment(p)}
+          onDispose={() => on.onDispose(p)}
+        />
+      </div>,
+    );
+  }
+  return (
+    <div ref={scrollerRef} className={styles.list} style={listPadding()} data-region="tilesListViewRegion">
+      <div className={styles.spacer} style={{ height: win.before }} />
+      {cards}
+      <div className={styles.spacer} style={{ height: win.after }} />
+    </div>
+  );
+});
+
 export const CommunityView = observer(function CommunityView() {
   const logic = useController(CommunityController);
   const state = logic.state;
@@ -150,31 +203,23 @@ export const CommunityView = observer(function CommunityView() {
           <span />
         </div>
       </div>
-      <div
-        className={styles.list}
-        style={{ padding: `${w(24)}px ${w(20)}px ${w(91)}px`, gap: w(20) }}
-        data-region="tilesListViewRegion"
-      >
-        {state.isDataReady ? (
-          state.tileMainData.map((post, p) => (
-            <CommunityCard
-              key={`${post.postIndex ?? 'new'}-${post.time}-${p}`}
-              post={post}
-              position={p}
-              expanded={state.expandedTileIndex === p}
-              comments={logic.commentsAt(p)}
-              onToggle={(open) => void logic.onTileSelfExpanded(open, p)}
-              onFavourite={() => void logic.onChangeFavouriteCount(p)}
-              onComment={() => void logic.openCommentSheet(p)}
-              onDispose={() => logic.onTileDispose(p)}
-            />
-          ))
-        ) : (
+      {state.isDataReady ? (
+        <PostList
+          posts={state.tileMainData}
+          expandedIndex={state.expandedTileIndex}
+          commentsAt={(p) => logic.commentsAt(p)}
+          onToggle={(open, p) => void logic.onTileSelfExpanded(open, p)}
+          onFavourite={(p) => void logic.onChangeFavouriteCount(p)}
+          onComment={(p) => void logic.openCommentSheet(p)}
+          onDispose={(p) => logic.onTileDispose(p)}
+        />
+      ) : (
+        <div className={styles.list} style={listPadding()} data-region="tilesListViewRegion">
           <div className={styles.loading}>
             <StretchedDotsLoading size={w(110)} />
           </div>
-        )}
-      </div>
+        </div>
+      )}
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
+import { useWindowedList } from '@/kit/windowed_list';
 import {
   IconButtonComponent,
   KavuPlusIcon,
@@ -56,6 +57,43 @@ export interface RecruitTableProps {
 
 export function RecruitTable({ rows, days, scrollControllers, onCount }: RecruitTableProps) {
   const header = scrollControllers[scrollControllers.length - 1];
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({ count: rows.length, keyAt: (i) => i, estimate: w(82) });
+  const built = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const row = rows[i];
+    const color = rowColors[i % rowColors.length];
+    built.push(
+      <div key={i} ref={rowRef(i)} className={styles.row} data-row={i} data-color={color}>
+        <div
+          className={styles.titleCell}
+          style={{
+            height: w(74),
+            margin: `${w(4)}px 0`,
+            boxShadow: `1px 0 3px ${color}`,
+            fontSize: sp(25),
+          }}
+        >
+          <span className={styles.titleText} data-title="">
+            {row.recruitTitle}
+          </span>
+        </div>
+        <div
+          className={styles.cells}
+          style={{ height: w(74) }}
+          data-scroll-row={i}
+          {...scrolled(scrollControllers[i])}
+        >
+          {row.recruitData.map((count, j) => (
+            <CountCell key={j} count={count} color={color} onTap={() => onCount(i, j)} />
+          ))}
+        </div>
+      </div>,
+    );
+  }
   return (
     <div className={styles.table} data-recruit-table="">
       <div className={styles.row} style={{ height: w(74) }}>
@@ -79,37 +117,10 @@ export function RecruitTable({ rows, days, scrollControllers, onCount }: Recruit
           ))}
         </div>
       </div>
-      <div className={styles.rows}>
-        {rows.map((row, i) => {
-          const color = rowColors[i % rowColors.length];
-          return (
-            <div key={i} className={styles.row} data-row={i} data-color={color}>
-              <div
-                className={styles.titleCell}
-                style={{
-                  height: w(74),
-                  margin: `${w(4)}px 0`,
-                  boxShadow: `1px 0 3px ${color}`,
-                  fontSize: sp(25),
-                }}
-              >
-                <span className={styles.titleText} data-title="">
-                  {row.recruitTitle}
-                </span>
-              </div>
-              <div
-                className={styles.cells}
-                style={{ height: w(74) }}
-                data-scroll-row={i}
-                {...scrolled(scrollControllers[i])}
-              >
-                {row.recruitData.map((count, j) => (
-                  <CountCell key={j} count={count} color={color} onTap={() => onCount(i, j)} />
-                ))}
-              </div>
-            </div>
-          );
-        })}
+      <div className={styles.rows} ref={scrollerRef}>
+        <div style={{ height: win.before }} />
+        {built}
+        <div style={{ height: win.after }} />
       </div>
     </div>
   );

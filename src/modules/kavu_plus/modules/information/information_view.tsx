@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
+import { useWindowedList } from '@/kit/windowed_list';
 import {
   IconButtonComponent,
   KavuPlusIcon,
@@ -60,6 +61,50 @@ function SeminarCard({ seminar, reminded, onOpen, onToggleReminder }: SeminarCar
     </div>
   );
 }
+
+const SeminarCards = observer(function SeminarCards({
+  seminars,
+  remindedIds,
+  onOpen,
+  onToggleReminder,
+}: {
+  seminars: readonly SeminarEntity[];
+  remindedIds: readonly number[];
+  onOpen: (seminar: SeminarEntity) => void;
+  onToggleReminder: (seminar: SeminarEntity) => void;
+}) {
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({ count: seminars.length, keyAt: (i) => i, estimate: w(80) });
+  const cards = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const seminar = seminars[i];
+    cards.push(
+      <div key={i} ref={rowRef(i)} className={styles.cardRow}>
+        <SeminarCard
+          seminar={seminar}
+          reminded={remindedIds.includes(seminar.id)}
+          onOpen={() => onOpen(seminar)}
+          onToggleReminder={() => onToggleReminder(seminar)}
+        />
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={scrollerRef}
+      className={styles.cards}
+      style={{ paddingBottom: w(115) }}
+      data-region="cardListBuilder"
+    >
+      <div style={{ height: win.before }} />
+      {cards}
+      <div style={{ height: win.after }} />
+    </div>
+  );
+});
 
 export interface InformationContentProps {
   state: InformationState;
@@ -163,23 +208,20 @@ export const InformationContent = observer(function InformationContent(props: In
           )}
         </div>
         <div style={{ height: w(10) }} />
-        <div className={styles.cards} style={{ paddingBottom: w(115) }} data-region="cardListBuilder">
-          {state.isDataReady ? (
-            state.filterData.map((s) => (
-              <SeminarCard
-                key={s.id}
-                seminar={s}
-                reminded={state.remindedIds.includes(s.id)}
-                onOpen={() => props.onOpenSeminar(s)}
-                onToggleReminder={() => props.onToggleReminder(s)}
-              />
-            ))
-          ) : (
+        {state.isDataReady ? (
+          <SeminarCards
+            seminars={state.filterData}
+            remindedIds={state.remindedIds}
+            onOpen={props.onOpenSeminar}
+            onToggleReminder={props.onToggleReminder}
+          />
+        ) : (
+          <div className={styles.cards} style={{ paddingBottom: w(115) }} data-region="cardListBuilder">
             <div className={styles.loading}>
               <StretchedDotsLoading size={w(100)} />
             </div>
-          )}
-        </div>
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { rootNavigator, sp, useController, w } from '@/kit';
+import { useWindowedList } from '@/kit/windowed_list';
 import {
   ButtonComponent,
   KavuPlusAppBar,
@@ -53,6 +54,36 @@ export function JobCard({ job, onOpen }: JobCardProps) {
   );
 }
 
+function JobList({ jobs, onOpenJob }: Pick<JobsWaterFallContentProps, 'jobs' | 'onOpenJob'>) {
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({ count: jobs.length, keyAt: (i) => i, estimate: w(120) });
+  const cards = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const job = jobs[i];
+    cards.push(
+      <div key={i} ref={rowRef(i)} className={styles.row} style={{ paddingBottom: w(12) }}>
+        <JobCard job={job} onOpen={() => onOpenJob(job)} />
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={scrollerRef}
+      className={styles.list}
+      style={{ padding: `${w(10)}px ${w(15)}px` }}
+      data-job-list=""
+    >
+      {jobs.length === 0 && <div className={styles.empty}>还没有招聘信息</div>}
+      <div className={styles.spacer} style={{ height: win.before }} />
+      {cards}
+      <div className={styles.spacer} style={{ height: win.after }} />
+    </div>
+  );
+}
+
 export interface JobsWaterFallContentProps {
   ready: boolean;
   jobs: readonly BossJobEntity[];
@@ -67,16 +98,7 @@ export const JobsWaterFallContent = observer(function JobsWaterFallContent(props
     <div className={styles.page} data-page="kavu-plus-jobs" data-ready={props.ready}>
       <KavuPlusAppBar title="招聘信息" onBack={props.onBack} />
       {props.ready ? (
-        <div
-          className={styles.list}
-          style={{ padding: `${w(10)}px ${w(15)}px`, gap: w(12) }}
-          data-job-list=""
-        >
-          {props.jobs.length === 0 && <div className={styles.empty}>还没有招聘信息</div>}
-          {props.jobs.map((job, i) => (
-            <JobCard key={i} job={job} onOpen={() => props.onOpenJob(job)} />
-          ))}
-        </div>
+        <JobList jobs={props.jobs} onOpenJob={props.onOpenJob} />
       ) : (
         <div className={styles.centre}>
           <StretchedDotsLoading size={w(110)} />
