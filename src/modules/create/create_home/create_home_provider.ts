@@ -16,42 +16,8 @@ export const optimizeAttempts = 2;
 export const sensitiveWordsCode = 101005;
 export const aiTimeouts = { intro: 35_000, detail: 30_000, optimize: 40_000 } as const;
 
-/** The body of POST "/bot/new/create", keys in order. */
-export interface CreateBotBody {
-  charName: string;
-  gender: string;
-  visibility: number;
-  introduction: string;
-  greeting: string;
-  background: string;
-  imageIndex: number | null;
-  imageUrl: string | null;
-  customImage: number;
-  tags: string[];
-  voiceId: string | null;
-  voiceSpeed: number | null;
-  voicePitch: number | null;
-  voiceMixSpeakers: string[] | null;
-  voiceMixPercentages: number[] | null;
-}
-
-/** The body of POST "/bot/modify", keys in order. */
-export interface ModifyBotBody {
-  botId: number;
-  charName: string;
-  gender: string;
-  visibility: number;
-  introduction: string;
-  scenario: string;
-  firstMessage: string;
-  imageUrl: string;
-  tags: string[];
-  voiceId: string | null;
-  voiceSpeed: number | null;
-  voicePitch: number | null;
-  voiceMixSpeakers: string[] | null;
-  voiceMixPercentages: number[] | null;
-}
+/** A body of POST "/bot/new/create" or "/bot/modify", its keys in the order the form table gives. */
+export type BotBody = Record<string, unknown>;
 
 export type CreateBotOutcome =
   { kind: 'created'; result: CreateBotResultEntity } | { kind: 'sensitive' } | { kind: 'failed' };
@@ -92,7 +58,7 @@ export class CreateHomeProvider {
   }
 
   /** One attempt; a 101005 answer is told apart so the hub can name the sensitive content. */
-  async requestCreateBot(body: CreateBotBody): Promise<CreateBotOutcome> {
+  async requestCreateBot(body: BotBody): Promise<CreateBotOutcome> {
     try {
       const result = await NetworkService.request('/bot/new/create', {
         method: HttpMethod.post,
@@ -108,7 +74,7 @@ export class CreateHomeProvider {
     }
   }
 
-  async requestModifyBotAboutInfo(body: ModifyBotBody): Promise<BotDetailInfoEntity | undefined> {
+  async requestModifyBotAboutInfo(body: BotBody): Promise<BotDetailInfoEntity | undefined> {
     try {
       return await NetworkService.request('/bot/modify', {
         method: HttpMethod.post,
