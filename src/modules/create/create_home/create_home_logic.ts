@@ -6,45 +6,30 @@ import type { FocusNode } from '@/common/custom_widgets/focus_node';
 import type { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 import type { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { clock, Controller, Get, rootNavigator, screenSize, w } from '@/kit';
+import { Controller, Get, rootNavigator } from '@/kit';
 import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import { CreateAppearanceLogic } from '@/modules/create/create_appearance';
 import { CreateVoiceLogic, VoiceSaveWrapper } from '@/modules/create/create_voice';
 import { GenerateImageUtil } from '@/modules/create/utils';
 import { SensitiveCheckUtil } from '@/modules/create/utils';
-import {
-  DraggableScrollableController,
-  easeInOut,
-  PageController,
-  ScrollController,
-} from '@/modules/create/widgets';
+import { DraggableScrollableController, PageController, ScrollController } from '@/modules/create/widgets';
 import { logUtil } from '@/utils/log_util';
 import { showErrorToast } from '@/utils/toast_util';
 import { HubAIWrite } from './create_home_ai_write';
 import { HubFormFields } from './create_home_fields';
-import { formTexts, requiredFilled, requiredValues, textFields, type TextFieldId } from './create_home_form';
-import { focusMotionMs, HubImage } from './create_home_image';
+import { formTexts, requiredFilled, requiredValues, type TextFieldId } from './create_home_form';
+import { HubImage } from './create_home_image';
 import { CreateHomeProvider } from './create_home_provider';
 import { HubSave } from './create_home_save';
+import { HubSheetMotion, sheetSizes } from './create_home_sheet_motion';
 import { CreateHomeState } from './create_home_state';
-import { BackgroundStatus, BlankSpaceStatus, type HubStatuses } from './create_home_status';
-import { statusBarHeight } from './create_home_layout';
+import { BackgroundStatus, type HubStatuses } from './create_home_status';
+import { showTagsSelectorBottomSheet } from './tags/tags_selector_bottom_sheet';
+import { showPhotoSetBottomSheet } from './widgets/photo_set_bottom_sheet';
 import { HubTransition, hubTransitionTable, initialStatuses } from './create_home_transitions';
 
 export const createHomeRoute = '/create/home';
 export const createVoiceRoute = '/create/voice';
-/** Distance of the app bar row below the top, and the gap above the sheet's panel (design units). */
-const blankSpaceTop = 56;
-const blankSpaceGap = 12;
-/** The 80-high row above the sheet plus its 8 gap. */
-const sheetPanelOffset = 88;
-
-/** Sheet sizes while the "Set Appearance" box shows, and otherwise. */
-export const sheetSizes = {
-  withBox: { min: 0.7, initial: 0.8, max: 0.9 },
-  plain: { min: 0.35, initial: 0.5, max: 0.8 },
-} as const;
-
 function routeParams(): CreateBotRouteParams {
   const stack = rootNavigator.stack;
   for (let i = stack.length - 1; i >= 0; i--) {
@@ -78,7 +63,7 @@ export class CreateHomeLogic extends Controller {
   _inputInfoValidWorker: IReactionDisposer | undefined;
 
   private readonly params: CreateBotRouteParams;
-  private readonly timers = new Set<number>();
+  private readonly motion: HubSheetMotion;
   private readonly disposers: (() => void)[] = [];
 
   constructor(params?: CreateBotRouteParams) {
@@ -91,6 +76,13 @@ export class CreateHomeLogic extends Controller {
     this.aiWrite = new HubAIWrite(this.state, this.provider, this.fields, () => this.isClosed);
     this.image = new HubImage(this);
     this.save = new HubSave(this);
+    this.motion = new HubSheetMotion(
+      this.state,
+      this.fields,
+      this.draggableScrollableController,
+      this.innerScrollController,
+      () => this.isClosed,
+    );
   }
 
   get nameFocusNode(): FocusNode {
@@ -123,7 +115,7 @@ export class CreateHomeLogic extends Controller {
   override onInit(): void {
     void this.initBotTagsInfo();
     void this.initStatusFromRouteParams(this.params);
-    this._updateDraggableSheetSize();
+    this.motion._updateDraggableSheetSize();
     this.draggableScrollableController.jumpTo(this.state.draggableScrollableSheetInitialChildSize);
     this.recomputeBlankSpace(this.state.draggableScrollableSheetInitialChildSize);
     this._evaluateInputInfo();
@@ -137,7 +129,7 @@ export class CreateHomeLogic extends Controller {
   override onReady(): void {
     this._draggableSheetSizeUpdateWorker = reaction(
       () => this.state.blankSpaceStatus,
-      () => this._onBlankSpaceStatusChanged(),
+      () => this.motion._onBlankSpaceStatusChanged(),
     );
     this._inputInfoValidWorker = reaction(
       () => [
@@ -155,14 +147,13 @@ export class CreateHomeLogic extends Controller {
         (size) => this.onSheetDragged(size),
       ),
     );
-    this._initFocusedNodeListener();
+    this.motion._initFocusedNodeListener();
     UIActionTools.recordPage(new PageInfo({ action: this.pageAction }));
   }
 
   override onClose(): void {
     this.aiWrite.close();
-    for (const id of this.timers) clock.clearInterval(id);
-    this.timers.clear();
+    this.motion.close();
     for (const dispose of this.disposers.splice(0)) dispose();
     this.draggableScrollableController.dispose();
     this.fields.dispose();
@@ -226,41 +217,9 @@ export class CreateHomeLogic extends Controller {
     return false;
   }
 
-  _updateDraggableSheetSize(): void {
-    const sizes =
-      this.state.blankSpaceStatus === BlankSpaceStatus.dynamicPhotoSet
-        ? sheetSizes.withBox
-        : sheetSizes.plain;
-    runInAction(() => {
-      this.state.draggableScrollableSheetMinChildSize = sizes.min;
-      this.state.draggableScrollableSheetInitialChildSize = sizes.initial;
-      this.state.draggableScrollableSheetMaxChildSize = sizes.max;
-    });
-  }
-
-  /**
-   * The sheet takes the other sizes; a sheet outside them (a failed generation brings the box back while
-   * the sheet is at its lowest) moves to the nearest, and the box is measured again against it.
-   */
-  private _onBlankSpaceStatusChanged(): void {
-    this._updateDraggableSheetSize();
-    const s = this.state;
-    const sheet = this.draggableScrollableController;
-    const size = Math.min(
-      s.draggableScrollableSheetMaxChildSize,
-      Math.max(s.draggableScrollableSheetMinChildSize, sheet.size),
-    );
-    if (size !== sheet.size) sheet.jumpTo(size);
-    if (s.blankSpaceStatus === BlankSpaceStatus.dynamicPhotoSet) this.recomputeBlankSpace(size);
-  }
-
   /** Both heights from the sheet's size; the page calls it while the sheet is dragged over the box. */
   recomputeBlankSpace(sheetSize: number): void {
-    const blank = screenSize.height * (1 - sheetSize) + w(sheetPanelOffset);
-    runInAction(() => {
-      this.state.blankSpaceHeight = blank;
-      this.state.containerHeight = blank - w(blankSpaceTop) - w(blankSpaceGap) - w(statusBarHeight);
-    });
+    this.motion.recomputeBlankSpace(sheetSize);
   }
 
   private _evaluateInputInfo(): void {
@@ -326,6 +285,19 @@ export class CreateHomeLogic extends Controller {
     });
   }
 
+  /** Opens the tags sheet without waiting; a non-empty list from its Save replaces the tags. */
+  onShowTags(): void {
+    UIActionTools.recordPage(new PageInfo({ action: UIActions.createCharacterTagsPage }));
+    void showTagsSelectorBottomSheet({
+      tagsConfig: this.state.tagsConfig,
+      tags: this.state.tags,
+      onLoadCatalogue: async () => ((await this.initBotTagsInfo()) ? this.state.tagsConfig : undefined),
+    }).then((tags) => {
+      UIActionTools.removeRecord(UIActions.createCharacterTagsPage);
+      this.onTagsChosen(tags);
+    });
+  }
+
   /** A non-empty list from the tags sheet replaces the tags. */
   onTagsChosen(tags: readonly string[] | undefined): void {
     if (!tags || tags.length === 0) return;
@@ -348,6 +320,15 @@ export class CreateHomeLogic extends Controller {
 
   onCancelSelectFromAlbum(): void {
     this.image.onCancelSelectFromAlbum();
+  }
+
+  /** The "Set Appearance" box: generate or pick the image in the photo-set sheet. */
+  onTapSetAppearance(): void {
+    this.unFocusAllInput();
+    void showPhotoSetBottomSheet({
+      onGenerate: () => void this.onSelectGenerateImage(),
+      onAlbum: () => void this.onSelectFromAlbum(),
+    });
   }
 
   /** The "Appearance" pill while editing: the user's own photo is replaced from the album. */
@@ -441,54 +422,12 @@ export class CreateHomeLogic extends Controller {
     return this.aiWrite.onAIOptimizeBotInfo();
   }
 
-  // ---- focus motion ----
-
-  _initFocusedNodeListener(): void {
-    for (const field of textFields) {
-      const node = this.fields.focusNode(field.id);
-      const offset = field.focusOffset;
-      this.disposers.push(
-        node.addListener(
-          () =>
-            void this._scrollToFocusedNode(
-              node,
-              offset === 'end' ? this.innerScrollController.maxScrollExtent : w(offset.at),
-            ),
-        ),
-      );
-    }
-  }
-
-  async _scrollToFocusedNode(node: FocusNode, offset: number): Promise<void> {
-    if (!node.hasFocus) return;
-    await new Promise<void>((resolve) => {
-      const id = clock.setTimeout(() => {
-        this.timers.delete(id);
-        resolve();
-      }, focusMotionMs);
-      this.timers.add(id);
-    });
-    if (this.isClosed) return;
-    const s = this.state;
-    const target = Math.min(
-      s.draggableScrollableSheetMaxChildSize,
-      Math.max(s.draggableScrollableSheetMinChildSize, 1.0),
-    );
-    await this.draggableScrollableController.animateTo(target, {
-      durationMs: focusMotionMs,
-      curve: easeInOut,
-    });
-    if (this.isClosed) return;
-    await this.innerScrollController.animateTo(offset, { durationMs: focusMotionMs, curve: easeInOut });
-  }
-
   unFocusAllInput(): void {
     this.fields.unfocusAll();
   }
 
   /** The sheet's size changed while the "Set Appearance" box shows: the box follows the sheet's edge. */
   onSheetDragged(size: number): void {
-    if (this.state.blankSpaceStatus !== BlankSpaceStatus.dynamicPhotoSet) return;
-    this.recomputeBlankSpace(size);
+    this.motion.onSheetDragged(size);
   }
 }

@@ -11,22 +11,20 @@ import { LongTextCountInputField } from '@/modules/create/widgets';
 import { genderChoices } from '@/modules/create/widgets';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { longFieldMaxLength, nameMaxLength } from '../create_home_form';
-import type { CreateHomeLogic } from '../create_home_logic';
+import { formFields, type ChoiceField, type FormField, type TextField } from '../create_home_form';
 import type { CreateHomeState } from '../create_home_state';
 import { BackgroundStatus, BottomActionStatus, DraggableSheetStatus } from '../create_home_status';
-import { showTagsSelectorBottomSheet } from '../tags/tags_selector_bottom_sheet';
 import { TagSelector } from '../tags/tag_selector';
+import type { CreateHomeActions, FormInputs } from './create_home_actions';
 
 const bright = argb(0xe6ffffff);
 const dim = argb(0x66ffffff);
 
-/** The hint of the background field, built with the word "char". */
-export function backgroundHint(): string {
-  return IntlState.current.create_info_background_hint_input('char');
-}
-
-function Label({ text, mark, tip }: { text: string; mark?: string; tip?: string }): ReactElement {
+function Label({ field }: { field: FormField }): ReactElement {
+  const texts = IntlState.current;
+  const text = field.label(texts);
+  const mark = field.mark;
+  const tip = field.tip?.(texts);
   return (
     <span style={{ display: 'inline-flex', alignItems: 'baseline', flex: 'none' }}>
       <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={bright} />
@@ -91,21 +89,25 @@ export function TagChips({ tags }: { tags: readonly string[] }): ReactElement {
 }
 
 const NameField = observer(function NameField({
-  logic,
+  field,
   state,
+  inputs,
+  onChanged,
 }: {
-  logic: CreateHomeLogic;
+  field: TextField;
   state: CreateHomeState;
+  inputs: FormInputs;
+  onChanged: (text: string) => void;
 }): ReactElement {
-  const field = useRef<FieldElement | null>(null);
-  const node = logic.nameFocusNode;
+  const input = useRef<FieldElement | null>(null);
+  const node = inputs.focusNode(field.id);
   useEffect(
-    () => node.attach({ focus: () => field.current?.focus(), blur: () => field.current?.blur() }),
+    () => node.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() }),
     [node],
   );
   return (
     <div
-      data-field="name"
+      data-field={field.id}
       onFocus={() => node.setFocused(true)}
       onBlur={() => node.setFocused(false)}
       style={{
@@ -120,22 +122,22 @@ const NameField = observer(function NameField({
       }}
     >
       <CuTextField
-        inputRef={field}
-        value={logic.characterNameEditController.text}
-        hintText={IntlState.current.create_info_name_hint_input}
+        inputRef={input}
+        value={inputs.controller(field.id).text}
+        hintText={field.hint(IntlState.current)}
         hintColor={dim}
         fontSize={spCss(12)}
         hintSize={spCss(12)}
-        maxLength={nameMaxLength}
+        maxLength={field.maxLength}
         maxLines={1}
         keyboardAction="done"
         cursorColor={argb(0xff7f4dff)}
         height={wCss(36)}
         width="100%"
-        onChange={(text) => logic.onNameChanged(text)}
+        onChange={onChanged}
       />
       <CuText
-        text={`${state.characterName.length}/${nameMaxLength}`}
+        text={`${state[field.stateKey].length}/${field.maxLength}`}
         fontSize={spCss(12)}
         color={dim}
         style={{ flex: 'none' }}
@@ -144,64 +146,200 @@ const NameField = observer(function NameField({
   );
 });
 
-/** The hub's profile form; every change goes straight into the hub's state. */
-export const CharacterInfoEditSheetContent = observer(function CharacterInfoEditSheetContent({
-  logic,
+function LongField({
+  field,
   state,
+  inputs,
+  onChanged,
 }: {
-  logic: CreateHomeLogic;
+  field: TextField;
   state: CreateHomeState;
+  inputs: FormInputs;
+  onChanged: (text: string) => void;
+}): ReactElement {
+  return (
+    <div data-field={field.id} style={{ marginTop: wCss(12) }}>
+      <Label field={field} />
+      <div style={{ marginTop: wCss(6) }}>
+        <LongTextCountInputField
+          focusNode={inputs.focusNode(field.id)}
+          controller={inputs.controller(field.id)}
+          maxLength={field.maxLength}
+          minLines={field.minLines}
+          maxLines={field.maxLines}
+          hintText={field.hint(IntlState.current)}
+          currentLength={state[field.stateKey].length}
+          readOnly={state.aiTyping}
+          onChanged={onChanged}
+        />
+      </div>
+    </div>
+  );
+}
+
+function ChoiceRow({
+  field,
+  state,
+  actions,
+}: {
+  field: ChoiceField;
+  state: CreateHomeState;
+  actions: CreateHomeActions;
 }): ReactElement {
   const texts = IntlState.current;
-  const genders = genderChoices().filter(
-    (g) => state.backgroundStatus !== BackgroundStatus.generateImage || g.value === state.characterGender,
-  );
-  const room = state.bottomActionStatus === BottomActionStatus.none ? 24 : 150;
-  const longField = (
-    field: 'introduction' | 'greeting' | 'background',
-    label: ReactNode,
-    text: string,
-    hint: string,
-    minLines: number,
-    maxLines: number | undefined,
-  ) => {
-    const bind = {
-      introduction: [
-        logic.introductionFocusNode,
-        logic.characterIntroductionEditController,
-        (t: string) => logic.onIntroductionChanged(t),
-      ],
-      greeting: [
-        logic.greetingFocusNode,
-        logic.characterGreetingEditController,
-        (t: string) => logic.onGreetingChanged(t),
-      ],
-      background: [
-        logic.backgroundFocusNode,
-        logic.characterBackgroundEditController,
-        (t: string) => logic.onBackgroundChanged(t),
-      ],
-    } as const;
-    const [focusNode, controller, onChanged] = bind[field];
-    return (
-      <div data-field={field} style={{ marginTop: wCss(12) }}>
-        {label}
-        <div style={{ marginTop: wCss(6) }}>
-          <LongTextCountInputField
-            focusNode={focusNode}
-            controller={controller}
-            maxLength={longFieldMaxLength}
-            minLines={minLines}
-            maxLines={maxLines}
-            hintText={hint}
-            currentLength={text.length}
-            readOnly={state.aiTyping}
-            onChanged={onChanged}
+  const choices =
+    field.id === 'gender'
+      ? genderChoices()
+          .filter(
+            (g) =>
+              state.backgroundStatus !== BackgroundStatus.generateImage || g.value === state.characterGender,
+          )
+          .map((g) => ({
+            key: g.value,
+            label: g.plainText,
+            selected: state.characterGender === g.value,
+            selectedText: g.selectedText,
+            plainText: g.plainText,
+            onTap: () => actions.onSelectGender(g.value),
+          }))
+      : [
+          {
+            key: 'public',
+            label: texts.create_info_visibility_public,
+            selected: state.visibility === 1,
+            selectedText: texts.create_info_visibility_public,
+            plainText: texts.create_basic_visibility_public,
+            onTap: () => actions.onSelectVisibility(1),
+          },
+          {
+            key: 'private',
+            label: texts.create_info_visibility_private,
+            selected: state.visibility === 0,
+            selectedText: texts.create_info_visibility_private,
+            plainText: texts.create_info_visibility_private,
+            onTap: () => actions.onSelectVisibility(0),
+          },
+        ];
+  return (
+    <Row>
+      <Label field={field} />
+      <div role="radiogroup" aria-label={field.label(texts)} style={{ display: 'flex', gap: wCss(12) }}>
+        {choices.map((c) => (
+          <Choice
+            key={c.key}
+            label={c.label}
+            selected={c.selected}
+            selectedText={c.selectedText}
+            plainText={c.plainText}
+            onTap={c.onTap}
           />
-        </div>
+        ))}
       </div>
-    );
-  };
+    </Row>
+  );
+}
+
+const rightArrow = (
+  <CuImage
+    source="assets/images/common/right_arrow_white.png"
+    width={wCss(16)}
+    height={wCss(16)}
+    fit="contain"
+  />
+);
+
+function FormRow({
+  field,
+  state,
+  actions,
+  inputs,
+}: {
+  field: FormField;
+  state: CreateHomeState;
+  actions: CreateHomeActions;
+  inputs: FormInputs;
+}): ReactElement | null {
+  const texts = IntlState.current;
+  switch (field.kind) {
+    case 'text': {
+      const onChanged = (text: string) => actions.onFieldChanged(field.id, text);
+      return field.oneLine ? (
+        <Row>
+          <Label field={field} />
+          <NameField field={field} state={state} inputs={inputs} onChanged={onChanged} />
+        </Row>
+      ) : (
+        <LongField field={field} state={state} inputs={inputs} onChanged={onChanged} />
+      );
+    }
+    case 'choice':
+      if (field.createOnly && state.draggableSheetStatus === DraggableSheetStatus.editInfoInput) return null;
+      return <ChoiceRow field={field} state={state} actions={actions} />;
+    case 'voice':
+      return (
+        <Row>
+          <Label field={field} />
+          <span
+            role="button"
+            aria-label={field.label(texts)}
+            data-voice-row=""
+            style={{ display: 'flex', alignItems: 'center', height: wCss(36), cursor: 'pointer' }}
+            onClick={actions.onRouteToCreateVoice}
+          >
+            <CuText
+              text={state.voice?.saveName ?? texts.create_info_voice_hint}
+              fontSize={spCss(10)}
+              color={state.voice ? bright : dim}
+              style={{ maxWidth: wCss(200) }}
+            />
+            {rightArrow}
+          </span>
+        </Row>
+      );
+    case 'tags':
+      return (
+        <Row>
+          <Label field={field} />
+          <span
+            role="button"
+            aria-label={field.label(texts)}
+            data-tags-row=""
+            style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            onClick={actions.onShowTags}
+          >
+            {state.tags.length > 0 ? (
+              <TagChips tags={state.tags} />
+            ) : (
+              <span
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'flex-end',
+                  height: wCss(36),
+                  width: wCss(186),
+                }}
+              >
+                <CuText text={texts.create_info_tags_hint} fontSize={spCss(10)} color={dim} />
+              </span>
+            )}
+            {rightArrow}
+          </span>
+        </Row>
+      );
+  }
+}
+
+/** The hub's profile form, one row per field of the form table; every change goes straight into the hub's state. */
+export const CharacterInfoEditSheetContent = observer(function CharacterInfoEditSheetContent({
+  state,
+  actions,
+  inputs,
+}: {
+  state: CreateHomeState;
+  actions: CreateHomeActions;
+  inputs: FormInputs;
+}): ReactElement {
+  const room = state.bottomActionStatus === BottomActionStatus.none ? 24 : 150;
   return (
     <div
       data-sheet-content="edit"
@@ -212,144 +350,20 @@ export const CharacterInfoEditSheetContent = observer(function CharacterInfoEdit
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <CuText
-          text={texts.create_info_profile}
+          text={IntlState.current.create_info_profile}
           fontSize={spCss(16)}
           weight={TextWeight.medium}
           color={bright}
         />
         <AIInputSlideSwitch
           isAIWrite={state.aiWriteMode}
-          onAIWrite={() => void logic.onAIWriteBotInfo()}
-          onAIOptimize={() => void logic.onAIOptimizeBotInfo()}
+          onAIWrite={actions.onAIWrite}
+          onAIOptimize={actions.onAIOptimize}
         />
       </div>
-      <Row>
-        <Label text={texts.create_info_name} mark="*" />
-        <NameField logic={logic} state={state} />
-      </Row>
-      {state.draggableSheetStatus !== DraggableSheetStatus.editInfoInput ? (
-        <Row>
-          <Label text={texts.create_info_gender} mark="*" />
-          <div
-            role="radiogroup"
-            aria-label={texts.create_info_gender}
-            style={{ display: 'flex', gap: wCss(12) }}
-          >
-            {genders.map((g) => (
-              <Choice
-                key={g.value}
-                label={g.plainText}
-                selected={state.characterGender === g.value}
-                selectedText={g.selectedText}
-                plainText={g.plainText}
-                onTap={() => logic.onSelectGender(g.value)}
-              />
-            ))}
-          </div>
-        </Row>
-      ) : null}
-      {longField(
-        'introduction',
-        <Label text={texts.create_info_introduction} mark="* " tip={texts.create_info_shown_to_others_tip} />,
-        state.characterIntroduction,
-        texts.create_info_introduction_hint_input,
-        2,
-        undefined,
-      )}
-      {longField(
-        'greeting',
-        <Label text={texts.create_info_greeting} mark="* " tip={texts.create_info_shown_to_others_tip} />,
-        state.characterGreeting,
-        texts.create_info_greeting_hint_input,
-        2,
-        undefined,
-      )}
-      {longField(
-        'background',
-        <Label text={texts.create_info_background} />,
-        state.characterBackground,
-        backgroundHint(),
-        4,
-        999,
-      )}
-      <Row>
-        <Label text={texts.create_info_voice} mark="* " />
-        <span
-          role="button"
-          aria-label={texts.create_info_voice}
-          data-voice-row=""
-          style={{ display: 'flex', alignItems: 'center', height: wCss(36), cursor: 'pointer' }}
-          onClick={() => void logic.onRouteToCreateVoice()}
-        >
-          <CuText
-            text={state.voice?.saveName ?? texts.create_info_voice_hint}
-            fontSize={spCss(10)}
-            color={state.voice ? bright : dim}
-            style={{ maxWidth: wCss(200) }}
-          />
-          <CuImage
-            source="assets/images/common/right_arrow_white.png"
-            width={wCss(16)}
-            height={wCss(16)}
-            fit="contain"
-          />
-        </span>
-      </Row>
-      <Row>
-        <Label text={texts.create_info_tags} />
-        <span
-          role="button"
-          aria-label={texts.create_info_tags}
-          data-tags-row=""
-          style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-          onClick={() => showTagsSelectorBottomSheet(logic)}
-        >
-          {state.tags.length > 0 ? (
-            <TagChips tags={state.tags} />
-          ) : (
-            <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'flex-end',
-                height: wCss(36),
-                width: wCss(186),
-              }}
-            >
-              <CuText text={texts.create_info_tags_hint} fontSize={spCss(10)} color={dim} />
-            </span>
-          )}
-          <CuImage
-            source="assets/images/common/right_arrow_white.png"
-            width={wCss(16)}
-            height={wCss(16)}
-            fit="contain"
-          />
-        </span>
-      </Row>
-      <Row>
-        <Label text={texts.create_info_visibility} mark="*" />
-        <div
-          role="radiogroup"
-          aria-label={texts.create_info_visibility}
-          style={{ display: 'flex', gap: wCss(12) }}
-        >
-          <Choice
-            label={texts.create_info_visibility_public}
-            selected={state.visibility === 1}
-            selectedText={texts.create_info_visibility_public}
-            plainText={texts.create_basic_visibility_public}
-            onTap={() => logic.onSelectVisibility(1)}
-          />
-          <Choice
-            label={texts.create_info_visibility_private}
-            selected={state.visibility === 0}
-            selectedText={texts.create_info_visibility_private}
-            plainText={texts.create_info_visibility_private}
-            onTap={() => logic.onSelectVisibility(0)}
-          />
-        </div>
-      </Row>
+      {formFields.map((field) => (
+        <FormRow key={field.id} field={field} state={state} actions={actions} inputs={inputs} />
+      ))}
     </div>
   );
 });

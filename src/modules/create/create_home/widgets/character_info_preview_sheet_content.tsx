@@ -7,7 +7,6 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import type { CreateHomeLogic } from '../create_home_logic';
 import type { CreateHomeState } from '../create_home_state';
 import { BottomActionStatus } from '../create_home_status';
 import { TagChips } from './character_info_edit_sheet_content';
@@ -53,11 +52,11 @@ function TextBlock({ title, text }: { title: string; text: string }): ReactEleme
 
 /** The edited character as loaded or last saved, with the edit icon that opens the form. */
 export const CharacterInfoPreviewSheetContent = observer(function CharacterInfoPreviewSheetContent({
-  logic,
   state,
+  onEditCharacterInfo,
 }: {
-  logic: CreateHomeLogic;
   state: CreateHomeState;
+  onEditCharacterInfo: () => void;
 }): ReactElement {
   const texts = IntlState.current;
   const bot = state.botDetailInfo;
@@ -75,7 +74,7 @@ export const CharacterInfoPreviewSheetContent = observer(function CharacterInfoP
           role="button"
           aria-label="edit profile"
           style={{ display: 'inline-flex', cursor: 'pointer' }}
-          onClick={() => logic.onEditCharacterInfo()}
+          onClick={onEditCharacterInfo}
         >
           <CuImage
             source="assets/images/common/edit_icon.png"
