@@ -6,14 +6,14 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import type { BotTagsInfoEntity } from '@/data/models/create_bot_process_entities';
+import { colors } from '@/theme/tokens';
 import { TagSelector } from './tag_selector';
 import { _TagsSelectorBottomSheetState } from './tags_selector_state';
 import styles from './tags_selector_bottom_sheet.module.css';
 
-const sheetFill = argb(0xff1f1d22);
+const sheetFill = colors.bar;
 
 const ClassifiedTags = observer(function ClassifiedTags({
   state,
@@ -30,13 +30,13 @@ const ClassifiedTags = observer(function ClassifiedTags({
               text={type.tagType ?? ''}
               fontSize={spCss(14)}
               weight={TextWeight.medium}
-              color={argb(0xe6ffffff)}
+              color={colors.white90}
             />
             {type.maxTagsCount === 1 ? (
               <CuText
                 text={` (${texts.create_info_tags_single_choice})`}
                 fontSize={spCss(10)}
-                color={argb(0x66ffffff)}
+                color={colors.white40}
               />
             ) : null}
           </div>
@@ -105,7 +105,7 @@ export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet
             text={state.title}
             fontSize={spCss(16)}
             weight={TextWeight.medium}
-            color={argb(0xe6ffffff)}
+            color={colors.white90}
             style={{ marginBottom: wCss(16) }}
           />
           <ClassifiedTags state={state} />
@@ -117,7 +117,7 @@ export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet
               style={{ width: wCss(164), height: wCss(44), borderRadius: wCss(22) }}
               onClick={() => rootNavigator.pop()}
             >
-              <CuText text={texts.common_cancel} fontSize={spCss(14)} color={argb(0xe6ffffff)} />
+              <CuText text={texts.common_cancel} fontSize={spCss(14)} color={colors.white90} />
             </div>
             <CuGradientFilledButton
               text={texts.common_save}

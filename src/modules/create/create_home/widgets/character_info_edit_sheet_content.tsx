@@ -9,16 +9,17 @@ import { AIInputSlideSwitch } from '@/modules/create/widgets';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { LongTextCountInputField } from '@/modules/create/widgets';
 import { genderChoices } from '@/modules/create/widgets';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { TextWeight } from '@/theme/text_weight';
 import { formFields, type ChoiceField, type FormField, type TextField } from '../create_home_form';
 import type { CreateHomeState } from '../create_home_state';
 import { BackgroundStatus, BottomActionStatus, DraggableSheetStatus } from '../create_home_status';
 import { TagSelector } from '../tags/tag_selector';
 import type { CreateHomeActions, FormInputs } from './create_home_actions';
+import styles from './character_info_sheet.module.css';
 
-const bright = argb(0xe6ffffff);
-const dim = argb(0x66ffffff);
+const bright = colors.white90;
+const dim = colors.white40;
 
 function Label({ field }: { field: FormField }): ReactElement {
   const texts = IntlState.current;
@@ -26,22 +27,16 @@ function Label({ field }: { field: FormField }): ReactElement {
   const mark = field.mark;
   const tip = field.tip?.(texts);
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'baseline', flex: 'none' }}>
+    <span className={styles.label}>
       <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={bright} />
-      {mark ? <CuText text={mark} fontSize={spCss(14)} color={argb(0xffd03cb2)} /> : null}
+      {mark ? <CuText text={mark} fontSize={spCss(14)} color={colors.brandPink} /> : null}
       {tip ? <CuText text={tip} fontSize={spCss(10)} color={dim} /> : null}
     </span>
   );
 }
 
-function Row({ children, gap = 12 }: { children: ReactNode; gap?: number }): ReactElement {
-  return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: wCss(gap) }}
-    >
-      {children}
-    </div>
-  );
+function Row({ children }: { children: ReactNode }): ReactElement {
+  return <div className={styles.row}>{children}</div>;
 }
 
 function Choice({
@@ -58,13 +53,7 @@ function Choice({
   label: string;
 }): ReactElement {
   return (
-    <span
-      role="radio"
-      aria-checked={selected}
-      aria-label={label}
-      style={{ cursor: 'pointer' }}
-      onClick={onTap}
-    >
+    <span role="radio" aria-checked={selected} aria-label={label} className={styles.choice} onClick={onTap}>
       <CrossFadeSelectContainer
         isSelected={selected}
         width={wCss(100)}
@@ -80,7 +69,7 @@ function Choice({
 /** The tag chips of a character, wrapping toward the end. */
 export function TagChips({ tags }: { tags: readonly string[] }): ReactElement {
   return (
-    <div style={{ width: wCss(298), display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 }}>
+    <div className={styles.tagChips}>
       {tags.map((tag) => (
         <TagSelector key={tag} label={tag} isSelected />
       ))}
@@ -110,16 +99,7 @@ const NameField = observer(function NameField({
       data-field={field.id}
       onFocus={() => node.setFocused(true)}
       onBlur={() => node.setFocused(false)}
-      style={{
-        flex: 1,
-        marginLeft: wCss(12),
-        display: 'flex',
-        alignItems: 'center',
-        gap: wCss(8),
-        borderRadius: wCss(12),
-        backgroundColor: argb(0x0dffffff),
-        padding: `0 ${wCss(12)}`,
-      }}
+      className={styles.nameField}
     >
       <CuTextField
         inputRef={input}
@@ -131,7 +111,7 @@ const NameField = observer(function NameField({
         maxLength={field.maxLength}
         maxLines={1}
         keyboardAction="done"
-        cursorColor={argb(0xff7f4dff)}
+        cursorColor={colors.brand}
         height={wCss(36)}
         width="100%"
         onChange={onChanged}
@@ -140,7 +120,7 @@ const NameField = observer(function NameField({
         text={`${state[field.stateKey].length}/${field.maxLength}`}
         fontSize={spCss(12)}
         color={dim}
-        style={{ flex: 'none' }}
+        className={styles.counter}
       />
     </div>
   );
@@ -158,9 +138,9 @@ function LongField({
   onChanged: (text: string) => void;
 }): ReactElement {
   return (
-    <div data-field={field.id} style={{ marginTop: wCss(12) }}>
+    <div data-field={field.id} className={styles.longField}>
       <Label field={field} />
-      <div style={{ marginTop: wCss(6) }}>
+      <div className={styles.longFieldInput}>
         <LongTextCountInputField
           focusNode={inputs.focusNode(field.id)}
           controller={inputs.controller(field.id)}
@@ -223,7 +203,7 @@ function ChoiceRow({
   return (
     <Row>
       <Label field={field} />
-      <div role="radiogroup" aria-label={field.label(texts)} style={{ display: 'flex', gap: wCss(12) }}>
+      <div role="radiogroup" aria-label={field.label(texts)} className={styles.choices}>
         {choices.map((c) => (
           <Choice
             key={c.key}
@@ -283,14 +263,14 @@ function FormRow({
             role="button"
             aria-label={field.label(texts)}
             data-voice-row=""
-            style={{ display: 'flex', alignItems: 'center', height: wCss(36), cursor: 'pointer' }}
+            className={styles.voiceRow}
             onClick={actions.onRouteToCreateVoice}
           >
             <CuText
               text={state.voice?.saveName ?? texts.create_info_voice_hint}
               fontSize={spCss(10)}
               color={state.voice ? bright : dim}
-              style={{ maxWidth: wCss(200) }}
+              className={styles.voiceName}
             />
             {rightArrow}
           </span>
@@ -304,21 +284,13 @@ function FormRow({
             role="button"
             aria-label={field.label(texts)}
             data-tags-row=""
-            style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            className={styles.tagsRow}
             onClick={actions.onShowTags}
           >
             {state.tags.length > 0 ? (
               <TagChips tags={state.tags} />
             ) : (
-              <span
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'flex-end',
-                  height: wCss(36),
-                  width: wCss(186),
-                }}
-              >
+              <span className={styles.tagsHint}>
                 <CuText text={texts.create_info_tags_hint} fontSize={spCss(10)} color={dim} />
               </span>
             )}
@@ -343,12 +315,11 @@ export const CharacterInfoEditSheetContent = observer(function CharacterInfoEdit
   return (
     <div
       data-sheet-content="edit"
-      style={{
-        padding: `0 ${wCss(12)}`,
-        paddingBottom: `calc(${wCss(room)} + env(keyboard-inset-height, 0px))`,
-      }}
+      className={styles.form}
+      // The room for the bottom bar depends on it, and the keyboard's height is added to it.
+      style={{ paddingBottom: `calc(${wCss(room)} + env(keyboard-inset-height, 0px))` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className={styles.header}>
         <CuText
           text={IntlState.current.create_info_profile}
           fontSize={spCss(16)}

@@ -4,8 +4,8 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
+import { colors } from '@/theme/tokens';
 import type { CreateHomeState } from '../create_home_state';
 import { AppBarStatus } from '../create_home_status';
 import type { CreateHomeActions } from './create_home_actions';
@@ -67,7 +67,7 @@ const CompositeAppBar = observer(function CompositeAppBar({
           text={creating ? texts.create_title_character : texts.create_title_edit}
           fontSize={spCss(16)}
           weight={TextWeight.medium}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
           textAlign="center"
         />
         <div className={styles.appBarSide} style={{ justifyContent: 'flex-end' }}>

@@ -7,7 +7,7 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { GradientDashedBorderPainter } from '@/modules/create/widgets';
 import { GradientText } from '@/modules/create/widgets';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { statusBarHeight } from '../create_home_layout';
 import type { CreateHomeState } from '../create_home_state';
 import styles from './create_home_widgets.module.css';
@@ -52,7 +52,7 @@ export const CompositeBlankSpace = observer(function CompositeBlankSpace({
           <CuText
             text={texts.create_info_base_on_character_profile}
             fontSize={spCss(12)}
-            color={argb(0x66ffffff)}
+            color={colors.white40}
           />
         </span>
       )}

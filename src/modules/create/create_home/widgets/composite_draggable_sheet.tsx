@@ -14,6 +14,7 @@ import {
 import { FadeOutBorderSelectContainer } from '@/modules/create/widgets';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
+import { colors } from '@/theme/tokens';
 import type { CreateHomeState } from '../create_home_state';
 import { DraggableSheetStatus, DraggableTopActionStatus } from '../create_home_status';
 import { CharacterInfoEditSheetContent } from './character_info_edit_sheet_content';
@@ -31,7 +32,7 @@ export interface SheetParts {
   inputs: FormInputs;
 }
 
-export const panelFill = argb(0xff1f1d22);
+export const panelFill = colors.bar;
 
 const Thumbnails = observer(function Thumbnails({
   state,
@@ -79,7 +80,7 @@ const Thumbnails = observer(function Thumbnails({
                       <>
                         <div className={styles.thumbnailCenter} style={{ position: 'absolute', inset: 0 }}>
                           <TwoDotLoadingAnimation size={28} />
-                          <CuText text="Loading..." fontSize={spCss(10)} color={argb(0xe6ffffff)} />
+                          <CuText text="Loading..." fontSize={spCss(10)} color={colors.white90} />
                         </div>
                         <CuImage
                           source={characterImageSource(url)}
@@ -109,7 +110,7 @@ const Thumbnails = observer(function Thumbnails({
                         <CuText
                           text={percentText(tracker.generateImagesProgress[i] ?? 0)}
                           fontSize={spCss(12)}
-                          color={argb(0xe6ffffff)}
+                          color={colors.white90}
                         />
                       </div>
                     )
@@ -127,14 +128,14 @@ const Thumbnails = observer(function Thumbnails({
                 width: size,
                 height: size,
                 borderRadius: wCss(8),
-                backgroundColor: argb(0x33000000),
+                backgroundColor: colors.black20,
               }}
             >
               <TwoDotLoadingAnimation size={28} />
               <CuText
                 text={IntlState.current.create_result_loading}
                 fontSize={spCss(12)}
-                color={argb(0xe6ffffff)}
+                color={colors.white90}
               />
             </div>
           ))}
@@ -181,7 +182,7 @@ export const CompositeDraggableTopAction = observer(function CompositeDraggableT
             text={IntlState.current.create_title_appearance}
             fontSize={spCss(12)}
             weight={TextWeight.medium}
-            color={argb(0xe6ffffff)}
+            color={colors.white90}
           />
         </span>
       ) : state.draggableTopActionStatus === DraggableTopActionStatus.generateImageIndicator ? (

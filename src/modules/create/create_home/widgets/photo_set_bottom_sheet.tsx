@@ -5,8 +5,8 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit';
 import { GradientText } from '@/modules/create/widgets';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
+import { colors } from '@/theme/tokens';
 import styles from './create_home_widgets.module.css';
 
 export interface PhotoSetChoices {
@@ -56,7 +56,7 @@ function PhotoSetSheet({ onGenerate, onAlbum }: PhotoSetChoices): ReactElement {
           text={texts.create_photo_select}
           fontSize={spCss(14)}
           weight={TextWeight.medium}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
         />
       </div>
     </div>
@@ -66,7 +66,7 @@ function PhotoSetSheet({ onGenerate, onAlbum }: PhotoSetChoices): ReactElement {
 /** Generate or pick the character's image. */
 export function showPhotoSetBottomSheet(choices: PhotoSetChoices): Promise<unknown> {
   return rootNavigator.showSheet(() => <PhotoSetSheet {...choices} />, {
-    backgroundColor: argb(0xff1f1d22),
+    backgroundColor: colors.bar,
     topRadius: 16,
     name: 'photo-set',
   });
