@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetKit } from '@/kit';
@@ -7,6 +7,7 @@ import { createHomeActionsOf } from './create_home_actions_of';
 import { AppBarStatus } from './create_home_status';
 import { editedBot, editParams, openHub, setUpHub, type HubWorld } from './create_home_test_support';
 import { buildCompositeAppBar } from './widgets/composite_app_bar';
+import { CharacterInfoEditSheetContent } from './widgets/character_info_edit_sheet_content';
 import { CompositeBlankSpace } from './widgets/composite_blank_space';
 
 let world: HubWorld;
@@ -64,5 +65,28 @@ describe('the "Set Appearance" box', () => {
     render(<CompositeBlankSpace state={logic.state} onTap={() => logic.onTapSetAppearance()} />);
     expect(document.querySelector('[data-blank-space]')?.getAttribute('data-blank-space')).toBe(look);
     expect(screen.queryByText('(base on character profile)') !== null).toBe(withTip);
+  });
+});
+
+describe('the profile form', () => {
+  it('each row shows the change its control made', async () => {
+    const logic = await openHub();
+    render(
+      <CharacterInfoEditSheetContent
+        state={logic.state}
+        actions={createHomeActionsOf(logic)}
+        inputs={logic.fields}
+      />,
+    );
+    const male = screen.getByRole('radio', { name: 'Male' });
+    const isPublic = screen.getByRole('radio', { name: 'Public' });
+    fireEvent.click(male);
+    fireEvent.click(isPublic);
+    act(() => logic.onFieldChanged('introduction', 'abc'));
+    expect([male.getAttribute('aria-checked'), isPublic.getAttribute('aria-checked')]).toEqual([
+      'true',
+      'true',
+    ]);
+    expect(screen.getByText('3/1000')).toBeTruthy();
   });
 });

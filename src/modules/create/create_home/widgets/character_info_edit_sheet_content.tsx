@@ -126,7 +126,7 @@ const NameField = observer(function NameField({
   );
 });
 
-function LongField({
+const LongField = observer(function LongField({
   field,
   state,
   inputs,
@@ -155,9 +155,9 @@ function LongField({
       </div>
     </div>
   );
-}
+});
 
-function ChoiceRow({
+const ChoiceRow = observer(function ChoiceRow({
   field,
   state,
   actions,
@@ -217,7 +217,7 @@ function ChoiceRow({
       </div>
     </Row>
   );
-}
+});
 
 const rightArrow = (
   <CuImage
@@ -228,7 +228,7 @@ const rightArrow = (
   />
 );
 
-function FormRow({
+const FormRow = observer(function FormRow({
   field,
   state,
   actions,
@@ -299,7 +299,7 @@ function FormRow({
         </Row>
       );
   }
-}
+});
 
 /** The hub's profile form, one row per field of the form table; every change goes straight into the hub's state. */
 export const CharacterInfoEditSheetContent = observer(function CharacterInfoEditSheetContent({
