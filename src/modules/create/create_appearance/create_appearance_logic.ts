@@ -11,7 +11,9 @@ import { ImageUtil } from '@/utils/image_util';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
 import { showErrorToast } from '@/utils/toast_util';
-import { CreateAppearanceProvider } from './create_appearance_provider';
+import type { CreateAppearanceResultEntity } from '@/data/models/create_bot_process_entities';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import { CreateAppearanceProvider, type GenerateAppearanceOutcome } from './create_appearance_provider';
 import { CreateAppearanceState, type AppearanceHubFields } from './create_appearance_state';
 import { buildMoreStyleBottomSheet } from './widgets/full_style_grid';
 
@@ -19,6 +21,26 @@ export const stylesDelayMs = 300;
 /** Design units from one style tile to the next. */
 export const styleTileStep = 120;
 export const styleScrollMs = 600;
+/** The answer code of a text the back end found sensitive words in. */
+const sensitiveWordsCode = 101005;
+
+/**
+ * A generation's result for the hub. It ends after this page has closed, so a refusal is told here:
+ * recorded with its code and named by its toast.
+ */
+function generationResult(outcome: GenerateAppearanceOutcome): CreateAppearanceResultEntity | undefined {
+  if (outcome.kind === 'started') return outcome.result;
+  if (outcome.kind === 'refused') {
+    UserActionTools.createCharacterImageFailed(outcome.code);
+    const texts = IntlState.current;
+    showErrorToast(
+      outcome.code === sensitiveWordsCode
+        ? texts.toast_generate_sensitive_word
+        : texts.toast_generate_image_error,
+    );
+  }
+  return undefined;
+}
 
 /** Without a hub (the page opened on its own) the page keeps a gender and texts of its own. */
 function standaloneHub(): AppearanceHubFields {
@@ -106,18 +128,20 @@ export class CreateAppearanceLogic extends Controller {
       showErrorToast(IntlState.current.toast_generate_sensitive_word);
       return;
     }
-    const pending = this.provider.requestGenerateAppearance({
-      referenceUrl: s.referenceUrl ?? '',
-      gender: s.gender,
-      imageStyle: s.imageStyle,
-      appearanceDetails: s.appearanceDetailsList,
-      additionalPrompt: s.additionalPrompt,
-      charName: s.botName,
-      introduction: s.introduction,
-      greeting: s.greeting,
-      background: s.background,
-      regenerate: 0,
-    });
+    const pending = this.provider
+      .requestGenerateAppearance({
+        referenceUrl: s.referenceUrl ?? '',
+        gender: s.gender,
+        imageStyle: s.imageStyle,
+        appearanceDetails: s.appearanceDetailsList,
+        additionalPrompt: s.additionalPrompt,
+        charName: s.botName,
+        introduction: s.introduction,
+        greeting: s.greeting,
+        background: s.background,
+        regenerate: 0,
+      })
+      .then(generationResult);
     rootNavigator.pop([pending]);
   }
 }

@@ -9,7 +9,8 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit';
-import { AnimatedHeight } from '@/modules/create/widgets';
+import type { FocusNode } from '@/common/custom_widgets/focus_node';
+import { AnimatedHeight, type ScrollController } from '@/modules/create/widgets';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { FadeOutBorderSelectContainer } from '@/modules/create/widgets';
 import { FadeOutBorderTextSelectItem } from '@/modules/create/widgets';
@@ -45,11 +46,11 @@ function Panel({ children, name }: { children: ReactNode; name: string }): React
 }
 
 const ReferenceBox = observer(function ReferenceBox({
-  logic,
   state,
+  onUploadReference,
 }: {
-  logic: CreateAppearanceLogic;
   state: CreateAppearanceState;
+  onUploadReference: () => void;
 }): ReactElement {
   const texts = IntlState.current;
   const url = state.referenceUrl;
@@ -61,7 +62,7 @@ const ReferenceBox = observer(function ReferenceBox({
         data-reference={url ? 'chosen' : 'none'}
         className={styles.referenceBox}
         style={{ height: wCss(116 - 24), cursor: url ? 'default' : 'pointer' }}
-        onClick={url ? undefined : () => void logic.onUploadReference()}
+        onClick={url ? undefined : onUploadReference}
       >
         <Title text={texts.create_appearance_reference} />
         {url ? (
@@ -169,11 +170,11 @@ const GenderPanel = observer(function GenderPanel({ state }: { state: CreateAppe
 });
 
 const DescriptionPanel = observer(function DescriptionPanel({
-  logic,
   state,
+  focusNode,
 }: {
-  logic: CreateAppearanceLogic;
   state: CreateAppearanceState;
+  focusNode: FocusNode;
 }): ReactElement {
   const texts = IntlState.current;
   return (
@@ -181,7 +182,7 @@ const DescriptionPanel = observer(function DescriptionPanel({
       <Title text={texts.create_appearance_image_description} />
       <div style={{ marginTop: wCss(8) }}>
         <LongTextCountInputField
-          focusNode={logic.additionalPromptFocusNode}
+          focusNode={focusNode}
           maxLength={300}
           minLines={2}
           maxLines={8}
@@ -195,17 +196,19 @@ const DescriptionPanel = observer(function DescriptionPanel({
 });
 
 const StylePanel = observer(function StylePanel({
-  logic,
   state,
+  styleScroll,
+  onSelectMore,
 }: {
-  logic: CreateAppearanceLogic;
   state: CreateAppearanceState;
+  styleScroll: ScrollController;
+  onSelectMore: () => void;
 }): ReactElement {
   const texts = IntlState.current;
   const row = useRef<HTMLDivElement>(null);
   useEffect(
-    () => (row.current ? logic.styleScrollController.attach(row.current) : undefined),
-    [logic, state.isReferenceStylesLoaded],
+    () => (row.current ? styleScroll.attach(row.current) : undefined),
+    [styleScroll, state.isReferenceStylesLoaded],
   );
   return (
     <Panel name="style">
@@ -215,7 +218,7 @@ const StylePanel = observer(function StylePanel({
           role="button"
           aria-label={texts.create_appearance_more}
           className={styles.more}
-          onClick={() => void logic.onSelectMoreReferenceStyle()}
+          onClick={onSelectMore}
         >
           <CuText text={texts.create_appearance_more} fontSize={spCss(12)} color={dim} />
           <CuImage
@@ -338,10 +341,14 @@ export const CreateAppearancePage = observer(function CreateAppearancePage(): Re
       {buildCuBackTitleAppBar(IntlState.current.create_title_appearance)}
       <div className={styles.scroll}>
         <div className={styles.column} style={{ padding: `0 ${wCss(16)} ${wCss(16)}` }}>
-          <ReferenceBox logic={logic} state={state} />
+          <ReferenceBox state={state} onUploadReference={() => void logic.onUploadReference()} />
           <GenderPanel state={state} />
-          <DescriptionPanel logic={logic} state={state} />
-          <StylePanel logic={logic} state={state} />
+          <DescriptionPanel state={state} focusNode={logic.additionalPromptFocusNode} />
+          <StylePanel
+            state={state}
+            styleScroll={logic.styleScrollController}
+            onSelectMore={() => void logic.onSelectMoreReferenceStyle()}
+          />
           <DetailsPanel state={state} />
         </div>
       </div>

@@ -1,11 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetKit } from '@/kit';
 import { resetPlatform } from '@/platform';
+import { createHomeActionsOf } from './create_home_actions_of';
 import { AppBarStatus } from './create_home_status';
 import { editedBot, editParams, openHub, setUpHub, type HubWorld } from './create_home_test_support';
 import { buildCompositeAppBar } from './widgets/composite_app_bar';
+import { CharacterInfoEditSheetContent } from './widgets/character_info_edit_sheet_content';
 import { CompositeBlankSpace } from './widgets/composite_blank_space';
 
 let world: HubWorld;
@@ -34,7 +36,7 @@ describe("the hub's app bar", () => {
   ])('%s: the title %s and %o', async (status, title, buttons) => {
     const logic = await openHub();
     runInAction(() => (logic.state.appBarStatus = status));
-    render(buildCompositeAppBar(logic, logic.state));
+    render(buildCompositeAppBar(createHomeActionsOf(logic), logic.state));
     expect(screen.getByText(title)).toBeTruthy();
     expect(labels()).toEqual(buttons);
   });
@@ -43,7 +45,7 @@ describe("the hub's app bar", () => {
     let answer: (v: unknown) => void = () => undefined;
     world.replies.set('/bot/detail', () => new Promise((resolve) => (answer = resolve)));
     const logic = await openHub(editParams());
-    render(buildCompositeAppBar(logic, logic.state));
+    render(buildCompositeAppBar(createHomeActionsOf(logic), logic.state));
     expect(labels()).toEqual(['back']);
     await act(async () => {
       answer(editedBot);
@@ -60,8 +62,31 @@ describe('the "Set Appearance" box', () => {
   ])('with the sheet at %s it is %s', async (size, look, withTip) => {
     const logic = await openHub();
     logic.onSheetDragged(size);
-    render(<CompositeBlankSpace logic={logic} state={logic.state} />);
+    render(<CompositeBlankSpace state={logic.state} onTap={() => logic.onTapSetAppearance()} />);
     expect(document.querySelector('[data-blank-space]')?.getAttribute('data-blank-space')).toBe(look);
     expect(screen.queryByText('(base on character profile)') !== null).toBe(withTip);
+  });
+});
+
+describe('the profile form', () => {
+  it('each row shows the change its control made', async () => {
+    const logic = await openHub();
+    render(
+      <CharacterInfoEditSheetContent
+        state={logic.state}
+        actions={createHomeActionsOf(logic)}
+        inputs={logic.fields}
+      />,
+    );
+    const male = screen.getByRole('radio', { name: 'Male' });
+    const isPublic = screen.getByRole('radio', { name: 'Public' });
+    fireEvent.click(male);
+    fireEvent.click(isPublic);
+    act(() => logic.onFieldChanged('introduction', 'abc'));
+    expect([male.getAttribute('aria-checked'), isPublic.getAttribute('aria-checked')]).toEqual([
+      'true',
+      'true',
+    ]);
+    expect(screen.getByText('3/1000')).toBeTruthy();
   });
 });

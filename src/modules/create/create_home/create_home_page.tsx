@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent, ReactElement } from 'react';
+import { useMemo, type PointerEvent, type ReactElement } from 'react';
 import { wCss } from '@/common/custom_widgets/css_length';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { useBackInterceptor, useController } from '@/kit';
 import { darkTheme } from '@/theme/base_theme';
+import { createHomeActionsOf } from './create_home_actions_of';
 import { CreateHomeLogic } from './create_home_logic';
 import { BackgroundStatus, BlankSpaceStatus } from './create_home_status';
 import { buildCompositeAppBar } from './widgets/composite_app_bar';
@@ -24,6 +25,17 @@ function isTextInput(target: EventTarget | null): boolean {
 export const CreateHomePage = observer(function CreateHomePage(): ReactElement {
   const logic = useController(CreateHomeLogic);
   const state = logic.state;
+  const actions = useMemo(() => createHomeActionsOf(logic), [logic]);
+  const parts = useMemo(
+    () => ({
+      tracker: logic.generateImageUtil,
+      sheetController: logic.draggableScrollableController,
+      innerScroll: logic.innerScrollController,
+      thumbnailScroll: logic.thumbnailScrollController,
+      inputs: logic.fields,
+    }),
+    [logic],
+  );
   useBackInterceptor(() => {
     logic.onExitCreate();
     return true;
@@ -37,7 +49,7 @@ export const CreateHomePage = observer(function CreateHomePage(): ReactElement {
       className={styles.page}
       style={{ backgroundColor: darkTheme.backgroundColor }}
       onPointerDown={(event: PointerEvent) => {
-        if (!isTextInput(event.target)) logic.unFocusAllInput();
+        if (!isTextInput(event.target)) actions.unFocusAllInput();
       }}
     >
       <CompositeBackground
@@ -47,16 +59,16 @@ export const CreateHomePage = observer(function CreateHomePage(): ReactElement {
       />
       {shaded ? <div className={widgetStyles.shade} style={{ height: wCss(50) }} /> : null}
       {state.blankSpaceStatus === BlankSpaceStatus.dynamicPhotoSet ? (
-        <CompositeBlankSpace logic={logic} state={state} />
+        <CompositeBlankSpace state={state} onTap={actions.onTapSetAppearance} />
       ) : null}
-      {state.initDataReady ? <CompositeDraggableSheet logic={logic} state={state} /> : null}
-      <CompositeBottomAction logic={logic} state={state} />
+      {state.initDataReady ? <CompositeDraggableSheet state={state} actions={actions} parts={parts} /> : null}
+      <CompositeBottomAction actions={actions} state={state} />
       {!state.initDataReady ? (
         <div className={widgetStyles.loading}>
           <TwoDotLoadingAnimation size={50} />
         </div>
       ) : null}
-      {buildCompositeAppBar(logic, state)}
+      {buildCompositeAppBar(actions, state)}
     </div>
   );
 });

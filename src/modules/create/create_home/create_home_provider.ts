@@ -6,6 +6,7 @@ import { SuccessResponseEntity } from '@/data/models/success_response_entity_ent
 import { ApiException } from '@/data/network/api_exception';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
+import { requestAttempts, requestOr } from '@/data/network/provider_request';
 import { joinAddress } from '@/third_party_service/oss_service';
 import { logUtil } from '@/utils/log_util';
 
@@ -16,83 +17,40 @@ export const optimizeAttempts = 2;
 export const sensitiveWordsCode = 101005;
 export const aiTimeouts = { intro: 35_000, detail: 30_000, optimize: 40_000 } as const;
 
-/** The body of POST "/bot/new/create", keys in order. */
-export interface CreateBotBody {
-  charName: string;
-  gender: string;
-  visibility: number;
-  introduction: string;
-  greeting: string;
-  background: string;
-  imageIndex: number | null;
-  imageUrl: string | null;
-  customImage: number;
-  tags: string[];
-  voiceId: string | null;
-  voiceSpeed: number | null;
-  voicePitch: number | null;
-  voiceMixSpeakers: string[] | null;
-  voiceMixPercentages: number[] | null;
-}
-
-/** The body of POST "/bot/modify", keys in order. */
-export interface ModifyBotBody {
-  botId: number;
-  charName: string;
-  gender: string;
-  visibility: number;
-  introduction: string;
-  scenario: string;
-  firstMessage: string;
-  imageUrl: string;
-  tags: string[];
-  voiceId: string | null;
-  voiceSpeed: number | null;
-  voicePitch: number | null;
-  voiceMixSpeakers: string[] | null;
-  voiceMixPercentages: number[] | null;
-}
+/** A body of POST "/bot/new/create" or "/bot/modify", its keys in the order the form table gives. */
+export type BotBody = Record<string, unknown>;
 
 export type CreateBotOutcome =
   { kind: 'created'; result: CreateBotResultEntity } | { kind: 'sensitive' } | { kind: 'failed' };
 
-function describe(error: unknown): string {
-  return error instanceof ApiException ? error.toString() : String(error);
-}
-
 /** The creation hub's requests. None of them throws and none shows anything. */
 export class CreateHomeProvider {
-  async requestBotDetailInfo(botId: number): Promise<BotDetailInfoEntity | undefined> {
-    try {
-      return await NetworkService.request('/bot/detail', {
+  requestBotDetailInfo(botId: number): Promise<BotDetailInfoEntity | undefined> {
+    return requestOr(`CreateHomeProvider.requestBotDetailInfo(${botId})`, undefined, () =>
+      NetworkService.request('/bot/detail', {
         method: HttpMethod.get,
         params: { botId },
         type: BotDetailInfoEntity,
-      });
-    } catch (e) {
-      logUtil.log(`CreateHomeProvider.requestBotDetailInfo(${botId}): ${describe(e)}`);
-      return undefined;
-    }
+      }),
+    );
   }
 
   /** The tag catalogue of the resource host; a failed attempt starts the next at once (two in all). */
-  async requestBotTagsInfo(attempt = 0): Promise<BotTagsInfoEntity | undefined> {
-    for (let n = attempt; n < tagsFileAttempts; n++) {
-      try {
-        return await NetworkService.request(joinAddress(settings().resourceHost, tagsFilePath), {
+  requestBotTagsInfo(attempt = 0): Promise<BotTagsInfoEntity | undefined> {
+    return requestAttempts(
+      'CreateHomeProvider.requestBotTagsInfo',
+      { attempts: tagsFileAttempts, first: attempt },
+      () =>
+        NetworkService.request(joinAddress(settings().resourceHost, tagsFilePath), {
           method: HttpMethod.get,
           ossRequest: true,
           type: BotTagsInfoEntity,
-        });
-      } catch (e) {
-        logUtil.log(`CreateHomeProvider.requestBotTagsInfo (attempt ${n + 1}): ${describe(e)}`);
-      }
-    }
-    return undefined;
+        }),
+    );
   }
 
   /** One attempt; a 101005 answer is told apart so the hub can name the sensitive content. */
-  async requestCreateBot(body: CreateBotBody): Promise<CreateBotOutcome> {
+  async requestCreateBot(body: BotBody): Promise<CreateBotOutcome> {
     try {
       const result = await NetworkService.request('/bot/new/create', {
         method: HttpMethod.post,
@@ -101,74 +59,59 @@ export class CreateHomeProvider {
       });
       return result ? { kind: 'created', result } : { kind: 'failed' };
     } catch (e) {
-      logUtil.log(`CreateHomeProvider.requestCreateBot: ${describe(e)}`);
+      logUtil.log(`CreateHomeProvider.requestCreateBot: ${String(e)}`);
       return e instanceof ApiException && e.code === sensitiveWordsCode
         ? { kind: 'sensitive' }
         : { kind: 'failed' };
     }
   }
 
-  async requestModifyBotAboutInfo(body: ModifyBotBody): Promise<BotDetailInfoEntity | undefined> {
-    try {
-      return await NetworkService.request('/bot/modify', {
+  requestModifyBotAboutInfo(body: BotBody): Promise<BotDetailInfoEntity | undefined> {
+    return requestOr('CreateHomeProvider.requestModifyBotAboutInfo', undefined, () =>
+      NetworkService.request('/bot/modify', {
         method: HttpMethod.post,
         data: { ...body },
         type: BotDetailInfoEntity,
-      });
-    } catch (e) {
-      logUtil.log(`CreateHomeProvider.requestModifyBotAboutInfo: ${describe(e)}`);
-      return undefined;
-    }
+      }),
+    );
   }
 
   /** True only when the answer says `success`. */
-  async requestDeleteBot(botId: number): Promise<boolean> {
-    try {
+  requestDeleteBot(botId: number): Promise<boolean> {
+    return requestOr(`CreateHomeProvider.requestDeleteBot(${botId})`, false, async () => {
       const answer = await NetworkService.request('/bot/', {
         method: HttpMethod.delete,
         params: { botId },
         type: SuccessResponseEntity,
       });
       return answer?.success ?? false;
-    } catch (e) {
-      logUtil.log(`CreateHomeProvider.requestDeleteBot(${botId}): ${describe(e)}`);
-      return false;
-    }
+    });
   }
 
-  async requestAIWriteAboutInfoIntroPart(
-    gender: string,
-    name: string,
-  ): Promise<BotIntroInfoEntity | undefined> {
-    try {
-      return await NetworkService.request('/bot/ai/generate/intro', {
+  requestAIWriteAboutInfoIntroPart(gender: string, name: string): Promise<BotIntroInfoEntity | undefined> {
+    return requestOr('CreateHomeProvider.requestAIWriteAboutInfoIntroPart', undefined, () =>
+      NetworkService.request('/bot/ai/generate/intro', {
         method: HttpMethod.post,
         data: { name, gender },
         options: { method: 'post', receiveTimeout: aiTimeouts.intro },
         type: BotIntroInfoEntity,
-      });
-    } catch (e) {
-      logUtil.log(`CreateHomeProvider.requestAIWriteAboutInfoIntroPart: ${describe(e)}`);
-      return undefined;
-    }
+      }),
+    );
   }
 
-  async requestAIWriteAboutInfoFullPart(intro: string): Promise<BotAboutInfoEntity | undefined> {
-    try {
-      return await NetworkService.request('/bot/ai/generate/detail', {
+  requestAIWriteAboutInfoFullPart(intro: string): Promise<BotAboutInfoEntity | undefined> {
+    return requestOr('CreateHomeProvider.requestAIWriteAboutInfoFullPart', undefined, () =>
+      NetworkService.request('/bot/ai/generate/detail', {
         method: HttpMethod.post,
         data: { intro },
         options: { method: 'post', receiveTimeout: aiTimeouts.detail },
         type: BotAboutInfoEntity,
-      });
-    } catch (e) {
-      logUtil.log(`CreateHomeProvider.requestAIWriteAboutInfoFullPart: ${describe(e)}`);
-      return undefined;
-    }
+      }),
+    );
   }
 
   /** A failure asks again at once; at `retryCount` 2 it gives nothing without sending. */
-  async requestAIOptimizeAboutInfo(
+  requestAIOptimizeAboutInfo(
     scenario: string,
     gender: string,
     firstMessage: string,
@@ -176,18 +119,16 @@ export class CreateHomeProvider {
     name: string,
     { retryCount = 0 }: { retryCount?: number } = {},
   ): Promise<BotAboutInfoEntity | undefined> {
-    for (let n = retryCount; n < optimizeAttempts; n++) {
-      try {
-        return await NetworkService.request('/bot/ai/optimize/info', {
+    return requestAttempts(
+      'CreateHomeProvider.requestAIOptimizeAboutInfo',
+      { attempts: optimizeAttempts, first: retryCount },
+      () =>
+        NetworkService.request('/bot/ai/optimize/info', {
           method: HttpMethod.post,
           data: { name, gender, introduction, scenario, firstMessage },
           options: { method: 'post', receiveTimeout: aiTimeouts.optimize },
           type: BotAboutInfoEntity,
-        });
-      } catch (e) {
-        logUtil.log(`CreateHomeProvider.requestAIOptimizeAboutInfo (attempt ${n + 1}): ${describe(e)}`);
-      }
-    }
-    return undefined;
+        }),
+    );
   }
 }

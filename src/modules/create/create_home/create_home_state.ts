@@ -3,6 +3,7 @@ import type { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities
 import type { BotTagsInfoEntity } from '@/data/models/create_bot_process_entities';
 import { EnterCreateFromScene } from '@/modules/create/create_bot_route_params';
 import type { VoiceSaveWrapper } from '@/modules/create/create_voice';
+import { formTexts } from './create_home_form';
 import {
   AppBarStatus,
   BackgroundStatus,
@@ -77,13 +78,8 @@ export class CreateHomeState {
     return this.enterFromScene !== EnterCreateFromScene.create;
   }
 
-  /** Any of name, introduction, greeting or background is filled in. */
+  /** Any text of the form is filled in. */
   get isProfileInfoValid(): boolean {
-    return [
-      this.characterName,
-      this.characterIntroduction,
-      this.characterGreeting,
-      this.characterBackground,
-    ].some((text) => text !== '');
+    return formTexts(this).some((text) => text !== '');
   }
 }

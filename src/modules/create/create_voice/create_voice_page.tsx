@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { buildCuBackTitleAppBar } from '@/common/custom_widgets/cu_back_app_bar';
 import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
@@ -13,7 +13,7 @@ import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { AudioUtil } from '@/utils/audio_util';
 import { CreateVoiceLogic } from './create_voice_logic';
-import { GenderCategory, type CreateVoiceState } from './create_voice_state';
+import { GenderCategory, type CreateVoiceState, type VoiceTTSState } from './create_voice_state';
 import { VoiceEffectSlider } from './widgets/voice_effect_slider';
 import { VoiceGenderCategoryPopover } from './widgets/voice_gender_category_popover';
 import { VoiceGenderCategoryTab } from './widgets/voice_gender_category_tab';
@@ -29,12 +29,35 @@ function Title({ text }: { text: string }): ReactElement {
   return <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={brightText} />;
 }
 
+/** What the voice designer's views fire. */
+interface VoiceActions {
+  setMixPercentage(voice: VoiceTTSState, share: number): void;
+  onToggleVoicePreview(voice: VoiceTTSState): void;
+  selectVoiceTTSState(voice: VoiceTTSState): void;
+  setPitch(pitch: number): void;
+  setSpeed(speed: number): void;
+  onMixSpeakerVoice(): void;
+  showFilterTTSStateList(filter: { age?: string; gender?: string }): void;
+}
+
+function voiceActionsOf(logic: CreateVoiceLogic): VoiceActions {
+  return {
+    setMixPercentage: (voice, share) => logic.setMixPercentage(voice, share),
+    onToggleVoicePreview: (voice) => logic.onToggleVoicePreview(voice),
+    selectVoiceTTSState: (voice) => logic.selectVoiceTTSState(voice),
+    setPitch: (pitch) => logic.setPitch(pitch),
+    setSpeed: (speed) => logic.setSpeed(speed),
+    onMixSpeakerVoice: () => logic.onMixSpeakerVoice(),
+    showFilterTTSStateList: (filter) => logic.showFilterTTSStateList(filter),
+  };
+}
+
 const HeaderCard = observer(function HeaderCard({
   state,
-  logic,
+  actions,
 }: {
   state: CreateVoiceState;
-  logic: CreateVoiceLogic;
+  actions: VoiceActions;
 }): ReactElement {
   const texts = IntlState.current;
   const selected = state.selectedTTSStateList;
@@ -53,9 +76,9 @@ const HeaderCard = observer(function HeaderCard({
               key={voice.key}
               voice={voice}
               isMarked={state.playingTTSState === voice}
-              onChanged={(share) => logic.setMixPercentage(voice, share)}
-              onTogglePreview={() => logic.onToggleVoicePreview(voice)}
-              onRemove={() => logic.selectVoiceTTSState(voice)}
+              onChanged={(share) => actions.setMixPercentage(voice, share)}
+              onTogglePreview={() => actions.onToggleVoicePreview(voice)}
+              onRemove={() => actions.selectVoiceTTSState(voice)}
             />
           ))}
           <Title text={texts.create_voice_effect} />
@@ -65,7 +88,7 @@ const HeaderCard = observer(function HeaderCard({
             min={-6}
             max={6}
             divisions={12}
-            onChanged={(value) => logic.setPitch(value)}
+            onChanged={(value) => actions.setPitch(value)}
           />
           <VoiceEffectSlider
             label="Speed"
@@ -73,7 +96,7 @@ const HeaderCard = observer(function HeaderCard({
             min={0.5}
             max={1.5}
             divisions={10}
-            onChanged={(value) => logic.setSpeed(value)}
+            onChanged={(value) => actions.setSpeed(value)}
           />
           <div
             role="button"
@@ -81,7 +104,7 @@ const HeaderCard = observer(function HeaderCard({
             data-listen-mix=""
             className={styles.listen}
             style={{ height: wCss(40), borderRadius: wCss(20), gap: wCss(6) }}
-            onClick={() => logic.onMixSpeakerVoice()}
+            onClick={() => actions.onMixSpeakerVoice()}
           >
             <VoicePreviewIcon
               voice={mix}
@@ -99,10 +122,10 @@ const HeaderCard = observer(function HeaderCard({
 
 const LibrarySection = observer(function LibrarySection({
   state,
-  logic,
+  actions,
 }: {
   state: CreateVoiceState;
-  logic: CreateVoiceLogic;
+  actions: VoiceActions;
 }): ReactElement {
   const texts = IntlState.current;
   const tabs = [
@@ -124,13 +147,13 @@ const LibrarySection = observer(function LibrarySection({
             key={gender}
             text={text}
             isSelected={state.genderCategory === gender}
-            onTap={() => logic.showFilterTTSStateList({ gender })}
+            onTap={() => actions.showFilterTTSStateList({ gender })}
           />
         ))}
         <span style={{ flex: 1 }} />
         <VoiceGenderCategoryPopover
           ageCategory={state.ageCategory}
-          onChooseAge={(age) => logic.showFilterTTSStateList({ age })}
+          onChooseAge={(age) => actions.showFilterTTSStateList({ age })}
         />
       </div>
       <CuInfoContainer className={styles.listBox} padding={0}>
@@ -146,8 +169,8 @@ const LibrarySection = observer(function LibrarySection({
                 voice={voice}
                 isSelected={state.selectedTTSStateList.includes(voice)}
                 isMarked={state.playingTTSState === voice}
-                onTogglePreview={() => logic.onToggleVoicePreview(voice)}
-                onSelect={() => logic.selectVoiceTTSState(voice)}
+                onTogglePreview={() => actions.onToggleVoicePreview(voice)}
+                onSelect={() => actions.selectVoiceTTSState(voice)}
               />
             ))}
           </div>
@@ -168,6 +191,7 @@ export const CreateVoicePage = observer(function CreateVoicePage({
 }: CreateVoicePageProps): ReactElement {
   const logic = useController(CreateVoiceLogic);
   const state = logic.state;
+  const actions = useMemo(() => voiceActionsOf(logic), [logic]);
   useRouteAware(routeObserver, {
     didPop: () => {
       void AudioUtil.removeLoadStateListener();
@@ -184,8 +208,8 @@ export const CreateVoicePage = observer(function CreateVoicePage({
     >
       {buildCuBackTitleAppBar(IntlState.current.create_title_voice)}
       <div className={styles.scroll}>
-        <HeaderCard state={state} logic={logic} />
-        <LibrarySection state={state} logic={logic} />
+        <HeaderCard state={state} actions={actions} />
+        <LibrarySection state={state} actions={actions} />
       </div>
       <div className={styles.saveBar} style={{ padding: `${wCss(12)} ${wCss(16)} ${wCss(24)}` }}>
         <CuGradientFilledButton

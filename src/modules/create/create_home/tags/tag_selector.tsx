@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { standardGradient } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import styles from './tags_selector_bottom_sheet.module.css';
 
 export interface TagSelectorProps {
@@ -27,7 +27,7 @@ export function TagSelector({ label, isSelected, onTap }: TagSelectorProps): Rea
         className={styles.chipBorder}
         style={{ background: isSelected ? standardGradient() : 'transparent' }}
       />
-      <CuText text={label} fontSize={spCss(12)} color={argb(0xe6ffffff)} />
+      <CuText text={label} fontSize={spCss(12)} color={colors.white90} />
     </span>
   );
 }

@@ -1,22 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
-import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
-import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import type { CreateHomeLogic } from '../create_home_logic';
+import type { BotTagsInfoEntity } from '@/data/models/create_bot_process_entities';
+import { colors } from '@/theme/tokens';
 import { TagSelector } from './tag_selector';
 import { _TagsSelectorBottomSheetState } from './tags_selector_state';
 import styles from './tags_selector_bottom_sheet.module.css';
 
-const sheetFill = argb(0xff1f1d22);
+const sheetFill = colors.bar;
 
 const ClassifiedTags = observer(function ClassifiedTags({
   state,
@@ -33,13 +30,13 @@ const ClassifiedTags = observer(function ClassifiedTags({
               text={type.tagType ?? ''}
               fontSize={spCss(14)}
               weight={TextWeight.medium}
-              color={argb(0xe6ffffff)}
+              color={colors.white90}
             />
             {type.maxTagsCount === 1 ? (
               <CuText
                 text={` (${texts.create_info_tags_single_choice})`}
                 fontSize={spCss(10)}
-                color={argb(0x66ffffff)}
+                color={colors.white40}
               />
             ) : null}
           </div>
@@ -59,26 +56,34 @@ const ClassifiedTags = observer(function ClassifiedTags({
   );
 });
 
+export interface TagsSheetProps {
+  /** The catalogue when the hub has it. */
+  tagsConfig: BotTagsInfoEntity | undefined;
+  /** The tags chosen so far. */
+  tags: readonly string[];
+  /** Loads the catalogue the hub lacks; nothing when it failed. */
+  onLoadCatalogue: () => Promise<BotTagsInfoEntity | undefined>;
+}
+
 /** The tags sheet over the hub: the catalogue's types with their chips, the running count, Cancel and Save. */
 export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet({
-  logic,
-}: {
-  logic: CreateHomeLogic;
-}): ReactElement {
+  tagsConfig,
+  tags,
+  onLoadCatalogue,
+}: TagsSheetProps): ReactElement {
   const [state] = useState(() => new _TagsSelectorBottomSheetState());
-  const hub = logic.state;
   useEffect(() => {
     let live = true;
-    if (hub.tagsConfig) state.initTagsMap(hub.tagsConfig, hub.tags);
+    if (tagsConfig) state.initTagsMap(tagsConfig, tags);
     else {
-      void logic.initBotTagsInfo().then((loaded) => {
-        if (live && loaded && hub.tagsConfig) state.initTagsMap(hub.tagsConfig, hub.tags);
+      void onLoadCatalogue().then((loaded) => {
+        if (live && loaded) state.initTagsMap(loaded, tags);
       });
     }
     return () => {
       live = false;
     };
-  }, [logic, hub, state]);
+  }, [tagsConfig, tags, onLoadCatalogue, state]);
   const texts = IntlState.current;
   return (
     <div
@@ -100,7 +105,7 @@ export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet
             text={state.title}
             fontSize={spCss(16)}
             weight={TextWeight.medium}
-            color={argb(0xe6ffffff)}
+            color={colors.white90}
             style={{ marginBottom: wCss(16) }}
           />
           <ClassifiedTags state={state} />
@@ -112,7 +117,7 @@ export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet
               style={{ width: wCss(164), height: wCss(44), borderRadius: wCss(22) }}
               onClick={() => rootNavigator.pop()}
             >
-              <CuText text={texts.common_cancel} fontSize={spCss(14)} color={argb(0xe6ffffff)} />
+              <CuText text={texts.common_cancel} fontSize={spCss(14)} color={colors.white90} />
             </div>
             <CuGradientFilledButton
               text={texts.common_save}
@@ -128,20 +133,12 @@ export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet
   );
 });
 
-/** Opens the tags sheet without waiting; a non-empty list from Save replaces the hub's tags. */
-export function showTagsSelectorBottomSheet(logic: CreateHomeLogic): void {
-  UIActionTools.recordPage(new PageInfo({ action: UIActions.createCharacterTagsPage }));
-  void rootNavigator
-    .showSheet<string[]>(() => <TagsSelectorBottomSheet logic={logic} />, {
-      backgroundColor: sheetFill,
-      topRadius: 16,
-      name: 'tags',
-    })
-    .then((tags) => {
-      UIActionTools.removeRecord(UIActions.createCharacterTagsPage);
-      logic.onTagsChosen(Array.isArray(tags) ? tags : undefined);
-    });
+/** Shows the tags sheet; Save gives the chosen tags, any other close nothing. */
+export async function showTagsSelectorBottomSheet(props: TagsSheetProps): Promise<string[] | undefined> {
+  const tags = await rootNavigator.showSheet<string[]>(() => <TagsSelectorBottomSheet {...props} />, {
+    backgroundColor: sheetFill,
+    topRadius: 16,
+    name: 'tags',
+  });
+  return Array.isArray(tags) ? tags : undefined;
 }
-
-/** The sheet's entry point as the form calls it. */
-export const TagsSelectorBottomSheetApi = { show: showTagsSelectorBottomSheet };

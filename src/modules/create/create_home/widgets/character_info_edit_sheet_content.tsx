@@ -9,40 +9,34 @@ import { AIInputSlideSwitch } from '@/modules/create/widgets';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { LongTextCountInputField } from '@/modules/create/widgets';
 import { genderChoices } from '@/modules/create/widgets';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { TextWeight } from '@/theme/text_weight';
-import { longFieldMaxLength, nameMaxLength, type CreateHomeLogic } from '../create_home_logic';
+import { formFields, type ChoiceField, type FormField, type TextField } from '../create_home_form';
 import type { CreateHomeState } from '../create_home_state';
 import { BackgroundStatus, BottomActionStatus, DraggableSheetStatus } from '../create_home_status';
-import { showTagsSelectorBottomSheet } from '../tags/tags_selector_bottom_sheet';
 import { TagSelector } from '../tags/tag_selector';
+import type { CreateHomeActions, FormInputs } from './create_home_actions';
+import styles from './character_info_sheet.module.css';
 
-const bright = argb(0xe6ffffff);
-const dim = argb(0x66ffffff);
+const bright = colors.white90;
+const dim = colors.white40;
 
-/** The hint of the background field, built with the word "char". */
-export function backgroundHint(): string {
-  return IntlState.current.create_info_background_hint_input('char');
-}
-
-function Label({ text, mark, tip }: { text: string; mark?: string; tip?: string }): ReactElement {
+function Label({ field }: { field: FormField }): ReactElement {
+  const texts = IntlState.current;
+  const text = field.label(texts);
+  const mark = field.mark;
+  const tip = field.tip?.(texts);
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'baseline', flex: 'none' }}>
+    <span className={styles.label}>
       <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={bright} />
-      {mark ? <CuText text={mark} fontSize={spCss(14)} color={argb(0xffd03cb2)} /> : null}
+      {mark ? <CuText text={mark} fontSize={spCss(14)} color={colors.brandPink} /> : null}
       {tip ? <CuText text={tip} fontSize={spCss(10)} color={dim} /> : null}
     </span>
   );
 }
 
-function Row({ children, gap = 12 }: { children: ReactNode; gap?: number }): ReactElement {
-  return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: wCss(gap) }}
-    >
-      {children}
-    </div>
-  );
+function Row({ children }: { children: ReactNode }): ReactElement {
+  return <div className={styles.row}>{children}</div>;
 }
 
 function Choice({
@@ -59,13 +53,7 @@ function Choice({
   label: string;
 }): ReactElement {
   return (
-    <span
-      role="radio"
-      aria-checked={selected}
-      aria-label={label}
-      style={{ cursor: 'pointer' }}
-      onClick={onTap}
-    >
+    <span role="radio" aria-checked={selected} aria-label={label} className={styles.choice} onClick={onTap}>
       <CrossFadeSelectContainer
         isSelected={selected}
         width={wCss(100)}
@@ -81,7 +69,7 @@ function Choice({
 /** The tag chips of a character, wrapping toward the end. */
 export function TagChips({ tags }: { tags: readonly string[] }): ReactElement {
   return (
-    <div style={{ width: wCss(298), display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 }}>
+    <div className={styles.tagChips}>
       {tags.map((tag) => (
         <TagSelector key={tag} label={tag} isSelected />
       ))}
@@ -90,265 +78,263 @@ export function TagChips({ tags }: { tags: readonly string[] }): ReactElement {
 }
 
 const NameField = observer(function NameField({
-  logic,
+  field,
   state,
+  inputs,
+  onChanged,
 }: {
-  logic: CreateHomeLogic;
+  field: TextField;
   state: CreateHomeState;
+  inputs: FormInputs;
+  onChanged: (text: string) => void;
 }): ReactElement {
-  const field = useRef<FieldElement | null>(null);
-  const node = logic.nameFocusNode;
+  const input = useRef<FieldElement | null>(null);
+  const node = inputs.focusNode(field.id);
   useEffect(
-    () => node.attach({ focus: () => field.current?.focus(), blur: () => field.current?.blur() }),
+    () => node.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() }),
     [node],
   );
   return (
     <div
-      data-field="name"
+      data-field={field.id}
       onFocus={() => node.setFocused(true)}
       onBlur={() => node.setFocused(false)}
-      style={{
-        flex: 1,
-        marginLeft: wCss(12),
-        display: 'flex',
-        alignItems: 'center',
-        gap: wCss(8),
-        borderRadius: wCss(12),
-        backgroundColor: argb(0x0dffffff),
-        padding: `0 ${wCss(12)}`,
-      }}
+      className={styles.nameField}
     >
       <CuTextField
-        inputRef={field}
-        value={logic.characterNameEditController.text}
-        hintText={IntlState.current.create_info_name_hint_input}
+        inputRef={input}
+        value={inputs.controller(field.id).text}
+        hintText={field.hint(IntlState.current)}
         hintColor={dim}
         fontSize={spCss(12)}
         hintSize={spCss(12)}
-        maxLength={nameMaxLength}
+        maxLength={field.maxLength}
         maxLines={1}
         keyboardAction="done"
-        cursorColor={argb(0xff7f4dff)}
+        cursorColor={colors.brand}
         height={wCss(36)}
         width="100%"
-        onChange={(text) => logic.onNameChanged(text)}
+        onChange={onChanged}
       />
       <CuText
-        text={`${state.characterName.length}/${nameMaxLength}`}
+        text={`${state[field.stateKey].length}/${field.maxLength}`}
         fontSize={spCss(12)}
         color={dim}
-        style={{ flex: 'none' }}
+        className={styles.counter}
       />
     </div>
   );
 });
 
-/** The hub's profile form; every change goes straight into the hub's state. */
-export const CharacterInfoEditSheetContent = observer(function CharacterInfoEditSheetContent({
-  logic,
+const LongField = observer(function LongField({
+  field,
   state,
+  inputs,
+  onChanged,
 }: {
-  logic: CreateHomeLogic;
+  field: TextField;
   state: CreateHomeState;
+  inputs: FormInputs;
+  onChanged: (text: string) => void;
+}): ReactElement {
+  return (
+    <div data-field={field.id} className={styles.longField}>
+      <Label field={field} />
+      <div className={styles.longFieldInput}>
+        <LongTextCountInputField
+          focusNode={inputs.focusNode(field.id)}
+          controller={inputs.controller(field.id)}
+          maxLength={field.maxLength}
+          minLines={field.minLines}
+          maxLines={field.maxLines}
+          hintText={field.hint(IntlState.current)}
+          currentLength={state[field.stateKey].length}
+          readOnly={state.aiTyping}
+          onChanged={onChanged}
+        />
+      </div>
+    </div>
+  );
+});
+
+const ChoiceRow = observer(function ChoiceRow({
+  field,
+  state,
+  actions,
+}: {
+  field: ChoiceField;
+  state: CreateHomeState;
+  actions: CreateHomeActions;
 }): ReactElement {
   const texts = IntlState.current;
-  const genders = genderChoices().filter(
-    (g) => state.backgroundStatus !== BackgroundStatus.generateImage || g.value === state.characterGender,
-  );
-  const room = state.bottomActionStatus === BottomActionStatus.none ? 24 : 150;
-  const longField = (
-    field: 'introduction' | 'greeting' | 'background',
-    label: ReactNode,
-    text: string,
-    hint: string,
-    minLines: number,
-    maxLines: number | undefined,
-  ) => {
-    const bind = {
-      introduction: [
-        logic.introductionFocusNode,
-        logic.characterIntroductionEditController,
-        (t: string) => logic.onIntroductionChanged(t),
-      ],
-      greeting: [
-        logic.greetingFocusNode,
-        logic.characterGreetingEditController,
-        (t: string) => logic.onGreetingChanged(t),
-      ],
-      background: [
-        logic.backgroundFocusNode,
-        logic.characterBackgroundEditController,
-        (t: string) => logic.onBackgroundChanged(t),
-      ],
-    } as const;
-    const [focusNode, controller, onChanged] = bind[field];
-    return (
-      <div data-field={field} style={{ marginTop: wCss(12) }}>
-        {label}
-        <div style={{ marginTop: wCss(6) }}>
-          <LongTextCountInputField
-            focusNode={focusNode}
-            controller={controller}
-            maxLength={longFieldMaxLength}
-            minLines={minLines}
-            maxLines={maxLines}
-            hintText={hint}
-            currentLength={text.length}
-            readOnly={state.aiTyping}
-            onChanged={onChanged}
+  const choices =
+    field.id === 'gender'
+      ? genderChoices()
+          .filter(
+            (g) =>
+              state.backgroundStatus !== BackgroundStatus.generateImage || g.value === state.characterGender,
+          )
+          .map((g) => ({
+            key: g.value,
+            label: g.plainText,
+            selected: state.characterGender === g.value,
+            selectedText: g.selectedText,
+            plainText: g.plainText,
+            onTap: () => actions.onSelectGender(g.value),
+          }))
+      : [
+          {
+            key: 'public',
+            label: texts.create_info_visibility_public,
+            selected: state.visibility === 1,
+            selectedText: texts.create_info_visibility_public,
+            plainText: texts.create_basic_visibility_public,
+            onTap: () => actions.onSelectVisibility(1),
+          },
+          {
+            key: 'private',
+            label: texts.create_info_visibility_private,
+            selected: state.visibility === 0,
+            selectedText: texts.create_info_visibility_private,
+            plainText: texts.create_info_visibility_private,
+            onTap: () => actions.onSelectVisibility(0),
+          },
+        ];
+  return (
+    <Row>
+      <Label field={field} />
+      <div role="radiogroup" aria-label={field.label(texts)} className={styles.choices}>
+        {choices.map((c) => (
+          <Choice
+            key={c.key}
+            label={c.label}
+            selected={c.selected}
+            selectedText={c.selectedText}
+            plainText={c.plainText}
+            onTap={c.onTap}
           />
-        </div>
+        ))}
       </div>
-    );
-  };
+    </Row>
+  );
+});
+
+const rightArrow = (
+  <CuImage
+    source="assets/images/common/right_arrow_white.png"
+    width={wCss(16)}
+    height={wCss(16)}
+    fit="contain"
+  />
+);
+
+const FormRow = observer(function FormRow({
+  field,
+  state,
+  actions,
+  inputs,
+}: {
+  field: FormField;
+  state: CreateHomeState;
+  actions: CreateHomeActions;
+  inputs: FormInputs;
+}): ReactElement | null {
+  const texts = IntlState.current;
+  switch (field.kind) {
+    case 'text': {
+      const onChanged = (text: string) => actions.onFieldChanged(field.id, text);
+      return field.oneLine ? (
+        <Row>
+          <Label field={field} />
+          <NameField field={field} state={state} inputs={inputs} onChanged={onChanged} />
+        </Row>
+      ) : (
+        <LongField field={field} state={state} inputs={inputs} onChanged={onChanged} />
+      );
+    }
+    case 'choice':
+      if (field.createOnly && state.draggableSheetStatus === DraggableSheetStatus.editInfoInput) return null;
+      return <ChoiceRow field={field} state={state} actions={actions} />;
+    case 'voice':
+      return (
+        <Row>
+          <Label field={field} />
+          <span
+            role="button"
+            aria-label={field.label(texts)}
+            data-voice-row=""
+            className={styles.voiceRow}
+            onClick={actions.onRouteToCreateVoice}
+          >
+            <CuText
+              text={state.voice?.saveName ?? texts.create_info_voice_hint}
+              fontSize={spCss(10)}
+              color={state.voice ? bright : dim}
+              className={styles.voiceName}
+            />
+            {rightArrow}
+          </span>
+        </Row>
+      );
+    case 'tags':
+      return (
+        <Row>
+          <Label field={field} />
+          <span
+            role="button"
+            aria-label={field.label(texts)}
+            data-tags-row=""
+            className={styles.tagsRow}
+            onClick={actions.onShowTags}
+          >
+            {state.tags.length > 0 ? (
+              <TagChips tags={state.tags} />
+            ) : (
+              <span className={styles.tagsHint}>
+                <CuText text={texts.create_info_tags_hint} fontSize={spCss(10)} color={dim} />
+              </span>
+            )}
+            {rightArrow}
+          </span>
+        </Row>
+      );
+  }
+});
+
+/** The hub's profile form, one row per field of the form table; every change goes straight into the hub's state. */
+export const CharacterInfoEditSheetContent = observer(function CharacterInfoEditSheetContent({
+  state,
+  actions,
+  inputs,
+}: {
+  state: CreateHomeState;
+  actions: CreateHomeActions;
+  inputs: FormInputs;
+}): ReactElement {
+  const room = state.bottomActionStatus === BottomActionStatus.none ? 24 : 150;
   return (
     <div
       data-sheet-content="edit"
-      style={{
-        padding: `0 ${wCss(12)}`,
-        paddingBottom: `calc(${wCss(room)} + env(keyboard-inset-height, 0px))`,
-      }}
+      className={styles.form}
+      // The room for the bottom bar depends on it, and the keyboard's height is added to it.
+      style={{ paddingBottom: `calc(${wCss(room)} + env(keyboard-inset-height, 0px))` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className={styles.header}>
         <CuText
-          text={texts.create_info_profile}
+          text={IntlState.current.create_info_profile}
           fontSize={spCss(16)}
           weight={TextWeight.medium}
           color={bright}
         />
         <AIInputSlideSwitch
           isAIWrite={state.aiWriteMode}
-          onAIWrite={() => void logic.onAIWriteBotInfo()}
-          onAIOptimize={() => void logic.onAIOptimizeBotInfo()}
+          onAIWrite={actions.onAIWrite}
+          onAIOptimize={actions.onAIOptimize}
         />
       </div>
-      <Row>
-        <Label text={texts.create_info_name} mark="*" />
-        <NameField logic={logic} state={state} />
-      </Row>
-      {state.draggableSheetStatus !== DraggableSheetStatus.editInfoInput ? (
-        <Row>
-          <Label text={texts.create_info_gender} mark="*" />
-          <div
-            role="radiogroup"
-            aria-label={texts.create_info_gender}
-            style={{ display: 'flex', gap: wCss(12) }}
-          >
-            {genders.map((g) => (
-              <Choice
-                key={g.value}
-                label={g.plainText}
-                selected={state.characterGender === g.value}
-                selectedText={g.selectedText}
-                plainText={g.plainText}
-                onTap={() => logic.onSelectGender(g.value)}
-              />
-            ))}
-          </div>
-        </Row>
-      ) : null}
-      {longField(
-        'introduction',
-        <Label text={texts.create_info_introduction} mark="* " tip={texts.create_info_shown_to_others_tip} />,
-        state.characterIntroduction,
-        texts.create_info_introduction_hint_input,
-        2,
-        undefined,
-      )}
-      {longField(
-        'greeting',
-        <Label text={texts.create_info_greeting} mark="* " tip={texts.create_info_shown_to_others_tip} />,
-        state.characterGreeting,
-        texts.create_info_greeting_hint_input,
-        2,
-        undefined,
-      )}
-      {longField(
-        'background',
-        <Label text={texts.create_info_background} />,
-        state.characterBackground,
-        backgroundHint(),
-        4,
-        999,
-      )}
-      <Row>
-        <Label text={texts.create_info_voice} mark="* " />
-        <span
-          role="button"
-          aria-label={texts.create_info_voice}
-          data-voice-row=""
-          style={{ display: 'flex', alignItems: 'center', height: wCss(36), cursor: 'pointer' }}
-          onClick={() => void logic.onRouteToCreateVoice()}
-        >
-          <CuText
-            text={state.voice?.saveName ?? texts.create_info_voice_hint}
-            fontSize={spCss(10)}
-            color={state.voice ? bright : dim}
-            style={{ maxWidth: wCss(200) }}
-          />
-          <CuImage
-            source="assets/images/common/right_arrow_white.png"
-            width={wCss(16)}
-            height={wCss(16)}
-            fit="contain"
-          />
-        </span>
-      </Row>
-      <Row>
-        <Label text={texts.create_info_tags} />
-        <span
-          role="button"
-          aria-label={texts.create_info_tags}
-          data-tags-row=""
-          style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-          onClick={() => showTagsSelectorBottomSheet(logic)}
-        >
-          {state.tags.length > 0 ? (
-            <TagChips tags={state.tags} />
-          ) : (
-            <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'flex-end',
-                height: wCss(36),
-                width: wCss(186),
-              }}
-            >
-              <CuText text={texts.create_info_tags_hint} fontSize={spCss(10)} color={dim} />
-            </span>
-          )}
-          <CuImage
-            source="assets/images/common/right_arrow_white.png"
-            width={wCss(16)}
-            height={wCss(16)}
-            fit="contain"
-          />
-        </span>
-      </Row>
-      <Row>
-        <Label text={texts.create_info_visibility} mark="*" />
-        <div
-          role="radiogroup"
-          aria-label={texts.create_info_visibility}
-          style={{ display: 'flex', gap: wCss(12) }}
-        >
-          <Choice
-            label={texts.create_info_visibility_public}
-            selected={state.visibility === 1}
-            selectedText={texts.create_info_visibility_public}
-            plainText={texts.create_basic_visibility_public}
-            onTap={() => logic.onSelectVisibility(1)}
-          />
-          <Choice
-            label={texts.create_info_visibility_private}
-            selected={state.visibility === 0}
-            selectedText={texts.create_info_visibility_private}
-            plainText={texts.create_info_visibility_private}
-            onTap={() => logic.onSelectVisibility(0)}
-          />
-        </div>
-      </Row>
+      {formFields.map((field) => (
+        <FormRow key={field.id} field={field} state={state} actions={actions} inputs={inputs} />
+      ))}
     </div>
   );
 });

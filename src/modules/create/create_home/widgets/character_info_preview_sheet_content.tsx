@@ -5,15 +5,15 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuInfoContainer } from '@/common/custom_widgets/cu_info_container';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { TextWeight } from '@/theme/text_weight';
-import type { CreateHomeLogic } from '../create_home_logic';
 import type { CreateHomeState } from '../create_home_state';
 import { BottomActionStatus } from '../create_home_status';
 import { TagChips } from './character_info_edit_sheet_content';
+import styles from './character_info_sheet.module.css';
 
-const bright = argb(0xe6ffffff);
-const dim = argb(0x66ffffff);
+const bright = colors.white90;
+const dim = colors.white40;
 
 function InfoRow({
   label,
@@ -25,9 +25,7 @@ function InfoRow({
   maxWidth?: number;
 }): ReactElement {
   return (
-    <CuInfoContainer
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: wCss(8) }}
-    >
+    <CuInfoContainer className={styles.infoRow}>
       <CuText text={label} fontSize={spCss(14)} color={dim} />
       <CuText
         text={value}
@@ -42,9 +40,9 @@ function InfoRow({
 
 function TextBlock({ title, text }: { title: string; text: string }): ReactElement {
   return (
-    <div style={{ marginTop: wCss(12) }}>
+    <div className={styles.textBlock}>
       <CuText text={title} fontSize={spCss(14)} weight={TextWeight.medium} color={bright} />
-      <CuInfoContainer style={{ marginTop: wCss(6) }}>
+      <CuInfoContainer className={styles.textBlockBox}>
         <CuText text={text} fontSize={spCss(12)} color={bright} maxLines={100} />
       </CuInfoContainer>
     </div>
@@ -53,18 +51,18 @@ function TextBlock({ title, text }: { title: string; text: string }): ReactEleme
 
 /** The edited character as loaded or last saved, with the edit icon that opens the form. */
 export const CharacterInfoPreviewSheetContent = observer(function CharacterInfoPreviewSheetContent({
-  logic,
   state,
+  onEditCharacterInfo,
 }: {
-  logic: CreateHomeLogic;
   state: CreateHomeState;
+  onEditCharacterInfo: () => void;
 }): ReactElement {
   const texts = IntlState.current;
   const bot = state.botDetailInfo;
   const room = state.bottomActionStatus === BottomActionStatus.none ? 24 : 150;
   return (
     <div data-sheet-content="preview" style={{ padding: `0 ${wCss(12)} ${wCss(room)}` }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className={styles.header}>
         <CuText
           text={texts.create_info_profile}
           fontSize={spCss(18)}
@@ -74,8 +72,8 @@ export const CharacterInfoPreviewSheetContent = observer(function CharacterInfoP
         <span
           role="button"
           aria-label="edit profile"
-          style={{ display: 'inline-flex', cursor: 'pointer' }}
-          onClick={() => logic.onEditCharacterInfo()}
+          className={styles.previewEdit}
+          onClick={onEditCharacterInfo}
         >
           <CuImage
             source="assets/images/common/edit_icon.png"
@@ -102,7 +100,7 @@ export const CharacterInfoPreviewSheetContent = observer(function CharacterInfoP
       <TextBlock title={texts.create_info_greeting} text={bot?.firstMessage ?? ''} />
       {bot?.background ? <TextBlock title={texts.create_info_background} text={bot.background} /> : null}
       {bot?.tags && bot.tags.length > 0 ? (
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: wCss(12) }}>
+        <div className={styles.previewTags}>
           <CuText text={texts.create_info_tags} fontSize={spCss(14)} color={dim} />
           <TagChips tags={bot.tags} />
         </div>

@@ -4,11 +4,11 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import type { CreateHomeLogic } from '../create_home_logic';
+import { colors } from '@/theme/tokens';
 import type { CreateHomeState } from '../create_home_state';
 import { AppBarStatus } from '../create_home_status';
+import type { CreateHomeActions } from './create_home_actions';
 import styles from './create_home_widgets.module.css';
 
 function Icon({ source, label, onTap }: { source: string; label: string; onTap: () => void }): ReactElement {
@@ -20,10 +20,10 @@ function Icon({ source, label, onTap }: { source: string; label: string; onTap: 
 }
 
 const CompositeAppBar = observer(function CompositeAppBar({
-  logic,
+  actions,
   state,
 }: {
-  logic: CreateHomeLogic;
+  actions: CreateHomeActions;
   state: CreateHomeState;
 }): ReactElement {
   const texts = IntlState.current;
@@ -34,7 +34,7 @@ const CompositeAppBar = observer(function CompositeAppBar({
     <Icon
       source="assets/images/create/delete_photo.png"
       label="delete photo"
-      onTap={() => logic.onCancelSelectFromAlbum()}
+      onTap={actions.onCancelSelectFromAlbum}
     />
   );
   let trailing: ReactElement | null = null;
@@ -45,7 +45,7 @@ const CompositeAppBar = observer(function CompositeAppBar({
       <Icon
         source="assets/images/common/delete_pink_icon.png"
         label="delete character"
-        onTap={() => logic.onDeleteCharacter()}
+        onTap={actions.onDeleteCharacter}
       />
     );
   }
@@ -60,14 +60,14 @@ const CompositeAppBar = observer(function CompositeAppBar({
                 : 'assets/images/common/back_arrow_white.png'
             }
             label={creating ? 'close' : 'back'}
-            onTap={() => logic.onExitCreate()}
+            onTap={actions.onExitCreate}
           />
         </div>
         <CuText
           text={creating ? texts.create_title_character : texts.create_title_edit}
           fontSize={spCss(16)}
           weight={TextWeight.medium}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
           textAlign="center"
         />
         <div className={styles.appBarSide} style={{ justifyContent: 'flex-end' }}>
@@ -79,6 +79,6 @@ const CompositeAppBar = observer(function CompositeAppBar({
 });
 
 /** The hub's app bar: close or back, the title, and the photo or character delete icon. */
-export function buildCompositeAppBar(logic: CreateHomeLogic, state: CreateHomeState): ReactElement {
-  return <CompositeAppBar logic={logic} state={state} />;
+export function buildCompositeAppBar(actions: CreateHomeActions, state: CreateHomeState): ReactElement {
+  return <CompositeAppBar actions={actions} state={state} />;
 }

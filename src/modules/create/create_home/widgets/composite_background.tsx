@@ -10,7 +10,7 @@ import { clock } from '@/kit';
 import type { GenerateImageUtil } from '@/modules/create/utils';
 import type { PageController } from '@/modules/create/widgets';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import type { CreateHomeState } from '../create_home_state';
 import { BackgroundStatus } from '../create_home_status';
 import styles from './create_home_widgets.module.css';
@@ -33,7 +33,7 @@ function Generating({ text }: { text: string }): ReactElement {
         height={wCss(300)}
         name="generating_color2"
       />
-      <CuText text={text} fontSize={spCss(12)} color={argb(0xe6ffffff)} textAlign="center" />
+      <CuText text={text} fontSize={spCss(12)} color={colors.white90} textAlign="center" />
     </div>
   );
 }

@@ -7,22 +7,21 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { GradientDashedBorderPainter } from '@/modules/create/widgets';
 import { GradientText } from '@/modules/create/widgets';
-import { argb } from '@/theme/color';
-import { statusBarHeight, type CreateHomeLogic } from '../create_home_logic';
+import { colors } from '@/theme/tokens';
+import { statusBarHeight } from '../create_home_layout';
 import type { CreateHomeState } from '../create_home_state';
 import styles from './create_home_widgets.module.css';
-import { showPhotoSetBottomSheet } from './photo_set_bottom_sheet';
 
 /** Below this height (design units) the box shows one line without the "(base on character profile)" text. */
 const compactBelow = 100;
 
 /** The dashed "Set Appearance" box between the app bar and the sheet; it follows the sheet's edge. */
 export const CompositeBlankSpace = observer(function CompositeBlankSpace({
-  logic,
   state,
+  onTap,
 }: {
-  logic: CreateHomeLogic;
   state: CreateHomeState;
+  onTap: () => void;
 }): ReactElement {
   const texts = IntlState.current;
   const height = Math.max(0, state.containerHeight ?? 0);
@@ -38,10 +37,7 @@ export const CompositeBlankSpace = observer(function CompositeBlankSpace({
       data-blank-space={compact ? 'compact' : 'full'}
       className={styles.blankSpace}
       style={{ top: wCss(statusBarHeight + 56), left: wCss(16), right: wCss(16), height, borderRadius: 12 }}
-      onClick={() => {
-        logic.unFocusAllInput();
-        void showPhotoSetBottomSheet();
-      }}
+      onClick={onTap}
     >
       <GradientDashedBorderPainter />
       {compact ? (
@@ -56,7 +52,7 @@ export const CompositeBlankSpace = observer(function CompositeBlankSpace({
           <CuText
             text={texts.create_info_base_on_character_profile}
             fontSize={spCss(12)}
-            color={argb(0x66ffffff)}
+            color={colors.white40}
           />
         </span>
       )}

@@ -4,18 +4,18 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { StadiumGradientContainer } from '@/modules/create/widgets';
-import type { CreateHomeLogic } from '../create_home_logic';
 import type { CreateHomeState } from '../create_home_state';
 import { BottomActionStatus, DraggableSheetStatus } from '../create_home_status';
 import { panelFill } from './composite_draggable_sheet';
+import type { CreateHomeActions } from './create_home_actions';
 import styles from './create_home_widgets.module.css';
 
 /** The bottom bar: Create, or Back and Save while editing. */
 export const CompositeBottomAction = observer(function CompositeBottomAction({
-  logic,
+  actions,
   state,
 }: {
-  logic: CreateHomeLogic;
+  actions: CreateHomeActions;
   state: CreateHomeState;
 }): ReactElement | null {
   const texts = IntlState.current;
@@ -32,7 +32,7 @@ export const CompositeBottomAction = observer(function CompositeBottomAction({
           width={wCss(343)}
           height={wCss(44)}
           fontSize={spCss(14)}
-          onTap={state.isValid ? () => void logic.onCreateCharacter() : undefined}
+          onTap={state.isValid ? actions.onCreateCharacter : undefined}
         />
       ) : (
         <div className={styles.saveRow} style={{ width: wCss(343), gap: wCss(13) }}>
@@ -41,7 +41,7 @@ export const CompositeBottomAction = observer(function CompositeBottomAction({
               role="button"
               aria-label={texts.common_back}
               style={{ cursor: 'pointer' }}
-              onClick={() => logic.onExitEditCharacterInfo()}
+              onClick={actions.onExitEditCharacterInfo}
             >
               <StadiumGradientContainer
                 width={wCss(90)}
@@ -56,7 +56,7 @@ export const CompositeBottomAction = observer(function CompositeBottomAction({
             height={wCss(44)}
             fontSize={spCss(14)}
             style={{ flex: 1 }}
-            onTap={state.isValid ? () => void logic.onSaveEditCharacter() : undefined}
+            onTap={state.isValid ? actions.onSaveEditCharacter : undefined}
           />
         </div>
       )}

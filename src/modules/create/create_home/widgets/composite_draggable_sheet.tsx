@@ -5,33 +5,48 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { DraggableScrollableSheet } from '@/modules/create/widgets';
+import type { GenerateImageUtil } from '@/modules/create/utils';
+import {
+  DraggableScrollableSheet,
+  type DraggableScrollableController,
+  type ScrollController,
+} from '@/modules/create/widgets';
 import { FadeOutBorderSelectContainer } from '@/modules/create/widgets';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import type { CreateHomeLogic } from '../create_home_logic';
+import { colors } from '@/theme/tokens';
 import type { CreateHomeState } from '../create_home_state';
 import { DraggableSheetStatus, DraggableTopActionStatus } from '../create_home_status';
 import { CharacterInfoEditSheetContent } from './character_info_edit_sheet_content';
 import { CharacterInfoPreviewSheetContent } from './character_info_preview_sheet_content';
 import { characterImageSource, percentText } from './composite_background';
+import type { CreateHomeActions, FormInputs } from './create_home_actions';
 import styles from './create_home_widgets.module.css';
 
-export const panelFill = argb(0xff1f1d22);
+/** The controllers and tracker that the sheet's parts attach to or show. */
+export interface SheetParts {
+  tracker: GenerateImageUtil;
+  sheetController: DraggableScrollableController;
+  innerScroll: ScrollController;
+  thumbnailScroll: ScrollController;
+  inputs: FormInputs;
+}
+
+export const panelFill = colors.bar;
 
 const Thumbnails = observer(function Thumbnails({
-  logic,
   state,
+  tracker,
+  thumbnailScroll,
+  onTapThumbnail,
 }: {
-  logic: CreateHomeLogic;
   state: CreateHomeState;
+  tracker: GenerateImageUtil;
+  thumbnailScroll: ScrollController;
+  onTapThumbnail: (index: number) => void;
 }): ReactElement {
-  const tracker = logic.generateImageUtil;
   const strip = useRef<HTMLDivElement>(null);
-  useEffect(
-    () => (strip.current ? logic.thumbnailScrollController.attach(strip.current) : undefined),
-    [logic],
-  );
+  useEffect(() => (strip.current ? thumbnailScroll.attach(strip.current) : undefined), [thumbnailScroll]);
   const size = wCss(state.topActionHeight);
   const placeholders = state.isEditing ? 4 : 3;
   return (
@@ -53,7 +68,7 @@ const Thumbnails = observer(function Thumbnails({
                 data-thumbnail={i}
                 className={styles.thumbnail}
                 style={{ width: wCss(80), height: wCss(80) }}
-                onClick={() => logic.onTapThumbnail(i)}
+                onClick={() => onTapThumbnail(i)}
               >
                 <FadeOutBorderSelectContainer
                   isSelected={selected}
@@ -65,7 +80,7 @@ const Thumbnails = observer(function Thumbnails({
                       <>
                         <div className={styles.thumbnailCenter} style={{ position: 'absolute', inset: 0 }}>
                           <TwoDotLoadingAnimation size={28} />
-                          <CuText text="Loading..." fontSize={spCss(10)} color={argb(0xe6ffffff)} />
+                          <CuText text="Loading..." fontSize={spCss(10)} color={colors.white90} />
                         </div>
                         <CuImage
                           source={characterImageSource(url)}
@@ -95,7 +110,7 @@ const Thumbnails = observer(function Thumbnails({
                         <CuText
                           text={percentText(tracker.generateImagesProgress[i] ?? 0)}
                           fontSize={spCss(12)}
-                          color={argb(0xe6ffffff)}
+                          color={colors.white90}
                         />
                       </div>
                     )
@@ -113,14 +128,14 @@ const Thumbnails = observer(function Thumbnails({
                 width: size,
                 height: size,
                 borderRadius: wCss(8),
-                backgroundColor: argb(0x33000000),
+                backgroundColor: colors.black20,
               }}
             >
               <TwoDotLoadingAnimation size={28} />
               <CuText
                 text={IntlState.current.create_result_loading}
                 fontSize={spCss(12)}
-                color={argb(0xe6ffffff)}
+                color={colors.white90}
               />
             </div>
           ))}
@@ -130,11 +145,13 @@ const Thumbnails = observer(function Thumbnails({
 
 /** The row right above the sheet: the "Appearance" pill while editing, or the candidates' thumbnails. */
 export const CompositeDraggableTopAction = observer(function CompositeDraggableTopAction({
-  logic,
   state,
+  actions,
+  parts,
 }: {
-  logic: CreateHomeLogic;
   state: CreateHomeState;
+  actions: CreateHomeActions;
+  parts: SheetParts;
 }): ReactElement {
   const height = wCss(state.topActionHeight);
   return (
@@ -153,7 +170,7 @@ export const CompositeDraggableTopAction = observer(function CompositeDraggableT
           aria-label={IntlState.current.create_title_appearance}
           className={styles.pill}
           style={{ height: wCss(36), padding: `0 ${wCss(12)}`, borderRadius: wCss(18), gap: wCss(4) }}
-          onClick={() => logic.onTapEditAppearance()}
+          onClick={actions.onTapEditAppearance}
         >
           <CuImage
             source="assets/images/common/edit_icon.png"
@@ -165,31 +182,39 @@ export const CompositeDraggableTopAction = observer(function CompositeDraggableT
             text={IntlState.current.create_title_appearance}
             fontSize={spCss(12)}
             weight={TextWeight.medium}
-            color={argb(0xe6ffffff)}
+            color={colors.white90}
           />
         </span>
       ) : state.draggableTopActionStatus === DraggableTopActionStatus.generateImageIndicator ? (
-        <Thumbnails logic={logic} state={state} />
+        <Thumbnails
+          state={state}
+          tracker={parts.tracker}
+          thumbnailScroll={parts.thumbnailScroll}
+          onTapThumbnail={actions.onTapThumbnail}
+        />
       ) : null}
     </div>
   );
 });
 
 const SheetBody = observer(function SheetBody({
-  logic,
   state,
+  actions,
+  parts,
 }: {
-  logic: CreateHomeLogic;
   state: CreateHomeState;
+  actions: CreateHomeActions;
+  parts: SheetParts;
 }): ReactElement {
   const scroll = useRef<HTMLDivElement>(null);
-  useEffect(() => (scroll.current ? logic.innerScrollController.attach(scroll.current) : undefined), [logic]);
+  const inner = parts.innerScroll;
+  useEffect(() => (scroll.current ? inner.attach(scroll.current) : undefined), [inner]);
   return (
     <div ref={scroll} className={styles.panelScroll} data-sheet-scroll="">
       {state.draggableSheetStatus === DraggableSheetStatus.infoPreview ? (
-        <CharacterInfoPreviewSheetContent logic={logic} state={state} />
+        <CharacterInfoPreviewSheetContent state={state} onEditCharacterInfo={actions.onEditCharacterInfo} />
       ) : (
-        <CharacterInfoEditSheetContent logic={logic} state={state} />
+        <CharacterInfoEditSheetContent state={state} actions={actions} inputs={parts.inputs} />
       )}
     </div>
   );
@@ -197,20 +222,22 @@ const SheetBody = observer(function SheetBody({
 
 /** The draggable sheet: the row above it, then the panel with its handle and the form or the preview. */
 export const CompositeDraggableSheet = observer(function CompositeDraggableSheet({
-  logic,
   state,
+  actions,
+  parts,
 }: {
-  logic: CreateHomeLogic;
   state: CreateHomeState;
+  actions: CreateHomeActions;
+  parts: SheetParts;
 }): ReactElement {
   return (
     <DraggableScrollableSheet
-      controller={logic.draggableScrollableController}
-      scrollController={logic.innerScrollController}
+      controller={parts.sheetController}
+      scrollController={parts.innerScroll}
       minChildSize={state.draggableScrollableSheetMinChildSize}
       maxChildSize={state.draggableScrollableSheetMaxChildSize}
     >
-      <CompositeDraggableTopAction logic={logic} state={state} />
+      <CompositeDraggableTopAction state={state} actions={actions} parts={parts} />
       <div style={{ height: wCss(8), flex: 'none', pointerEvents: 'none' }} />
       <div
         className={styles.panel}
@@ -218,7 +245,7 @@ export const CompositeDraggableSheet = observer(function CompositeDraggableSheet
         style={{ borderRadius: `${wCss(24)} ${wCss(24)} 0 0`, backgroundColor: panelFill }}
       >
         <div className={styles.handle} style={{ width: wCss(32), height: wCss(4), margin: `${wCss(8)} 0` }} />
-        <SheetBody logic={logic} state={state} />
+        <SheetBody state={state} actions={actions} parts={parts} />
       </div>
     </DraggableScrollableSheet>
   );

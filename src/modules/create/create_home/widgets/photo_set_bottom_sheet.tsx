@@ -3,19 +3,24 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { Get, rootNavigator } from '@/kit';
+import { rootNavigator } from '@/kit';
 import { GradientText } from '@/modules/create/widgets';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { CreateHomeLogic } from '../create_home_logic';
+import { colors } from '@/theme/tokens';
 import styles from './create_home_widgets.module.css';
 
-function choose(action: (logic: CreateHomeLogic) => void): void {
-  rootNavigator.pop();
-  if (Get.isRegistered(CreateHomeLogic)) action(Get.find(CreateHomeLogic));
+export interface PhotoSetChoices {
+  onGenerate: () => void;
+  onAlbum: () => void;
 }
 
-function PhotoSetSheet(): ReactElement {
+/** Each row closes the sheet, then runs its choice. */
+function choose(action: () => void): void {
+  rootNavigator.pop();
+  action();
+}
+
+function PhotoSetSheet({ onGenerate, onAlbum }: PhotoSetChoices): ReactElement {
   const texts = IntlState.current;
   return (
     <div data-sheet="photo-set" className={styles.photoSheet} style={{ paddingBottom: wCss(12) }}>
@@ -24,7 +29,7 @@ function PhotoSetSheet(): ReactElement {
         aria-label={texts.create_photo_generate}
         className={styles.photoRow}
         style={{ height: wCss(88), gap: wCss(8) }}
-        onClick={() => choose((l) => void l.onSelectGenerateImage())}
+        onClick={() => choose(onGenerate)}
       >
         <CuImage
           source="assets/images/create/generate_photo.png"
@@ -39,7 +44,7 @@ function PhotoSetSheet(): ReactElement {
         aria-label={texts.create_photo_select}
         className={styles.photoRow}
         style={{ height: wCss(88), gap: wCss(8) }}
-        onClick={() => choose((l) => void l.onSelectFromAlbum())}
+        onClick={() => choose(onAlbum)}
       >
         <CuImage
           source="assets/images/create/select_photo.png"
@@ -51,7 +56,7 @@ function PhotoSetSheet(): ReactElement {
           text={texts.create_photo_select}
           fontSize={spCss(14)}
           weight={TextWeight.medium}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
         />
       </div>
     </div>
@@ -59,9 +64,9 @@ function PhotoSetSheet(): ReactElement {
 }
 
 /** Generate or pick the character's image. */
-export function showPhotoSetBottomSheet(): Promise<unknown> {
-  return rootNavigator.showSheet(() => <PhotoSetSheet />, {
-    backgroundColor: argb(0xff1f1d22),
+export function showPhotoSetBottomSheet(choices: PhotoSetChoices): Promise<unknown> {
+  return rootNavigator.showSheet(() => <PhotoSetSheet {...choices} />, {
+    backgroundColor: colors.bar,
     topRadius: 16,
     name: 'photo-set',
   });
