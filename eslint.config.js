@@ -8,7 +8,8 @@ import globals from 'globals';
  * The page folders under src/modules, each with its `index.ts` as its public surface: a feature folder
  * with an `index.ts` of its own, or without sub-folders of source files, is one page (`nested_navigation`);
  * otherwise each sub-folder holding source files is one (`chat/chat_home`, `explore/widgets`), and the
- * feature folder's own files are shared by its pages.
+ * feature folder's own files are shared by its pages. A feature with a `modules/` folder is an app of its
+ * own: each folder under `modules/` is a page, and the rest is shared by them.
  */
 function pageFolders() {
   const modules = new URL('./src/modules/', import.meta.url);
@@ -23,7 +24,17 @@ function pageFolders() {
         entry.isDirectory() &&
         readdirSync(new URL(`${entry.name}/`, featureUrl), { withFileTypes: true }).some(isSource),
     );
-    if (inside.some((entry) => entry.isFile() && entry.name === 'index.ts') || pagesInside.length === 0) {
+    if (inside.some((entry) => entry.isDirectory() && entry.name === 'modules')) {
+      // An app of its own (kavu_plus): its shared files are one page for the code outside it, and each
+      // folder under its modules/ is a page for its own shared files and its other pages.
+      folders.push(feature.name);
+      for (const page of readdirSync(new URL('modules/', featureUrl), { withFileTypes: true })) {
+        if (page.isDirectory()) folders.push(`${feature.name}/modules/${page.name}`);
+      }
+    } else if (
+      inside.some((entry) => entry.isFile() && entry.name === 'index.ts') ||
+      pagesInside.length === 0
+    ) {
       folders.push(feature.name);
     } else {
       for (const entry of pagesInside) folders.push(`${feature.name}/${entry.name}`);
@@ -41,7 +52,8 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * `own` is the importing file's folder.
  */
 function otherPageInternals(own) {
-  const others = pages.filter((page) => page !== own).map(escape);
+  // A page inside an app of its own may use that app's shared files.
+  const others = pages.filter((page) => page !== own && !own?.startsWith(`${page}/`)).map(escape);
   return {
     regex: `^@/modules/(?:${others.join('|')})/(?!route$|.*_route_params?$|.*_test_support$)`,
     message:

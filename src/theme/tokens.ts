@@ -45,6 +45,18 @@ export const colorValues = Object.freeze({
   brandPink25: 0x40d03cb2,
   /** The sweep over a loading card. */
   sweep: 0x59e040fb,
+  /** The second app's text, titles and outlines. */
+  kpInk: 0xff573353,
+  kpAccent: 0xfffc9d45,
+  kpButton: 0xfffda758,
+  /** The second app's page background. */
+  kpPage: 0xfffff3e9,
+  kpCredentialFill: 0xfffff6ed,
+  kpCodeCell: 0xffffd9b3,
+  kpTyped: 0xffff9800,
+  kpLoading: 0xffffab40,
+  kpAlert: 0xffff5252,
+  kpEmphasis: 0xfff26b38,
   /** Sheets, dialogs and the system navigation bar. */
   panel: 0xff262225,
   /** The dark tab bar and the floating search button. */

@@ -52,9 +52,16 @@ describe('importedNames', () => {
   });
 });
 
-describe('the app below the pages', () => {
-  it('has no import circle among src/utils, src/common and src/third_party_service', () => {
-    const graph = readImportGraph(fileURLToPath(new URL('../../src', import.meta.url)));
-    expect(findCircles(graph, ['utils', 'common', 'third_party_service'])).toEqual([]);
+describe('the source tree', () => {
+  const graph = readImportGraph(fileURLToPath(new URL('../../src', import.meta.url)));
+
+  it.each<{ name: string; folders: string[] }>([
+    {
+      name: 'src/utils, src/common and src/third_party_service',
+      folders: ['utils', 'common', 'third_party_service'],
+    },
+    { name: 'the second app (its shell, its pages and their shared files)', folders: ['modules/kavu_plus'] },
+  ])('has no import circle among $name', ({ folders }) => {
+    expect(findCircles(graph, folders)).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { TimeUpView } from './modules/time_up';
 import { OnboardingBinding, OnboardingView } from './modules/onboarding';
 import { ResetPasswordBinding, ResetPasswordView } from './modules/reset_password';
 import { SignUpBinding, SignUpView } from './modules/sign_up';
+import { installKavuPlusShellParts } from './navigation_parts';
 import type { KavuPlusPageName } from './routes';
 
 function jobPageArguments(args: unknown): { href: string; jobName: string } {
@@ -29,6 +30,7 @@ function jobPageArguments(args: unknown): { href: string; jobName: string } {
 
 /** The second app's page modules by page name; each page's module adds its line in place of a placeholder. */
 export function kavuPlusPageModules(): Record<KavuPlusPageName, PageModule> {
+  installKavuPlusShellParts();
   return {
     onboarding: { page: () => createElement(OnboardingView), binding: OnboardingBinding.dependencies },
     login: { page: () => createElement(LoginView), binding: LoginBinding.dependencies },

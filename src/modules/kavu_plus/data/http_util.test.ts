@@ -9,7 +9,7 @@ import {
   testServer,
   type KavuPlusTestBed,
 } from '../kavu_plus_test_support';
-import { LoginProvider } from '../modules/login/login_provider';
+import { loginProviderForTests } from '@/modules/kavu_plus/modules/login/login_test_support';
 import { KavuPlusRoutes } from '../route_names';
 import { GlobalRepository } from './global_repository';
 import { HttpUtil, HttpVerb } from './http_util';
@@ -94,7 +94,7 @@ describe('HttpUtil replies', () => {
 
   it('a stall of 2100 ms makes the login provider give {code 0, "", false}', async () => {
     bed.fetch.reply({ chunks: ['{"code":200,'], stallAfter: 1 });
-    const result = new LoginProvider(HttpUtil._instance).postEmailPassword({
+    const result = loginProviderForTests().postEmailPassword({
       username: 'a@b.cd',
       password: 'x',
     });

@@ -7,6 +7,7 @@ export { PreferenceStoreUtil, preferenceContainerName } from './preference_store
 export {
   EnvelopeDecodeError,
   envelopeOf,
+  listOf,
   ResponseStatusEntity,
   responseStatusEntityFromJson,
 } from './response_status_entity';

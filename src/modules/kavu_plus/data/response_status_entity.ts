@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { requestOr } from '@/data/network/provider_request';
 import { fallbackCodes, type EnvelopeRequest } from './fallback_codes';
 
 /** The second app's reply envelope. */
@@ -53,17 +53,28 @@ export function responseStatusEntityFromJson(text: string): ResponseStatusEntity
 
 /**
  * Turns the reply to `request` into its envelope, or the request's fallback when there was none. An
- * undecodable reply gives undefined: the action that asked ends there without a message.
+ * undecodable reply is logged and gives undefined: the action that asked ends there without a message.
  */
-export function envelopeOf(
+export async function envelopeOf(
   reply: { data: string } | undefined,
   request: EnvelopeRequest,
-): ResponseStatusEntity | undefined {
+): Promise<ResponseStatusEntity | undefined> {
   if (!reply) return ResponseStatusEntity.fallback(fallbackCodes[request]);
-  try {
-    return responseStatusEntityFromJson(reply.data);
-  } catch (e) {
-    logUtil.log(`${request}: the reply is no envelope (${e instanceof Error ? e.message : String(e)})`);
-    return undefined;
-  }
+  return requestOr(`${request}: the reply is no envelope`, undefined, async () =>
+    responseStatusEntityFromJson(reply.data),
+  );
+}
+
+/**
+ * Reads a reply that is a list rather than an envelope: undefined without a reply; `undecodable`
+ * (logged) when `decode` refuses its body.
+ */
+export async function listOf<T, F>(
+  reply: { data: string } | undefined,
+  label: string,
+  undecodable: F,
+  decode: (body: string) => T,
+): Promise<T | F | undefined> {
+  if (!reply) return undefined;
+  return requestOr<T, F>(label, undecodable, async () => decode(reply.data));
 }

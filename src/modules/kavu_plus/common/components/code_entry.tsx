@@ -1,3 +1,4 @@
+import { colors } from '@/theme/tokens';
 import { KavuPlusPalette } from '../palette';
 import styles from './form_components.module.css';
 
@@ -12,7 +13,7 @@ export function CodeEntry({ value, onChanged }: { value: string; onChanged: (cod
         <span
           key={i}
           className={styles.codeCell}
-          style={{ background: digit ? KavuPlusPalette.codeCell : '#FFFFFF' }}
+          style={{ background: digit ? KavuPlusPalette.codeCell : colors.white }}
         >
           {digit}
         </span>

@@ -1,3 +1,4 @@
+import { colors } from '@/theme/tokens';
 import { useRef, useState, type ReactNode } from 'react';
 import { sp, w } from '@/kit';
 import { applyInputFilters, type InputFilter } from '../chinese_filter';
@@ -56,7 +57,7 @@ export function TextFormFieldComponent(props: TextFormFieldComponentProps) {
     <div className={styles.field} data-field={props.name}>
       <div
         className={`${styles.box} ${errorText !== undefined ? styles.boxError : ''}`}
-        style={{ background: props.fillColor ?? '#FFFFFF' }}
+        style={{ background: props.fillColor ?? colors.white }}
       >
         {props.icon !== undefined && <span className={styles.leading}>{props.icon}</span>}
         {multiLine ? (

@@ -1,3 +1,4 @@
+import { colors } from '@/theme/tokens';
 import { observer } from 'mobx-react-lite';
 import { rootNavigator, sp, w } from '@/kit';
 import { ButtonComponent, KavuPlusPalette } from '@/modules/kavu_plus/common';
@@ -148,6 +149,6 @@ export function showCommentSheet(props: {
         }}
       />
     ),
-    { name: 'community-comment', backgroundColor: '#FFFFFF', topRadius: 16 },
+    { name: 'community-comment', backgroundColor: colors.white, topRadius: 16 },
   );
 }

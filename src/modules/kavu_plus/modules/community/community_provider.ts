@@ -1,5 +1,10 @@
-import { logUtil } from '@/utils/log_util';
-import { HttpVerb, envelopeOf, type HttpUtil, type ResponseStatusEntity } from '@/modules/kavu_plus/data';
+import {
+  HttpVerb,
+  envelopeOf,
+  listOf,
+  type HttpUtil,
+  type ResponseStatusEntity,
+} from '@/modules/kavu_plus/data';
 import {
   communityCommentEntityListFromJson,
   communityPostEntityListFromJson,
@@ -7,23 +12,18 @@ import {
   type CommunityPostEntity,
 } from './community_entities';
 
-function decoded<T>(what: string, decode: () => T): T | undefined {
-  try {
-    return decode();
-  } catch (e) {
-    logUtil.log(`CommunityProvider.${what}: ${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  }
-}
-
 /** Lists give undefined when there was no reply or it was no list; actions give an envelope. */
 export class CommunityProvider {
   constructor(private readonly http: HttpUtil) {}
 
   async getCommunityPostList(): Promise<CommunityPostEntity[] | undefined> {
     const reply = await this.http.request('/community-post-list', { method: HttpVerb.get });
-    if (!reply) return undefined;
-    return decoded('getCommunityPostList', () => communityPostEntityListFromJson(reply.data));
+    return listOf(
+      reply,
+      'CommunityProvider.getCommunityPostList',
+      undefined,
+      communityPostEntityListFromJson,
+    );
   }
 
   async getCommunityCommentList(postIndex: number): Promise<CommunityCommentEntity[] | undefined> {
@@ -31,8 +31,12 @@ export class CommunityProvider {
       method: HttpVerb.get,
       params: { postIndex: String(postIndex) },
     });
-    if (!reply) return undefined;
-    return decoded('getCommunityCommentList', () => communityCommentEntityListFromJson(reply.data));
+    return listOf(
+      reply,
+      'CommunityProvider.getCommunityCommentList',
+      undefined,
+      communityCommentEntityListFromJson,
+    );
   }
 
   async addCommunityFavouriteCount(postIndex: number): Promise<ResponseStatusEntity | undefined> {

@@ -1,3 +1,4 @@
+import { colors } from '@/theme/tokens';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
@@ -30,7 +31,7 @@ export function CountCell({ count, color, onTap }: { count: number; color: strin
         data-stop={stop}
         data-blur={blur}
         style={{
-          background: `linear-gradient(to top right, ${color} ${at}, #FFFFFF ${at})`,
+          background: `linear-gradient(to top right, ${color} ${at}, ${colors.white} ${at})`,
           boxShadow: blur > 0 ? `0 0 ${blur}px ${color}` : 'none',
           fontSize: sp(20),
         }}

@@ -1,3 +1,4 @@
+import { colors } from '@/theme/tokens';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { rootNavigator, w } from '@/kit';
@@ -39,7 +40,7 @@ export function showSearchBottomSheet(props: {
 }): Promise<unknown> {
   return rootNavigator.showSheet(() => <SearchSheet state={props.state} onChanged={props.onChanged} />, {
     name: 'company-search',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     topRadius: 16,
   });
 }

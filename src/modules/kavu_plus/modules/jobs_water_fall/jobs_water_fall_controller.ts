@@ -1,3 +1,4 @@
+import { colors } from '@/theme/tokens';
 import { runInAction } from 'mobx';
 import { Controller, rootNavigator } from '@/kit';
 import { logUtil } from '@/utils/log_util';
@@ -14,7 +15,7 @@ import {
   type JobFormField,
 } from './jobs_water_fall_state';
 
-export const publishedColor = '#FC9D45';
+export const publishedColor = colors.kpAccent;
 export const refusedColor = '#9E9E9E';
 export const jobSnackbarMs = 2000;
 export const requiredFieldError = '请填写此项';

@@ -1,5 +1,12 @@
 import { logUtil } from '@/utils/log_util';
-import { HttpVerb, envelopeOf, type HttpUtil, type ResponseStatusEntity } from '@/modules/kavu_plus/data';
+import { requestOr } from '@/data/network/provider_request';
+import {
+  HttpVerb,
+  envelopeOf,
+  listOf,
+  type HttpUtil,
+  type ResponseStatusEntity,
+} from '@/modules/kavu_plus/data';
 import { platform } from '@/platform';
 import { bossJobEntityListFromJson, type BossJobEntity } from './boss_job_entity';
 
@@ -9,16 +16,8 @@ export class JobsWaterFallProvider {
   /** The postings; undefined without a reply or when the reply is no list of postings. */
   async getBossJobList(): Promise<BossJobEntity[] | undefined> {
     const reply = await this.http.request('/boss-job-list', { method: HttpVerb.get });
-    if (!reply) {
-      logUtil.log('JobsWaterFallProvider.getBossJobList: no reply');
-      return undefined;
-    }
-    try {
-      return bossJobEntityListFromJson(reply.data);
-    } catch (e) {
-      logUtil.log(`JobsWaterFallProvider.getBossJobList: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
-    }
+    if (!reply) logUtil.log('JobsWaterFallProvider.getBossJobList: no reply');
+    return listOf(reply, 'JobsWaterFallProvider.getBossJobList', undefined, bossJobEntityListFromJson);
   }
 
   /** Posts the posting's JSON text as it is. */
@@ -29,13 +28,10 @@ export class JobsWaterFallProvider {
 
   /** Sends the file at `path` as the form's one file field "logoFile". */
   async uploadNewLogo(path: string): Promise<ResponseStatusEntity | undefined> {
-    let file: Blob;
-    try {
-      file = await platform.fileStore.readFile(path);
-    } catch (e) {
-      logUtil.log(`JobsWaterFallProvider.uploadNewLogo: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
-    }
+    const file = await requestOr('JobsWaterFallProvider.uploadNewLogo', undefined, () =>
+      platform.fileStore.readFile(path),
+    );
+    if (!file) return undefined;
     const form = new FormData();
     form.append('logoFile', file, path.split('/').pop() || 'logo');
     const reply = await this.http.request('/upload-new-logo', { method: HttpVerb.post, data: form });

@@ -6,7 +6,13 @@ export {
   sharedDataFailedTitle,
   type FloatingIcon,
 } from './navigation_controller';
-export { NavigationPeers, type NavigationTabPeer, type TabIndex } from './navigation_peers';
+export {
+  NavigationPeers,
+  installNavigationParts,
+  type NavigationParts,
+  type NavigationTabPeer,
+  type TabIndex,
+} from './navigation_peers';
 export { NavigationRepository, emptyUserInformation } from './navigation_repository';
 export { NavigationView } from './navigation_view';
 export { NavigationSharedData, sharedDataAttempts, type SharedDataOutcome } from './navigation_shared_data';

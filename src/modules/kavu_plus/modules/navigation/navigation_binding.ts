@@ -6,18 +6,24 @@ import {
   PreferenceStoreUtil,
   ensureKavuPlusStores,
 } from '@/modules/kavu_plus/data';
-import { CustomRemindRepository, RemindScheduler } from '@/modules/kavu_plus/modules/custom_remind';
 import { NavigationController } from './navigation_controller';
-import { NavigationPeers } from './navigation_peers';
+import { NavigationPeers, navigationParts } from './navigation_peers';
 import { NavigationProvider } from './navigation_provider';
 import { NavigationRepository } from './navigation_repository';
 import { NavigationSharedData } from './navigation_shared_data';
-import { installNavigationTabs } from './navigation_tabs';
 
 export const NavigationBinding = {
   dependencies(): void {
     ensureKavuPlusStores();
-    Get.lazyPut(NavigationPeers, () => installNavigationTabs(new NavigationPeers()), { permanent: true });
+    Get.lazyPut(
+      NavigationPeers,
+      () => {
+        const peers = new NavigationPeers();
+        navigationParts()?.installTabs(peers);
+        return peers;
+      },
+      { permanent: true },
+    );
     Get.lazyPut(NavigationProvider, () => new NavigationProvider(HttpUtil._instance));
     Get.lazyPut(
       NavigationSharedData,
@@ -40,11 +46,6 @@ export const NavigationBinding = {
       return new NavigationController(repositoryFuture, Get.find(NavigationPeers), () => sharedData.load());
     });
     // Reminders run while the shell does.
-    Get.put(
-      new RemindScheduler(
-        () => Get.find(NavigationController).repositoryFuture,
-        new CustomRemindRepository(Get.find(PreferenceStoreUtil)),
-      ),
-    );
+    navigationParts()?.startReminders(() => Get.find(NavigationController).repositoryFuture);
   },
 };

@@ -2,7 +2,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
 import { sp, useController, w } from '@/kit';
-import { ButtonComponent } from '@/modules/kavu_plus/common';
+import { ButtonComponent, KavuPlusPalette } from '@/modules/kavu_plus/common';
 import { IntroductionButton } from './introduction_button';
 import { OnboardingController } from './onboarding_controller';
 import { onboardingPageCount, type OnboardingState } from './onboarding_state';
@@ -99,7 +99,7 @@ function PageDots({ index }: { index: number }) {
               width: size,
               height: size,
               margin: `0 ${w(4)}px`,
-              background: current ? '#573353' : '#F9B566',
+              background: current ? KavuPlusPalette.foreground : '#F9B566',
               boxShadow: current ? `0 0 0 ${w(2)}px rgba(87, 51, 83, 0.3)` : undefined,
             }}
           />

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/kit';
 import {
   GlobalRepository,
-  HttpUtil,
   PreferenceStoreUtil,
   ensureKavuPlusStores,
   type SeminarEntity,
@@ -22,7 +21,7 @@ import {
   NavigationPeers,
   NavigationRepository,
 } from '@/modules/kavu_plus/modules/navigation';
-import { NavigationProvider } from '@/modules/kavu_plus/modules/navigation/navigation_provider';
+import { shellRepositoryForTests } from '@/modules/kavu_plus/modules/navigation/navigation_test_support';
 import { TimeUpView } from './time_up_view';
 
 let bed: KavuPlusTestBed;
@@ -43,11 +42,7 @@ beforeEach(() => {
   ensureKavuPlusStores();
   const global = Get.find(GlobalRepository);
   global.seminarData = seminars;
-  const repository = new NavigationRepository(
-    new NavigationProvider(HttpUtil._instance),
-    global,
-    Get.find(PreferenceStoreUtil),
-  );
+  const repository = shellRepositoryForTests(global, Get.find(PreferenceStoreUtil));
   const future = new Promise<NavigationRepository>((resolve) => (ready = () => resolve(repository)));
   Get.put(new NavigationController(future, new NavigationPeers()));
 });
