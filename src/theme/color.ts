@@ -6,3 +6,8 @@ export function argb(value: number): Color {
   const hex = (value >>> 0).toString(16).padStart(8, '0');
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;
 }
+
+/** The red, green and blue of a 0xAARRGGBB colour at `alpha` (0 to 1), for opacities known at run time. */
+export function rgbaOf(value: number, alpha: number): Color {
+  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
+}

@@ -8,6 +8,7 @@ import './tokens.css';
  */
 export const colorValues = Object.freeze({
   white: 0xffffffff,
+  black: 0xff000000,
   /** Main text on dark backgrounds. */
   white90: 0xe6ffffff,
   white80: 0xccffffff,
@@ -55,6 +56,33 @@ export const colorValues = Object.freeze({
   grey: 0xff9e9e9e,
   /** A picture that did not load. */
   failedImage: 0x339e9e9e,
+  white30: 0x4dffffff,
+  white20: 0x33ffffff,
+  white13: 0x22ffffff,
+  black90: 0xe6000000,
+  /** The conversation's bubbles and bars over the character's picture. */
+  panel85: 0xd9262225,
+  /** The user's own bubble. */
+  outgoingBubble: 0xd94d2dc2,
+  /** The two photo colours: the photo input's border, its send button and the suggestions. */
+  photoLight: 0xfff9e7c4,
+  photoDeep: 0xfff9b195,
+  photoLight10: 0x1af9e7c4,
+  photoDeep10: 0x1af9b195,
+  /** The conversation's send button gradient. */
+  sendStart: 0xff816cf7,
+  sendEnd: 0xff9432e8,
+  /** The hold-to-talk overlay: its arc box and the cross on the lit cancel sign. */
+  voicePanel: 0xff3a3442,
+  voiceInk: 0xff131217,
+  /** The voice animation in the cancel zone. */
+  cancel: 0xffff4d4f,
+  /** Error text, such as an unsupported message. */
+  error: 0xffff5252,
+  /** The persona boxes' border and tag. */
+  personaAccent: 0xff9b5cff,
+  /** Behind the persona page. */
+  personaPage: 0xff1a1417,
 });
 
 export type ColorToken = keyof typeof colorValues;

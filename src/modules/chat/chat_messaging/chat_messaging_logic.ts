@@ -3,8 +3,6 @@ import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
-import { UpdateSessionEvent } from '@/common/event_bus/events';
-import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { FocusNode } from '@/common/custom_widgets/focus_node';
 import { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
@@ -14,15 +12,12 @@ import { Controller } from '@/kit/controller';
 import { rootNavigator } from '@/kit/navigator';
 import { AsrService } from '@/third_party_service/asr_service';
 import { AudioUtil } from '@/utils/audio_util';
-import { showConfirmDialog } from '@/utils/confirm_dialog';
-import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { ChatListKey } from './chat_list_key';
 import { ChatMessagingProvider } from './chat_messaging_provider';
-import { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
+import { EnterFromScene, type ChatMessagingRouteParams } from './chat_messaging_route_params';
 import { ChatBottomPanel, ChatInputMode, ChatMessagingState } from './chat_messaging_state';
-import type { InspirationItemState } from './inspiration_item_state';
 import type { AnswerOperation } from './models/answer_operation';
 import { Answers, safeUser } from './models/answers';
 import { listFadeRatios } from './models/list_fade';
@@ -32,8 +27,10 @@ import { Character } from './models/character';
 import { PhotoRequests } from './models/photo_requests';
 import { ReadAloud } from './models/read_aloud';
 import { ReplyActions } from './models/reply_actions';
-import { isSendable, Suggestions } from './models/suggestions';
+import { Suggestions } from './models/suggestions';
+import { HoldToTalkGesture } from './widgets/hold_to_talk';
 import type { ChatPhotoGenerateState } from './utils/chat_photo_generate_util';
+import type { InspirationItemState } from './inspiration_item_state';
 import { ChatPhotoGenerateUtil } from './utils/chat_photo_generate_util';
 import { ChatRecordUtil } from './utils/chat_record_util';
 import type { TTSState } from './utils/tts_state';
@@ -48,24 +45,13 @@ export {
 } from './models/conversation';
 
 export const chatMessagingRoute = '/chat/messaging';
+const contentSettingRoute = '/settings/nsfw';
 /** The card opener's transform takes 800 ms; the page is not ready before this. */
 export const cardOpenDelayMs = 850;
-const keyboardCloseMs = 300;
 const focusSettleMs = 60;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The arguments of the topmost conversation route. */
-function routeParams(): ChatMessagingRouteParams {
-  const stack = rootNavigator.stack;
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const args = stack[i].arguments;
-    if (stack[i].name === chatMessagingRoute && args instanceof ChatMessagingRouteParams) return args;
-  }
-  logUtil.log('ChatMessagingLogic: opened without ChatMessagingRouteParams');
-  return new ChatMessagingRouteParams({ enterFromScene: EnterFromScene.recommend });
 }
 
 /**
@@ -88,14 +74,14 @@ export class ChatMessagingLogic extends Controller {
   readonly photos: PhotoRequests;
   readonly character: Character;
   readonly replies: ReplyActions;
+  readonly holdToTalk: HoldToTalkGesture;
 
   private _refreshBotDetailSubscription: (() => void) | undefined;
   private _focusSubscription: (() => void) | undefined;
 
-  /** Without `params` the arguments of the conversation route are read (the route's binding). */
-  constructor(params?: ChatMessagingRouteParams) {
+  constructor(params: ChatMessagingRouteParams) {
     super();
-    const state = new ChatMessagingState(params ?? routeParams());
+    const state = new ChatMessagingState(params);
     this.state = state;
     this.readAloud = new ReadAloud(state, this.provider);
     this.conversation = new Conversation({
@@ -104,6 +90,12 @@ export class ChatMessagingLogic extends Controller {
       listKey: this.chatListKey,
       prepareReadAloud: (message) => this.readAloud.of(message),
       followPhoto: (message) => this.photos.follow(message, false),
+      onRestarting: () => {
+        this.answers.endInProgress();
+        this.suggestions.stop();
+        this.inputFocusNode.unfocus();
+      },
+      onRestarted: () => this._updateGradientHide(),
     });
     this.answers = new Answers({
       state,
@@ -115,7 +107,14 @@ export class ChatMessagingLogic extends Controller {
       onSendTypedOut: () => this._updateGradientHide(),
       resetReadAloud: (message) => this.readAloud.reset(message),
     });
-    this.suggestions = new Suggestions(state, this.provider, () => this.userName);
+    this.suggestions = new Suggestions({
+      state,
+      provider: this.provider,
+      userName: () => this.userName,
+      input: this.inputController,
+      focusNode: this.inputFocusNode,
+      send: (text) => void this.onSendTextMessage(text),
+    });
     this.replies = new ReplyActions(state, this.provider, (message) => this.readAloud.reset(message));
     this.character = new Character({
       state,
@@ -130,7 +129,13 @@ export class ChatMessagingLogic extends Controller {
       photoInput: this.photoInputController,
       recordChatTurn: () => this._recordChatTurn(),
     });
+    this.holdToTalk = new HoldToTalkGesture(this, state.voiceOverlayKey);
     this.chatListKey.onAttached = () => this._updateGradientHide();
+  }
+
+  /** The list's key also carries its scroll position and the scroll listener. */
+  get chatListScrollController(): ChatListKey {
+    return this.chatListKey;
   }
 
   private get userName(): string {
@@ -305,36 +310,8 @@ export class ChatMessagingLogic extends Controller {
   }
 
   /** Restarts the conversation with a new round, sliding the old messages out. */
-  async onConfirmResetChat(): Promise<void> {
-    const state = this.state;
-    showLoading();
-    const pending = this.provider.requestResetChat(state.botId);
-    UserActionTools.resetChat(state.botId);
-    const answer = await pending;
-    if (answer?.success !== true) {
-      hideLoading();
-      return;
-    }
-    this.conversation.invalidate();
-    this.answers.endInProgress();
-    this.suggestions.stop();
-    const messages = answer.firstMessage?.messages ?? [];
-    GlobalEventBus.fire(new UpdateSessionEvent(state.botId, messages.at(-1)?.content ?? '', false));
-    this.inputFocusNode.unfocus();
-    await this.conversation.restart(messages, hideLoading);
-    this._updateGradientHide();
-  }
-
-  /** The more-actions entry: the restart runs once the user has confirmed it. */
-  onTapRestart(): void {
-    void showConfirmDialog(
-      () => rootNavigator.pop(),
-      () => {
-        rootNavigator.pop();
-        void this.onConfirmResetChat();
-      },
-      { content: IntlState.current.dialog_reset_chat },
-    );
+  onConfirmResetChat(): Promise<void> {
+    return this.conversation.onConfirmResetChat();
   }
 
   /** `type` 0 the default persona, 1 the private one. */
@@ -351,21 +328,16 @@ export class ChatMessagingLogic extends Controller {
     return this.character.openDetail();
   }
 
-  /** The persona page closed with an edited persona. */
-  onPersonaEdited(result: { botId: number; name: string; gender: string; description: string }): void {
-    this.character.personaEdited(result);
+  /** "My Persona" of the more-actions box. */
+  onTapPersona(): void {
+    this.character.showPersonaSheet();
   }
 
   // Photos.
 
   /** Asks the character for a photo; the details are the custom request sheet's. */
   onTapRequestChatPhoto(message: string, details: ChatPhotoDetails = {}): Promise<void> {
-    return this.photos.request(message, details);
-  }
-
-  /** The photo input's custom-photo icon: the request sheet, whose Generate asks for the photo. */
-  onTapCustomPhoto(): void {
-    this.photos.showRequestSheet();
+    return this.photos._onRequestChatPhoto(message, details);
   }
 
   _followPhoto(message: ChatMessageEntity, requested: boolean): PhotoRequestOperation {
@@ -391,16 +363,8 @@ export class ChatMessagingLogic extends Controller {
 
   // Suggested replies.
 
-  async onTapInspirationBox(): Promise<void> {
-    if (this.inputFocusNode.hasFocus) {
-      this.inputFocusNode.unfocus();
-      await delay(keyboardCloseMs);
-    }
-    runInAction(() => {
-      const open = this.state.bottomPanel === ChatBottomPanel.inspiration;
-      this.state.bottomPanel = open ? ChatBottomPanel.none : ChatBottomPanel.inspiration;
-    });
-    void this.requestInspirationData();
+  onTapInspirationBox(): Promise<void> {
+    return this.suggestions.onTapInspirationBox();
   }
 
   /** Loads the three suggestions one after another while the panel is open. */
@@ -435,22 +399,6 @@ export class ChatMessagingLogic extends Controller {
     });
   }
 
-  /** The suggestion icon while holding to talk: the text input returns with the panel open. */
-  onTapHoldSuggestion(): void {
-    const state = this.state;
-    if (state.bottomPanel === ChatBottomPanel.inspiration) {
-      runInAction(() => {
-        state.bottomPanel = ChatBottomPanel.none;
-      });
-      return;
-    }
-    runInAction(() => {
-      state.bottomPanel = ChatBottomPanel.inspiration;
-      state.inputMode = ChatInputMode.text;
-    });
-    void this.requestInspirationData();
-  }
-
   onTapMore(): void {
     const state = this.state;
     runInAction(() => {
@@ -476,29 +424,9 @@ export class ChatMessagingLogic extends Controller {
     void this.onTapRequestChatPhoto(sendMe + (text === '' ? 'a photo of you' : text));
   }
 
-  /** A ready suggestion is sent as it is, and the panel closes. */
-  onSendInspiration(item: InspirationItemState): void {
-    if (!isSendable(item)) return;
-    UserActionTools.inspireMessageSend(this.state.botId);
-    void this.onSendTextMessage(item.text);
-    runInAction(() => {
-      this.state.bottomPanel = ChatBottomPanel.none;
-    });
-  }
-
-  /** A ready suggestion goes into the input for editing; the input's focus closes the panel. */
-  onEditInspiration(item: InspirationItemState): void {
-    if (!isSendable(item)) return;
-    UserActionTools.inspireMessageEdit(this.state.botId);
-    this.inputController.setText(item.text);
-    this.inputFocusNode.requestFocus();
-    runInAction(() => {
-      this.state.isInputActive = true;
-    });
-  }
-
-  /** The content setting page closed with `allowed`: the tip stays only while sensitive content is off. */
-  onContentSettingResult(allowed: unknown): void {
+  /** The tip bar: the content setting, after which the tip stays only while sensitive content is off. */
+  async onTapCensoredTip(): Promise<void> {
+    const allowed = await rootNavigator.push<boolean>(contentSettingRoute);
     if (typeof allowed !== 'boolean') return;
     runInAction(() => {
       this.state.showCensoredTip = !allowed;

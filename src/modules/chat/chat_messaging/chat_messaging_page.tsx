@@ -15,7 +15,12 @@ import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingLogic } from './chat_messaging_logic';
+import type { ChatListKey } from './chat_list_key';
+import type { ChatMessagingState } from './chat_messaging_state';
 import type { ChatMessagingTheme } from './chat_messaging_theme';
+import { bottomActionsOf } from './chat_bottom_actions_of';
+import type { ChatBottomActions } from './widgets/chat_bottom_actions';
+import type { ChatRowActions } from './widgets/chat_row_actions';
 import { buildBottomActionSheet } from './widgets/bottom_action_sheet';
 import { ChatMessageList, chatListMaskImage, chatListMaskStops } from './widgets/chat_message_list';
 import { rowActionsOf } from './chat_row_actions_of';
@@ -41,16 +46,14 @@ function keepInputFocus(event: MouseEvent): void {
   event.preventDefault();
 }
 
-const TopBar = observer(function TopBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
-  const state = logic.state;
-  const route = useRoute();
-  const onBack = (): void => {
-    if (logic.inputFocusNode.hasFocus) {
-      logic.inputFocusNode.unfocus();
-      return;
-    }
-    if (route.isCurrent) rootNavigator.pop();
-  };
+interface TopBarProps {
+  state: ChatMessagingState;
+  onBack: () => void;
+  onTapPill: () => void;
+  onTapLike: () => void;
+}
+
+const TopBar = observer(function TopBar({ state, onBack, onTapPill, onTapLike }: TopBarProps): ReactElement {
   const liked = state.isLikedBot === 1;
   return (
     <div data-top-bar="" className={styles.topBar}>
@@ -59,7 +62,7 @@ const TopBar = observer(function TopBar({ logic }: { logic: ChatMessagingLogic }
           <CuImage source="assets/images/common/back_arrow_white.png" width={wCss(20)} height={wCss(20)} />
         </span>
       </Tappable>
-      <Tappable onTap={() => void logic.onRouteToBotDetail()} className={styles.pill}>
+      <Tappable onTap={onTapPill} className={styles.pill}>
         <div data-bot-pill="" className={styles.pillContent}>
           <CuImage
             source={state.imageUrl === '' ? undefined : OSSImageProcessingE.Avatar192Square(state.imageUrl)}
@@ -75,7 +78,7 @@ const TopBar = observer(function TopBar({ logic }: { logic: ChatMessagingLogic }
             color={nameColor}
             className={styles.name}
           />
-          <Tappable onTap={() => void logic.onTapLikeBot()} className={styles.like}>
+          <Tappable onTap={onTapLike} className={styles.like}>
             <span
               role="button"
               aria-label={liked ? 'unlike' : 'like'}
@@ -98,30 +101,46 @@ const TopBar = observer(function TopBar({ logic }: { logic: ChatMessagingLogic }
   );
 });
 
+/** What the column below the top bar shows of the controller and the callbacks it fires. */
+interface ChatColumnActions {
+  readonly listKey: ChatListKey;
+  readonly rows: ChatRowActions;
+  readonly bottom: ChatBottomActions;
+  onBack(): void;
+  onTapPill(): void;
+  onTapLike(): void;
+  onTapCensoredTip(): void;
+}
+
 const ChatColumn = observer(function ChatColumn({
-  logic,
+  state,
+  actions,
   theme,
 }: {
-  logic: ChatMessagingLogic;
+  state: ChatMessagingState;
+  actions: ChatColumnActions;
   theme: ChatMessagingTheme;
 }): ReactElement {
-  const state = logic.state;
-  const [rowActions] = useState(() => rowActionsOf(logic));
   const maskImage = chatListMaskImage(chatListMaskStops(state));
   return (
     <div className={styles.column}>
       <div className={styles.safeTop} />
-      <TopBar logic={logic} />
+      <TopBar
+        state={state}
+        onBack={actions.onBack}
+        onTapPill={actions.onTapPill}
+        onTapLike={actions.onTapLike}
+      />
       <div className={styles.listArea}>
         <ChatMessageList
           messages={state.chatMessageList}
-          listKey={logic.chatListKey}
-          actions={rowActions}
+          listKey={actions.listKey}
+          actions={actions.rows}
           style={{ maskImage, WebkitMaskImage: maskImage }}
         />
       </div>
-      {!isAuditUser() && <NSFWTipBar show={state.showCensoredTip} />}
-      {buildBottomActionSheet(logic, state, theme)}
+      {!isAuditUser() && <NSFWTipBar show={state.showCensoredTip} onTap={actions.onTapCensoredTip} />}
+      {buildBottomActionSheet(actions.bottom, state, theme)}
       <div className={styles.safeBottom} style={{ backgroundColor: theme.backgroundColor }} />
       <div className={styles.keyboard} style={{ backgroundColor: theme.backgroundColor }} />
       {state.isRecording && <VoiceInputOverlay overlayKey={state.voiceOverlayKey} />}
@@ -132,6 +151,19 @@ const ChatColumn = observer(function ChatColumn({
 /** The conversation: the character's image behind the top bar, the message list and the input bar. */
 export const ChatMessagingPage = observer(function ChatMessagingPage(): ReactElement {
   const logic = useController(ChatMessagingLogic);
+  const route = useRoute();
+  const [actions] = useState((): ChatColumnActions => ({
+    listKey: logic.chatListKey,
+    rows: rowActionsOf(logic),
+    bottom: bottomActionsOf(logic),
+    onBack: () => {
+      if (logic.inputFocusNode.hasFocus) logic.inputFocusNode.unfocus();
+      else if (route.isCurrent) rootNavigator.pop();
+    },
+    onTapPill: () => void logic.onRouteToBotDetail(),
+    onTapLike: () => void logic.onTapLikeBot(),
+    onTapCensoredTip: () => void logic.onTapCensoredTip(),
+  }));
   const state = logic.state;
   const theme = AppTheme.currentTheme === ThemeStatus.light ? state.lightTheme : state.darkTheme;
   return (
@@ -149,7 +181,7 @@ export const ChatMessagingPage = observer(function ChatMessagingPage(): ReactEle
         />
       )}
       {state.isPageReady ? (
-        <ChatColumn logic={logic} theme={theme} />
+        <ChatColumn state={state} actions={actions} theme={theme} />
       ) : (
         <div data-chat-loading="" className={styles.loading}>
           <TwoDotLoadingAnimation size={30} />

@@ -208,6 +208,24 @@ describe('the answer stream', () => {
     expect(h.events.map((e) => e.lastMessage)).toEqual(['']);
   });
 
+  it.each([
+    ['a first payload, then the end', (s: FakeStream) => (s.emit('Hi'), s.end()), true, true],
+    ['an error before any payload', (s: FakeStream) => s.fail(), false, false],
+  ])(
+    "completes the state's connect and finish completers of the send: %s",
+    async (_name, drive, connected, finished) => {
+      const h = await openChat();
+      const stream = await send(h);
+      const { requestMessageConnectCompleter: connect, requestMessageFinishCompleter: finish } =
+        h.logic.state;
+      expect([connect?.isCompleted, finish?.isCompleted]).toEqual([false, false]);
+      drive(stream);
+      expect(await connect?.future).toBe(connected);
+      expect(await finish?.future).toBe(finished);
+      expect(h.logic.state.regenerateAnswerMessageCompleter).toBeUndefined();
+    },
+  );
+
   it('turns an error mid-answer into a retry; what the stream sends after it changes nothing', async () => {
     const h = await openChat();
     const stream = await send(h);

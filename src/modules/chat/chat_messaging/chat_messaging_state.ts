@@ -1,13 +1,14 @@
 import { makeAutoObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import type { ChatMessageEntity, ChatPhotoAnswerEntity } from '@/data/models/chat_message_entities';
-import type { FailedPair } from './models/answer_operation';
+import type { AnswerOperation, FailedPair } from './models/answer_operation';
 import type { UserInfoEntity } from '@/data/models/user_info_entity';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import type { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
 import { ChatMessagingTheme } from './chat_messaging_theme';
 import type { InspirationItemState } from './inspiration_item_state';
+import type { Completer } from './utils/completer';
 import type { TTSState } from './utils/tts_state';
 import { TypingAnimationState } from './utils/typing_animation_state';
 
@@ -52,6 +53,8 @@ export class ChatMessagingState {
   isSending = false;
   /** The newest reply is being regenerated. */
   isRegenerating = false;
+  /** The send or regenerate in progress, or the last one; only the answers model moves it. */
+  answer: AnswerOperation | undefined = undefined;
   /** The failed send or regenerate whose messages the next send or photo request removes first. */
   failedPair: FailedPair | undefined = undefined;
   /** Replies whose dislike is being saved: their control spins. */
@@ -103,11 +106,27 @@ export class ChatMessagingState {
       botDetailInfo: observableRef,
       chatMessageList: observableShallow,
       failedPair: observableRef,
+      answer: observableRef,
       pendingDislikes: false,
       requestChatPhotoFuture: observableRef,
       inspirationItems: observableShallow,
       playingTtsState: observableRef,
     });
+  }
+
+  /** True at the first payload of a send or regenerate, false on its error. */
+  get requestMessageConnectCompleter(): Completer<boolean> | undefined {
+    return this.answer?.connect;
+  }
+
+  /** True when a send's stream ends, false on its error. */
+  get requestMessageFinishCompleter(): Completer<boolean> | undefined {
+    return this.answer?.kind === 'send' ? this.answer.finish : undefined;
+  }
+
+  /** The regenerated reply. */
+  get regenerateAnswerMessageCompleter(): Completer<ChatMessageEntity> | undefined {
+    return this.answer?.regenerated;
   }
 
   /** The newest messages are a failed pair. */

@@ -135,8 +135,8 @@ describe('suggested replies', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(items(h)[0]).toEqual([1, InspirationStatus.loading, text]);
     const [item] = h.logic.state.inspirationItems;
-    h.logic.onSendInspiration(item);
-    h.logic.onEditInspiration(item);
+    h.logic.suggestions.onSendInspiration(item);
+    h.logic.suggestions.onEditInspiration(item);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.streams.filter((s) => s.path === '/chat/stream')).toEqual([]);
     expect(h.logic.inputController.text).toBe('');

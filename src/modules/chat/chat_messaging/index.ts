@@ -62,5 +62,10 @@ export {
   openMessagingTransitionMs,
   type OpenMessagingWrapperProps,
 } from './open_messaging_wrapper';
-export { ChatPageExtensions, type ChatPhotoBubbleBuilder } from './widgets/chat_page_extensions';
+export {
+  ChatPageExtensions,
+  type ChatPhotoBubbleBuilder,
+  type PersonaSheetFields,
+  type PersonaSheetProps,
+} from './widgets/chat_page_extensions';
 export { installChatPhotoExtensions } from './widgets/photo/chat_photo_extensions';

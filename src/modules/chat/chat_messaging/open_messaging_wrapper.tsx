@@ -2,9 +2,7 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import { CuOpenContainer, type CuOpenContainerState } from '@/common/custom_widgets/cu_open_container';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import { clock } from '@/kit/clock';
-import { Get } from '@/kit/get';
 import { ChatMessagingBinding } from './chat_messaging_binding';
-import { ChatMessagingLogic } from './chat_messaging_logic';
 import { ChatMessagingPage } from './chat_messaging_page';
 import { ChatMessagingRouteParams, type EnterFromScene } from './chat_messaging_route_params';
 
@@ -22,13 +20,6 @@ export interface OpenMessagingWrapperProps {
   builder: (open: () => void, container: ReactNode) => ReactNode;
 }
 
-/** Drops the conversation controller this card made, unless a newer conversation has replaced it. */
-function removeOwnController(created: ChatMessagingLogic): void {
-  if (!Get.isRegistered(ChatMessagingLogic)) return;
-  if (Get.find(ChatMessagingLogic) !== created) return;
-  Get.delete(ChatMessagingLogic);
-}
-
 /**
  * Makes a character card the door to its conversation: a tap registers the conversation's controller
  * (its opening request starts at once), builds the page and grows the card into it; once the page has
@@ -43,12 +34,13 @@ export function OpenMessagingWrapper({
 }: OpenMessagingWrapperProps): ReactElement {
   const openMessagingPage = useRef<ReactNode>(null);
   const containerKey = useRef<CuOpenContainerState>(null);
-  const created = useRef<ChatMessagingLogic | undefined>(undefined);
+  /** Removes the conversation controller this card made, while its page is open. */
+  const release = useRef<(() => void) | undefined>(undefined);
 
   const onOpenContainer = (): boolean => {
     const botId = botSummary.botId;
     // Until its page has closed, the card's conversation is the one already opening.
-    if (botId === undefined || botId === null || created.current) return false;
+    if (botId === undefined || botId === null || release.current) return false;
     const params = new ChatMessagingRouteParams({
       imageUrl: botSummary.imgUrl ?? '',
       botId,
@@ -56,7 +48,7 @@ export function OpenMessagingWrapper({
       enterFromScene,
       category,
     });
-    created.current = ChatMessagingBinding.putWithoutRoute(params);
+    release.current = ChatMessagingBinding.openForCard(params);
     openMessagingPage.current = <ChatMessagingPage key={botId} />;
     return true;
   };
@@ -69,16 +61,15 @@ export function OpenMessagingWrapper({
       return;
     }
     // No container to open: the controller made for it must not linger.
-    const logic = created.current;
-    created.current = undefined;
-    if (logic) removeOwnController(logic);
+    const remove = release.current;
+    release.current = undefined;
+    remove?.();
   };
 
   const onClosed = (): void => {
-    const logic = created.current;
-    created.current = undefined;
-    if (!logic) return;
-    clock.afterFrame(() => removeOwnController(logic));
+    const remove = release.current;
+    release.current = undefined;
+    if (remove) clock.afterFrame(remove);
   };
 
   const container = (

@@ -8,9 +8,9 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { CuTextField, type FieldElement } from '@/common/custom_widgets/cu_text_field';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
-import { darkTheme, standardGradient } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
+import { colors } from '@/theme/tokens';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { LongTextCountInputField } from '@/modules/create/widgets';
 import { ChatPersonaLogic } from './chat_persona_logic';
@@ -33,14 +33,7 @@ function FieldTitle({
 }
 
 function GradientLabel({ text }: { text: string }): ReactElement {
-  return (
-    <span
-      className={styles.gradientLabel}
-      style={{ fontWeight: TextWeight.medium, backgroundImage: standardGradient() }}
-    >
-      {text}
-    </span>
-  );
+  return <span className={styles.gradientLabel}>{text}</span>;
 }
 
 const GenderOption = observer(function GenderOption({
@@ -106,7 +99,7 @@ const NameInput = observer(function NameInput({ logic }: { logic: ChatPersonaLog
       cursorColor={darkTheme.primaryColor}
       cursorHeight={20}
       contentPadding={`${wCss(10)} ${wCss(8)}`}
-      decoration={{ backgroundColor: argb(0x1affffff), borderRadius: wCss(12), color: primaryText }}
+      decoration={{ backgroundColor: colors.white10, borderRadius: wCss(12), color: primaryText }}
       suffix={
         <CuText
           text={`${logic.state.personaName.length}/${personaNameMaxLength}`}

@@ -10,7 +10,7 @@ import {
 } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { registerQuietChat } from '@/modules/chat/chat_messaging/widgets/photo/photo_test_support';
 import { ChatPersonaRouteParams } from './chat_persona_route_params';
-import { showPersonaSettingSheet } from './persona_setting_sheet';
+import { installPersonaSheet } from './persona_setting_sheet';
 
 beforeEach(() => setUpEnvironment());
 afterEach(() => {
@@ -29,7 +29,8 @@ async function openSheet() {
   });
   const view = renderTestApp();
   await act(async () => {
-    void showPersonaSettingSheet(logic);
+    installPersonaSheet();
+    logic.onTapPersona();
     await vi.advanceTimersByTimeAsync(20);
   });
   const sheet = () => within(view.container.querySelector<HTMLElement>('[data-persona-sheet]')!);
@@ -68,7 +69,7 @@ describe('the persona sheet', () => {
         });
       }),
     );
-    const switchType = vi.spyOn(logic, 'onSwitchPersonaType').mockResolvedValue(undefined);
+    const switchType = vi.spyOn(logic.character, 'switchPersona').mockResolvedValue(undefined);
     const recorded = vi.spyOn(UserActionTools, 'chatPersonaSwitch');
     const boxes = sheet().getAllByRole('radio');
     fireEvent.click(boxes[1]);

@@ -5,40 +5,27 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CloseIconButton } from '@/common/custom_widgets/close_icon_button';
 import { CuText } from '@/common/custom_widgets/cu_text';
-import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { rgbaOf } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { ChatPageExtensions, type ChatMessagingLogic } from '@/modules/chat/chat_messaging';
-import { chatPersonaRoute, ChatPersonaRouteParams } from './chat_persona_route_params';
+import { colors, colorValues } from '@/theme/tokens';
+import {
+  ChatPageExtensions,
+  type PersonaSheetFields,
+  type PersonaSheetProps,
+} from '@/modules/chat/chat_messaging';
 import styles from './persona_setting_sheet.module.css';
 
-const accentAt = (opacity: number) => `rgba(155, 92, 255, ${opacity})`;
-const textAt = (opacity: number) => `rgba(255, 255, 255, ${0.9 * opacity})`;
+const accentAt = (opacity: number) => rgbaOf(colorValues.personaAccent, opacity);
+const textAt = (opacity: number) => rgbaOf(colorValues.white, 0.9 * opacity);
 
 /** The private persona is complete: a name, a gender and a description. */
-export function privatePersonaValid(logic: ChatMessagingLogic): boolean {
-  const { chatName, chatGender, chatDescription } = logic.state;
+export function privatePersonaValid(persona: PersonaSheetFields): boolean {
+  const { chatName, chatGender, chatDescription } = persona;
   return chatName !== '' && chatGender !== '' && chatDescription !== '';
-}
-
-/** Opens the persona page for the default persona or the character's private one and keeps what it saved. */
-export async function onRouteToPersonaSetting(logic: ChatMessagingLogic, isDefault: boolean): Promise<void> {
-  const state = logic.state;
-  const params = isDefault
-    ? new ChatPersonaRouteParams(
-        0,
-        state.defaultChatName,
-        state.defaultChatGender,
-        state.defaultChatDescription,
-      )
-    : new ChatPersonaRouteParams(state.botId, state.chatName, state.chatGender, state.chatDescription);
-  const result = await rootNavigator.push<unknown>(chatPersonaRoute, params);
-  if (!(result instanceof ChatPersonaRouteParams)) return;
-  logic.onPersonaEdited(result);
 }
 
 /** The persona's gender icon, tinted white at 60 % when its box is not selected. */
@@ -52,23 +39,23 @@ function GenderIcon({ gender, selected }: { gender: string; selected: boolean })
 }
 
 interface PersonaInfoBoxProps {
-  logic: ChatMessagingLogic;
   botId: number;
   selected: boolean;
   description: string;
   gender: string;
   name: string;
   onTap: () => void;
+  onEdit: () => void;
 }
 
 function PersonaInfoBox({
-  logic,
   botId,
   selected,
   description,
   gender,
   name,
   onTap,
+  onEdit,
 }: PersonaInfoBoxProps): ReactElement {
   const texts = IntlState.current;
   const opacity = selected ? 1 : 0.6;
@@ -111,8 +98,7 @@ function PersonaInfoBox({
           aria-label="edit persona"
           onClick={(event) => {
             event.stopPropagation();
-            UserActionTools.chatPersonaEdit(logic.state.botId);
-            void onRouteToPersonaSetting(logic, botId === 0);
+            onEdit();
           }}
           className={styles.edit}
         >
@@ -139,14 +125,14 @@ function PersonaInfoBox({
 
 /** The sheet of the conversation's two personas: switch between them, add or edit one. */
 export const PersonaSettingSheet = observer(function PersonaSettingSheet({
-  logic,
+  sheet,
 }: {
-  logic: ChatMessagingLogic;
+  sheet: PersonaSheetProps;
 }): ReactElement {
   const route = useRoute();
-  const state = logic.state;
+  const state = sheet.persona;
   const texts = IntlState.current;
-  const valid = privatePersonaValid(logic);
+  const valid = privatePersonaValid(state);
   return (
     <div data-persona-sheet="" className={styles.sheet}>
       <div className={styles.header}>
@@ -156,10 +142,7 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
           <div
             role="button"
             aria-label="add persona"
-            onClick={() => {
-              UserActionTools.chatPersonaAdd(state.botId);
-              void onRouteToPersonaSetting(logic, false);
-            }}
+            onClick={() => sheet.onAddPrivate()}
             className={styles.add}
           >
             <CuImage source="assets/images/chat/add_persona.png" width={wCss(20)} height={wCss(20)} />
@@ -177,28 +160,25 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
       </div>
       <div className={styles.headerGap} />
       <PersonaInfoBox
-        logic={logic}
         botId={0}
         selected={state.personaType !== 1}
         description={state.defaultChatDescription}
         gender={state.defaultChatGender}
         name={state.defaultChatName}
-        onTap={() => {
-          UserActionTools.chatPersonaSwitch(state.botId);
-          void logic.onSwitchPersonaType(0);
-        }}
+        onTap={() => sheet.onSwitch(0)}
+        onEdit={() => sheet.onEdit(true)}
       />
       {valid ? (
         <>
           <div className={styles.boxGap} />
           <PersonaInfoBox
-            logic={logic}
             botId={state.botId}
             selected={state.personaType === 1}
             description={state.chatDescription}
             gender={state.chatGender}
             name={state.chatName}
-            onTap={() => void logic.onSwitchPersonaType(1)}
+            onTap={() => sheet.onSwitch(1)}
+            onEdit={() => sheet.onEdit(false)}
           />
         </>
       ) : null}
@@ -207,11 +187,11 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
 });
 
 /** Opens the persona sheet of a conversation. */
-export function showPersonaSettingSheet(logic: ChatMessagingLogic): Promise<void> {
+export function showPersonaSettingSheet(sheet: PersonaSheetProps): Promise<void> {
   return rootNavigator
-    .showSheet(() => <PersonaSettingSheet logic={logic} />, {
+    .showSheet(() => <PersonaSettingSheet sheet={sheet} />, {
       name: 'persona-sheet',
-      backgroundColor: argb(0xff1f1d22),
+      backgroundColor: colors.bar,
       topRadius: 24,
     })
     .then(() => undefined);
@@ -219,5 +199,5 @@ export function showPersonaSettingSheet(logic: ChatMessagingLogic): Promise<void
 
 /** Lets the conversation page's "My Persona" entry open this sheet. */
 export function installPersonaSheet(): void {
-  ChatPageExtensions.showPersonaSheet = (logic) => void showPersonaSettingSheet(logic);
+  ChatPageExtensions.showPersonaSheet = (sheet) => void showPersonaSettingSheet(sheet);
 }

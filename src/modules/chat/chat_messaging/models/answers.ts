@@ -78,18 +78,22 @@ export interface AnswersDeps {
  * advanced here alone; the row it shows derives its status from it.
  */
 export class Answers {
-  private _current: AnswerOperation | undefined;
-
   constructor(private readonly deps: AnswersDeps) {}
 
-  /** The answer in progress or the last one. */
+  /** The answer in progress or the last one (kept in the state, where its completers are read). */
   get current(): AnswerOperation | undefined {
-    return this._current;
+    return this.state.answer;
+  }
+
+  private set current(op: AnswerOperation | undefined) {
+    runInAction(() => {
+      this.state.answer = op;
+    });
   }
 
   /** An answer is streaming or typing, or a send has not made its insertions yet. */
   get busy(): boolean {
-    return this._current?.busy === true;
+    return this.current?.busy === true;
   }
 
   private get state(): ChatMessagingState {
@@ -104,10 +108,10 @@ export class Answers {
 
   /** Makes `op` the answer in progress; any earlier one is cancelled and its typing stopped. */
   private begin(op: AnswerOperation): AnswerOperation {
-    const previous = this._current;
+    const previous = this.current;
     if (previous) this.cancel(previous);
     this.stopTyping();
-    this._current = op;
+    this.current = op;
     this.deps.conversation.items.setAnswer(op.shown, op);
     return op;
   }
@@ -205,9 +209,9 @@ export class Answers {
     this.setStatus(op, 'typing');
     op.connect.complete(true);
     void op.connect.future.then(() => {
-      if (this._current !== op || !op.live) return;
+      if (this.current !== op || !op.live) return;
       void this.state.typingAnimationState.startTyping(() => {
-        if (this._current !== op || !op.live) return;
+        if (this.current !== op || !op.live) return;
         runInAction(() => {
           op.textShown = true;
         });
@@ -300,7 +304,7 @@ export class Answers {
     this.setStatus(op, 'done');
     clock.setTimeout(() => {
       // A restart or a newer answer in between has ended the send already.
-      if (this._current !== op) return;
+      if (this.current !== op) return;
       runInAction(() => {
         this.state.isSending = false;
       });
@@ -348,8 +352,8 @@ export class Answers {
    * callbacks are dropped, and no send stays open.
    */
   endInProgress(): void {
-    const op = this._current;
-    this._current = undefined;
+    const op = this.current;
+    this.current = undefined;
     if (op) this.cancel(op);
     this.stopTyping();
     this.endRegenerate();

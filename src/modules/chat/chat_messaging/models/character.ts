@@ -2,6 +2,8 @@ import { runInAction } from 'mobx';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { RefreshBotDetailEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
+import { buildReportSheet } from '@/common/custom_widgets/report_sheet/report_sheet';
+import { ReportType } from '@/common/custom_widgets/report_sheet/report_type';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit/navigator';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
@@ -11,6 +13,11 @@ import { UserUtil } from '@/utils/user_util';
 import { ChatMessageSender, ChatMessageType } from '../chat_message_type';
 import type { ChatMessagingProvider } from '../chat_messaging_provider';
 import type { ChatMessagingState } from '../chat_messaging_state';
+import { ChatPageExtensions } from '../widgets/chat_page_extensions';
+import {
+  chatPersonaRoute,
+  ChatPersonaRouteParams,
+} from '@/modules/chat/chat_persona/chat_persona_route_params';
 
 export interface CharacterDeps {
   readonly state: ChatMessagingState;
@@ -101,9 +108,44 @@ export class Character {
     });
   }
 
-  /** The persona page closed with an edited persona: the private one of this character or the default one. */
-  personaEdited(result: { botId: number; name: string; gender: string; description: string }): void {
+  /** The more-actions entry: the report sheet for this character. */
+  report(): void {
+    buildReportSheet(ReportType.character, { botId: this.deps.state.botId });
+  }
+
+  /** "My Persona": the sheet of the two personas, which stays open while the user switches or edits. */
+  showPersonaSheet(): void {
     const state = this.deps.state;
+    ChatPageExtensions.showPersonaSheet({
+      persona: state,
+      onAddPrivate: () => {
+        UserActionTools.chatPersonaAdd(state.botId);
+        void this.onRouteToPersonaSetting(false);
+      },
+      onEdit: (isDefault) => {
+        UserActionTools.chatPersonaEdit(state.botId);
+        void this.onRouteToPersonaSetting(isDefault);
+      },
+      onSwitch: (type) => {
+        if (type === 0) UserActionTools.chatPersonaSwitch(state.botId);
+        void this.switchPersona(type);
+      },
+    });
+  }
+
+  /** Opens the persona page for the default persona or the character's private one and keeps what it saved. */
+  async onRouteToPersonaSetting(isDefault: boolean): Promise<void> {
+    const state = this.deps.state;
+    const params = isDefault
+      ? new ChatPersonaRouteParams(
+          0,
+          state.defaultChatName,
+          state.defaultChatGender,
+          state.defaultChatDescription,
+        )
+      : new ChatPersonaRouteParams(state.botId, state.chatName, state.chatGender, state.chatDescription);
+    const result = await rootNavigator.push<unknown>(chatPersonaRoute, params);
+    if (!(result instanceof ChatPersonaRouteParams)) return;
     runInAction(() => {
       if (result.botId !== 0) {
         state.chatName = result.name;

@@ -1,9 +1,14 @@
 import { isObservableProp, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { UpdateSessionEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { alreadyChattedBotKey, LocalStorageService } from '@/data/local/local_storage_service';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
+import { IntlState } from '@/generated/l10n/intl_state';
 import { delay } from '@/kit/clock';
+import { rootNavigator } from '@/kit/navigator';
+import { showConfirmDialog } from '@/utils/confirm_dialog';
+import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
 import type { ChatListKey } from '../chat_list_key';
 import { ChatMessageSender, ChatMessageType, shownMessageType } from '../chat_message_type';
@@ -18,22 +23,6 @@ export const failedPairExitMs = 500;
 export const restartExitMs = 500;
 export const restartInsertDelayMs = 600;
 
-/** The index of the last scenario message of an oldest-first history, -1 when there is none. */
-export function lastSceneMessageIndex(history: readonly ChatMessageEntity[]): number {
-  for (let i = history.length - 1; i >= 0; i--) {
-    const message = history[i];
-    if (message.message_type === ChatMessageType.scenario && message.sender === ChatMessageSender.character) {
-      return i;
-    }
-  }
-  return -1;
-}
-
-/** A scenario followed by exactly one message, its greeting. */
-export function isNewRound(index: number, history: readonly ChatMessageEntity[]): boolean {
-  return index >= 0 && index + 2 === history.length;
-}
-
 export interface ConversationDeps {
   readonly state: ChatMessagingState;
   readonly provider: ChatMessagingProvider;
@@ -42,6 +31,10 @@ export interface ConversationDeps {
   readonly prepareReadAloud: (message: ChatMessageEntity) => void;
   /** Follows a requested photo's row that came with the history or a restart. */
   readonly followPhoto: (message: ChatMessageEntity) => void;
+  /** A restart's answer has come: what runs beside the list (answers, suggestions, the keyboard) stops. */
+  readonly onRestarting: () => void;
+  /** The new round is in: the list's fade follows it. */
+  readonly onRestarted: () => void;
 }
 
 /**
@@ -105,12 +98,12 @@ export class Conversation {
   /** Fills the state from the begin info and answers whether the page is ready. */
   async open(): Promise<boolean> {
     const state = this.state;
-    const history = await this.fetchBeginInfo();
+    const history = await this._fetchChatMessage();
     if (history.length === 0) return false;
-    const index = lastSceneMessageIndex(history);
+    const index = this._getLastSceneMessageIndex(history);
     const visitKey = alreadyChattedBotKey(state.botId);
     const storage = LocalStorageService.basicStorage;
-    if (isNewRound(index, history)) {
+    if (this._currentIsNewRound(index, history)) {
       this.setMessages(history.slice(index));
       if (!storage.hasData(visitKey)) await storage.write(visitKey, true);
       return true;
@@ -135,8 +128,27 @@ export class Conversation {
     return true;
   }
 
+  /** The index of the last scenario message of an oldest-first history, -1 when there is none. */
+  _getLastSceneMessageIndex(history: readonly ChatMessageEntity[]): number {
+    for (let i = history.length - 1; i >= 0; i--) {
+      const message = history[i];
+      if (
+        message.message_type === ChatMessageType.scenario &&
+        message.sender === ChatMessageSender.character
+      ) {
+        return i;
+      }
+    }
+    return -1;
+  }
+
+  /** A scenario followed by exactly one message, its greeting. */
+  _currentIsNewRound(index: number, history: readonly ChatMessageEntity[]): boolean {
+    return index >= 0 && index + 2 === history.length;
+  }
+
   /** The begin info's history, oldest first; the detail and the persona go into the state. */
-  async fetchBeginInfo(): Promise<ChatMessageEntity[]> {
+  async _fetchChatMessage(): Promise<ChatMessageEntity[]> {
     const state = this.state;
     const info = await this.deps.provider.requestChatBeginInfo(state.botId, state.enterFromScene.value);
     const detail = info?.botDetailInfo;
@@ -170,7 +182,7 @@ export class Conversation {
     }
     const page = answer?.history ?? [];
     if (page.length === 0) return;
-    const index = lastSceneMessageIndex(page);
+    const index = this._getLastSceneMessageIndex(page);
     const shown = new Set(state.chatMessageList.map((m) => m.id).filter((id) => id !== undefined));
     // A send since the request shifts the page by its messages: those are shown already.
     const kept = (index === -1 ? page : page.slice(index)).filter(
@@ -220,19 +232,45 @@ export class Conversation {
     await delay(duration);
   }
 
-  /** A page asked for before now belongs to a list about to be replaced. */
-  invalidate(): void {
+  /** The more-actions entry: the restart runs once the user has confirmed it. */
+  onTapRestart(): void {
+    void showConfirmDialog(
+      () => rootNavigator.pop(),
+      () => {
+        rootNavigator.pop();
+        void this.onConfirmResetChat();
+      },
+      { content: IntlState.current.dialog_reset_chat },
+    );
+  }
+
+  /** Restarts the conversation with a new round, sliding the old messages out. */
+  async onConfirmResetChat(): Promise<void> {
+    const state = this.state;
+    showLoading();
+    const pending = this.deps.provider.requestResetChat(state.botId);
+    UserActionTools.resetChat(state.botId);
+    const answer = await pending;
+    if (answer?.success !== true) {
+      hideLoading();
+      return;
+    }
     this.listGeneration++;
+    this.deps.onRestarting();
+    const messages = answer.firstMessage?.messages ?? [];
+    GlobalEventBus.fire(new UpdateSessionEvent(state.botId, messages.at(-1)?.content ?? '', false));
+    await this.restart(messages);
+    this.deps.onRestarted();
   }
 
   /** Slides the old messages out and the new round's in. */
-  async restart(messages: readonly ChatMessageEntity[], onCleared: () => void): Promise<void> {
+  private async restart(messages: readonly ChatMessageEntity[]): Promise<void> {
     const state = this.state;
     const listKey = this.deps.listKey;
     for (const message of [...state.chatMessageList]) listKey.removeItem(0, message, restartExitMs);
     await delay(restartInsertDelayMs);
     while (listKey.itemCount > 0) listKey.removeItem(0, undefined, 0);
-    onCleared();
+    hideLoading();
     this.adoptReceived(messages);
     runInAction(() => {
       state.chatMessageList = [...messages].reverse();

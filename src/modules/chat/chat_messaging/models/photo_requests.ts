@@ -43,7 +43,7 @@ export class PhotoRequests {
   constructor(private readonly deps: PhotoRequestsDeps) {}
 
   /** Asks the character for a photo; the details are the custom request sheet's. */
-  async request(message: string, details: ChatPhotoDetails = {}): Promise<void> {
+  async _onRequestChatPhoto(message: string, details: ChatPhotoDetails = {}): Promise<void> {
     const state = this.deps.state;
     if (state.isPhotoGenerating) {
       showNormalToast(IntlState.current.toast_a_photo_is_generating);
@@ -97,7 +97,7 @@ export class PhotoRequests {
     ChatPageExtensions.showRequestPhotoSheet(
       this.deps.state.botDetailInfo?.gender ?? '',
       (message, details) => {
-        void this.request(message, details);
+        void this._onRequestChatPhoto(message, details);
       },
     );
   }

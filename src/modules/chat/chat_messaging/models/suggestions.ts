@@ -1,7 +1,11 @@
 import { runInAction } from 'mobx';
+import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
+import type { FocusNode } from '@/common/custom_widgets/focus_node';
+import type { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
+import { delay } from '@/kit/clock';
 import { logUtil } from '@/utils/log_util';
 import type { ChatMessagingProvider } from '../chat_messaging_provider';
-import { ChatBottomPanel, type ChatMessagingState } from '../chat_messaging_state';
+import { ChatBottomPanel, ChatInputMode, type ChatMessagingState } from '../chat_messaging_state';
 import { InspirationItemState, InspirationStatus } from '../inspiration_item_state';
 import { AnswerOperation } from './answer_operation';
 
@@ -10,19 +14,83 @@ function errorText(error: unknown): string {
 }
 
 /** A ready suggestion with text; a blank one is never sent or put into the input. */
-export function isSendable(item: InspirationItemState): boolean {
+function isSendable(item: InspirationItemState): boolean {
   return item.status === InspirationStatus.ready && item.text.trim() !== '';
+}
+
+const keyboardCloseMs = 300;
+
+export interface SuggestionsDeps {
+  readonly state: ChatMessagingState;
+  readonly provider: ChatMessagingProvider;
+  readonly userName: () => string;
+  /** The message input, which an edited suggestion goes into. */
+  readonly input: TextEditingController;
+  readonly focusNode: FocusNode;
+  /** Sends a suggestion as the user's message. */
+  readonly send: (text: string) => void;
 }
 
 /** The three suggested replies: loaded one after another while their panel is open, each as an answer. */
 export class Suggestions {
   private run = 0;
 
-  constructor(
-    private readonly state: ChatMessagingState,
-    private readonly provider: ChatMessagingProvider,
-    private readonly userName: () => string,
-  ) {}
+  constructor(private readonly deps: SuggestionsDeps) {}
+
+  private get state(): ChatMessagingState {
+    return this.deps.state;
+  }
+
+  private setPanel(panel: number): void {
+    runInAction(() => {
+      this.state.bottomPanel = panel;
+    });
+  }
+
+  /** The suggestion icon of the text input: the keyboard closes first, then the panel toggles. */
+  async onTapInspirationBox(): Promise<void> {
+    const focusNode = this.deps.focusNode;
+    if (focusNode.hasFocus) {
+      focusNode.unfocus();
+      await delay(keyboardCloseMs);
+    }
+    const open = this.state.bottomPanel === ChatBottomPanel.inspiration;
+    this.setPanel(open ? ChatBottomPanel.none : ChatBottomPanel.inspiration);
+    void this.load();
+  }
+
+  /** The suggestion icon while holding to talk: the text input returns with the panel open. */
+  onTapHoldSuggestion(): void {
+    const state = this.state;
+    if (state.bottomPanel === ChatBottomPanel.inspiration) {
+      this.setPanel(ChatBottomPanel.none);
+      return;
+    }
+    runInAction(() => {
+      state.bottomPanel = ChatBottomPanel.inspiration;
+      state.inputMode = ChatInputMode.text;
+    });
+    void this.load();
+  }
+
+  /** A ready suggestion is sent as it is, and the panel closes. */
+  onSendInspiration(item: InspirationItemState): void {
+    if (!isSendable(item)) return;
+    UserActionTools.inspireMessageSend(this.state.botId);
+    this.deps.send(item.text);
+    this.setPanel(ChatBottomPanel.none);
+  }
+
+  /** A ready suggestion goes into the input for editing; the input's focus closes the panel. */
+  onEditInspiration(item: InspirationItemState): void {
+    if (!isSendable(item)) return;
+    UserActionTools.inspireMessageEdit(this.state.botId);
+    this.deps.input.setText(item.text);
+    this.deps.focusNode.requestFocus();
+    runInAction(() => {
+      this.state.isInputActive = true;
+    });
+  }
 
   async load(): Promise<void> {
     const state = this.state;
@@ -84,7 +152,7 @@ export class Suggestions {
       typing.isSourceDone = true;
       op.finish.complete(ok);
     };
-    void this.provider.listenInspirationWithStream(
+    void this.deps.provider.listenInspirationWithStream(
       this.state.botId,
       item.cancelToken.signal,
       item.index,
@@ -117,7 +185,7 @@ export class Suggestions {
           });
         }
       },
-      this.userName(),
+      this.deps.userName(),
     );
     return op.finish.future;
   }

@@ -1,4 +1,5 @@
-import { argb, type Color } from '@/theme/color';
+import type { Color } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 
 /** How a run of answer text is drawn; no font size, the view around it sets the base size. */
 export interface ChatTextStyle {
@@ -16,7 +17,7 @@ export interface StyledTextSpan {
 
 /** Speech: white. */
 export const normalTextStyle: ChatTextStyle = Object.freeze({
-  color: argb(0xffffffff),
+  color: colors.white,
   fontStyle: 'normal',
   wordSpacing: 1.2,
   lineHeight: 1.55,
@@ -24,7 +25,7 @@ export const normalTextStyle: ChatTextStyle = Object.freeze({
 
 /** Narration between asterisks: grey italics. */
 export const narrationTextStyle: ChatTextStyle = Object.freeze({
-  color: argb(0xff9e9e9e),
+  color: colors.grey,
   fontStyle: 'italic',
   wordSpacing: 1.2,
   lineHeight: 1.55,

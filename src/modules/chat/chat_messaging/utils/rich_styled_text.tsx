@@ -7,6 +7,7 @@ import {
   quotationStyledContent,
   type StyledTextContent,
 } from './rich_styled_text_spans';
+import styles from './rich_styled_text.module.css';
 
 export { hasVoiceText } from './rich_styled_text_spans';
 
@@ -37,7 +38,7 @@ export function StyledSpansText({ spans }: { spans: readonly StyledTextSpan[] })
 function StyledContent({ content }: { content: StyledTextContent }): ReactElement {
   if (content.kind === 'rich') return <StyledSpansText spans={content.spans} />;
   return (
-    <span style={{ ...chatTextCss(normalTextStyle), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+    <span className={styles.plain} style={chatTextCss(normalTextStyle)}>
       {content.text}
     </span>
   );

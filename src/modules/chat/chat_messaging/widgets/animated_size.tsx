@@ -6,6 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import styles from './animated_size.module.css';
 
 export interface AnimatedSizeProps {
   durationMs: number;
@@ -40,7 +41,7 @@ export function AnimatedSize({ durationMs, children, style, className }: Animate
         transition: `height ${durationMs}ms linear`,
       }}
     >
-      <div ref={inner} style={{ display: 'flow-root' }}>
+      <div ref={inner} className={styles.content}>
         {children}
       </div>
     </div>

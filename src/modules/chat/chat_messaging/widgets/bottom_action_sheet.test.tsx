@@ -15,6 +15,7 @@ import {
   tearDownEnvironment,
   type ChatHarness,
 } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
+import { bottomActionsOf } from '@/modules/chat/chat_messaging/chat_bottom_actions_of';
 import { buildBottomActionSheet } from './bottom_action_sheet';
 import { ChatPageExtensions } from './chat_page_extensions';
 import { runInAction } from 'mobx';
@@ -35,7 +36,7 @@ async function sheet(canRequestChatPhoto = true): Promise<{ h: ChatHarness; r: R
   const h = await openChat(
     beginInfo([scenario(), greeting()], { botDetailInfo: detail({ canRequestChatPhoto, gender: 'female' }) }),
   );
-  const r = render(buildBottomActionSheet(h.logic, h.logic.state, h.logic.state.darkTheme));
+  const r = render(buildBottomActionSheet(bottomActionsOf(h.logic), h.logic.state, h.logic.state.darkTheme));
   return { h, r };
 }
 
@@ -117,7 +118,7 @@ describe('the input bar', () => {
 
   it('switches to hold to talk and back, and its suggestion icon brings the text input back with the panel', async () => {
     const { h, r } = await sheet();
-    const load = vi.spyOn(h.logic, 'requestInspirationData').mockResolvedValue();
+    const load = vi.spyOn(h.logic.suggestions, 'load').mockResolvedValue();
     fireEvent.click(control(r, 'microphone'));
     expect(r.getByText('Hold to Talk')).toBeTruthy();
     fireEvent.click(control(r, 'keyboard'));
@@ -151,7 +152,7 @@ describe('the more-actions box', () => {
 
   it('reports the character, asks before a restart, and returns photo mode to text when it opens', async () => {
     const { h, r } = await sheet();
-    const reset = vi.spyOn(h.logic, 'onConfirmResetChat').mockResolvedValue();
+    const reset = vi.spyOn(h.logic.conversation, 'onConfirmResetChat').mockResolvedValue();
     fireEvent.click(control(r, 'more'));
     fireEvent.click(control(r, 'Report'));
     expect(buildReportSheet).toHaveBeenCalledWith('character', { botId: 7 });

@@ -3,8 +3,6 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
-  type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
   type PointerEvent,
@@ -15,14 +13,10 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { CuTextField, type FieldElement } from '@/common/custom_widgets/cu_text_field';
-import { buildReportSheet } from '@/common/custom_widgets/report_sheet/report_sheet';
-import { ReportType } from '@/common/custom_widgets/report_sheet/report_type';
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import {
   ChatBottomPanel,
   ChatInputMode,
@@ -32,29 +26,11 @@ import type { ChatMessagingTheme } from '@/modules/chat/chat_messaging/chat_mess
 import type { FocusNode } from '@/common/custom_widgets/focus_node';
 import type { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 import { AnimatedSize } from './animated_size';
-import { ChatPageExtensions } from './chat_page_extensions';
-import { HoldToTalkGesture } from './hold_to_talk';
+import type { ChatBottomActions } from './chat_bottom_actions';
 import { buildInspirationBox } from './inspiration_box';
 import styles from './bottom_action_sheet.module.css';
 
-export const photoColors = [argb(0xfff9e7c4), argb(0xfff9b195)] as const;
-const fieldFill = argb(0x1affffff);
 const textColor = darkTheme.primaryTextColor;
-const photoFieldFill = argb(0xff262225);
-
-function gradient(colors: readonly string[]): string {
-  return `linear-gradient(to right, ${colors.join(', ')})`;
-}
-
-/** The field box: a rounded fill, at least as tall as the action button. */
-const fieldBox: CSSProperties = {
-  boxSizing: 'border-box',
-  minHeight: wCss(40),
-  borderRadius: wCss(20),
-  backgroundColor: fieldFill,
-  padding: `${wCss(4)} ${wCss(10)}`,
-  gap: wCss(8),
-};
 
 function IconButton({
   source,
@@ -94,7 +70,8 @@ interface ChatTextInputProps {
   onAction: () => void;
   prefix?: ReactNode;
   suffix?: ReactNode;
-  decoration?: CSSProperties;
+  /** A look of its own beside the field box's. */
+  fieldClassName?: string;
   label: string;
 }
 
@@ -110,7 +87,7 @@ const ChatTextInput = observer(function ChatTextInput({
   onAction,
   prefix,
   suffix,
-  decoration,
+  fieldClassName,
   label,
 }: ChatTextInputProps): ReactElement {
   const field = useRef<FieldElement | null>(null);
@@ -170,7 +147,7 @@ const ChatTextInput = observer(function ChatTextInput({
         prefix={prefix}
         suffix={suffix}
         contentPadding={`${wCss(6)} 0`}
-        decoration={{ ...fieldBox, ...decoration }}
+        className={fieldClassName ? `${styles.field} ${fieldClassName}` : styles.field}
         onChange={(next) => controller.setText(next, field.current?.selectionStart ?? next.length)}
       />
     </div>
@@ -191,14 +168,18 @@ function SuggestionIcon({ state, onTap }: { state: ChatMessagingState; onTap: ()
   );
 }
 
-const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
-  const state = logic.state;
+interface InputProps {
+  actions: ChatBottomActions;
+  state: ChatMessagingState;
+}
+
+const MessageInput = observer(function MessageInput({ actions, state }: InputProps): ReactElement {
   const prefix = state.isInputActive ? (
     <IconButton
       source="assets/images/chat/asterisk.png"
       size={14}
       label="asterisk"
-      onTap={() => logic.onTapAsterisk()}
+      onTap={actions.onTapAsterisk}
       className={styles.asterisk}
     />
   ) : (
@@ -206,80 +187,74 @@ const MessageInput = observer(function MessageInput({ logic }: { logic: ChatMess
       source="assets/images/chat/microphone_icon.png"
       size={24}
       label="microphone"
-      onTap={() => logic.onTapMicrophone()}
+      onTap={actions.onTapMicrophone}
     />
   );
   return (
     <ChatTextInput
       label="message"
-      controller={logic.inputController}
-      focusNode={logic.inputFocusNode}
+      controller={actions.inputController}
+      focusNode={actions.inputFocusNode}
       hintText={IntlState.current.chat_input_hint}
       keyboardAction="send"
-      onAction={() => logic.onSendTyped()}
+      onAction={actions.onSendTyped}
       prefix={prefix}
-      suffix={<SuggestionIcon state={state} onTap={() => void logic.onTapInspirationBox()} />}
+      suffix={<SuggestionIcon state={state} onTap={actions.onTapInspirationBox} />}
     />
   );
 });
 
-function PhotoInput({ logic }: { logic: ChatMessagingLogic }): ReactElement {
+function PhotoInput({ actions }: { actions: ChatBottomActions }): ReactElement {
   const prefix = (
     <span className={styles.photoPrefix}>
       <IconButton
         source="assets/images/chat/close_input_photo.png"
         size={20}
         label="close photo input"
-        onTap={() => logic.onTapTextInput()}
+        onTap={actions.onTapTextInput}
       />
-      <span className={styles.sendMe} style={{ fontWeight: TextWeight.medium }}>
-        {IntlState.current.chat_send_me + ' '}
-      </span>
+      <span className={styles.sendMe}>{IntlState.current.chat_send_me + ' '}</span>
     </span>
   );
   return (
     <ChatTextInput
       label="photo"
-      controller={logic.photoInputController}
-      focusNode={logic.inputFocusNode}
+      controller={actions.photoInputController}
+      focusNode={actions.inputFocusNode}
       hintText="a photo of you"
       keyboardAction="done"
-      onAction={() => logic.inputFocusNode.unfocus()}
+      onAction={() => actions.inputFocusNode.unfocus()}
       prefix={prefix}
       suffix={
         <IconButton
           source="assets/images/chat/custom_photo.png"
           size={24}
           label="custom photo"
-          onTap={() => logic.onTapCustomPhoto()}
+          onTap={actions.onTapCustomPhoto}
         />
       }
-      decoration={{
-        border: `${wCss(1)} solid transparent`,
-        background: `linear-gradient(${photoFieldFill}, ${photoFieldFill}) padding-box, ${gradient(photoColors)} border-box`,
-      }}
+      fieldClassName={styles.photoField}
     />
   );
 }
 
-function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
-  const [gesture] = useState(() => new HoldToTalkGesture(logic, logic.state.voiceOverlayKey));
+function HoldToTalkBar({ actions, state }: InputProps): ReactElement {
   const pointer = useRef<number | null>(null);
 
   const onDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (pointer.current !== null || event.button > 0) return;
     pointer.current = event.pointerId;
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    gesture.down();
+    actions.onHoldDown();
   };
   const onMove = (event: PointerEvent<HTMLDivElement>): void => {
     if (event.pointerId !== pointer.current) return;
-    gesture.move(event.clientY - event.currentTarget.getBoundingClientRect().top);
+    actions.onHoldMove(event.clientY - event.currentTarget.getBoundingClientRect().top);
   };
   const onUp = (event: PointerEvent<HTMLDivElement>): void => {
     if (event.pointerId !== pointer.current) return;
     pointer.current = null;
-    void gesture.up();
+    actions.onHoldUp();
   };
 
   return (
@@ -288,7 +263,7 @@ function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
         source="assets/images/chat/keyboard_icon.png"
         size={24}
         label="keyboard"
-        onTap={() => logic.onTapTextInput()}
+        onTap={actions.onTapTextInput}
       />
       <div
         data-hold-area=""
@@ -306,20 +281,19 @@ function HoldToTalkBar({ logic }: { logic: ChatMessagingLogic }): ReactElement {
           weight={TextWeight.medium}
         />
       </div>
-      <SuggestionIcon state={logic.state} onTap={() => logic.onTapHoldSuggestion()} />
+      <SuggestionIcon state={state} onTap={actions.onTapHoldSuggestion} />
     </div>
   );
 }
 
-const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMessagingLogic }): ReactElement {
-  const state = logic.state;
+const ActionButton = observer(function ActionButton({ actions, state }: InputProps): ReactElement {
   if (state.inputMode === ChatInputMode.photoRequest) {
     return (
       <IconButton
         source="assets/images/chat/send_message_icon.png"
         size={20}
         label="send photo request"
-        onTap={() => logic.onSendPhotoRequest()}
+        onTap={actions.onSendPhotoRequest}
         className={`${styles.round} ${styles.photoSend}`}
         tintBlack
       />
@@ -331,7 +305,7 @@ const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMess
         source="assets/images/chat/send_message_icon.png"
         size={20}
         label="send"
-        onTap={() => logic.onSendTyped()}
+        onTap={actions.onSendTyped}
         className={`${styles.round} ${styles.send}`}
       />
     );
@@ -342,13 +316,13 @@ const ActionButton = observer(function ActionButton({ logic }: { logic: ChatMess
       source={open ? 'assets/images/chat/more_active_icon.png' : 'assets/images/chat/more_inactive_icon.png'}
       size={24}
       label="more"
-      onTap={() => logic.onTapMore()}
+      onTap={actions.onTapMore}
       className={`${styles.round} ${styles.more}`}
     />
   );
 });
 
-export interface MoreActionEntry {
+interface MoreActionEntry {
   key: 'report' | 'restart' | 'persona' | 'photo';
   title: string;
   image: string;
@@ -356,27 +330,26 @@ export interface MoreActionEntry {
 }
 
 /** The more-actions entries in their order; the photo request only for a character that takes it. */
-export function moreActionEntries(logic: ChatMessagingLogic): MoreActionEntry[] {
-  const state = logic.state;
+function moreActionEntries(state: ChatMessagingState, actions: ChatBottomActions): MoreActionEntry[] {
   const texts = IntlState.current;
   const entries: MoreActionEntry[] = [
     {
       key: 'report',
       title: texts.chat_report,
       image: 'assets/images/chat/report_icon.png',
-      onTap: () => buildReportSheet(ReportType.character, { botId: state.botId }),
+      onTap: actions.onTapReport,
     },
     {
       key: 'restart',
       title: texts.chat_action_restart,
       image: 'assets/images/chat/restart_icon.png',
-      onTap: () => logic.onTapRestart(),
+      onTap: actions.onTapRestart,
     },
     {
       key: 'persona',
       title: texts.chat_my_persona,
       image: 'assets/images/chat/personal_icon.png',
-      onTap: () => ChatPageExtensions.showPersonaSheet(logic),
+      onTap: actions.onTapPersona,
     },
   ];
   if (state.botDetailInfo?.canRequestChatPhoto === true) {
@@ -384,20 +357,16 @@ export function moreActionEntries(logic: ChatMessagingLogic): MoreActionEntry[] 
       key: 'photo',
       title: texts.chat_action_request_photo,
       image: 'assets/images/chat/photo_icon.png',
-      onTap: () => logic.onTapPhotoRequestEntry(),
+      onTap: actions.onTapPhotoRequestEntry,
     });
   }
   return entries;
 }
 
-const MoreActionsBox = observer(function MoreActionsBox({
-  logic,
-}: {
-  logic: ChatMessagingLogic;
-}): ReactElement {
+const MoreActionsBox = observer(function MoreActionsBox({ actions, state }: InputProps): ReactElement {
   return (
     <div data-more-actions="" className={styles.moreActions}>
-      {moreActionEntries(logic).map((entry) => (
+      {moreActionEntries(state, actions).map((entry) => (
         <Tappable key={entry.key} onTap={entry.onTap} className={styles.moreEntryTap}>
           <div
             role="button"
@@ -417,22 +386,20 @@ const MoreActionsBox = observer(function MoreActionsBox({
 });
 
 const BottomActionSheet = observer(function BottomActionSheet({
-  logic,
+  actions,
   state,
   theme,
-}: {
-  logic: ChatMessagingLogic;
-  state: ChatMessagingState;
-  theme: ChatMessagingTheme;
-}): ReactElement {
+}: InputProps & { theme: ChatMessagingTheme }): ReactElement {
   let input: ReactElement;
-  if (state.inputMode === ChatInputMode.holdToTalk) input = <HoldToTalkBar logic={logic} />;
-  else if (state.inputMode === ChatInputMode.photoRequest) input = <PhotoInput logic={logic} />;
-  else input = <MessageInput logic={logic} />;
+  if (state.inputMode === ChatInputMode.holdToTalk) input = <HoldToTalkBar actions={actions} state={state} />;
+  else if (state.inputMode === ChatInputMode.photoRequest) input = <PhotoInput actions={actions} />;
+  else input = <MessageInput actions={actions} state={state} />;
 
   let panel: ReactElement | null = null;
-  if (state.bottomPanel === ChatBottomPanel.inspiration) panel = buildInspirationBox(state, logic);
-  else if (state.bottomPanel === ChatBottomPanel.moreActions) panel = <MoreActionsBox logic={logic} />;
+  if (state.bottomPanel === ChatBottomPanel.inspiration) panel = buildInspirationBox(state, actions);
+  else if (state.bottomPanel === ChatBottomPanel.moreActions) {
+    panel = <MoreActionsBox actions={actions} state={state} />;
+  }
 
   return (
     <div
@@ -442,7 +409,7 @@ const BottomActionSheet = observer(function BottomActionSheet({
     >
       <div className={styles.row}>
         {input}
-        <ActionButton logic={logic} />
+        <ActionButton actions={actions} state={state} />
       </div>
       <AnimatedSize durationMs={250}>{panel}</AnimatedSize>
     </div>
@@ -451,9 +418,9 @@ const BottomActionSheet = observer(function BottomActionSheet({
 
 /** The input row and the panel below it. */
 export function buildBottomActionSheet(
-  logic: ChatMessagingLogic,
+  actions: ChatBottomActions,
   state: ChatMessagingState,
   theme: ChatMessagingTheme,
 ): ReactElement {
-  return <BottomActionSheet logic={logic} state={state} theme={theme} />;
+  return <BottomActionSheet actions={actions} state={state} theme={theme} />;
 }

@@ -5,7 +5,7 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import {
   ChatMessageSender,
   ChatMessageType,
@@ -251,7 +251,7 @@ export function ChatMessageUnsupported({ message, index, animation }: KindProps)
       <CuText
         text={IntlState.current.chat_message_unsupported}
         fontSize={spCss(12)}
-        color={argb(0xffff5252)}
+        color={colors.error}
         height={1.5}
         textAlign="center"
       />

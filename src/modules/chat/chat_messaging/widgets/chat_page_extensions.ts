@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { logUtil } from '@/utils/log_util';
-import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
+import type { ChatMessagingState } from '@/modules/chat/chat_messaging/chat_messaging_state';
 import type { ChatPhotoDetails } from '@/modules/chat/chat_messaging/models/photo_request';
 import type { ItemAnimation } from './chat_list_model';
 import type { ChatRowActions } from './chat_row_actions';
@@ -14,6 +14,30 @@ export type ChatPhotoBubbleBuilder = (
   actions: ChatRowActions,
 ) => ReactNode;
 
+/** The persona fields of the conversation the persona sheet shows; it reads them on every draw. */
+export type PersonaSheetFields = Pick<
+  ChatMessagingState,
+  | 'botId'
+  | 'personaType'
+  | 'chatName'
+  | 'chatGender'
+  | 'chatDescription'
+  | 'defaultChatName'
+  | 'defaultChatGender'
+  | 'defaultChatDescription'
+>;
+
+/** What the persona sheet shows and the callbacks it fires. */
+export interface PersonaSheetProps {
+  readonly persona: PersonaSheetFields;
+  /** The add icon: the persona page for a new private persona. */
+  onAddPrivate(): void;
+  /** A box's edit icon: the persona page for that persona. */
+  onEdit(isDefault: boolean): void;
+  /** A tap on a box: `type` 0 the default persona, 1 the private one. */
+  onSwitch(type: number): void;
+}
+
 /**
  * What the conversation page opens or draws from the photo and persona features. They install their
  * parts here when loaded; until then the entries open nothing and photo messages draw an empty row.
@@ -21,8 +45,8 @@ export type ChatPhotoBubbleBuilder = (
 export const ChatPageExtensions: {
   receivePhotoActive: ChatPhotoBubbleBuilder | undefined;
   receivePhotoPassive: ChatPhotoBubbleBuilder | undefined;
-  /** `PersonaSettingSheet.show(logic)`. */
-  showPersonaSheet: (logic: ChatMessagingLogic) => void;
+  /** `PersonaSettingSheet.show`. */
+  showPersonaSheet: (sheet: PersonaSheetProps) => void;
   /** `buildRequestPhotoBottomSheet` with the character's gender ("" when absent). */
   showRequestPhotoSheet: (
     gender: string,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { showNormalToast } from '@/utils/toast_util';
-import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import {
   ChatMessagingRouteParams,
   EnterFromScene,
@@ -46,7 +45,7 @@ function setUp() {
   );
   const logic = { state, asrService: asr, onSendTextMessage: vi.fn(async () => {}) };
   const key: { current: VoiceInputOverlayState | undefined } = { current: new VoiceInputOverlayState() };
-  const gesture = new HoldToTalkGesture(logic as unknown as ChatMessagingLogic, key);
+  const gesture = new HoldToTalkGesture(logic, key);
   return { asr, state, logic, key, gesture };
 }
 

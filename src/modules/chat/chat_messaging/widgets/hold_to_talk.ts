@@ -3,8 +3,11 @@ import { UserActionTools } from '@/common/custom_plugins/client_action/user_acti
 import { IntlState } from '@/generated/l10n/intl_state';
 import { logUtil } from '@/utils/log_util';
 import { showNormalToast } from '@/utils/toast_util';
-import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
-import type { VoiceOverlayHandle } from '@/modules/chat/chat_messaging/chat_messaging_state';
+import type { AsrService } from '@/third_party_service/asr_service';
+import type {
+  ChatMessagingState,
+  VoiceOverlayHandle,
+} from '@/modules/chat/chat_messaging/chat_messaging_state';
 
 /** A finger more than this far above the hold area's top edge cancels the recording. */
 export const voiceCancelDistance = 80;
@@ -27,6 +30,13 @@ export interface VoiceOverlayKey {
   current: VoiceOverlayHandle | undefined;
 }
 
+/** What the gesture moves and calls: the page's state, its speech service and the send. */
+export interface HoldToTalkDeps {
+  readonly state: ChatMessagingState;
+  readonly asrService: Pick<AsrService, 'startRecording' | 'stopRecord' | 'stopASR'>;
+  onSendTextMessage(text: string): Promise<void>;
+}
+
 /**
  * Hold to talk: the finger going down starts recording, moving above the cancel line marks the
  * recording cancelled, lifting it stops and sends what was recognized (or drops it when cancelled).
@@ -35,17 +45,17 @@ export class HoldToTalkGesture {
   private _starting: Promise<void> | undefined;
 
   constructor(
-    private readonly logic: ChatMessagingLogic,
+    private readonly deps: HoldToTalkDeps,
     private readonly overlayKey: VoiceOverlayKey,
   ) {}
 
   down(): void {
-    const state = this.logic.state;
+    const state = this.deps.state;
     runInAction(() => {
       state.isRecording = true;
       state.isVoiceCancel = false;
     });
-    this._starting = this.logic.asrService
+    this._starting = this.deps.asrService
       .startRecording(
         () => showNormalToast(IntlState.current.toast_bad_network_state),
         (text) => this._onRecognized(text),
@@ -60,28 +70,28 @@ export class HoldToTalkGesture {
     const cancel = y < -voiceCancelDistance;
     overlay.updateCancelState(cancel);
     runInAction(() => {
-      this.logic.state.isVoiceCancel = cancel;
+      this.deps.state.isVoiceCancel = cancel;
     });
   }
 
   async up(): Promise<void> {
-    const state = this.logic.state;
+    const state = this.deps.state;
     runInAction(() => {
       state.isRecording = false;
     });
     const cancel = state.isVoiceCancel;
     // A release while the recorder is still starting would stop nothing and leave it recording.
     await this._starting;
-    if (cancel) await this.logic.asrService.stopASR();
-    else await this.logic.asrService.stopRecord();
+    if (cancel) await this.deps.asrService.stopASR();
+    else await this.deps.asrService.stopRecord();
   }
 
   private _onRecognized(text: string): void {
-    const state = this.logic.state;
+    const state = this.deps.state;
     if (state.isVoiceCancel) return;
     if (text.trim() !== '') {
       UserActionTools.voiceMessageSend(state.botId);
-      void this.logic.onSendTextMessage(text);
+      void this.deps.onSendTextMessage(text);
     } else {
       showNormalToast(IntlState.current.toast_no_voice_content);
     }

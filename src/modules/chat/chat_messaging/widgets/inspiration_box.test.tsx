@@ -13,6 +13,7 @@ import {
   InspirationItemState,
   InspirationStatus,
 } from '@/modules/chat/chat_messaging/inspiration_item_state';
+import { bottomActionsOf } from '@/modules/chat/chat_messaging/chat_bottom_actions_of';
 import { buildInspirationBox } from './inspiration_box';
 
 let h: ChatHarness;
@@ -40,7 +41,7 @@ describe('the suggestions box', () => {
     h.logic.state.bottomPanel = ChatBottomPanel.inspiration;
     h.logic.state.inspirationItems = [loading, ready];
     const send = vi.spyOn(h.logic, 'onSendTextMessage').mockResolvedValue();
-    const { container } = render(buildInspirationBox(h.logic.state, h.logic));
+    const { container } = render(buildInspirationBox(h.logic.state, bottomActionsOf(h.logic)));
     const [first, second] = container.querySelectorAll<HTMLElement>('[data-inspiration]');
     expect(first.textContent).toBe('Recommended reply loading...');
     expect(first.querySelector('[data-shimmer]')).not.toBeNull();
@@ -62,7 +63,7 @@ describe('the suggestions box', () => {
     h.logic.state.bottomPanel = ChatBottomPanel.inspiration;
     h.logic.state.inspirationItems = [item(1, InspirationStatus.ready, 'What are you reading?')];
     const send = vi.spyOn(h.logic, 'onSendTextMessage').mockResolvedValue();
-    const { container } = render(buildInspirationBox(h.logic.state, h.logic));
+    const { container } = render(buildInspirationBox(h.logic.state, bottomActionsOf(h.logic)));
     fireEvent.click(container.querySelector('[data-inspiration]')!);
     expect(send).toHaveBeenCalledWith('What are you reading?');
     expect(h.logic.state.bottomPanel).toBe(ChatBottomPanel.none);
@@ -72,7 +73,7 @@ describe('the suggestions box', () => {
     h.logic.state.bottomPanel = ChatBottomPanel.inspiration;
     h.logic.state.inspirationItems = [item(1, InspirationStatus.ready, 'What are you reading?')];
     const send = vi.spyOn(h.logic, 'onSendTextMessage');
-    const { getByRole } = render(buildInspirationBox(h.logic.state, h.logic));
+    const { getByRole } = render(buildInspirationBox(h.logic.state, bottomActionsOf(h.logic)));
     fireEvent.click(getByRole('button', { name: 'edit suggestion' }));
     expect(send).not.toHaveBeenCalled();
     expect(h.logic.inputController.text).toBe('What are you reading?');

@@ -6,7 +6,6 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { darkTheme } from '@/theme/base_theme';
-import type { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import type { ChatMessagingState } from '@/modules/chat/chat_messaging/chat_messaging_state';
 import {
   InspirationStatus,
@@ -14,6 +13,7 @@ import {
 } from '@/modules/chat/chat_messaging/inspiration_item_state';
 import { RichStyledTextMatchAsterisk } from '@/modules/chat/chat_messaging/utils/rich_styled_text';
 import { AnimatedSize } from './animated_size';
+import type { InspirationBoxActions } from './chat_bottom_actions';
 import { chatAnimationStyles } from './chat_animations';
 import { TypingSpansText } from './receive_content_widget';
 import styles from './inspiration_box.module.css';
@@ -74,10 +74,10 @@ const InspirationItem = observer(function InspirationItem({
 
 const InspirationBox = observer(function InspirationBox({
   state,
-  logic,
+  actions,
 }: {
   state: ChatMessagingState;
-  logic: ChatMessagingLogic;
+  actions: InspirationBoxActions;
 }): ReactElement {
   return (
     <div data-inspiration-box="" className={styles.box}>
@@ -86,8 +86,8 @@ const InspirationBox = observer(function InspirationBox({
           <InspirationItem
             key={item.index}
             item={item}
-            onSend={() => logic.onSendInspiration(item)}
-            onEdit={() => logic.onEditInspiration(item)}
+            onSend={() => actions.onSendInspiration(item)}
+            onEdit={() => actions.onEditInspiration(item)}
           />
         ))}
       </div>
@@ -96,6 +96,6 @@ const InspirationBox = observer(function InspirationBox({
 });
 
 /** The suggested-replies panel below the input bar. */
-export function buildInspirationBox(state: ChatMessagingState, logic: ChatMessagingLogic): ReactElement {
-  return <InspirationBox state={state} logic={logic} />;
+export function buildInspirationBox(state: ChatMessagingState, actions: InspirationBoxActions): ReactElement {
+  return <InspirationBox state={state} actions={actions} />;
 }

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
 import {
   markVisited,
@@ -16,7 +15,6 @@ beforeEach(async () => {
   await setUpEnvironment();
   await markVisited();
   h = await openChat();
-  Get.put(h.logic);
 });
 afterEach(() => {
   cleanup();
@@ -28,16 +26,16 @@ const look = (container: HTMLElement) =>
 
 describe('NSFWTipBar', () => {
   it('stays hidden on its first build and then follows changes of its value', () => {
-    const { container, rerender } = render(<NSFWTipBar show />);
+    const { container, rerender } = render(<NSFWTipBar show onTap={() => {}} />);
     expect(look(container)).toBe('hidden');
-    rerender(<NSFWTipBar show />);
+    rerender(<NSFWTipBar show onTap={() => {}} />);
     expect(look(container)).toBe('hidden');
-    rerender(<NSFWTipBar show={false} />);
+    rerender(<NSFWTipBar show={false} onTap={() => {}} />);
     expect(look(container)).toBe('hidden');
-    rerender(<NSFWTipBar show />);
+    rerender(<NSFWTipBar show onTap={() => {}} />);
     expect(look(container)).toBe('shown');
     expect(container.textContent).toBe('Some sensitive content may be censored. Modify settings>');
-    rerender(<NSFWTipBar show={false} />);
+    rerender(<NSFWTipBar show={false} onTap={() => {}} />);
     expect(look(container)).toBe('hidden');
   });
 
@@ -48,7 +46,7 @@ describe('NSFWTipBar', () => {
   ])('after the content setting closes with %s the tip is %s', async (result, shownAfter) => {
     h.logic.state.showCensoredTip = true;
     const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(result);
-    const { getByRole } = render(<NSFWTipBar show={false} />);
+    const { getByRole } = render(<NSFWTipBar show={false} onTap={() => void h.logic.onTapCensoredTip()} />);
     await act(async () => {
       fireEvent.click(getByRole('button', { hidden: true }));
       await vi.advanceTimersByTimeAsync(0);

@@ -1,29 +1,15 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { Get } from '@/kit/get';
-import { rootNavigator } from '@/kit/navigator';
-import { logUtil } from '@/utils/log_util';
-import { ChatMessagingLogic } from '@/modules/chat/chat_messaging/chat_messaging_logic';
 import styles from './nsfw_tip_bar.module.css';
 
-export const contentSettingRoute = '/settings/nsfw';
 export const tipBarDurationMs = 300;
-
-async function openContentSetting(): Promise<void> {
-  const allowed = await rootNavigator.push<boolean>(contentSettingRoute);
-  if (!Get.isRegistered(ChatMessagingLogic)) {
-    logUtil.log('NSFWTipBar: the conversation closed while the content setting was open');
-    return;
-  }
-  Get.find(ChatMessagingLogic).onContentSettingResult(allowed);
-}
 
 /**
  * The censored-content tip above the input. It slides and fades in when `show` turns true and out when
- * it turns false; it is first built hidden whatever `show` is.
+ * it turns false; it is first built hidden whatever `show` is. A tap fires `onTap`: the content setting.
  */
-export function NSFWTipBar({ show }: { show: boolean }): ReactElement {
+export function NSFWTipBar({ show, onTap }: { show: boolean; onTap: () => void }): ReactElement {
   const [shown, setShown] = useState(false);
   const previous = useRef(show);
   useEffect(() => {
@@ -40,7 +26,7 @@ export function NSFWTipBar({ show }: { show: boolean }): ReactElement {
     >
       <div className={styles.clip}>
         <div className={styles.row}>
-          <Tappable onTap={() => void openContentSetting()} className={styles.pill}>
+          <Tappable onTap={onTap} className={styles.pill}>
             <span role="button">
               {IntlState.current.chat_sensitive_content_censored}
               <span className={styles.link}>{IntlState.current.chat_sensitive_modify_settings}</span>

@@ -180,7 +180,7 @@ function ActionRow({
 function RetryContent({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
     <Tappable onTap={onRetry} className={styles.retry}>
-      <span data-retry="" style={{ display: 'contents' }}>
+      <span data-retry="" className={styles.retryContent}>
         <CuText
           text={IntlState.current.chat_message_loading_failed}
           fontSize={spCss(14)}

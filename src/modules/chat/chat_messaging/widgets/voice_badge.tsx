@@ -6,8 +6,8 @@ import { Tappable } from '@/common/extension/widget_e';
 import { darkTheme } from '@/theme/base_theme';
 import { TTSStatus } from '@/modules/chat/chat_messaging/utils/tts_state';
 import { CircularSpinner, VoicePlayingAnimation } from './chat_animations';
+import styles from './voice_badge.module.css';
 
-const badgeWidth = 44;
 const badgeHeight = 32;
 
 /** Top of content `size` high placed at vertical alignment -0.5 (a quarter of the free space). */
@@ -31,28 +31,10 @@ export function VoiceBadge({ status, onTap }: { status: number; onTap: () => voi
   return (
     <Tappable
       onTap={onTap}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: wCss(-badgeHeight / 2),
-        width: wCss(badgeWidth),
-        height: wCss(badgeHeight),
-        backgroundImage: frame ? `url("${frame}")` : undefined,
-        backgroundSize: '100% 100%',
-        cursor: 'pointer',
-        zIndex: 1,
-      }}
+      className={styles.badge}
+      style={{ backgroundImage: frame ? `url("${frame}")` : undefined }}
     >
-      <div
-        data-voice-badge={status}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: contentTop(size),
-          transform: 'translateX(-50%)',
-          display: 'flex',
-        }}
-      >
+      <div data-voice-badge={status} className={styles.content} style={{ top: contentTop(size) }}>
         {content}
       </div>
     </Tappable>

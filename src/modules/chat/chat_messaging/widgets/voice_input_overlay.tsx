@@ -4,7 +4,7 @@ import { spCss } from '@/common/custom_widgets/css_length';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { ArcClipper } from './arc_clipper';
 import { VoiceInputtingAnimation } from './chat_animations';
 import { VoiceInputOverlayState, type VoiceOverlayKey } from './hold_to_talk';
@@ -32,7 +32,7 @@ function ArcBox({ isCancel }: { isCancel: boolean }): ReactElement {
       className={styles.arcBox}
       style={{ clipPath: size ? `path("${arcClipper.getClip(size).toSvg()}")` : undefined }}
     >
-      <VoiceInputtingAnimation color={isCancel ? argb(0xffff4d4f) : argb(0xffffffff)} />
+      <VoiceInputtingAnimation color={isCancel ? colors.cancel : colors.white} />
     </div>
   );
 }

@@ -1,13 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { hCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { TransitionAnimation } from '@/common/custom_widgets/transition_animation';
 import { useBackInterceptor } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
 import { h, w } from '@/kit/screen';
+import { rgbaOf } from '@/theme/color';
+import { colorValues } from '@/theme/tokens';
 import {
   enterDurationMs,
   exitDurationMs,
@@ -20,6 +21,7 @@ import {
   showsFace,
   sweepingGradientTransform,
 } from './flip_unlock_photo_values';
+import styles from './flip_unlock_photo.module.css';
 
 /** How far the flash layer reaches beyond the card along the band, in card heights each way. */
 const flashReach = 5;
@@ -80,28 +82,15 @@ const FlashLayer = observer(function FlashLayer({
   });
   const opacities = flashOpacities(flashIntensity);
   const colors = flashStops
-    .map((stop, i) => `rgba(255, 255, 255, ${opacities[i]}) ${stop * 100}%`)
+    .map((stop, i) => `${rgbaOf(colorValues.white, opacities[i])} ${stop * 100}%`)
     .join(', ');
   return (
-    <div
-      aria-hidden
-      data-flash=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        pointerEvents: 'none',
-        mixBlendMode: 'screen',
-      }}
-    >
+    <div aria-hidden data-flash="" className={styles.flash}>
       <div
+        className={styles.sweep}
         style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
           width: size.width,
           height: size.height * (2 * flashReach + 1),
-          transformOrigin: '0 0',
           transform: `matrix(${m.join(', ')}) translateY(${-flashReach * size.height}px)`,
           background: `linear-gradient(to right, ${colors})`,
         }}
@@ -135,28 +124,20 @@ export const FlipUnlockPhoto = observer(function FlipUnlockPhoto({
         opacity: v.enterOpacity * v.exitOpacity,
       }}
     >
-      <div style={{ transform: `perspective(1000px) rotateY(${v.rotateY}rad)`, transformOrigin: 'center' }}>
+      <div className={styles.turn} style={{ transform: `perspective(1000px) rotateY(${v.rotateY}rad)` }}>
         <div
           role="button"
           aria-label="earned photo"
           onClick={() => state.startExitAnimation()}
-          style={{
-            position: 'relative',
-            width: wCss(360),
-            height: hCss(600),
-            pointerEvents: state.isExiting ? 'none' : 'auto',
-          }}
+          className={styles.card}
+          style={{ pointerEvents: state.isExiting ? 'none' : 'auto' }}
         >
           <div
             data-layer="face"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              opacity: face ? 1 : 0,
-              transform: 'rotateY(3.141592653589793rad)',
-            }}
+            className={`${styles.layer} ${styles.face}`}
+            style={{ opacity: face ? 1 : 0 }}
           >
-            <div style={{ position: 'absolute', inset: `${wCss(33)} ${wCss(28)}` }}>
+            <div className={styles.photo}>
               <CuImage source={image} width="100%" height="100%" fit="cover" />
             </div>
             <CuImage
@@ -164,10 +145,10 @@ export const FlipUnlockPhoto = observer(function FlipUnlockPhoto({
               width="100%"
               height="100%"
               fit="cover"
-              style={{ position: 'absolute', inset: 0 }}
+              className={styles.layer}
             />
           </div>
-          <div data-layer="back" style={{ position: 'absolute', inset: 0, opacity: face ? 0 : 1 }}>
+          <div data-layer="back" className={styles.layer} style={{ opacity: face ? 0 : 1 }}>
             <CuImage
               source="assets/images/chat/unlock_photo_back.png"
               width="100%"

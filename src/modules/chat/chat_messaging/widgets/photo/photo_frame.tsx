@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { CuImage, failedImageColor } from '@/common/custom_widgets/cu_image';
+import { CuImage } from '@/common/custom_widgets/cu_image';
 import styles from './photo_frame.module.css';
 
 /** The frame of both photo bubbles: 128 × 227, a 4-wide border of white at 40 %, 16 from the left. */
@@ -40,7 +40,7 @@ export function PhotoOverStand({
     <>
       {phase === 'loading' ? <CuImage source={stand} className={styles.fill} /> : null}
       {phase === 'failed' ? (
-        <div data-image-failed="" className={styles.fill} style={{ backgroundColor: failedImageColor }} />
+        <div data-image-failed="" className={`${styles.fill} ${styles.failed}`} />
       ) : (
         <img
           src={source}

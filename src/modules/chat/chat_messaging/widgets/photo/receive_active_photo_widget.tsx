@@ -6,8 +6,9 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { rgbaOf } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
+import { colors, colorValues } from '@/theme/tokens';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import {
   type ChatPhotoGenerateState,
@@ -61,7 +62,7 @@ const GeneratingOverlay = observer(function GeneratingOverlay({
 }: {
   state: ReceiveActivePhotoWidgetState;
 }): ReactElement {
-  const text = { fontSize: spCss(12), weight: TextWeight.medium, color: argb(0xffffffff) } as const;
+  const text = { fontSize: spCss(12), weight: TextWeight.medium, color: colors.white } as const;
   return (
     <>
       <div className={`${styles.band} ${styles.dotsBand}`}>
@@ -125,18 +126,13 @@ export const ReceiveActivePhotoWidget = observer(function ReceiveActivePhotoWidg
           style={{
             backdropFilter: `blur(${state.blur}px)`,
             WebkitBackdropFilter: `blur(${state.blur}px)`,
-            backgroundColor: `rgba(0, 0, 0, ${state.tintOpacity})`,
+            backgroundColor: rgbaOf(colorValues.black, state.tintOpacity),
           }}
         />
         {state.isImageLoading ? (
           <div className={`${photoFillClass} ${styles.loading}`}>
             <TwoDotLoadingAnimation size={30} leftDotColor={brand.left} rightDotColor={brand.right} />
-            <CuText
-              text="Loading..."
-              fontSize={spCss(12)}
-              weight={TextWeight.medium}
-              color={argb(0xffffffff)}
-            />
+            <CuText text="Loading..." fontSize={spCss(12)} weight={TextWeight.medium} color={colors.white} />
           </div>
         ) : null}
         {generating ? <GeneratingOverlay state={state} /> : null}
