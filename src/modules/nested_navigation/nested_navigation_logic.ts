@@ -41,8 +41,8 @@ function logFailure(what: string): (e: unknown) => void {
 }
 
 /** The start-up sheets load when first shown: most starts show neither. */
-const loginSheet = lazyModule(() => import('@/modules/login/login_bottom_sheet/login_bottom_sheet'));
-const preferenceSheet = lazyModule(() => import('@/modules/login/preference_select/preference_select_sheet'));
+const loginSheet = lazyModule(() => import('@/modules/login/login_bottom_sheet'));
+const preferenceSheet = lazyModule(() => import('@/modules/login/preference_select'));
 
 function showPreferenceSheet(): void {
   preferenceSheet

@@ -7,7 +7,6 @@ export { BotTile, openBotTile } from './bot_tile';
 export { CreatorDetailBinding } from './creator_detail_binding';
 export { CreatorDetailLogic, creatorDetailRoute } from './creator_detail_logic';
 export { CreatorDetailPage } from './creator_detail_page';
-export { CreatorDetailProvider } from './creator_detail_provider';
 export { CreatorDetailRouteParams } from './creator_detail_route_params';
 export { CreatorDetailState } from './creator_detail_state';
 

@@ -1,5 +1,5 @@
 import { reaction, runInAction } from 'mobx';
-import { mainRouteObserver } from '@/common/config/app_pages';
+import { mainRouteObserver } from '@/common/config/main_route_observer';
 import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';

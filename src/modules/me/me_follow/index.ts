@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { mainRouteObserver } from '@/common/config/app_pages';
+import { mainRouteObserver } from '@/common/config/main_route_observer';
 import { Get, type PageModule } from '@/kit';
 import { MeFollowBinding } from './me_follow_binding';
 import { MeFollowLogic } from './me_follow_logic';
