@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '@/assets/asset_registry';
-import { rootNavigator, sp, useController, w } from '@/kit';
+import { rootNavigator, useController, w } from '@/kit';
 import { KavuPlusAppBar, StretchedDotsLoading } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { NavigationController } from '@/modules/kavu_plus/modules/navigation';
@@ -25,24 +25,19 @@ export const TimeUpContent = observer(function TimeUpContent({ ready, seminar, o
     <div className={styles.page} data-page="kavu-plus-time-up" data-seminar={seminar?.id ?? ''}>
       <KavuPlusAppBar title="宣讲会要开始了" onBack={onBack} />
       <div className={styles.body}>
-        <img
-          className={styles.clock}
-          src={assetUrl('assets/icons/timeupclock.webp')}
-          alt=""
-          style={{ height: w(400) }}
-        />
+        <img className={styles.clock} src={assetUrl('assets/icons/timeupclock.webp')} alt="" />
         {!ready ? (
           <div className={styles.centre}>
             <StretchedDotsLoading size={w(80)} />
           </div>
         ) : seminar ? (
-          <div className={styles.details} style={{ fontSize: sp(40), padding: `0 ${w(20)}px` }}>
+          <div className={`${styles.details} ${styles.seminarDetails}`}>
             <div className={styles.company}>{seminar.companyName}</div>
             <div>{startText(seminar.startTime)}</div>
             <div>{seminar.online ? '线上' : seminar.place}</div>
           </div>
         ) : (
-          <div className={styles.details} style={{ fontSize: sp(24) }} data-no-seminar="">
+          <div className={`${styles.details} ${styles.noSeminar}`} data-no-seminar="">
             没有找到这场宣讲会
           </div>
         )}
