@@ -4,7 +4,8 @@ import './tokens.css';
 /**
  * Colours the pages share, by name, as 0xAARRGGBB values for code that computes with them (tweens, the
  * system bars). `colors` has them as CSS values, and tokens.css as CSS variables for the CSS modules
- * (`--color-white-90` for `white90`); a test keeps the three in step.
+ * (`--color-white-90` for `white90`); a test keeps the three in step, and the radii, font sizes and
+ * durations below with their variables (`--radius-card`, `--font-size-body`, `--duration-tab-switch`).
  */
 export const colorValues = Object.freeze({
   white: 0xffffffff,
@@ -66,7 +67,7 @@ export const colors: Readonly<Record<ColorToken, Color>> = Object.freeze(
   >,
 );
 
-/** Corner radii (unscaled design pixels; scale with `wCss`). */
+/** Corner radii (unscaled design pixels; scale with `wCss`, in CSS `calc(var(--radius-card) * var(--wf))`). */
 export const radii = Object.freeze({
   /** Fully rounded ends. */
   pill: 9999,
@@ -75,7 +76,7 @@ export const radii = Object.freeze({
   dialog: 20,
 });
 
-/** Font sizes (unscaled; scale with `spCss`). */
+/** Font sizes (unscaled; scale with `spCss`, in CSS `calc(var(--font-size-body) * var(--wf))`). */
 export const fontSizes = Object.freeze({
   small: 11,
   caption: 12,
