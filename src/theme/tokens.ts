@@ -56,6 +56,12 @@ export const colorValues = Object.freeze({
   grey: 0xff9e9e9e,
   /** A picture that did not load. */
   failedImage: 0x339e9e9e,
+  /** The dark page background. */
+  page: 0xff131217,
+  /** Behind the embedded web page. */
+  webPage: 0xff1a1417,
+  /** Log out and other destructive actions. */
+  danger: 0xffff4952,
 });
 
 export type ColorToken = keyof typeof colorValues;
