@@ -62,6 +62,10 @@ export const colorValues = Object.freeze({
   webPage: 0xff1a1417,
   /** Log out and other destructive actions. */
   danger: 0xffff4952,
+  /** A tapped row's flash. */
+  tapHighlight: 0x19ffffff,
+  /** Behind a popover menu. */
+  black50: 0x80000000,
 });
 
 export type ColorToken = keyof typeof colorValues;
