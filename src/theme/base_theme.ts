@@ -31,7 +31,7 @@ export const darkTheme: BaseTheme = palette(colors.page);
 export const kitColors = Object.freeze({
   /** Confirm dialog and report sheet. */
   dialogBackground: argb(0xff262225),
-  webPageBackground: colors.webPage,
+  webPageBackground: colors.pageWarm,
   /** Toasts and the loading overlay: black at 60 %. */
   scrim: argb(0x99000000),
   /** Disabled buttons and skeleton placeholders. */

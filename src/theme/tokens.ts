@@ -58,14 +58,26 @@ export const colorValues = Object.freeze({
   failedImage: 0x339e9e9e,
   /** The dark page background. */
   page: 0xff131217,
-  /** Behind the embedded web page. */
-  webPage: 0xff1a1417,
+  /** Behind the embedded web page and the character page. */
+  pageWarm: 0xff1a1417,
+  /** The same at no opacity: where the character page's picture fades in. */
+  pageWarm0: 0x001a1417,
   /** Log out and other destructive actions. */
   danger: 0xffff4952,
   /** A tapped row's flash. */
   tapHighlight: 0x19ffffff,
   /** Behind a popover menu. */
   black50: 0x80000000,
+  black65: 0xa6000000,
+  white20: 0x33ffffff,
+  white13: 0x22ffffff,
+  white12: 0x1fffffff,
+  /** The two brand colours at 15 %. */
+  brand15: 0x267f4dff,
+  brandPink15: 0x26d03cb2,
+  /** The unlock text's gradient. */
+  gold: 0xfff9e7c4,
+  goldDeep: 0xfff9b195,
 });
 
 export type ColorToken = keyof typeof colorValues;
