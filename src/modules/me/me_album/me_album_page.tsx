@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { buildCuBackTitleAppBar } from '@/common/custom_widgets/cu_back_app_bar';
-import { darkTheme } from '@/theme/base_theme';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import type { MeAlbumState } from './me_album_state';
 import { NetworkPicture } from './network_picture';
@@ -19,7 +18,7 @@ export const MeAlbumPage = observer(function MeAlbumPage({
 }: MeAlbumPageProps): ReactElement {
   const title = state.botGallery.charName ?? 'Photos';
   return (
-    <div className={styles.page} data-page="me-album" style={{ backgroundColor: darkTheme.backgroundColor }}>
+    <div className={styles.page} data-page="me-album">
       {buildCuBackTitleAppBar(title)}
       <div className={styles.grid} data-album-grid="">
         {state.photos.map((url, index) => (

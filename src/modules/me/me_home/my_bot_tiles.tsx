@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { formatNumber } from '@/common/extension/number_formatter_e';
@@ -94,7 +94,7 @@ export function MyLikedBotTile({ bot, onTap }: MyLikedBotTileProps): ReactElemen
           text={bot.introduction ?? ''}
           fontSize={spCss(12)}
           color={darkTheme.secondaryTextColor}
-          style={{ maxWidth: wCss(235) }}
+          className={styles.introduction}
         />
       </div>
     </div>

@@ -56,11 +56,7 @@ export const MeInfoEditPage = observer(function MeInfoEditPage({
 }): ReactElement {
   const texts = IntlState.current;
   return (
-    <div
-      className={styles.page}
-      data-page="me-info-edit"
-      style={{ backgroundColor: darkTheme.backgroundColor }}
-    >
+    <div className={styles.page} data-page="me-info-edit">
       <div className={styles.appBar}>
         <button
           type="button"
