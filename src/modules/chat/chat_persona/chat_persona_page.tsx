@@ -9,13 +9,13 @@ import { CuTextField, type FieldElement } from '@/common/custom_widgets/cu_text_
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { darkTheme, standardGradient } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { LongTextCountInputField } from '@/modules/create/widgets';
 import { ChatPersonaLogic } from './chat_persona_logic';
 import { personaDescriptionMaxLength, personaNameMaxLength } from './chat_persona_route_params';
 import styles from './chat_persona_page.module.css';
+import { colors } from '@/theme/tokens';
 
 const primaryText = darkTheme.primaryTextColor;
 const hintText = darkTheme.hintTextColor;
@@ -106,7 +106,7 @@ const NameInput = observer(function NameInput({ logic }: { logic: ChatPersonaLog
       cursorColor={darkTheme.primaryColor}
       cursorHeight={20}
       contentPadding={`${wCss(10)} ${wCss(8)}`}
-      decoration={{ backgroundColor: argb(0x1affffff), borderRadius: wCss(12), color: primaryText }}
+      decoration={{ backgroundColor: colors.white10, borderRadius: wCss(12), color: primaryText }}
       suffix={
         <CuText
           text={`${logic.state.personaName.length}/${personaNameMaxLength}`}

@@ -10,11 +10,11 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { ChatPageExtensions, type ChatMessagingLogic } from '@/modules/chat/chat_messaging';
 import { chatPersonaRoute, ChatPersonaRouteParams } from './chat_persona_route_params';
 import styles from './persona_setting_sheet.module.css';
+import { colors } from '@/theme/tokens';
 
 const accentAt = (opacity: number) => `rgba(155, 92, 255, ${opacity})`;
 const textAt = (opacity: number) => `rgba(255, 255, 255, ${0.9 * opacity})`;
@@ -211,7 +211,7 @@ export function showPersonaSettingSheet(logic: ChatMessagingLogic): Promise<void
   return rootNavigator
     .showSheet(() => <PersonaSettingSheet logic={logic} />, {
       name: 'persona-sheet',
-      backgroundColor: argb(0xff1f1d22),
+      backgroundColor: colors.bar,
       topRadius: 24,
     })
     .then(() => undefined);

@@ -10,12 +10,12 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { buildNumberDisplayItem, showPhotosBrowsingDialog } from '@/modules/detail/widgets';
 import { BotDetailLogic } from './bot_detail_logic';
 import styles from './bot_detail_page.module.css';
 import type { BotDetailState } from './bot_detail_state';
+import { colors } from '@/theme/tokens';
 
 /** The creator sees the add tile while the character has fewer photos than this. */
 export const maxPhotos = 6;
@@ -236,7 +236,7 @@ export const BotInfoBar = observer(function BotInfoBar({
             text={record?.name ?? ''}
             fontSize={spCss(20)}
             weight={TextWeight.bold}
-            color={argb(0xe6ffffff)}
+            color={colors.white90}
             height={1.3}
           />
           <div className={styles.creatorLine} data-creator-link="" onClick={onTapCreator}>

@@ -9,13 +9,13 @@ import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { buildNumberDisplayItem } from '@/modules/detail/widgets';
 import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
 import { BotTile } from './bot_tile';
 import { CreatorDetailLogic } from './creator_detail_logic';
 import styles from './creator_detail_page.module.css';
+import { colors } from '@/theme/tokens';
 
 export const loadingTileCount = 6;
 
@@ -58,7 +58,7 @@ function CreatorHeader({ name, avatar, loaded, following, onTapFollow }: Creator
         text={name}
         fontSize={spCss(20)}
         weight={TextWeight.bold}
-        color={argb(0xe6ffffff)}
+        color={colors.white90}
       />
       {following === undefined ? null : (
         <button

@@ -4,12 +4,12 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
 import { BotCover } from '@/modules/explore/explore_home';
 import styles from './bot_search_item.module.css';
+import { colors } from '@/theme/tokens';
 
 const coverClasses = {
   cover: styles.cover,
@@ -48,7 +48,7 @@ export function BotSearchItem({ bot }: { bot: BotSummaryEntity }): ReactElement 
                 text={bot.charName ?? ''}
                 fontSize={spCss(12)}
                 weight={TextWeight.bold}
-                color={argb(0xe6ffffff)}
+                color={colors.white90}
                 height={1.3}
               />
               <span className={styles.count} data-message-count="">
@@ -68,7 +68,7 @@ export function BotSearchItem({ bot }: { bot: BotSummaryEntity }): ReactElement 
             <CuText
               text={bot.introduction ?? ''}
               fontSize={spCss(12)}
-              color={argb(0x99ffffff)}
+              color={colors.white60}
               maxLines={2}
               height={1.3}
             />

@@ -20,12 +20,12 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
 import { screenSize } from '@/kit/screen';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import type { FocusNode } from '@/common/custom_widgets/focus_node';
 import { BotSearchItem, LoadingTrendingBotPlaceholder } from './bot_search_item';
 import { ExploreSearchLogic } from './explore_search_logic';
 import styles from './explore_search_page.module.css';
+import { colors } from '@/theme/tokens';
 
 /** The shared-element tag of the explore tab's search box, which flies into the field. */
 export const searchHeroTag = 'Search';
@@ -247,7 +247,7 @@ export const ExploreSearchPage = observer(function ExploreSearchPage(): ReactEle
         text={state.isSearched ? texts.explore_search_result : texts.explore_search_trending}
         fontSize={spCss(14)}
         weight={TextWeight.bold}
-        color={argb(0xe6ffffff)}
+        color={colors.white90}
       />
       {state.isSearched ? (
         <ResultList
