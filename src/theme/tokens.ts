@@ -75,6 +75,8 @@ export const colorValues = Object.freeze({
   /** The two brand colours at 15 %. */
   brand15: 0x267f4dff,
   brandPink15: 0x26d03cb2,
+  /** The selected persona's border and tag. */
+  personaAccent: 0xff9b5cff,
   /** The unlock text's gradient. */
   gold: 0xfff9e7c4,
   goldDeep: 0xfff9b195,

@@ -10,4 +10,4 @@ export const chatPersonaPageModule: PageModule = {
 };
 
 export { ChatPersonaRouteParams, chatPersonaRoute } from './chat_persona_route_params';
-export { installPersonaSheet } from './persona_setting_sheet';
+export { installPersonaSheet } from './persona_sheet';

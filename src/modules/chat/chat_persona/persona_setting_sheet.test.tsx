@@ -10,7 +10,7 @@ import {
 } from '@/modules/chat/chat_messaging/chat_messaging_test_support';
 import { registerQuietChat } from '@/modules/chat/chat_messaging/widgets/photo/photo_test_support';
 import { ChatPersonaRouteParams } from './chat_persona_route_params';
-import { showPersonaSettingSheet } from './persona_setting_sheet';
+import { showPersonaSettingSheet } from './persona_sheet';
 
 beforeEach(() => setUpEnvironment());
 afterEach(() => {

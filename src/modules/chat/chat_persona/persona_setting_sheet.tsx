@@ -5,40 +5,23 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CloseIconButton } from '@/common/custom_widgets/close_icon_button';
 import { CuText } from '@/common/custom_widgets/cu_text';
-import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { rootNavigator } from '@/kit/navigator';
 import { useRoute } from '@/kit/navigator_view';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
-import { ChatPageExtensions, type ChatMessagingLogic } from '@/modules/chat/chat_messaging';
-import { chatPersonaRoute, ChatPersonaRouteParams } from './chat_persona_route_params';
+import { cssOf, rgbaOf } from '@/common/custom_widgets/open_container_transform';
+import type { ChatMessagingState } from '@/modules/chat/chat_messaging';
+import { colorValues } from '@/theme/tokens';
 import styles from './persona_setting_sheet.module.css';
-import { colors } from '@/theme/tokens';
 
-const accentAt = (opacity: number) => `rgba(155, 92, 255, ${opacity})`;
-const textAt = (opacity: number) => `rgba(255, 255, 255, ${0.9 * opacity})`;
+// The selection fades these in and out, so they are computed per box.
+const accentAt = (opacity: number) => cssOf({ ...rgbaOf(colorValues.personaAccent), a: opacity });
+const textAt = (opacity: number) => cssOf({ ...rgbaOf(colorValues.white), a: 0.9 * opacity });
 
 /** The private persona is complete: a name, a gender and a description. */
-export function privatePersonaValid(logic: ChatMessagingLogic): boolean {
-  const { chatName, chatGender, chatDescription } = logic.state;
+export function privatePersonaValid(state: ChatMessagingState): boolean {
+  const { chatName, chatGender, chatDescription } = state;
   return chatName !== '' && chatGender !== '' && chatDescription !== '';
-}
-
-/** Opens the persona page for the default persona or the character's private one and keeps what it saved. */
-export async function onRouteToPersonaSetting(logic: ChatMessagingLogic, isDefault: boolean): Promise<void> {
-  const state = logic.state;
-  const params = isDefault
-    ? new ChatPersonaRouteParams(
-        0,
-        state.defaultChatName,
-        state.defaultChatGender,
-        state.defaultChatDescription,
-      )
-    : new ChatPersonaRouteParams(state.botId, state.chatName, state.chatGender, state.chatDescription);
-  const result = await rootNavigator.push<unknown>(chatPersonaRoute, params);
-  if (!(result instanceof ChatPersonaRouteParams)) return;
-  logic.onPersonaEdited(result);
 }
 
 /** The persona's gender icon, tinted white at 60 % when its box is not selected. */
@@ -52,23 +35,23 @@ function GenderIcon({ gender, selected }: { gender: string; selected: boolean })
 }
 
 interface PersonaInfoBoxProps {
-  logic: ChatMessagingLogic;
   botId: number;
   selected: boolean;
   description: string;
   gender: string;
   name: string;
   onTap: () => void;
+  onEdit: () => void;
 }
 
 function PersonaInfoBox({
-  logic,
   botId,
   selected,
   description,
   gender,
   name,
   onTap,
+  onEdit,
 }: PersonaInfoBoxProps): ReactElement {
   const texts = IntlState.current;
   const opacity = selected ? 1 : 0.6;
@@ -111,8 +94,7 @@ function PersonaInfoBox({
           aria-label="edit persona"
           onClick={(event) => {
             event.stopPropagation();
-            UserActionTools.chatPersonaEdit(logic.state.botId);
-            void onRouteToPersonaSetting(logic, botId === 0);
+            onEdit();
           }}
           className={styles.edit}
         >
@@ -137,31 +119,32 @@ function PersonaInfoBox({
   );
 }
 
+export interface PersonaSettingSheetProps {
+  /** The conversation's state: its two personas and which one is in use. */
+  state: ChatMessagingState;
+  onAddPersona: () => void;
+  /** Edit the default persona (`isDefault`) or the private one. */
+  onEditPersona: (isDefault: boolean) => void;
+  onSwitchPersona: (personaType: number) => void;
+}
+
 /** The sheet of the conversation's two personas: switch between them, add or edit one. */
 export const PersonaSettingSheet = observer(function PersonaSettingSheet({
-  logic,
-}: {
-  logic: ChatMessagingLogic;
-}): ReactElement {
+  state,
+  onAddPersona,
+  onEditPersona,
+  onSwitchPersona,
+}: PersonaSettingSheetProps): ReactElement {
   const route = useRoute();
-  const state = logic.state;
   const texts = IntlState.current;
-  const valid = privatePersonaValid(logic);
+  const valid = privatePersonaValid(state);
   return (
     <div data-persona-sheet="" className={styles.sheet}>
       <div className={styles.header}>
         {valid ? (
           <div className={styles.headerSide} />
         ) : (
-          <div
-            role="button"
-            aria-label="add persona"
-            onClick={() => {
-              UserActionTools.chatPersonaAdd(state.botId);
-              void onRouteToPersonaSetting(logic, false);
-            }}
-            className={styles.add}
-          >
+          <div role="button" aria-label="add persona" onClick={onAddPersona} className={styles.add}>
             <CuImage source="assets/images/chat/add_persona.png" width={wCss(20)} height={wCss(20)} />
           </div>
         )}
@@ -177,47 +160,28 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
       </div>
       <div className={styles.headerGap} />
       <PersonaInfoBox
-        logic={logic}
         botId={0}
         selected={state.personaType !== 1}
         description={state.defaultChatDescription}
         gender={state.defaultChatGender}
         name={state.defaultChatName}
-        onTap={() => {
-          UserActionTools.chatPersonaSwitch(state.botId);
-          void logic.onSwitchPersonaType(0);
-        }}
+        onTap={() => onSwitchPersona(0)}
+        onEdit={() => onEditPersona(true)}
       />
       {valid ? (
         <>
           <div className={styles.boxGap} />
           <PersonaInfoBox
-            logic={logic}
             botId={state.botId}
             selected={state.personaType === 1}
             description={state.chatDescription}
             gender={state.chatGender}
             name={state.chatName}
-            onTap={() => void logic.onSwitchPersonaType(1)}
+            onTap={() => onSwitchPersona(1)}
+            onEdit={() => onEditPersona(false)}
           />
         </>
       ) : null}
     </div>
   );
 });
-
-/** Opens the persona sheet of a conversation. */
-export function showPersonaSettingSheet(logic: ChatMessagingLogic): Promise<void> {
-  return rootNavigator
-    .showSheet(() => <PersonaSettingSheet logic={logic} />, {
-      name: 'persona-sheet',
-      backgroundColor: colors.bar,
-      topRadius: 24,
-    })
-    .then(() => undefined);
-}
-
-/** Lets the conversation page's "My Persona" entry open this sheet. */
-export function installPersonaSheet(): void {
-  ChatPageExtensions.showPersonaSheet = (logic) => void showPersonaSettingSheet(logic);
-}
