@@ -87,14 +87,14 @@ export function LoadingTrendingBotPlaceholder(): ReactElement {
     <div className={`${styles.card} ${styles.shimmer}`} aria-hidden data-trending-placeholder="">
       <div className={styles.placeholderCover} />
       <div className={styles.bars}>
-        <div className={styles.bar} style={{ width: wCss(150) }} />
+        <div className={`${styles.bar} ${styles.bar150}`} />
         <div className={styles.chips}>
           {chipWidths.map((width) => (
             <div key={width} className={styles.chip} style={{ width: wCss(width) }} />
           ))}
         </div>
-        <div className={styles.bar} style={{ width: wCss(200) }} />
-        <div className={styles.bar} style={{ width: wCss(100) }} />
+        <div className={`${styles.bar} ${styles.bar200}`} />
+        <div className={`${styles.bar} ${styles.bar100}`} />
       </div>
     </div>
   );
