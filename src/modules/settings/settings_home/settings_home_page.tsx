@@ -7,7 +7,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { colors, fontSizes } from '@/theme/tokens';
-import { appVersionLabel, type SettingsItem } from './settings_home_logic';
+import { appVersionLabel, type SettingsItem } from './settings_items';
 import styles from './settings_home_page.module.css';
 
 function titleOf(item: Exclude<SettingsItem, 'logout' | 'version'>): string {
