@@ -17,7 +17,7 @@ import { ChatPersonaLogic } from './chat_persona_logic';
 import type { ChatPersonaState } from './chat_persona_state';
 import { personaDescriptionMaxLength, personaNameMaxLength } from './chat_persona_route_params';
 import styles from './chat_persona_page.module.css';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 const primaryText = darkTheme.primaryTextColor;
 const hintText = darkTheme.hintTextColor;
@@ -63,7 +63,7 @@ function GenderOption({
         unselectedChild={
           <CuText
             text={gender === 'male' ? texts.create_basic_gender_male : texts.create_basic_gender_female}
-            fontSize={spCss(13)}
+            fontSize={spCss(fontSizes.label)}
             weight={TextWeight.medium}
             color={primaryText}
             textAlign="center"
@@ -97,11 +97,11 @@ const NameInput = observer(function NameInput({
       inputRef={field}
       maxLength={personaNameMaxLength}
       maxLines={1}
-      fontSize={spCss(14)}
+      fontSize={spCss(fontSizes.body)}
       weight={TextWeight.medium}
       lineHeight={1.2}
       hintText={IntlState.current.chat_input_persona_name_hint}
-      hintSize={spCss(12)}
+      hintSize={spCss(fontSizes.caption)}
       hintColor={hintText}
       keyboardAction="done"
       cursorColor={darkTheme.primaryColor}
@@ -111,7 +111,7 @@ const NameInput = observer(function NameInput({
       suffix={
         <CuText
           text={`${name.length}/${personaNameMaxLength}`}
-          fontSize={spCss(12)}
+          fontSize={spCss(fontSizes.caption)}
           color={hintText}
           className={styles.counter}
         />
@@ -184,7 +184,7 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
             width={wCss(343)}
             height={wCss(44)}
             text={texts.common_save}
-            fontSize={spCss(14)}
+            fontSize={spCss(fontSizes.body)}
             weight={TextWeight.medium}
             textColor={primaryText}
             onTap={state.canSave ? () => void logic.onSavePersonaSetting() : undefined}

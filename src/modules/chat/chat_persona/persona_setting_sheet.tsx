@@ -11,7 +11,7 @@ import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { cssOf, rgbaOf } from '@/common/custom_widgets/open_container_transform';
 import type { ChatMessagingState } from '@/modules/chat/chat_messaging';
-import { colorValues } from '@/theme/tokens';
+import { colorValues, fontSizes } from '@/theme/tokens';
 import styles from './persona_setting_sheet.module.css';
 
 // The selection fades these in and out, so they are computed per box.
@@ -70,7 +70,7 @@ function PersonaInfoBox({
         <div className={styles.nameLine}>
           <CuText
             text={name}
-            fontSize={spCss(14)}
+            fontSize={spCss(fontSizes.body)}
             weight={TextWeight.normal}
             color={textAt(opacity)}
             className={styles.name}
@@ -107,13 +107,13 @@ function PersonaInfoBox({
       {description === '' ? (
         <CuText
           text={texts.chat_persona_description_hint}
-          fontSize={spCss(12)}
+          fontSize={spCss(fontSizes.caption)}
           fontStyle="italic"
           color={textAt(0.3)}
           maxLines={5}
         />
       ) : (
-        <CuText text={description} fontSize={spCss(12)} color={textAt(opacity)} maxLines={5} />
+        <CuText text={description} fontSize={spCss(fontSizes.caption)} color={textAt(opacity)} maxLines={5} />
       )}
     </div>
   );
@@ -151,7 +151,7 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
         <div className={styles.title}>
           <CuText
             text={texts.chat_my_persona}
-            fontSize={spCss(14)}
+            fontSize={spCss(fontSizes.body)}
             weight={TextWeight.medium}
             color={darkTheme.primaryTextColor}
           />

@@ -19,7 +19,7 @@ import {
 import { BotDetailLogic } from './bot_detail_logic';
 import styles from './bot_detail_page.module.css';
 import type { BotDetailState } from './bot_detail_state';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 /** The creator sees the add tile while the character has fewer photos than this. */
 export const maxPhotos = 6;
@@ -148,7 +148,7 @@ export const PhotoArea = observer(function PhotoArea({
     return (
       <div className={styles.noPhotos} data-no-photos="">
         <CuImage source={assets.noPhotos} width={wCss(160)} height={wCss(120)} fit="contain" />
-        <CuText text={IntlState.current.detail_character_no_photos} fontSize={spCss(12)} />
+        <CuText text={IntlState.current.detail_character_no_photos} fontSize={spCss(fontSizes.caption)} />
       </div>
     );
   }
@@ -196,7 +196,7 @@ function IntroductionBlock({ text }: { text: string }): ReactElement {
       onClick={() => setExpanded((open) => !open)}
     >
       <div ref={inner} className={styles.introText}>
-        <CuText text={text} fontSize={spCss(13)} height={1.5} maxLines={expanded ? 200 : 4} />
+        <CuText text={text} fontSize={spCss(fontSizes.label)} height={1.5} maxLines={expanded ? 200 : 4} />
       </div>
       <CuImage
         source={expanded ? assets.upArrow : assets.downArrow}
@@ -246,7 +246,7 @@ export const BotInfoBar = observer(function BotInfoBar({
           <div className={styles.creatorLine} data-creator-link="" onClick={onTapCreator}>
             <CuText
               text={`${texts.detail_character_creator}:@${record?.creatorName ?? ''}`}
-              fontSize={spCss(12)}
+              fontSize={spCss(fontSizes.caption)}
             />
             {isCreator ? null : (
               <CuImage source={assets.rightArrow} width={wCss(12)} height={wCss(12)} fit="contain" />
@@ -359,7 +359,11 @@ export const BotDetailPage = Object.assign(
           })}
           <div className={styles.lower}>
             <IntroductionBlock text={record?.introduction ?? ''} />
-            <CuText text={texts.detail_character_photos} fontSize={spCss(16)} weight={TextWeight.bold} />
+            <CuText
+              text={texts.detail_character_photos}
+              fontSize={spCss(fontSizes.title)}
+              weight={TextWeight.bold}
+            />
             <PhotoArea
               photos={state.photoUrlList.slice()}
               unlockedPhotoNum={record?.unlockedPhotoNum ?? 0}

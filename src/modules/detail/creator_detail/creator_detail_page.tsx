@@ -15,7 +15,7 @@ import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
 import { BotTile } from './bot_tile';
 import { CreatorDetailLogic } from './creator_detail_logic';
 import styles from './creator_detail_page.module.css';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 export const loadingTileCount = 6;
 
@@ -146,7 +146,7 @@ export const CreatorDetailPage = observer(function CreatorDetailPage(): ReactEle
       <CuText
         className={styles.title}
         text={texts.detail_creator_characters}
-        fontSize={spCss(16)}
+        fontSize={spCss(fontSizes.title)}
         weight={TextWeight.bold}
       />
       <CreatorGrid bots={info ? (info.bots ?? []) : undefined} />

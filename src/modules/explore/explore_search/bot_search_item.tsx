@@ -9,7 +9,7 @@ import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_rou
 import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
 import { BotCover } from '@/modules/explore/explore_home';
 import styles from './bot_search_item.module.css';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 const coverClasses = {
   cover: styles.cover,
@@ -46,7 +46,7 @@ export function BotSearchItem({ bot }: { bot: BotSummaryEntity }): ReactElement 
               <CuText
                 className={styles.name}
                 text={bot.charName ?? ''}
-                fontSize={spCss(12)}
+                fontSize={spCss(fontSizes.caption)}
                 weight={TextWeight.bold}
                 color={colors.white90}
                 height={1.3}
@@ -67,7 +67,7 @@ export function BotSearchItem({ bot }: { bot: BotSummaryEntity }): ReactElement 
             ) : null}
             <CuText
               text={bot.introduction ?? ''}
-              fontSize={spCss(12)}
+              fontSize={spCss(fontSizes.caption)}
               color={colors.white60}
               maxLines={2}
               height={1.3}

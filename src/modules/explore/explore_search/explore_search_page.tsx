@@ -25,7 +25,7 @@ import type { FocusNode } from '@/common/custom_widgets/focus_node';
 import { BotSearchItem, LoadingTrendingBotPlaceholder } from './bot_search_item';
 import { ExploreSearchLogic } from './explore_search_logic';
 import styles from './explore_search_page.module.css';
-import { colors } from '@/theme/tokens';
+import { colors, fontSizes } from '@/theme/tokens';
 
 /** The shared-element tag of the explore tab's search box, which flies into the field. */
 export const searchHeroTag = 'Search';
@@ -245,7 +245,7 @@ export const ExploreSearchPage = observer(function ExploreSearchPage(): ReactEle
       <CuText
         className={styles.title}
         text={state.isSearched ? texts.explore_search_result : texts.explore_search_trending}
-        fontSize={spCss(14)}
+        fontSize={spCss(fontSizes.body)}
         weight={TextWeight.bold}
         color={colors.white90}
       />

@@ -17,6 +17,7 @@ import { MeHomeLogic, type MeHomeSnapshot } from './me_home_logic';
 import type { MeHomeState, MeHomeTabIndex } from './me_home_state';
 import { MyCreatedBotTile, MyLikedBotTile } from './my_bot_tiles';
 import styles from './me_home_page.module.css';
+import { fontSizes } from '@/theme/tokens';
 
 /** Everything a tap on the page can ask for. */
 export interface MeHomeActions {
@@ -61,11 +62,11 @@ function CountHalf({ count, label }: { count: number; label: string }): ReactEle
     <div className={styles.countHalf}>
       <CuText
         text={String(count)}
-        fontSize={spCss(16)}
+        fontSize={spCss(fontSizes.title)}
         weight={TextWeight.bold}
         color={darkTheme.primaryTextColor}
       />
-      <CuText text={label} fontSize={spCss(12)} color={darkTheme.secondaryTextColor} />
+      <CuText text={label} fontSize={spCss(fontSizes.caption)} color={darkTheme.secondaryTextColor} />
     </div>
   );
 }
@@ -78,7 +79,7 @@ function buildDefaultPlaceholder(picture: string, text: string, action: () => vo
       <div className={styles.placeholderPill}>
         <CuText
           text={text}
-          fontSize={spCss(13)}
+          fontSize={spCss(fontSizes.label)}
           weight={TextWeight.medium}
           color={darkTheme.primaryTextColor}
         />
@@ -96,7 +97,7 @@ function AlbumTile({ group, onTap }: { group: BotGallery; onTap: () => void }): 
       <div className={styles.albumShade} />
       <CuText
         text={group.charName ?? ''}
-        fontSize={spCss(12)}
+        fontSize={spCss(fontSizes.caption)}
         weight={TextWeight.medium}
         color={darkTheme.primaryTextColor}
         className={styles.albumName}

@@ -13,6 +13,7 @@ import { ageWheelIndex, minAge, nameMaxLength, type MeInfoEditState } from './me
 import { profileSheetNames } from './profile_sheet_names';
 import { WheelPicker } from './wheel_picker';
 import styles from './me_info_edit_page.module.css';
+import { fontSizes } from '@/theme/tokens';
 
 function Sheet({
   height,
@@ -29,7 +30,12 @@ function Sheet({
 }): ReactElement {
   return (
     <div className={styles.sheet} data-sheet={name} style={{ height: wCss(height) }}>
-      <CuText text={title} fontSize={spCss(16)} weight={TextWeight.bold} color={darkTheme.primaryTextColor} />
+      <CuText
+        text={title}
+        fontSize={spCss(fontSizes.title)}
+        weight={TextWeight.bold}
+        color={darkTheme.primaryTextColor}
+      />
       {children}
       <CuGradientFilledButton
         width={wCss(327)}
