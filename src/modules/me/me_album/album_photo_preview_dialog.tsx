@@ -47,7 +47,7 @@ function AlbumPhotoPreview({
             alignment="center"
             loading={
               <>
-                <LoadingBotPlaceholder style={{ position: 'absolute', inset: 0 }} />
+                <LoadingBotPlaceholder cover />
                 <div className={styles.thumb} data-album-preview-thumb="">
                   <NetworkPicture url={OSSImageProcessingE.Album328Square(url)} />
                 </div>
