@@ -71,7 +71,7 @@ function CuBackTitleAppBar({
           color={colors.white90}
           weight={TextWeight.medium}
           textAlign="center"
-          style={{ flex: '0 1 auto', minWidth: 0 }}
+          className={styles.title}
         />
         <div data-part="end" style={{ ...side, justifyContent: 'flex-end' }}>
           {suffixWidget}
