@@ -346,7 +346,8 @@ const HideableView = observer(function HideableView({
       <div
         ref={track}
         data-open-container="placeholder"
-        style={{ width: placeholderSize.width, height: placeholderSize.height, flex: 'none' }}
+        className={styles.placeholder}
+        style={{ width: placeholderSize.width, height: placeholderSize.height }}
       />
     );
   }
@@ -357,12 +358,11 @@ const HideableView = observer(function HideableView({
         if (node) node.appendChild(hideable.closedHost);
       }}
       data-open-container="closed"
+      className={styles.closed}
       style={{
         visibility: isVisible ? 'visible' : 'hidden',
         borderRadius: radius,
-        overflow: 'hidden',
         backgroundColor: cssOf(rgbaOf(color)),
-        transition: 'border-radius 200ms, background-color 200ms',
       }}
     />
   );

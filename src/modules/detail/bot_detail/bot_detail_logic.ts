@@ -119,6 +119,14 @@ export class BotDetailLogic extends Controller implements PhotosBrowsingHost {
     this.state.removePhotoAt(index);
   }
 
+  chooseProfilePhoto(botId: number, photoIndex: number): Promise<boolean> {
+    return this.provider.requestChooseProfilePhoto(botId, photoIndex);
+  }
+
+  deleteDetailPhoto(botId: number, url: string): Promise<boolean> {
+    return this.provider.requestDeleteDetailPhoto(botId, url);
+  }
+
   _registerSubscriptionListener(): void {
     this._refreshBotDetailSubscription = GlobalEventBus.on(RefreshBotDetailEvent, (event) => {
       const fresh = event.botDetail;

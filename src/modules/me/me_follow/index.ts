@@ -8,7 +8,15 @@ import { MeFollowPage } from './me_follow_page';
 export { MeFollowLogic, meFollowRoute } from './me_follow_logic';
 
 export const meFollowPageModule: PageModule = {
-  page: () =>
-    createElement(MeFollowPage, { logic: Get.find(MeFollowLogic), routeObserver: mainRouteObserver }),
+  page: () => {
+    const logic = Get.find(MeFollowLogic);
+    return createElement(MeFollowPage, {
+      state: logic.state,
+      pageController: logic.pageController,
+      onOpenCreator: (person) => logic.onRouteCreatorInfo(person),
+      onDidPopNext: () => logic.didPopNext(),
+      routeObserver: mainRouteObserver,
+    });
+  },
   binding: MeFollowBinding.dependencies,
 };

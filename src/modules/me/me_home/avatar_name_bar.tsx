@@ -6,6 +6,7 @@ import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { EditIconButton } from './edit_icon_button';
 import styles from './me_home_page.module.css';
+import { fontSizes } from '@/theme/tokens';
 
 export const defaultAvatarAsset = 'assets/images/me/default_avatar.png';
 
@@ -46,7 +47,7 @@ function AvatarNameBar({ avatar, nickname, onEdit, onTap }: AvatarNameBarProps):
       <RoundAvatar key={avatar} url={avatar} className={styles.avatar} />
       <CuText
         text={nickname}
-        fontSize={spCss(18)}
+        fontSize={spCss(fontSizes.heading)}
         weight={TextWeight.bold}
         color={darkTheme.primaryTextColor}
         className={styles.name}

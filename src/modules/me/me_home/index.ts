@@ -1,7 +1,6 @@
 import { createElement } from 'react';
-import { Get, type PageModule } from '@/kit';
+import type { PageModule } from '@/kit';
 import { MeHomeBinding } from './me_home_binding';
-import { MeHomeLogic } from './me_home_logic';
 import { MeHomeView } from './me_home_page';
 
 export { buildAvatarNameBar, RoundAvatar } from './avatar_name_bar';
@@ -11,6 +10,6 @@ export { MeHomePage, MeHomeView } from './me_home_page';
 export { MeHomeState } from './me_home_state';
 
 export const meHomePageModule: PageModule = {
-  page: () => createElement(MeHomeView, { logic: Get.find(MeHomeLogic) }),
+  page: () => createElement(MeHomeView),
   binding: MeHomeBinding.dependencies,
 };

@@ -15,14 +15,9 @@ import { TextEditingController } from '@/modules/chat/chat_messaging';
 import { CropScene } from '@/modules/image/image_cropping/image_cropping_route_param';
 import { MeInfoEditProvider, type ProfileChange } from './me_info_edit_provider';
 import { defaultAge, MeInfoEditState } from './me_info_edit_state';
+import { profileSheetNames } from './profile_sheet_names';
 
 export const meInfoEditRoute = '/me/info-edit';
-export const profileSheetNames = {
-  name: 'profile-name-sheet',
-  gender: 'profile-gender-sheet',
-  age: 'profile-age-sheet',
-} as const;
-
 type EditedField = 'name' | 'gender' | 'age';
 
 /** The server took `change`: the cached user record, and every page that reads it, shows it from now on. */
