@@ -117,6 +117,31 @@ export default tseslint.config(
   { files: ['src/app/**', 'src/main.tsx', 'src/my_app.tsx', ...testFiles], rules: { 'layers/app': 'off' } },
   // Views, the shared ones too, never import a provider; a page's surface carries none.
   { files: ['src/**/*.tsx'], ignores: testFiles, rules: layerRule('views', providerInView) },
+  // One container per page: only the page's root view (and the two sheets that own their controller)
+  // finds a controller; every view below gets what it shows and its callbacks as props.
+  {
+    files: ['src/modules/**/*.tsx', 'src/common/custom_widgets/**/*.tsx'],
+    ignores: [
+      ...testFiles,
+      '**/*_page.tsx',
+      '**/*_view.tsx',
+      '**/*_pages.tsx',
+      'src/common/custom_widgets/report_sheet/report_sheet.tsx',
+      'src/modules/login/preference_select/preference_select_content.tsx',
+    ],
+    rules: layerRule(
+      'containers',
+      {
+        regex: '(?:^|/)[^/]*_logic$|^@/kit/get$',
+        message: "Only the page's root view finds its controller; a view below it gets props and callbacks.",
+      },
+      {
+        regex: '^@/kit(?:/hooks)?$',
+        importNames: '^(?:Get|useController)$',
+        message: "Only the page's root view finds its controller; a view below it gets props and callbacks.",
+      },
+    ),
+  },
   {
     files: ['src/modules/**/index.ts'],
     rules: layerRule('surfaces', {

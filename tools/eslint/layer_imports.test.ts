@@ -100,6 +100,24 @@ describe('layer rules', () => {
       code: "export const load = () => import('@/app/app_pages');",
       rule: 'layers/app',
     },
+    {
+      name: 'a view below the page importing its logic',
+      path: 'src/modules/detail/bot_detail/probe.tsx',
+      code: "import type { BotDetailLogic } from './bot_detail_logic';\nexport type L = BotDetailLogic;",
+      rule: 'layers/containers',
+    },
+    {
+      name: 'a view below the page finding its controller',
+      path: 'src/modules/chat/chat_messaging/widgets/probe.tsx',
+      code: "import { useController } from '@/kit';\nvoid useController;",
+      rule: 'layers/containers',
+    },
+    {
+      name: 'a shared view looking up the registry',
+      path: 'src/common/custom_widgets/probe.tsx',
+      code: "import { Get } from '@/kit/get';\nvoid Get;",
+      rule: 'layers/containers',
+    },
   ])('refuses $name', async ({ path, code, rule }) => {
     expect(await layerErrors(path, code)).toContain(rule);
   });
@@ -124,6 +142,11 @@ describe('layer rules', () => {
       name: 'the kit with the developer log and the settings',
       path: 'src/kit/probe.ts',
       code: "import { logUtil } from '../utils/log_util';\nimport { settings } from '@/common/config/settings';\nvoid [logUtil, settings];",
+    },
+    {
+      name: "a page's root view finding its controller",
+      path: 'src/modules/detail/bot_detail/probe_page.tsx',
+      code: "import { useController } from '@/kit/hooks';\nimport { BotDetailLogic } from './bot_detail_logic';\nvoid [useController, BotDetailLogic];",
     },
     {
       name: 'the route table loading a page',
