@@ -3,7 +3,6 @@ import { clock } from '@/kit';
 
 export const expandedHeight = 430;
 export const collapsedHeight = 145;
-export const handleHeight = 32;
 export const flingSpeed = 1500;
 export const settleMs = 100;
 const frameMs = 16;

@@ -5,7 +5,7 @@ import { clock, rootNavigator, screenSize, useController } from '@/kit';
 import { IconButtonComponent, KavuPlusIcon } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { InformationController } from '@/modules/kavu_plus/modules/information';
-import { CalendarMotion, handleHeight, type Insets } from './calendar_motion';
+import { CalendarMotion, type Insets } from './calendar_motion';
 import styles from './calendar_view.module.css';
 
 const weekdays = ['日', '一', '二', '三', '四', '五', '六'];
@@ -131,8 +131,8 @@ export function CalendarListView({ seminars, day }: { seminars: readonly Seminar
           const start = new Date(s.startTime);
           return (
             <div key={s.id} className={styles.item} data-seminar={s.id}>
-              <div style={{ fontWeight: 700 }}>{s.companyName}</div>
-              <div style={{ opacity: 0.6, fontSize: 14 }}>
+              <div className={styles.itemName}>{s.companyName}</div>
+              <div className={styles.itemWhen}>
                 {`${start.getHours()}:${String(start.getMinutes()).padStart(2, '0')} · ${s.online ? '线上' : s.place}`}
               </div>
             </div>
@@ -170,7 +170,6 @@ export const CalendarScheduleListView = observer(function CalendarScheduleListVi
           />
           <div
             className={styles.handle}
-            style={{ height: handleHeight }}
             data-calendar-handle=""
             onPointerDown={(e) => {
               dragging.current = true;
