@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
-import { clock, rootNavigator, sp, useController, w } from '@/kit';
+import { clock, rootNavigator, useController } from '@/kit';
 import {
   ButtonComponent,
   KavuPlusAppBar,
@@ -40,11 +40,7 @@ export interface AddNewJobContentProps {
 }
 
 function Label({ children }: { children: ReactNode }) {
-  return (
-    <div className={styles.label} style={{ fontSize: sp(20) }}>
-      {children}
-    </div>
-  );
+  return <div className={styles.label}>{children}</div>;
 }
 
 /** The add-job form: six fields, the education choice, the logo box and the publish button. */
@@ -62,7 +58,7 @@ export const AddNewJobContent = observer(function AddNewJobContent(props: AddNew
       hintText={labels[name]}
     />
   );
-  const gap = <div style={{ height: w(12), flex: 'none' }} />;
+  const gap = <div className={styles.gap} />;
   const card = useRef<HTMLDivElement>(null);
   const publish = (): void => {
     props.onPublish();
@@ -78,18 +74,7 @@ export const AddNewJobContent = observer(function AddNewJobContent(props: AddNew
         <KavuPlusAppBar title="" onBack={props.onBack} />
       </div>
       <div className={styles.reverseScroll}>
-        <div
-          ref={card}
-          className={styles.formCard}
-          data-form-card=""
-          style={{
-            // At most 740, and never taller than the space under the app bar.
-            maxHeight: `min(${w(740)}px, calc(100% - ${w(15)}px))`,
-            margin: `${w(15)}px ${w(15)}px 0`,
-            padding: `${w(45)}px ${w(15)}px ${w(15)}px`,
-            borderRadius: w(100) / 2.5,
-          }}
-        >
+        <div ref={card} className={styles.formCard} data-form-card="">
           <div className={styles.part} data-part="">
             <Label>{labels.jobName}</Label>
             {gap}
@@ -124,7 +109,7 @@ export const AddNewJobContent = observer(function AddNewJobContent(props: AddNew
             {gap}
             {field('jobArea', { grow: true })}
           </div>
-          <div className={styles.companyRow} data-part="" style={{ minHeight: w(100), gap: w(12) }}>
+          <div className={styles.companyRow} data-part="">
             <div className={styles.companyField}>
               <Label>{labels.companyName}</Label>
               {gap}
@@ -137,7 +122,6 @@ export const AddNewJobContent = observer(function AddNewJobContent(props: AddNew
               data-logo={state.logoUrl}
               aria-busy={state.logoStatus !== 'idle'}
               onClick={props.onLogo}
-              style={{ width: w(80), height: w(80), fontSize: sp(18) }}
             >
               {state.logoUrl === '' ? (
                 'Logo'
@@ -146,7 +130,7 @@ export const AddNewJobContent = observer(function AddNewJobContent(props: AddNew
               )}
             </button>
           </div>
-          <div className={styles.part} style={{ alignItems: 'center' }} data-part="">
+          <div className={`${styles.part} ${styles.publishPart}`} data-part="">
             <ButtonComponent
               name="publish"
               caption="发布"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { sp, w } from '@/kit';
+import { w } from '@/kit';
 import { ExpandIcon } from './job_icons';
 import styles from './jobs_water_fall.module.css';
 
@@ -36,22 +36,20 @@ export function DropdownMenuComponent({
         aria-haspopup="listbox"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{ maxHeight: w(50), padding: `${w(10)}px 0 ${w(10)}px ${w(5)}px`, borderRadius: w(12) }}
       >
-        <span className={styles.dropdownText} style={{ color: textColor, fontSize: sp(18) }}>
+        <span className={styles.dropdownText} style={{ color: textColor }}>
           {shown}
         </span>
         <ExpandIcon open={open} size={w(24)} />
       </button>
       {open && (
-        <ul className={styles.dropdownMenu} role="listbox" style={{ borderRadius: w(12) }}>
+        <ul className={styles.dropdownMenu} role="listbox">
           {items.map((item) => (
             <li
               key={item.value}
               role="option"
               aria-selected={item.value === selected}
               className={styles.dropdownEntry}
-              style={{ fontSize: sp(16), padding: w(10) }}
               onClick={() => {
                 setSelected(item.value);
                 setOpen(false);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { rootNavigator, sp, useController, w } from '@/kit';
+import { rootNavigator, useController, w } from '@/kit';
 import { useWindowedList } from '@/kit/windowed_list';
 import {
   ButtonComponent,
@@ -18,36 +18,23 @@ export interface JobCardProps {
 
 export function JobCard({ job, onOpen }: JobCardProps) {
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={onOpen}
-      data-job={job.jobName}
-      style={{ borderRadius: w(16), padding: w(14), gap: w(12) }}
-    >
-      <span
-        className={styles.logo}
-        style={{ width: w(56), height: w(56), borderRadius: w(14), fontSize: sp(14) }}
-      >
+    <button type="button" className={styles.card} onClick={onOpen} data-job={job.jobName}>
+      <span className={styles.logo}>
         {job.logoUrl === '' ? 'Logo' : <img src={job.logoUrl} alt="" className={styles.logoImage} />}
       </span>
       <span className={styles.cardText}>
-        <span className={styles.cardTitle} style={{ fontSize: sp(18) }}>
+        <span className={styles.cardTitle}>
           <span className={styles.jobName}>{job.jobName}</span>
           <span className={styles.salary} data-salary="">
             {job.salary}
           </span>
         </span>
-        <span className={styles.breaking} style={{ fontSize: sp(14) }}>
-          {job.companyName}
-        </span>
-        <span className={`${styles.breaking} ${styles.secondary}`} style={{ fontSize: sp(13) }}>
+        <span className={`${styles.breaking} ${styles.company}`}>{job.companyName}</span>
+        <span className={`${styles.breaking} ${styles.secondary}`}>
           {[job.jobArea, job.education, job.jobAbilityList].filter((t) => t !== '').join(' · ')}
         </span>
         {job.welfare !== '' && (
-          <span className={`${styles.breaking} ${styles.secondary}`} style={{ fontSize: sp(13) }}>
-            {job.welfare}
-          </span>
+          <span className={`${styles.breaking} ${styles.secondary}`}>{job.welfare}</span>
         )}
       </span>
     </button>
@@ -64,18 +51,13 @@ function JobList({ jobs, onOpenJob }: Pick<JobsWaterFallContentProps, 'jobs' | '
   for (let i = win.first; i <= win.last; i++) {
     const job = jobs[i];
     cards.push(
-      <div key={i} ref={rowRef(i)} className={styles.row} style={{ paddingBottom: w(12) }}>
+      <div key={i} ref={rowRef(i)} className={styles.row}>
         <JobCard job={job} onOpen={() => onOpenJob(job)} />
       </div>,
     );
   }
   return (
-    <div
-      ref={scrollerRef}
-      className={styles.list}
-      style={{ padding: `${w(10)}px ${w(15)}px` }}
-      data-job-list=""
-    >
+    <div ref={scrollerRef} className={styles.list} data-job-list="">
       {jobs.length === 0 && <div className={styles.empty}>还没有招聘信息</div>}
       <div className={styles.spacer} style={{ height: win.before }} />
       {cards}
@@ -104,7 +86,7 @@ export const JobsWaterFallContent = observer(function JobsWaterFallContent(props
           <StretchedDotsLoading size={w(110)} />
         </div>
       )}
-      <div className={styles.bottom} style={{ padding: w(15) }}>
+      <div className={styles.bottom}>
         <ButtonComponent
           name="add-job"
           caption="发布招聘"

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { rootNavigator, w } from '@/kit';
+import { rootNavigator } from '@/kit';
 import { KavuPlusAppBar } from '@/modules/kavu_plus/common';
 import { WebView } from '@/modules/web_embedded';
 import { BossWebFrame } from './boss_web_frame';
@@ -27,7 +27,7 @@ export const ShowBossWebView = observer(function ShowBossWebView({ href, jobName
       <KavuPlusAppBar title={jobName} titleSize={20} onBack={() => rootNavigator.pop()} />
       <div className={styles.webBody}>
         {href === '' ? (
-          <div className={styles.placeholder} style={{ fontSize: 30, padding: 8 }} data-placeholder="">
+          <div className={styles.placeholder} data-placeholder="">
             这个职位还没有网页
           </div>
         ) : (
@@ -38,7 +38,6 @@ export const ShowBossWebView = observer(function ShowBossWebView({ href, jobName
         type="button"
         className={styles.webFab}
         aria-label="more"
-        style={{ width: w(56), height: w(56) }}
         onClick={() => void rootNavigator.push(jobPageFollowUpRoute, '')}
       >
         <SendOnIcon size={30} />
