@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argb, rgbaOf } from './color';
+import { argb, rgbaOf, rgbOf } from './color';
 
 describe('colour values', () => {
   it.each([
@@ -17,5 +17,13 @@ describe('colour values', () => {
     [0xe6ffffff, 0, 'rgba(255, 255, 255, 0)'],
   ])('rgbaOf(%s, %s) is %s', (value, alpha, css) => {
     expect(rgbaOf(value, alpha)).toBe(css);
+  });
+
+  it.each([
+    [0xfff65b4e, 'rgb(246, 91, 78)'],
+    // Its alpha is dropped.
+    [0x1a573353, 'rgb(87, 51, 83)'],
+  ])('rgbOf(%s) is %s', (value, css) => {
+    expect(rgbOf(value)).toBe(css);
   });
 });

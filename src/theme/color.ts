@@ -7,6 +7,11 @@ export function argb(value: number): Color {
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;
 }
 
+/** The red, green and blue of a 0xAARRGGBB colour, opaque, as "rgb(r, g, b)". */
+export function rgbOf(value: number): Color {
+  return `rgb(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff})`;
+}
+
 /** The red, green and blue of a 0xAARRGGBB colour at `alpha` (0 to 1), for opacities known at run time. */
 export function rgbaOf(value: number, alpha: number): Color {
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${alpha})`;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { colors, durations, fontSizes, radii } from './tokens';
+import { alphaColors, colors, durations, fontSizes, radii } from './tokens';
 
 const cssVariables = new Map(
   [
@@ -21,6 +21,7 @@ const groups: readonly {
   css: (v: string | number) => string;
 }[] = [
   { prefix: 'color', tokens: colors, css: String },
+  { prefix: 'color', tokens: alphaColors, css: String },
   { prefix: 'radius', tokens: radii, css: (v) => `${v}px` },
   { prefix: 'font-size', tokens: fontSizes, css: (v) => `${v}px` },
   { prefix: 'duration', tokens: durations, css: (v) => `${v}ms` },

@@ -116,6 +116,20 @@ export const colorValues = Object.freeze({
   /** The unlock text's gradient. */
   gold: 0xfff9e7c4,
   goldDeep: 0xfff9b195,
+  /** The second app's table rows take these in turn; its red also marks removals and empty days. */
+  kpRowOrange: 0xffffba7c,
+  kpRed: 0xfff65b4e,
+  kpRowBlue: 0xff646be7,
+  kpRowWine: 0xff973456,
+  kpRowPink: 0xffffdeef,
+  /** The second app's onboarding: its other pages' dots, and a pressed intro button. */
+  kpDot: 0xfff9b566,
+  kpPressed: 0xfffcbc72,
+  /** The second app's form field in error. */
+  kpFieldError: 0xffd32f2f,
+  kpSnackbar: 0xff323232,
+  /** Between the second app's reminder rows. */
+  kpDivider: 0xffffe3c9,
 });
 
 export type ColorToken = keyof typeof colorValues;
@@ -126,6 +140,28 @@ export const colors: Readonly<Record<ColorToken, Color>> = Object.freeze(
     Color
   >,
 );
+
+/**
+ * Translucent colours that must stay exactly as designed, as CSS text: an 8-digit hex would round their
+ * opacity to a 255th. tokens.css has them as variables of the same names (`--color-kp-ink-50`).
+ */
+export const alphaColors = Object.freeze({
+  /** The second app's ink: secondary text at 50 %, shadows and fills below. */
+  kpInk8: 'rgba(87, 51, 83, 0.08)',
+  kpInk10: 'rgba(87, 51, 83, 0.1)',
+  kpInk15: 'rgba(87, 51, 83, 0.15)',
+  kpInk20: 'rgba(87, 51, 83, 0.2)',
+  kpInk25: 'rgba(87, 51, 83, 0.25)',
+  kpInk30: 'rgba(87, 51, 83, 0.3)',
+  kpInk50: 'rgba(87, 51, 83, 0.5)',
+  /** Behind a logo that has not loaded. */
+  kpButton30: 'rgba(253, 167, 88, 0.3)',
+  kpAccent47: 'rgba(252, 157, 69, 0.47)',
+  kpAccent60: 'rgba(252, 157, 69, 0.6)',
+  kpAccent81: 'rgba(252, 157, 69, 0.81)',
+  /** Where the login picture's fade ends. */
+  kpPageFade: 'rgba(255, 243, 233, 0.067)',
+});
 
 /** Corner radii (unscaled design pixels; scale with `wCss`, in CSS `calc(var(--radius-card) * var(--wf))`). */
 export const radii = Object.freeze({

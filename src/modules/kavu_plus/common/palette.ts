@@ -1,4 +1,4 @@
-import { colors } from '@/theme/tokens';
+import { alphaColors, colors } from '@/theme/tokens';
 
 /** The second app's colours (CSS). The four colours named by role are our own choice. */
 export const KavuPlusPalette = {
@@ -7,7 +7,7 @@ export const KavuPlusPalette = {
   button: colors.kpButton,
   credentialFill: colors.kpCredentialFill,
   fade: colors.kpPage,
-  secondary: 'rgba(87, 51, 83, 0.5)',
+  secondary: alphaColors.kpInk50,
   typed: colors.kpTyped,
   loading: colors.kpLoading,
   alert: colors.kpAlert,

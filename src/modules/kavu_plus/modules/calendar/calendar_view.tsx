@@ -6,6 +6,7 @@ import { IconButtonComponent, KavuPlusIcon } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { InformationController } from '@/modules/kavu_plus/modules/information';
 import { CalendarMotion, type Insets } from './calendar_motion';
+import { colors } from '@/theme/tokens';
 import styles from './calendar_view.module.css';
 
 const weekdays = ['日', '一', '二', '三', '四', '五', '六'];
@@ -197,7 +198,7 @@ export const CalendarScheduleListView = observer(function CalendarScheduleListVi
               style={{ transform: `rotate(${motion.arrowRotation}rad)` }}
               data-arrow=""
             >
-              <path d="M12 5l-7 8h5v6h4v-6h5z" fill="#000" />
+              <path d="M12 5l-7 8h5v6h4v-6h5z" fill={colors.black} />
             </svg>
           </div>
         </div>

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { colors } from '@/theme/tokens';
 import { clock, Controller, Get, rootNavigator } from '@/kit';
 import { GlobalRepository } from '@/modules/kavu_plus/data';
 import { NavigationController } from '@/modules/kavu_plus/modules/navigation';
@@ -7,7 +8,13 @@ import type { HomeRepository } from './home_repository';
 import { HomeState } from './home_state';
 import { LinkedScrollGroup, type LinkedScrollController } from './linked_scroll_group';
 
-export const rowColors = ['#FFBA7C', '#F65B4E', '#646BE7', '#973456', '#FFDEEF'] as const;
+export const rowColors = [
+  colors.kpRowOrange,
+  colors.kpRed,
+  colors.kpRowBlue,
+  colors.kpRowWine,
+  colors.kpRowPink,
+] as const;
 export const headerDayCount = 9;
 
 /** A day column's date: column j is today + j days. */

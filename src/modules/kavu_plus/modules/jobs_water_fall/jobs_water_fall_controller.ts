@@ -16,7 +16,7 @@ import {
 } from './jobs_water_fall_state';
 
 export const publishedColor = colors.kpAccent;
-export const refusedColor = '#9E9E9E';
+export const refusedColor = colors.grey;
 export const jobSnackbarMs = 2000;
 export const requiredFieldError = '请填写此项';
 

@@ -1,4 +1,6 @@
 import { sp, w } from '@/kit';
+import { rgbaOf, rgbOf } from '@/theme/color';
+import { colorValues } from '@/theme/tokens';
 import { titleFontClass } from '@/modules/kavu_plus/common';
 
 export interface DayRingPaint {
@@ -8,16 +10,13 @@ export interface DayRingPaint {
   sweep: number;
 }
 
-const orange = '253, 167, 88';
-const plum = '87, 51, 83';
-const red = '246, 91, 78';
 const full = 2 * Math.PI;
 
 /** The painter's rule: today's ring is orange whatever its count; a day without any is red. */
 export function dayRingPaint(isToday: boolean, count: number): DayRingPaint {
-  const rgb = isToday ? orange : count >= 1 ? plum : red;
+  const color = isToday ? colorValues.kpButton : count >= 1 ? colorValues.kpInk : colorValues.kpRed;
   const sweep = count >= 10 ? full : count >= 1 ? (count / 10) * full : 0.2;
-  return { trackColor: `rgba(${rgb}, 0.1)`, arcColor: `rgb(${rgb})`, sweep };
+  return { trackColor: rgbaOf(color, 0.1), arcColor: rgbOf(color), sweep };
 }
 
 function pointAt(centre: number, radius: number, angle: number): string {
