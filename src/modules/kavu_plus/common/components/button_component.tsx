@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { screenSize, sp, w } from '@/kit';
-import { KavuPlusPalette } from '../palette';
 import styles from './form_components.module.css';
 
 export interface ButtonComponentProps {
@@ -34,8 +33,8 @@ export const ButtonComponent = observer(function ButtonComponent(props: ButtonCo
       style={{
         width: size.width,
         height: size.height,
-        background: props.backgroundColor ?? KavuPlusPalette.button,
-        fontSize: sp(props.fontSize ?? 24),
+        background: props.backgroundColor,
+        fontSize: props.fontSize === undefined ? undefined : sp(props.fontSize),
       }}
     >
       {props.caption}

@@ -20,7 +20,7 @@ export function KavuPlusAppBar({ title, onBack, titleSize }: KavuPlusAppBarProps
         icon={<KavuPlusIcon name="backArrow" size={w(26)} />}
         onPressed={onBack}
       />
-      <div className={styles.title} style={{ fontSize: sp(titleSize ?? 25) }}>
+      <div className={styles.title} style={{ fontSize: titleSize === undefined ? undefined : sp(titleSize) }}>
         {title}
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { colors } from '@/theme/tokens';
 import { useRef, useState, type ReactNode } from 'react';
 import { sp, w } from '@/kit';
 import { applyInputFilters, type InputFilter } from '../chinese_filter';
@@ -57,7 +56,7 @@ export function TextFormFieldComponent(props: TextFormFieldComponentProps) {
     <div className={styles.field} data-field={props.name}>
       <div
         className={`${styles.box} ${errorText !== undefined ? styles.boxError : ''}`}
-        style={{ background: props.fillColor ?? colors.white }}
+        style={{ background: props.fillColor }}
       >
         {props.icon !== undefined && <span className={styles.leading}>{props.icon}</span>}
         {multiLine ? (
