@@ -30,7 +30,7 @@ const thumbnailFill = argb(0xff1f1d22);
 const dimmed = argb(0x9f000000);
 
 /** A fraction as a whole percentage: 0.4 reads "40%". */
-export function percentText(fraction: number): string {
+function percentText(fraction: number): string {
   return `${Math.round(fraction * 100)}%`;
 }
 

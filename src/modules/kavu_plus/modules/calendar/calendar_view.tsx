@@ -30,7 +30,7 @@ function useSafeInsets(): Insets {
   return insets;
 }
 
-export interface CalendarMonthViewProps {
+interface CalendarMonthViewProps {
   month: Date;
   focusedDay: Date;
   seminars: readonly SeminarEntity[];
@@ -42,7 +42,7 @@ export interface CalendarMonthViewProps {
   onMonth: (delta: number) => void;
 }
 
-export function CalendarMonthView(props: CalendarMonthViewProps) {
+function CalendarMonthView(props: CalendarMonthViewProps) {
   const { month } = props;
   const first = new Date(month.getFullYear(), month.getMonth(), 1);
   const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
@@ -120,7 +120,7 @@ export function CalendarMonthView(props: CalendarMonthViewProps) {
   );
 }
 
-export function CalendarListView({ seminars, day }: { seminars: readonly SeminarEntity[]; day: Date }) {
+function CalendarListView({ seminars, day }: { seminars: readonly SeminarEntity[]; day: Date }) {
   const list = seminars.filter((s) => sameDay(new Date(s.startTime), day));
   return (
     <div className={styles.list} data-calendar-list="">

@@ -57,7 +57,7 @@ function CommentList({ comments }: { comments: readonly CommunityCommentEntity[]
   );
 }
 
-export interface CommunityCardProps {
+interface CommunityCardProps {
   post: CommunityPostEntity;
   position: number;
   expanded: boolean;
@@ -68,7 +68,7 @@ export interface CommunityCardProps {
   onDispose: () => void;
 }
 
-export const CommunityCard = observer(function CommunityCard(props: CommunityCardProps) {
+const CommunityCard = observer(function CommunityCard(props: CommunityCardProps) {
   const { post, expanded, onDispose } = props;
   // Only leaving the screen counts, not a redraw with a new callback.
   const dispose = useRef(onDispose);
