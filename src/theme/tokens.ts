@@ -1,5 +1,4 @@
 import { argb, type Color } from './color';
-import './tokens.css';
 
 /**
  * Colours the pages share, by name, as 0xAARRGGBB values for code that computes with them (tweens, the
