@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactElement } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { buildCuBackTitleAppBar } from '@/common/custom_widgets/cu_back_app_bar';
 import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
@@ -8,6 +8,7 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController, useRouteAware, type RouteObserver } from '@/kit';
+import { useWindowedList } from '@/kit/windowed_list';
 import { darkTheme, standardGradient } from '@/theme/base_theme';
 import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
@@ -123,9 +124,11 @@ const HeaderCard = observer(function HeaderCard({
 const LibrarySection = observer(function LibrarySection({
   state,
   actions,
+  scroller,
 }: {
   state: CreateVoiceState;
   actions: VoiceActions;
+  scroller: HTMLElement | null;
 }): ReactElement {
   const texts = IntlState.current;
   const tabs = [
@@ -134,6 +137,32 @@ const LibrarySection = observer(function LibrarySection({
     [texts.create_voice_female, GenderCategory.female],
   ] as const;
   const shown = state.showTTSStateList;
+  const {
+    window: win,
+    scrollerRef,
+    listRef,
+    rowRef,
+  } = useWindowedList({ count: shown.length, keyAt: (i) => shown[i].key, estimate: 60 });
+  // The page's scroller holds the header card too; the library is windowed inside it.
+  useLayoutEffect(() => {
+    scrollerRef(scroller);
+    return () => scrollerRef(null);
+  }, [scroller, scrollerRef]);
+  const rows: ReactElement[] = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const voice = shown[i];
+    rows.push(
+      <div key={voice.key} ref={rowRef(voice.key)}>
+        <VoiceLibraryItem
+          voice={voice}
+          isSelected={state.selectedTTSStateList.includes(voice)}
+          isMarked={state.playingTTSState === voice}
+          onTogglePreview={() => actions.onToggleVoicePreview(voice)}
+          onSelect={() => actions.selectVoiceTTSState(voice)}
+        />
+      </div>,
+    );
+  }
   return (
     <div className={styles.library} style={{ padding: `${wCss(16)} ${wCss(16)} 0`, minHeight: hCss(420) }}>
       <Title text={texts.create_voice_library} />
@@ -162,17 +191,10 @@ const LibrarySection = observer(function LibrarySection({
             <TwoDotLoadingAnimation size={50} />
           </div>
         ) : (
-          <div role="list" data-voice-library="">
-            {shown.map((voice) => (
-              <VoiceLibraryItem
-                key={voice.key}
-                voice={voice}
-                isSelected={state.selectedTTSStateList.includes(voice)}
-                isMarked={state.playingTTSState === voice}
-                onTogglePreview={() => actions.onToggleVoicePreview(voice)}
-                onSelect={() => actions.selectVoiceTTSState(voice)}
-              />
-            ))}
+          <div ref={listRef} role="list" data-voice-library="">
+            <div style={{ height: win.before }} />
+            {rows}
+            <div style={{ height: win.after }} />
           </div>
         )}
       </CuInfoContainer>
@@ -200,6 +222,7 @@ export const CreateVoicePage = observer(function CreateVoicePage({
     },
   });
   const canSave = state.selectedTTSStateList.length > 0;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     <div
       data-page="create-voice"
@@ -207,9 +230,9 @@ export const CreateVoicePage = observer(function CreateVoicePage({
       style={{ backgroundColor: darkTheme.backgroundColor }}
     >
       {buildCuBackTitleAppBar(IntlState.current.create_title_voice)}
-      <div className={styles.scroll}>
+      <div ref={setScroller} className={styles.scroll}>
         <HeaderCard state={state} actions={actions} />
-        <LibrarySection state={state} actions={actions} />
+        <LibrarySection state={state} actions={actions} scroller={scroller} />
       </div>
       <div className={styles.saveBar} style={{ padding: `${wCss(12)} ${wCss(16)} ${wCss(24)}` }}>
         <CuGradientFilledButton

@@ -5,7 +5,8 @@ import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_fill
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { rootNavigator } from '@/kit';
+import { rootNavigator, w } from '@/kit';
+import { useWindowedList } from '@/kit/windowed_list';
 import { TextWeight } from '@/theme/text_weight';
 import type { BotTagsInfoEntity } from '@/data/models/create_bot_process_entities';
 import { colors } from '@/theme/tokens';
@@ -21,37 +22,55 @@ const ClassifiedTags = observer(function ClassifiedTags({
   state: _TagsSelectorBottomSheetState;
 }): ReactElement {
   const texts = IntlState.current;
-  return (
-    <div className={styles.types} data-tag-types="">
-      {[...state.selectedTagsByType.keys()].map((type, i) => (
-        <div key={`${type.tagType ?? ''}-${i}`} style={{ marginBottom: wCss(16) }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', marginBottom: wCss(8) }}>
+  const types = [...state.selectedTagsByType.keys()];
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({
+    count: types.length,
+    keyAt: (i) => `${types[i].tagType ?? ''}-${i}`,
+    estimate: w(110),
+  });
+  const rows: ReactElement[] = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const type = types[i];
+    const key = `${type.tagType ?? ''}-${i}`;
+    rows.push(
+      <div key={key} ref={rowRef(key)} style={{ paddingBottom: wCss(16) }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', marginBottom: wCss(8) }}>
+          <CuText
+            text={type.tagType ?? ''}
+            fontSize={spCss(14)}
+            weight={TextWeight.medium}
+            color={colors.white90}
+          />
+          {type.maxTagsCount === 1 ? (
             <CuText
-              text={type.tagType ?? ''}
-              fontSize={spCss(14)}
-              weight={TextWeight.medium}
-              color={colors.white90}
+              text={` (${texts.create_info_tags_single_choice})`}
+              fontSize={spCss(10)}
+              color={colors.white40}
             />
-            {type.maxTagsCount === 1 ? (
-              <CuText
-                text={` (${texts.create_info_tags_single_choice})`}
-                fontSize={spCss(10)}
-                color={colors.white40}
-              />
-            ) : null}
-          </div>
-          <div className={styles.chips} style={{ gap: wCss(8) }}>
-            {(type.tagItems ?? []).map((tag) => (
-              <TagSelector
-                key={tag}
-                label={tag}
-                isSelected={state.isChosen(type, tag)}
-                onTap={() => state.onTapTag(type, tag)}
-              />
-            ))}
-          </div>
+          ) : null}
         </div>
-      ))}
+        <div className={styles.chips} style={{ gap: wCss(8) }}>
+          {(type.tagItems ?? []).map((tag) => (
+            <TagSelector
+              key={tag}
+              label={tag}
+              isSelected={state.isChosen(type, tag)}
+              onTap={() => state.onTapTag(type, tag)}
+            />
+          ))}
+        </div>
+      </div>,
+    );
+  }
+  return (
+    <div ref={scrollerRef} className={styles.types} data-tag-types="">
+      <div style={{ height: win.before }} />
+      {rows}
+      <div style={{ height: win.after }} />
     </div>
   );
 });
@@ -66,7 +85,7 @@ export interface TagsSheetProps {
 }
 
 /** The tags sheet over the hub: the catalogue's types with their chips, the running count, Cancel and Save. */
-const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet({
+export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet({
   tagsConfig,
   tags,
   onLoadCatalogue,
