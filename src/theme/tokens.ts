@@ -95,6 +95,21 @@ export const colorValues = Object.freeze({
   personaAccent: 0xff9b5cff,
   /** Behind the persona page. */
   personaPage: 0xff1a1417,
+  /** The dark pages' background. */
+  pageDark: 0xff131217,
+  /** The voice designer's accent: slider tracks, the chosen voice, the preview icon. */
+  voiceAccent: 0xff9b5cff,
+  voiceAccent40: 0x669b5cff,
+  /** The voice designer's gender and age popover. */
+  voicePopover: 0xff26242b,
+  /** The lit voice preview's glow. */
+  white12: 0x1fffffff,
+  /** Behind the hub's sheet while it is dragged over the photo. */
+  black38: 0x60000000,
+  /** An unchosen item's label band. */
+  black50: 0x80000000,
+  /** Over a photo still in the making. */
+  black62: 0x9f000000,
 });
 
 export type ColorToken = keyof typeof colorValues;
