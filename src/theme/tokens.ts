@@ -102,7 +102,7 @@ export const colorValues = Object.freeze({
   voiceAccent40: 0x669b5cff,
   /** The voice designer's gender and age popover. */
   voicePopover: 0xff26242b,
-  /** The lit voice preview's glow. */
+  /** The glow round the voice designer's age popover. */
   white12: 0x1fffffff,
   /** Behind the hub's sheet while it is dragged over the photo. */
   black38: 0x60000000,
