@@ -110,6 +110,8 @@ export const colorValues = Object.freeze({
   black50: 0x80000000,
   /** Over a photo still in the making. */
   black62: 0x9f000000,
+  /** The foot of the photo result's shade. */
+  black85: 0xd9000000,
 });
 
 export type ColorToken = keyof typeof colorValues;
