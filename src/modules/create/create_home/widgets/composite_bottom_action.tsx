@@ -53,7 +53,7 @@ export const CompositeBottomAction = observer(function CompositeBottomAction({
             text={texts.common_save}
             height={wCss(44)}
             fontSize={spCss(14)}
-            style={{ flex: 1 }}
+            className={styles.save}
             onTap={state.isValid ? actions.onSaveEditCharacter : undefined}
           />
         </div>
