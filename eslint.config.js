@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { layerPlugin } from './tools/eslint/layer_imports.js';
 
 /**
  * The page folders under src/modules, each with its `index.ts` as its public surface: a feature folder
@@ -61,13 +62,26 @@ function otherPageInternals(own) {
   };
 }
 
+/** A provider of another page named in an import from that page's surface. */
+function providersOfOtherPages(own) {
+  const others = pages.filter((page) => page !== own && !own?.startsWith(`${page}/`)).map(escape);
+  return {
+    regex: `^@/modules/(?:${others.join('|')})(?:/|$)`,
+    importNames: 'Provider$',
+    message: "A page's requests are its own: another page's provider is not part of its surface.",
+  };
+}
+
 const providerInView = {
   regex: '(?:^|/)[^/]*_provider$',
   message: 'A view gets what it shows and callbacks from its logic; it never calls a provider.',
 };
 
-const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// The layer rules check every import (static, re-export, `import()`) by its alias name: a relative
+// path or a file extension names the same file as the alias does.
+const layerRule = (name, ...patterns) => ({ [`layers/${name}`]: ['error', { patterns }] });
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*_test_support.ts', '**/*_test_support.tsx'];
+const bottomLayers = ['src/data/**', 'src/generated/**', 'src/kit/**', 'src/platform/**'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', '.bench-out'] },
@@ -75,6 +89,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { layers: layerPlugin },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -87,26 +102,80 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.flat.recommended.rules, 'react-hooks/exhaustive-deps': 'error' },
   },
 
-  // Layers: everything outside the pages reaches a page only through its index.ts; the bottom layers
-  // never reach the pages or the shared views.
-  { files: ['src/**/*.{ts,tsx}'], rules: restrictImports(otherPageInternals(undefined)) },
+  // Layers: everything outside the pages reaches a page only through its index.ts, and takes no page's
+  // provider; only the app (src/app, the root view, the entry) knows the route table.
   {
-    files: ['src/data/**', 'src/generated/**', 'src/kit/**', 'src/platform/**'],
-    rules: restrictImports({
-      regex: '^(?:@/|(?:\\.\\./)+)(?:modules|common/custom_widgets)(?:/|$)',
-      message: 'data, generated, kit and platform sit below the pages and the shared views.',
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      ...layerRule('pages', otherPageInternals(undefined), providersOfOtherPages(undefined)),
+      ...layerRule('app', {
+        regex: '^@/app(?:/|$)',
+        message: "The route table sits above the pages; a page takes route names from the page's route.ts.",
+      }),
+    },
+  },
+  { files: ['src/app/**', 'src/main.tsx', 'src/my_app.tsx', ...testFiles], rules: { 'layers/app': 'off' } },
+  // Views, the shared ones too, never import a provider; a page's surface carries none.
+  { files: ['src/**/*.tsx'], ignores: testFiles, rules: layerRule('views', providerInView) },
+  // One container per page: only the page's root view (and the two sheets that own their controller)
+  // finds a controller; every view below gets what it shows and its callbacks as props.
+  {
+    files: ['src/modules/**/*.tsx', 'src/common/custom_widgets/**/*.tsx'],
+    ignores: [
+      ...testFiles,
+      '**/*_page.tsx',
+      '**/*_view.tsx',
+      '**/*_pages.tsx',
+      'src/common/custom_widgets/report_sheet/report_sheet.tsx',
+      'src/modules/login/preference_select/preference_select_content.tsx',
+    ],
+    rules: layerRule(
+      'containers',
+      {
+        regex: '(?:^|/)[^/]*_logic$|^@/kit/get$',
+        message: "Only the page's root view finds its controller; a view below it gets props and callbacks.",
+      },
+      {
+        regex: '^@/kit(?:/hooks)?$',
+        importNames: '^(?:Get|useController)$',
+        message: "Only the page's root view finds its controller; a view below it gets props and callbacks.",
+      },
+    ),
+  },
+  {
+    files: ['src/modules/**/index.ts'],
+    rules: layerRule('surfaces', {
+      regex: '(?:^|/)[^/]*_provider$',
+      message: "A page's index.ts exports no provider: other pages ask the page's logic, not its requests.",
     }),
   },
-  // Pages: another page only through its index.ts; views never import a provider.
-  ...pages.flatMap((page) => [
-    {
-      files: [`src/modules/${page}/**/*.{ts,tsx}`],
-      rules: restrictImports(otherPageInternals(page)),
-    },
-    {
-      files: [`src/modules/${page}/**/*.tsx`],
-      ignores: testFiles,
-      rules: restrictImports(otherPageInternals(page), providerInView),
-    },
-  ]),
+  // The bottom layers never reach the pages, the shared views, the services or the app; of the layers
+  // above they use only the developer log and the settings, two leaves that import nothing above.
+  {
+    files: bottomLayers,
+    rules: layerRule(
+      'below',
+      {
+        regex: '^@/(?:modules|common/custom_widgets|app|third_party_service)(?:/|$)',
+        message: 'data, generated, kit and platform sit below the pages, the shared views and the services.',
+      },
+      {
+        regex: '^@/(?:utils/(?!log_util$)|common/(?!config/settings$))',
+        message: 'data, generated, kit and platform use only logUtil and settings() of the layers above.',
+      },
+    ),
+  },
+  {
+    files: ['src/utils/log_util.ts', 'src/common/config/settings.ts'],
+    rules: layerRule('leaves', {
+      regex: '^(?!@/utils/log_util$)',
+      message:
+        'The developer log and the settings are leaves the bottom layers use: they import nothing else.',
+    }),
+  },
+  // Pages: another page only through its index.ts, and none of its providers.
+  ...pages.map((page) => ({
+    files: [`src/modules/${page}/**/*.{ts,tsx}`],
+    rules: layerRule('pages', otherPageInternals(page), providersOfOtherPages(page)),
+  })),
 );

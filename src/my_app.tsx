@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ClientActionLogTools } from './common/custom_plugins/client_action/client_action_log_tools';
-import { AppPages, mainRouteObserver } from './common/config/app_pages';
+import { AppPages } from './app/app_pages';
+import { mainRouteObserver } from './common/config/main_route_observer';
 import { markRootViewShown } from './common/init/root_view_state';
 import { englishUnitedStates } from './generated/l10n/app_locale';
 import { IntlState } from './generated/l10n/intl_state';
@@ -23,7 +24,7 @@ import { AppStateUtil } from './utils/app_state_util';
 import { AudioUtil } from './utils/audio_util';
 import { logUtil } from './utils/log_util';
 
-export const initialRoute = '/nested-navigation';
+const initialRoute = '/nested-navigation';
 const routeObservers = [mainRouteObserver];
 
 let _pausedAt: number | undefined;

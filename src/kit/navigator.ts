@@ -12,6 +12,7 @@ import {
   type PopupBuilder,
   type RouteEntry,
   type RouteKind,
+  type RouteNavigator,
   type RouteSettings,
   type SheetOptions,
   type StackChange,
@@ -68,7 +69,7 @@ function popupEntry(name: string, build: PopupBuilder): RouteEntry {
  * controllers with it. The bottom route is never popped or removed on its own; only the replacing
  * operations (`offNamed`, `offAllNamed`, `offNamedUntil`) may take it.
  */
-export class Navigator {
+export class Navigator implements RouteNavigator {
   readonly id: 'root' | number;
   /** The route whose page shows this navigator; set by NestedNavigatorView through `attachTo`. */
   hostRoute: Route | undefined;

@@ -1,5 +1,4 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { Navigator } from './navigator';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
@@ -77,7 +76,7 @@ export function lazyRoute(
   return entry;
 }
 
-export interface PopupOptions {
+interface PopupOptions {
   /** A tap on the barrier closes the popup. Default true. */
   dismissible?: boolean;
   /** The back button leaves the popup in place. Default false. */
@@ -101,13 +100,24 @@ export type DialogOptions = PopupOptions;
 
 export type PopupBuilder = () => ReactNode;
 
+/** The navigator a route belongs to, as the route and its observers see it; `Navigator` is the one. */
+export interface RouteNavigator {
+  readonly id: 'root' | number;
+  /** Bottom first (observable). */
+  readonly stack: readonly Route[];
+  readonly leaving: readonly Route[];
+  readonly current: Route | undefined;
+  pop(result?: unknown): void;
+  removeRoute(route: Route): void;
+}
+
 export class Route {
   readonly id: number;
   readonly name: string;
   readonly arguments: unknown;
   readonly entry: RouteEntry;
   readonly kind: RouteKind;
-  readonly navigator: Navigator;
+  readonly navigator: RouteNavigator;
   /** The options a sheet or dialog was shown with. */
   readonly popup: Readonly<SheetOptions> | undefined;
 
@@ -117,7 +127,7 @@ export class Route {
     args: unknown;
     entry: RouteEntry;
     kind: RouteKind;
-    navigator: Navigator;
+    navigator: RouteNavigator;
     popup?: SheetOptions;
   }) {
     this.id = init.id;
@@ -142,7 +152,7 @@ export class Route {
 
 /** What one navigator operation changed, as observers see it. */
 export interface StackChange {
-  readonly navigator: Navigator;
+  readonly navigator: RouteNavigator;
   /** Routes that left the stack, top first. */
   readonly removed: readonly Route[];
   /** Routes that joined the stack, bottom first. */
@@ -157,7 +167,7 @@ export interface NavigatorObserver {
 
 export type BackSource = 'history' | 'escape' | 'host' | 'api';
 
-export interface BackEvent {
+interface BackEvent {
   readonly route: Route;
   readonly source: BackSource;
 }

@@ -1,4 +1,5 @@
 import { argb, type Color } from './color';
+import { colors } from './tokens';
 
 /** The app palette. Both instances share every colour except the page background. */
 export interface BaseTheme {
@@ -24,13 +25,13 @@ function palette(backgroundColor: Color): BaseTheme {
 }
 
 export const lightTheme: BaseTheme = palette(argb(0xffd9d7d7));
-export const darkTheme: BaseTheme = palette(argb(0xff131217));
+export const darkTheme: BaseTheme = palette(colors.page);
 
 /** Colours of the shared kit that are not part of the palette. */
 export const kitColors = Object.freeze({
   /** Confirm dialog and report sheet. */
   dialogBackground: argb(0xff262225),
-  webPageBackground: argb(0xff1a1417),
+  webPageBackground: colors.pageWarm,
   /** Toasts and the loading overlay: black at 60 %. */
   scrim: argb(0x99000000),
   /** Disabled buttons and skeleton placeholders. */

@@ -4,7 +4,8 @@ import './tokens.css';
 /**
  * Colours the pages share, by name, as 0xAARRGGBB values for code that computes with them (tweens, the
  * system bars). `colors` has them as CSS values, and tokens.css as CSS variables for the CSS modules
- * (`--color-white-90` for `white90`); a test keeps the three in step.
+ * (`--color-white-90` for `white90`); a test keeps the three in step, and the radii, font sizes and
+ * durations below with their variables (`--radius-card`, `--font-size-body`, `--duration-tab-switch`).
  */
 export const colorValues = Object.freeze({
   white: 0xffffffff,
@@ -95,19 +96,33 @@ export const colorValues = Object.freeze({
   personaAccent: 0xff9b5cff,
   /** Behind the persona page. */
   personaPage: 0xff1a1417,
-  /** The dark pages' background. */
-  pageDark: 0xff131217,
+  /** The dark page background. */
+  page: 0xff131217,
+  /** Behind the embedded web page and the character page. */
+  pageWarm: 0xff1a1417,
+  /** The same at no opacity: where the character page's picture fades in. */
+  pageWarm0: 0x001a1417,
+  /** Log out and other destructive actions. */
+  danger: 0xffff4952,
+  /** A tapped row's flash. */
+  tapHighlight: 0x19ffffff,
+  /** Behind a popover menu. */
+  black50: 0x80000000,
+  black65: 0xa6000000,
+  white12: 0x1fffffff,
+  /** The two brand colours at 15 %. */
+  brand15: 0x267f4dff,
+  brandPink15: 0x26d03cb2,
+  /** The unlock text's gradient. */
+  gold: 0xfff9e7c4,
+  goldDeep: 0xfff9b195,
   /** The voice designer's accent: slider tracks, the chosen voice, the preview icon. */
   voiceAccent: 0xff9b5cff,
   voiceAccent40: 0x669b5cff,
   /** The voice designer's gender and age popover. */
   voicePopover: 0xff26242b,
-  /** The glow round the voice designer's age popover. */
-  white12: 0x1fffffff,
-  /** Behind the hub's sheet while it is dragged over the photo. */
+  /** Over the hub's unchosen candidate thumbnails. */
   black38: 0x60000000,
-  /** An unchosen item's label band. */
-  black50: 0x80000000,
   /** Over a photo still in the making. */
   black62: 0x9f000000,
   /** The foot of the photo result's shade. */
@@ -123,7 +138,7 @@ export const colors: Readonly<Record<ColorToken, Color>> = Object.freeze(
   >,
 );
 
-/** Corner radii (unscaled design pixels; scale with `wCss`). */
+/** Corner radii (unscaled design pixels; scale with `wCss`, in CSS `calc(var(--radius-card) * var(--wf))`). */
 export const radii = Object.freeze({
   /** Fully rounded ends. */
   pill: 9999,
@@ -132,7 +147,7 @@ export const radii = Object.freeze({
   dialog: 20,
 });
 
-/** Font sizes (unscaled; scale with `spCss`). */
+/** Font sizes (unscaled; scale with `spCss`, in CSS `calc(var(--font-size-body) * var(--wf))`). */
 export const fontSizes = Object.freeze({
   small: 11,
   caption: 12,

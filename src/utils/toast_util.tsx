@@ -1,11 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { clock, overlay, type OverlayEntry } from '@/kit';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { kitColors } from '@/theme/base_theme';
-import { TextWeight } from '@/theme/text_weight';
 import styles from './feedback.module.css';
-import { colors, durations } from '@/theme/tokens';
+import { durations } from '@/theme/tokens';
 
 const normalToastDuration = durations.normalToast;
 const errorToastDuration = durations.errorToast;
@@ -65,24 +62,7 @@ function NormalToast({ text }: { text: string }): ReactElement {
         paddingBottom: 'calc(50px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <div
-        className={styles.appear}
-        style={{
-          boxSizing: 'border-box',
-          maxWidth: wCss(300),
-          padding: `${wCss(10)} ${wCss(12)}`,
-          borderRadius: 16,
-          backgroundColor: kitColors.scrim,
-          color: colors.white90,
-          fontSize: spCss(14.5),
-          fontWeight: TextWeight.medium,
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {text}
-      </div>
+      <div className={`${styles.appear} ${styles.normalToast}`}>{text}</div>
     </div>
   );
 }
@@ -90,25 +70,7 @@ function NormalToast({ text }: { text: string }): ReactElement {
 function ErrorToast({ text }: { text: string }): ReactElement {
   return (
     <div data-toast="error" style={{ ...layer, justifyContent: 'center' }}>
-      <div
-        className={styles.appear}
-        style={{
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          maxWidth: 280,
-          padding: 16,
-          borderRadius: 16,
-          backgroundColor: kitColors.scrim,
-          color: colors.white,
-          fontSize: 20,
-          fontWeight: TextWeight.medium,
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <div className={`${styles.appear} ${styles.errorToast}`}>
         <ErrorOutlineIcon size={45} />
         <span>{text}</span>
       </div>
@@ -119,7 +81,7 @@ function ErrorToast({ text }: { text: string }): ReactElement {
 /** The rounded outline error icon. */
 function ErrorOutlineIcon({ size }: { size: number }): ReactElement {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden style={{ flex: 'none' }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden className={styles.icon}>
       <circle cx="12" cy="12" r="9" stroke="currentColor" strokeWidth="2" />
       <path d="M12 7.5v5.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
       <circle cx="12" cy="16.5" r="1.25" fill="currentColor" />

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { findCircles, importedNames, readImportGraph, type ImportGraph } from './import_graph';
+import { findCircles, importedNames, onDemandNames, readImportGraph, type ImportGraph } from './import_graph';
 
 function graphOf(edges: Record<string, string[]>): ImportGraph {
   return new Map(Object.entries(edges).map(([file, targets]) => [file, new Set(targets)]));
@@ -52,16 +52,45 @@ describe('importedNames', () => {
   });
 });
 
-describe('the source tree', () => {
-  const graph = readImportGraph(fileURLToPath(new URL('../../src', import.meta.url)));
+describe('onDemandNames', () => {
+  it('takes each import() of a fixed text, nested ones too, and nothing else', () => {
+    const text = [
+      "import { a } from '@/x/a';",
+      "const b = () => import('./b').then((m) => m.b);",
+      'const c = () => import(`@/c`);',
+      'const d = (name: string) => import(name);',
+      "export const e = { load: () => import('../e') };",
+    ].join('\n');
+    expect(onDemandNames('t.ts', text)).toEqual(['./b', '@/c', '../e']);
+  });
+});
 
-  it.each<{ name: string; folders: string[] }>([
-    {
-      name: 'src/utils, src/common and src/third_party_service',
-      folders: ['utils', 'common', 'third_party_service'],
-    },
-    { name: 'the second app (its shell, its pages and their shared files)', folders: ['modules/kavu_plus'] },
-  ])('has no import circle among $name', ({ folders }) => {
-    expect(findCircles(graph, folders)).toEqual([]);
+const srcDir = fileURLToPath(new URL('../../src', import.meta.url));
+
+describe('the app below the pages', () => {
+  it('has no import circle among src/utils, src/common and src/third_party_service', () => {
+    const graph = readImportGraph(srcDir);
+    expect(findCircles(graph, ['utils', 'common', 'third_party_service'])).toEqual([]);
+  });
+});
+
+/**
+ * Circles not broken yet, each named by one of its files: each record's reader builds the record, whose
+ * `fromJson` calls the reader.
+ * A circle that goes must leave this list, and no other may appear.
+ */
+const openCircles = ['data/models/user_info_entity.ts'];
+
+describe('src', () => {
+  const graph = readImportGraph(srcDir, { onDemand: true });
+  const folders = [...new Set([...graph.keys()].map((file) => file.split('/')[0]))];
+  const circles = findCircles(graph, folders);
+
+  it('has no import circle, loads on demand included', () => {
+    expect(circles.filter((circle) => !openCircles.some((file) => circle.includes(file)))).toEqual([]);
+  });
+
+  it.each(openCircles)('still has the circle through %s', (file) => {
+    expect(circles.some((circle) => circle.includes(file))).toBe(true);
   });
 });

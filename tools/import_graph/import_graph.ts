@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-/** File -> the files it imports (static imports and re-exports, type-only ones included). */
+/** File -> the files it imports (static imports and re-exports, type-only ones included, and on request `import()`). */
 export type ImportGraph = Map<string, Set<string>>;
 
 const sourceFile = /\.tsx?$/;
@@ -32,6 +32,23 @@ export function importedNames(fileName: string, text: string): string[] {
   return names;
 }
 
+/** The module names a file loads on demand: every `import()` of a fixed text. */
+export function onDemandNames(fileName: string, text: string): string[] {
+  const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const names: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [source] = node.arguments;
+      if (source && (ts.isStringLiteral(source) || ts.isNoSubstitutionTemplateLiteral(source))) {
+        names.push(source.text);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return names;
+}
+
 function resolveName(srcDir: string, from: string, name: string): string | undefined {
   let base: string;
   if (name.startsWith('@/')) base = join(srcDir, name.slice(2));
@@ -41,12 +58,19 @@ function resolveName(srcDir: string, from: string, name: string): string | undef
   return candidates.find((c) => existsSync(c) && statSync(c).isFile() && sourceFile.test(c));
 }
 
-/** The graph of every non-test source file under `srcDir`, keyed by path relative to it. */
-export function readImportGraph(srcDir: string): ImportGraph {
+/**
+ * The graph of every non-test source file under `srcDir`, keyed by path relative to it; with `onDemand`,
+ * a file's `import()` loads are edges too (a module loaded later still takes part in a circle).
+ */
+export function readImportGraph(srcDir: string, { onDemand = false } = {}): ImportGraph {
   const graph: ImportGraph = new Map();
   for (const file of sourceFiles(srcDir)) {
     const targets = new Set<string>();
-    for (const name of importedNames(file, readFileSync(file, 'utf8'))) {
+    const text = readFileSync(file, 'utf8');
+    const names = onDemand
+      ? [...importedNames(file, text), ...onDemandNames(file, text)]
+      : importedNames(file, text);
+    for (const name of names) {
       const target = resolveName(srcDir, file, name);
       if (target && !testFile.test(target)) targets.add(relative(srcDir, target));
     }
@@ -56,11 +80,11 @@ export function readImportGraph(srcDir: string): ImportGraph {
 }
 
 /**
- * The import circles among the files under the given folders (edges leaving them are ignored): each
- * circle as its files, sorted; none when the folders import each other in one direction only.
+ * The import circles among the files under the given folders (or the given files; edges leaving them are
+ * ignored): each circle as its files, sorted; none when the folders import each other in one direction only.
  */
 export function findCircles(graph: ImportGraph, folders: readonly string[]): string[][] {
-  const inScope = (file: string): boolean => folders.some((f) => file.startsWith(`${f}/`));
+  const inScope = (file: string): boolean => folders.some((f) => file === f || file.startsWith(`${f}/`));
   const files = [...graph.keys()].filter(inScope).sort();
   const reach = new Map<string, Set<string>>();
   for (const file of files) {

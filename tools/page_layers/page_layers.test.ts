@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const eslint = new ESLint({ cwd: root });
 
-/** The import-rule messages ESLint gives `text` as if it were the file at `path`. */
+/** The layer-rule messages ESLint gives `text` as if it were the file at `path`. */
 async function restrictedImports(path: string, text: string): Promise<number> {
   const [result] = await eslint.lintText(text, { filePath: `${root}${path}` });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+  return result.messages.filter((m) => m.ruleId?.startsWith('layers/')).length;
 }
 
 describe('the layer rule in the second app', () => {

@@ -1,6 +1,5 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { rootNavigator } from '@/kit';
-import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { Tappable } from '@/common/extension/widget_e';
 import { spCss, wCss } from './css_length';
@@ -59,7 +58,7 @@ function CuBackTitleAppBar({
     alignItems: 'center',
   } as const;
   return (
-    <header className={styles.titleBar} style={{ backgroundColor: darkTheme.backgroundColor }}>
+    <header className={styles.titleBar}>
       <div className={styles.titleRow}>
         <div data-part="start" style={{ ...side, justifyContent: 'flex-start' }}>
           <Tappable onTap={onCustomBack ?? popCurrentRoute} className={styles.back}>
@@ -72,7 +71,7 @@ function CuBackTitleAppBar({
           color={colors.white90}
           weight={TextWeight.medium}
           textAlign="center"
-          style={{ flex: '0 1 auto', minWidth: 0 }}
+          className={styles.title}
         />
         <div data-part="end" style={{ ...side, justifyContent: 'flex-end' }}>
           {suffixWidget}

@@ -27,8 +27,7 @@ import styles from './cu_open_container.module.css';
 import { colors, colorValues } from '@/theme/tokens';
 
 /** The open view fades in over the closed view, which stays opaque. */
-export const ContainerTransitionType = { fade: 'fade' } as const;
-export type ContainerTransitionType = (typeof ContainerTransitionType)[keyof typeof ContainerTransitionType];
+type ContainerTransitionType = 'fade';
 
 export const openContainerRouteName = '/open-container-transition';
 const defaultOpenContainerDuration = 800;
@@ -346,7 +345,8 @@ const HideableView = observer(function HideableView({
       <div
         ref={track}
         data-open-container="placeholder"
-        style={{ width: placeholderSize.width, height: placeholderSize.height, flex: 'none' }}
+        className={styles.placeholder}
+        style={{ width: placeholderSize.width, height: placeholderSize.height }}
       />
     );
   }
@@ -357,12 +357,11 @@ const HideableView = observer(function HideableView({
         if (node) node.appendChild(hideable.closedHost);
       }}
       data-open-container="closed"
+      className={styles.closed}
       style={{
         visibility: isVisible ? 'visible' : 'hidden',
         borderRadius: radius,
-        overflow: 'hidden',
         backgroundColor: cssOf(rgbaOf(color)),
-        transition: 'border-radius 200ms, background-color 200ms',
       }}
     />
   );

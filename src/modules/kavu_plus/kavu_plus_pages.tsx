@@ -18,7 +18,7 @@ import { OnboardingBinding, OnboardingView } from './modules/onboarding';
 import { ResetPasswordBinding, ResetPasswordView } from './modules/reset_password';
 import { SignUpBinding, SignUpView } from './modules/sign_up';
 import { installKavuPlusShellParts } from './navigation_parts';
-import type { KavuPlusPageName } from './routes';
+import type { KavuPlusPageName } from './route_names';
 
 function jobPageArguments(args: unknown): { href: string; jobName: string } {
   const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;

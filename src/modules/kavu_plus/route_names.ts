@@ -16,6 +16,8 @@ export const KavuPlusRoutes = {
   calendar: '/fjkladsjfljsal',
 } as const;
 
+export type KavuPlusPageName = keyof typeof KavuPlusRoutes;
+
 /** The tab shell's nested routes, in tab order: home, information, community, setting. */
 export const KavuPlusTabRoutes = [
   '/baklejkljnxjelajl',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppPages } from '@/common/config/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { rootNavigator } from '@/kit';
 import { putLoadedShell, routeNames, setUpKavuPlus, tearDownKavuPlus } from './kavu_plus_test_support';
 import { AppPagesKAvu } from './routes';

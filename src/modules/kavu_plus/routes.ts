@@ -1,8 +1,6 @@
 import { lazyRoute, type PageModule, type RouteEntry } from '@/kit';
 import { acceptsJobPage, acceptsSeminarIndex, acceptsSeminarPage } from './route_arguments';
-import { KavuPlusRoutes } from './route_names';
-
-export type KavuPlusPageName = keyof typeof KavuPlusRoutes;
+import { KavuPlusRoutes, type KavuPlusPageName } from './route_names';
 
 /** Every page of the second app comes from one chunk, loaded when the first of its routes is pushed. */
 function page(name: KavuPlusPageName): () => Promise<PageModule> {

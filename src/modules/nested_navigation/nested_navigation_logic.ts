@@ -34,15 +34,15 @@ export const NestedNavigationRoutes = {
 export const createHomeRoute = '/create/home';
 
 /** A second back press at most this many milliseconds after the one that showed the toast leaves the app. */
-export const exitBackPressWindowMs = 2000;
+const exitBackPressWindowMs = 2000;
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => logUtil.log(`NestedNavigationLogic: ${what} failed: ${String(e)}`);
 }
 
 /** The start-up sheets load when first shown: most starts show neither. */
-const loginSheet = lazyModule(() => import('@/modules/login/login_bottom_sheet/login_bottom_sheet'));
-const preferenceSheet = lazyModule(() => import('@/modules/login/preference_select/preference_select_sheet'));
+const loginSheet = lazyModule(() => import('@/modules/login/login_bottom_sheet'));
+const preferenceSheet = lazyModule(() => import('@/modules/login/preference_select'));
 
 function showPreferenceSheet(): void {
   preferenceSheet

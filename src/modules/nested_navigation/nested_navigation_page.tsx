@@ -55,18 +55,20 @@ const barItems: readonly BarItem[] = [
   },
 ];
 
-const NestedNavigationBar = observer(function NestedNavigationBar({
-  logic,
-}: {
-  logic: NestedNavigationLogic;
-}): ReactElement {
-  const { currentIndex } = logic.state;
+interface NestedNavigationBarProps {
+  currentIndex: number;
+  /** The tab's theme decides it, so it changes with the tab. */
+  backgroundColor: string;
+  onTap: (index: number) => void;
+}
+
+function NestedNavigationBar({
+  currentIndex,
+  backgroundColor,
+  onTap,
+}: NestedNavigationBarProps): ReactElement {
   return (
-    <nav
-      data-bottom-navigation=""
-      className={styles.bar}
-      style={{ backgroundColor: logic.state.theme.bottomNavigationBarColor }}
-    >
+    <nav data-bottom-navigation="" className={styles.bar} style={{ backgroundColor }}>
       {barItems.map((item) => {
         const selected = item.index === currentIndex;
         return (
@@ -77,7 +79,7 @@ const NestedNavigationBar = observer(function NestedNavigationBar({
             aria-current={selected ? 'page' : undefined}
             data-bar-index={item.index}
             onPointerDown={item.index === 1 ? prefetchChatTab : undefined}
-            onClick={() => void logic.onTapBottomNavigation(item.index)}
+            onClick={() => onTap(item.index)}
             className={styles.barItem}
           >
             <CuImage source={selected ? item.selectedIcon : item.icon} width={wCss(24)} height={wCss(24)} />
@@ -86,7 +88,7 @@ const NestedNavigationBar = observer(function NestedNavigationBar({
       })}
     </nav>
   );
-});
+}
 
 export interface NestedNavigationPageProps {
   /** The tab navigator's routes. */
@@ -123,7 +125,11 @@ export const NestedNavigationPage = observer(function NestedNavigationPage({
           onGenerateRoute={onGenerateNestedRoute}
         />
       </div>
-      <NestedNavigationBar logic={logic} />
+      <NestedNavigationBar
+        currentIndex={logic.state.currentIndex}
+        backgroundColor={logic.state.theme.bottomNavigationBarColor}
+        onTap={(index) => void logic.onTapBottomNavigation(index)}
+      />
     </div>
   );
 });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { buildCuBackTitleAppBar } from '@/common/custom_widgets/cu_back_app_bar';
 import { useController } from '@/kit';
-import { kitColors } from '@/theme/base_theme';
 import { WebEmbeddedLogic } from './web_embedded_logic';
 import { WebView } from './web_view';
 import styles from './web_embedded_page.module.css';
@@ -14,11 +13,7 @@ export const WebEmbeddedPage = observer(function WebEmbeddedPage(): ReactElement
   const [webViewController] = useState(() => logic.webViewController);
   const title = logic.state.webPage?.title ?? '';
   return (
-    <div
-      data-page="/web-embedded"
-      className={styles.page}
-      style={{ backgroundColor: kitColors.webPageBackground }}
-    >
+    <div data-page="/web-embedded" className={styles.page}>
       {buildCuBackTitleAppBar(title)}
       <div className={styles.body}>
         {webViewController ? <WebView controller={webViewController} title={title} /> : null}

@@ -14,11 +14,12 @@ import { ViewBoundary } from '@/kit/view_boundary';
 import { useWindowedList } from '@/kit/windowed_list';
 import type { BotSessionInfoEntity } from '@/data/models/session_info_list_entity';
 import { platform } from '@/platform';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
+import { colors, fontSizes } from '@/theme/tokens';
 import { logUtil } from '@/utils/log_util';
 import { ChatHomeLogic } from './chat_home_logic';
-import { ChatSessionTile } from './chat_session_tile';
+import { ChatSessionTile, type ChatSessionTileProps } from './chat_session_tile';
+import styles from './chat_home_page.module.css';
 
 const scrollKey = 'ChatHomePage';
 
@@ -52,9 +53,23 @@ function useEntryKeys(): (entry: BotSessionInfoEntity) => number {
  * The conversations, windowed: only the rows within a viewport of what is shown are built; the others
  * are represented by the room they take (measured once built, estimated before).
  */
-const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLogic }): ReactElement {
-  const state = logic.state;
-  const entries = state.botSessionList;
+interface SessionListProps {
+  entries: readonly BotSessionInfoEntity[];
+  /** Changes when an entry changed in place. */
+  revision: number;
+  /** The scroll offset kept from the list's last showing. */
+  readScrollOffset: () => number | undefined;
+  onScrollOffset: (offset: number) => void;
+  onDeleteSession: ChatSessionTileProps['onDeleteSession'];
+}
+
+const SessionList = observer(function SessionList({
+  entries,
+  revision,
+  readScrollOffset,
+  onScrollOffset,
+  onDeleteSession,
+}: SessionListProps): ReactElement {
   const keyOf = useEntryKeys();
   const [warm, setWarm] = useState(false);
   useEffect(() => {
@@ -66,7 +81,7 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
       live = false;
     };
   }, []);
-  const [initialOffset] = useState(() => logic.pageStorageBucket.readState(scrollKey));
+  const [initialOffset] = useState(readScrollOffset);
   const {
     window: win,
     scrollerRef,
@@ -88,7 +103,7 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
     rows.push(
       <div key={key} ref={rowRef(key)}>
         <ViewBoundary placeholderHeight={w(estimatedRowUnits)}>
-          <ChatSessionTile botSessionInfo={entry} logic={logic} revision={state.sessionRevision} />
+          <ChatSessionTile botSessionInfo={entry} onDeleteSession={onDeleteSession} revision={revision} />
         </ViewBoundary>
       </div>,
     );
@@ -98,8 +113,8 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
       ref={scrollerRef}
       role="list"
       data-session-list=""
-      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overflowAnchor: 'none' }}
-      onScroll={(event) => logic.pageStorageBucket.writeState(scrollKey, event.currentTarget.scrollTop)}
+      className={styles.sessionList}
+      onScroll={(event) => onScrollOffset(event.currentTarget.scrollTop)}
     >
       <div data-spacer="above" style={{ height: win.before }} />
       {rows}
@@ -109,30 +124,19 @@ const SessionList = observer(function SessionList({ logic }: { logic: ChatHomeLo
 });
 
 function EmptySessions(): ReactElement {
-  // Spacers of 1 and 3 place the content at a quarter of the free height, as alignment (0, -0.5) does.
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div style={{ flex: '1 1 0' }} />
-      <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: wCss(8), flex: 'none' }}
-      >
+    <div className={styles.empty}>
+      <div className={styles.emptyAbove} />
+      <div className={styles.emptyContent}>
         <CuImage source="assets/images/chat/sessions_placeholder.png" width={wCss(160)} height={wCss(120)} />
         <CuText
           text={IntlState.current.chat_no_message}
-          fontSize={spCss(12)}
+          fontSize={spCss(fontSizes.caption)}
           weight={TextWeight.medium}
-          color={argb(0x99ffffff)}
+          color={colors.white60}
         />
       </div>
-      <div style={{ flex: '3 1 0' }} />
+      <div className={styles.emptyBelow} />
     </div>
   );
 }
@@ -142,18 +146,19 @@ export const ChatHomePage = observer(function ChatHomePage(): ReactElement {
   const logic = useController(ChatHomeLogic);
   const state = logic.state;
   const theme = state.theme;
+  const readScrollOffset = useCallback(() => logic.pageStorageBucket.readState(scrollKey), [logic]);
+  const onScrollOffset = useCallback(
+    (offset: number) => logic.pageStorageBucket.writeState(scrollKey, offset),
+    [logic],
+  );
+  const onDeleteSession = useCallback<ChatSessionTileProps['onDeleteSession']>(
+    (entry, slidable, isHide) => void logic.onDeleteSession(entry, slidable, isHide),
+    [logic],
+  );
   let body: ReactElement;
   if (!state.isLoaded) {
     body = (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={styles.loading}>
         <TwoDotLoadingAnimation
           size={50}
           leftDotColor={theme.primaryColor}
@@ -164,44 +169,33 @@ export const ChatHomePage = observer(function ChatHomePage(): ReactElement {
   } else if (state.botSessionList.length === 0) {
     body = <EmptySessions />;
   } else {
-    body = <SessionList logic={logic} />;
+    body = (
+      <SessionList
+        entries={state.botSessionList}
+        revision={state.sessionRevision}
+        readScrollOffset={readScrollOffset}
+        onScrollOffset={onScrollOffset}
+        onDeleteSession={onDeleteSession}
+      />
+    );
   }
   return (
-    <div
-      data-page="chat-home"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: theme.backgroundColor,
-        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${wCss(20)})`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${wCss(16)}`,
-          flex: 'none',
-        }}
-      >
+    <div data-page="chat-home" className={styles.page} style={{ backgroundColor: theme.backgroundColor }}>
+      <div className={styles.titleRow}>
         <CuText
           text={IntlState.current.chat_message}
-          fontSize={spCss(16)}
+          fontSize={spCss(fontSizes.title)}
           weight={TextWeight.medium}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
         />
-        <Tappable onTap={openCommunity} style={{ display: 'flex', cursor: 'pointer' }}>
-          <span role="link" aria-label="community" style={{ display: 'flex' }}>
+        <Tappable onTap={openCommunity} className={styles.community}>
+          <span role="link" aria-label="community" className={styles.community}>
             <CuImage source="assets/images/common/discord_icon.png" width={wCss(24)} height={wCss(24)} />
           </span>
         </Tappable>
       </div>
-      <div style={{ height: wCss(4), flex: 'none' }} />
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{body}</div>
+      <div className={styles.titleGap} />
+      <div className={styles.body}>{body}</div>
     </div>
   );
 });

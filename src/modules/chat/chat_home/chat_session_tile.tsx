@@ -10,15 +10,14 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { rootNavigator } from '@/kit/navigator';
 import { overlay } from '@/kit/overlay';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
+import { colors, fontSizes } from '@/theme/tokens';
 import { OSSImageProcessingE } from '@/third_party_service/oss_addresses';
 import {
   ChatMessagingRouteParams,
   EnterFromScene,
 } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { chatMessagingRoute } from '@/modules/chat/conversation_entry';
-import type { ChatHomeLogic } from './chat_home_logic';
 import {
   actionPaneExtent,
   dismissResizeMs,
@@ -26,13 +25,11 @@ import {
   paneSettleMs,
   SessionSlideController,
 } from './session_slide_controller';
+import styles from './chat_session_tile.module.css';
 
 const longPressMs = 500;
 /** A drag starts once the finger has moved this far sideways. */
 const dragSlopPx = 8;
-const paneColor = argb(0xff262225);
-const splashColor = argb(0x19ffffff);
-const subtitleColor = argb(0x99ffffff);
 
 /** The subtitle of a row: "[Photo]" for a photo's address, "" for none. */
 export function sessionSubtitle(lastMessage: string | undefined): string {
@@ -45,7 +42,7 @@ export function sessionTime(lastMessageTimestamp: number | undefined): string {
   return timeAgo(Math.trunc((lastMessageTimestamp ?? 0) / 1000));
 }
 
-export function openSession(entry: BotSessionInfoEntity): void {
+function openSession(entry: BotSessionInfoEntity): void {
   void rootNavigator.push(
     chatMessagingRoute,
     new ChatMessagingRouteParams({
@@ -67,21 +64,8 @@ function PaneButton({
   onTap: () => void;
 }): ReactElement {
   return (
-    <Tappable
-      onTap={onTap}
-      style={{
-        width: wCss(50),
-        height: wCss(50),
-        flex: 'none',
-        borderRadius: wCss(8),
-        backgroundColor: paneColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <span role="button" aria-label={label} style={{ display: 'flex' }}>
+    <Tappable onTap={onTap} className={styles.paneButton}>
+      <span role="button" aria-label={label} className={styles.paneButtonLabel}>
         <CuImage source={icon} width={wCss(20)} height={wCss(20)} />
       </span>
     </Tappable>
@@ -98,20 +82,14 @@ function PopoverEntry({
   onTap: () => void;
 }): ReactElement {
   return (
-    <Tappable
-      onTap={onTap}
-      style={{
-        width: wCss(115),
-        height: wCss(40),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: wCss(6),
-        cursor: 'pointer',
-      }}
-    >
+    <Tappable onTap={onTap} className={styles.popoverEntry}>
       <CuImage source={icon} width={wCss(16)} height={wCss(16)} />
-      <CuText text={text} fontSize={spCss(12)} weight={TextWeight.medium} color={argb(0xe6ffffff)} />
+      <CuText
+        text={text}
+        fontSize={spCss(fontSizes.caption)}
+        weight={TextWeight.medium}
+        color={colors.white90}
+      />
     </Tappable>
   );
 }
@@ -121,23 +99,12 @@ function showSessionPopover(anchor: DOMRect, onDelete: () => void, onHide: () =>
   const texts = IntlState.current;
   const entry = overlay.insert(
     () => (
-      <div style={{ position: 'fixed', inset: 0 }} data-session-popover="">
-        <div
-          data-barrier=""
-          style={{ position: 'absolute', inset: 0, background: argb(0x80000000) }}
-          onClick={() => entry.remove()}
-        />
+      <div className={styles.popoverLayer} data-session-popover="">
+        <div data-barrier="" className={styles.barrier} onClick={() => entry.remove()} />
         <div
           role="menu"
-          style={{
-            position: 'absolute',
-            top: anchor.bottom + 4,
-            right: Math.max(8, window.innerWidth - anchor.right),
-            backgroundColor: paneColor,
-            borderRadius: 8,
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.35)',
-            overflow: 'hidden',
-          }}
+          className={styles.menu}
+          style={{ top: anchor.bottom + 4, right: Math.max(8, window.innerWidth - anchor.right) }}
         >
           <PopoverEntry
             icon="assets/images/chat/delete_white_icon.png"
@@ -174,7 +141,8 @@ interface Gesture {
 
 export interface ChatSessionTileProps {
   botSessionInfo: BotSessionInfoEntity;
-  logic: ChatHomeLogic;
+  /** Hides (`isHide`) or deletes the conversation; the controller moves the row out. */
+  onDeleteSession: (entry: BotSessionInfoEntity, slidable: SessionSlideController, isHide: boolean) => void;
   /** Changes when the entry changed in place. */
   revision: number;
 }
@@ -182,7 +150,7 @@ export interface ChatSessionTileProps {
 /** One conversation: tap to open, drag toward the start for Hide and Delete, long press for the menu. */
 export const ChatSessionTile = observer(function ChatSessionTile({
   botSessionInfo,
-  logic,
+  onDeleteSession,
 }: ChatSessionTileProps): ReactElement {
   const [slidableController] = useState(() => new SessionSlideController());
   const row = useRef<HTMLDivElement>(null);
@@ -199,8 +167,7 @@ export const ChatSessionTile = observer(function ChatSessionTile({
 
   // Without an id there is nothing the server could hide or delete.
   const removable = botSessionInfo.botId !== undefined && botSessionInfo.botId !== null;
-  const onDelete = (isHide: boolean) =>
-    void logic.onDeleteSession(botSessionInfo, slidableController, isHide);
+  const onDelete = (isHide: boolean) => onDeleteSession(botSessionInfo, slidableController, isHide);
   const paneWidth = () => (row.current?.offsetWidth ?? 375) * actionPaneExtent;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -282,35 +249,25 @@ export const ChatSessionTile = observer(function ChatSessionTile({
     <div
       data-session-bot={botSessionInfo.botId ?? -1}
       data-slide-phase={phase}
+      className={styles.tile}
       style={{
-        display: 'grid',
         gridTemplateRows: gone ? '0fr' : '1fr',
         transition: `grid-template-rows ${dismissResizeMs}ms ease`,
       }}
     >
-      <div style={{ minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+      <div className={styles.clip}>
         {removable && (
           <div
             aria-hidden={openRatio === 0}
+            className={styles.pane}
             style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              right: 0,
               width: `${actionPaneExtent * 100}%`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              overflow: 'hidden',
               visibility: openRatio === 0 && phase === 'closed' ? 'hidden' : 'visible',
             }}
           >
             <div
+              className={styles.paneButtons}
               style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: wCss(12),
-                padding: `0 ${wCss(16)}`,
                 transform: `translateX(${(1 - openRatio) * 100}%)`,
                 transition: dragging ? 'none' : `transform ${paneSettleMs}ms ease`,
               }}
@@ -337,55 +294,39 @@ export const ChatSessionTile = observer(function ChatSessionTile({
           onPointerCancel={onPointerEnd}
           onClick={onTapRow}
           onContextMenu={(event) => event.preventDefault()}
+          className={styles.row}
           style={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: wCss(16),
-            padding: `${wCss(8)} ${wCss(16)}`,
-            minHeight: wCss(48),
-            cursor: 'pointer',
-            touchAction: 'pan-y',
-            userSelect: 'none',
             transform: `translateX(${offset})`,
             transition: dragging ? 'none' : `transform ${slideMs}ms ease`,
-            WebkitTapHighlightColor: splashColor,
           }}
         >
-          <CuImage
-            source={icon}
-            width={wCss(48)}
-            height={wCss(48)}
-            style={{ borderRadius: '50%', flex: 'none', alignSelf: 'flex-start' }}
-          />
-          <div
-            style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: wCss(4) }}
-          >
+          <CuImage source={icon} width={wCss(48)} height={wCss(48)} className={styles.avatar} />
+          <div className={styles.texts}>
             <CuText
               text={botSessionInfo.botName ?? ''}
-              fontSize={spCss(16)}
+              fontSize={spCss(fontSizes.title)}
               weight={TextWeight.bold}
-              color={argb(0xe6ffffff)}
+              color={colors.white90}
             />
-            <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <div className={styles.subtitleRow}>
               <CuText
                 text={sessionSubtitle(botSessionInfo.lastMessage)}
-                fontSize={spCss(12)}
+                fontSize={spCss(fontSizes.caption)}
                 weight={TextWeight.normal}
-                color={subtitleColor}
-                style={{ flex: '1 1 auto', minWidth: 0 }}
+                color={colors.white60}
+                className={styles.subtitle}
               />
-              <span ref={positionContext} style={{ width: 0, height: 0, flex: 'none' }} />
+              <span ref={positionContext} className={styles.anchor} />
             </div>
           </div>
-          <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <div className={styles.trailing}>
             <CuText
               text={sessionTime(botSessionInfo.lastMessageTimestamp)}
-              fontSize={spCss(12)}
-              color={subtitleColor}
+              fontSize={spCss(fontSizes.caption)}
+              color={colors.white60}
             />
-            <div style={{ height: wCss(8) }} />
-            <div style={{ height: wCss(16) }} />
+            <div className={styles.gap8} />
+            <div className={styles.gap16} />
           </div>
         </div>
       </div>

@@ -19,7 +19,6 @@ export {
   type ChatPhotoDetails,
 } from './chat_messaging_logic';
 export { AnswerOperation, type AnswerStatus } from './models/answer_operation';
-export { ChatMessagingProvider } from './chat_messaging_provider';
 export { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
 export {
   ChatBottomPanel,

@@ -6,16 +6,18 @@ import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_fill
 import { CuInfoContainer } from '@/common/custom_widgets/cu_info_container';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { CuTextField, type FieldElement } from '@/common/custom_widgets/cu_text_field';
+import type { FocusNode } from '@/common/custom_widgets/focus_node';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
-import { colors } from '@/theme/tokens';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets';
 import { LongTextCountInputField } from '@/modules/create/widgets';
 import { ChatPersonaLogic } from './chat_persona_logic';
+import type { ChatPersonaState } from './chat_persona_state';
 import { personaDescriptionMaxLength, personaNameMaxLength } from './chat_persona_route_params';
 import styles from './chat_persona_page.module.css';
+import { colors, fontSizes } from '@/theme/tokens';
 
 const primaryText = darkTheme.primaryTextColor;
 const hintText = darkTheme.hintTextColor;
@@ -36,22 +38,18 @@ function GradientLabel({ text }: { text: string }): ReactElement {
   return <span className={styles.gradientLabel}>{text}</span>;
 }
 
-const GenderOption = observer(function GenderOption({
-  logic,
+function GenderOption({
   gender,
+  selected,
+  onSelect,
 }: {
-  logic: ChatPersonaLogic;
   gender: 'male' | 'female';
+  selected: boolean;
+  onSelect: (gender: 'male' | 'female') => void;
 }): ReactElement {
   const texts = IntlState.current;
-  const selected = logic.state.personaGender === gender;
   return (
-    <div
-      role="radio"
-      aria-checked={selected}
-      onClick={() => logic.onSelectGender(gender)}
-      className={styles.option}
-    >
+    <div role="radio" aria-checked={selected} onClick={() => onSelect(gender)} className={styles.option}>
       <CrossFadeSelectContainer
         isSelected={selected}
         width={wCss(100)}
@@ -65,7 +63,7 @@ const GenderOption = observer(function GenderOption({
         unselectedChild={
           <CuText
             text={gender === 'male' ? texts.create_basic_gender_male : texts.create_basic_gender_female}
-            fontSize={spCss(13)}
+            fontSize={spCss(fontSizes.label)}
             weight={TextWeight.medium}
             color={primaryText}
             textAlign="center"
@@ -74,26 +72,36 @@ const GenderOption = observer(function GenderOption({
       />
     </div>
   );
-});
+}
 
-const NameInput = observer(function NameInput({ logic }: { logic: ChatPersonaLogic }): ReactElement {
+// Observes the name itself, so a keystroke renders the field and not the page.
+const NameInput = observer(function NameInput({
+  state,
+  focusNode,
+  onChanged,
+}: {
+  state: ChatPersonaState;
+  /** The controller moves the field's focus through it. */
+  focusNode: FocusNode;
+  onChanged: (text: string) => void;
+}): ReactElement {
+  const name = state.personaName;
   const field = useRef<FieldElement | null>(null);
   useEffect(
-    () =>
-      logic.nameFocusNode.attach({ focus: () => field.current?.focus(), blur: () => field.current?.blur() }),
-    [logic],
+    () => focusNode.attach({ focus: () => field.current?.focus(), blur: () => field.current?.blur() }),
+    [focusNode],
   );
   return (
     <CuTextField
-      value={logic.state.personaName}
+      value={name}
       inputRef={field}
       maxLength={personaNameMaxLength}
       maxLines={1}
-      fontSize={spCss(14)}
+      fontSize={spCss(fontSizes.body)}
       weight={TextWeight.medium}
       lineHeight={1.2}
       hintText={IntlState.current.chat_input_persona_name_hint}
-      hintSize={spCss(12)}
+      hintSize={spCss(fontSizes.caption)}
       hintColor={hintText}
       keyboardAction="done"
       cursorColor={darkTheme.primaryColor}
@@ -102,14 +110,14 @@ const NameInput = observer(function NameInput({ logic }: { logic: ChatPersonaLog
       decoration={{ backgroundColor: colors.white10, borderRadius: wCss(12), color: primaryText }}
       suffix={
         <CuText
-          text={`${logic.state.personaName.length}/${personaNameMaxLength}`}
-          fontSize={spCss(12)}
+          text={`${name.length}/${personaNameMaxLength}`}
+          fontSize={spCss(fontSizes.caption)}
           color={hintText}
           className={styles.counter}
         />
       }
-      onChange={(text) => logic.onNameChanged(text)}
-      onEditingComplete={() => logic.nameFocusNode.unfocus()}
+      onChange={onChanged}
+      onEditingComplete={() => focusNode.unfocus()}
     />
   );
 });
@@ -133,15 +141,27 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
         <CuInfoContainer>
           <FieldTitle text={texts.create_basic_name} size={16} weight={TextWeight.bold} />
           <div className={styles.gap12} />
-          <NameInput logic={logic} />
+          <NameInput
+            state={state}
+            focusNode={logic.nameFocusNode}
+            onChanged={(text) => logic.onNameChanged(text)}
+          />
         </CuInfoContainer>
         <CuInfoContainer>
           <div className={styles.row}>
             <FieldTitle text={texts.create_info_gender} size={14} weight={TextWeight.normal} />
             <div className={styles.spacer} />
-            <GenderOption logic={logic} gender="male" />
+            <GenderOption
+              gender="male"
+              selected={state.personaGender === 'male'}
+              onSelect={(gender) => logic.onSelectGender(gender)}
+            />
             <div className={styles.rowGap} />
-            <GenderOption logic={logic} gender="female" />
+            <GenderOption
+              gender="female"
+              selected={state.personaGender === 'female'}
+              onSelect={(gender) => logic.onSelectGender(gender)}
+            />
           </div>
         </CuInfoContainer>
         <CuInfoContainer>
@@ -164,7 +184,7 @@ export const ChatPersonaPage = observer(function ChatPersonaPage(): ReactElement
             width={wCss(343)}
             height={wCss(44)}
             text={texts.common_save}
-            fontSize={spCss(14)}
+            fontSize={spCss(fontSizes.body)}
             weight={TextWeight.medium}
             textColor={primaryText}
             onTap={state.canSave ? () => void logic.onSavePersonaSetting() : undefined}

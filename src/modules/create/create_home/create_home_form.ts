@@ -1,20 +1,19 @@
 import type { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import type { IntlMessages } from '@/generated/l10n/intl_messages';
 import type { VoiceSaveWrapper } from '@/modules/create/create_voice';
-import type { CreateHomeState } from './create_home_state';
 
 /** The most characters each long field takes; longer AI texts are cut before they are typed. */
-export const longFieldMaxLength = 1000;
-export const nameMaxLength = 80;
+const longFieldMaxLength = 1000;
+const nameMaxLength = 80;
 
 /** A key of a request body and its rank among that body's keys (lower ranks come first). */
-export interface BodySlot {
+interface BodySlot {
   key: string;
   rank: number;
 }
 
 /** Where the form scrolls to when a text field gains focus: a design offset, or the form's end. */
-export type FocusOffset = { at: number } | 'end';
+type FocusOffset = { at: number } | 'end';
 
 type Texts = IntlMessages;
 
@@ -56,7 +55,7 @@ export interface ChoiceField extends FieldCommon {
   createOnly?: boolean;
 }
 
-export interface ValueField extends FieldCommon {
+interface ValueField extends FieldCommon {
   kind: 'voice' | 'tags';
   id: 'voice' | 'tags';
 }
@@ -207,7 +206,15 @@ function voiceEntries(voice: VoiceSaveWrapper | undefined): [string, unknown][] 
   );
 }
 
-function fieldEntries(field: FormField, slot: BodySlot, s: CreateHomeState): [string, unknown][] {
+/** The values the form reads and writes; the hub's state holds them under these names. */
+export type FormValues = { [K in TextField['stateKey']]: string } & {
+  characterGender: string;
+  visibility: number;
+  tags: readonly string[];
+  voice: VoiceSaveWrapper | undefined;
+};
+
+function fieldEntries(field: FormField, slot: BodySlot, s: FormValues): [string, unknown][] {
   switch (field.kind) {
     case 'text':
     case 'choice':
@@ -230,7 +237,7 @@ type BodyName = keyof typeof otherBodyKeys;
 /** A request body: the form's keys and the `others`, each at its rank. */
 export function formBody<B extends BodyName>(
   body: B,
-  s: CreateHomeState,
+  s: FormValues,
   others: { [K in keyof (typeof otherBodyKeys)[B]]: unknown },
 ): Record<string, unknown> {
   const ranks: Record<string, number> = otherBodyKeys[body];
@@ -246,12 +253,12 @@ export function formBody<B extends BodyName>(
 }
 
 /** The texts the sensitive-word check reads. */
-export function formTexts(s: CreateHomeState): string[] {
+export function formTexts(s: FormValues): string[] {
   return textFields.map((f) => s[f.stateKey]);
 }
 
 /** Every required field is filled in; the choices always are. */
-export function requiredFilled(s: CreateHomeState): boolean {
+export function requiredFilled(s: FormValues): boolean {
   return formFields.every((f) => {
     if (!f.required) return true;
     if (f.kind === 'text') return s[f.stateKey] !== '';
@@ -262,7 +269,7 @@ export function requiredFilled(s: CreateHomeState): boolean {
 }
 
 /** What the validity check watches: the required fields that can be empty. */
-export function requiredValues(s: CreateHomeState): unknown[] {
+export function requiredValues(s: FormValues): unknown[] {
   return formFields
     .filter((f) => f.required)
     .flatMap((f): unknown[] => (f.kind === 'text' ? [s[f.stateKey]] : f.kind === 'voice' ? [s.voice] : []));
@@ -272,11 +279,11 @@ export function requiredValues(s: CreateHomeState): unknown[] {
  * The form's values as the loaded character has them (or empty without one): the texts, gender and
  * visibility, which both the load and Back in the edit form write. Tags and voice are not restored.
  */
-export function restoredValues(detail: BotDetailInfoEntity | undefined): Partial<CreateHomeState> {
+export function restoredValues(detail: BotDetailInfoEntity | undefined): Partial<FormValues> {
   const values: Record<string, unknown> = {};
   for (const f of formFields) {
     if (f.kind === 'text') values[f.stateKey] = detail?.[f.recordKey] ?? '';
     else if (f.kind === 'choice') values[f.stateKey] = detail?.[f.recordKey] ?? f.fallback;
   }
-  return values as Partial<CreateHomeState>;
+  return values as Partial<FormValues>;
 }

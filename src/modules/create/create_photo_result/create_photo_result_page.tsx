@@ -27,7 +27,7 @@ const loadingText = 'Loading...';
 const thumbnailFill = colors.bar;
 
 /** A fraction as a whole percentage: 0.4 reads "40%". */
-export function percentText(fraction: number): string {
+function percentText(fraction: number): string {
   return `${Math.round(fraction * 100)}%`;
 }
 

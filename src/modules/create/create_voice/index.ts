@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { mainRouteObserver } from '@/common/config/app_pages';
+import { mainRouteObserver } from '@/common/config/main_route_observer';
 import type { PageModule } from '@/kit';
 import { CreateVoiceBinding } from './create_voice_binding';
 import { CreateVoicePage } from './create_voice_page';

@@ -9,7 +9,7 @@ import { StadiumGradientContainer } from './stadium_gradient_container';
 import styles from './ai_input_slide_switch.module.css';
 
 /** Milliseconds of the slide out, and again of the slide back. */
-export const slideSwitchMs = 300;
+const slideSwitchMs = 300;
 
 export interface AIInputSlideSwitchProps {
   onAIWrite: () => void;

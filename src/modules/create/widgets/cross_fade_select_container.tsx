@@ -5,7 +5,7 @@ import { colors } from '@/theme/tokens';
 import styles from './cross_fade_select_container.module.css';
 
 /** Milliseconds of the change to the selected look and of the change back. */
-export const crossFadeDurations = { select: 50, deselect: 500 } as const;
+const crossFadeDurations = { select: 50, deselect: 500 } as const;
 
 export interface CrossFadeSelectContainerProps {
   isSelected: boolean;

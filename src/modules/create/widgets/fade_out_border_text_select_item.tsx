@@ -11,7 +11,7 @@ const pillMaxWidth = 88;
 const pillPadding = 8;
 
 /** The shared choice of a group of tiles (-1 none). */
-export interface SelectedIndexBox {
+interface SelectedIndexBox {
   readonly selectedIndex: number;
   select(index: number): void;
 }

@@ -8,13 +8,13 @@ import { TextWeight } from '@/theme/text_weight';
 import styles from './long_text_count_input_field.module.css';
 
 /** The text of a field kept by its owner (a chat `TextEditingController` fits). */
-export interface LongTextController {
+interface LongTextController {
   readonly text: string;
   setText(text: string): void;
 }
 
 /** Focus of a field kept by its owner (a chat `FocusNode` fits). */
-export interface LongTextFocusNode {
+interface LongTextFocusNode {
   attach(field: { focus(): void; blur(): void }): () => void;
   setFocused(focused: boolean): void;
 }

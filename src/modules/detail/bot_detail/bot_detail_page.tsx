@@ -10,15 +10,19 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { rootNavigator } from '@/kit/navigator';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { buildNumberDisplayItem, showPhotosBrowsingDialog } from '@/modules/detail/widgets';
+import {
+  buildNumberDisplayItem,
+  showPhotosBrowsingDialog,
+  type PhotosBrowsingHost,
+} from '@/modules/detail/widgets';
 import { BotDetailLogic } from './bot_detail_logic';
 import styles from './bot_detail_page.module.css';
 import type { BotDetailState } from './bot_detail_state';
+import { colors, fontSizes } from '@/theme/tokens';
 
 /** The creator sees the add tile while the character has fewer photos than this. */
-export const maxPhotos = 6;
+const maxPhotos = 6;
 
 const assets = {
   report: 'assets/images/common/report_icon.png',
@@ -38,14 +42,10 @@ const profile = (url: string | undefined): string | undefined =>
   url ? OSSImageProcessingE.Profile720x1080(url) : undefined;
 
 /** What a tile of the photo grid is. */
-export type PhotoTileKind = 'add' | 'unlocked' | 'locked';
+type PhotoTileKind = 'add' | 'unlocked' | 'locked';
 
 /** The grid's tiles: every photo, unlocked or locked, and for the creator an add tile while there is room. */
-export function photoTiles(
-  photoCount: number,
-  unlockedPhotoNum: number,
-  isCreator: boolean,
-): PhotoTileKind[] {
+function photoTiles(photoCount: number, unlockedPhotoNum: number, isCreator: boolean): PhotoTileKind[] {
   const tiles: PhotoTileKind[] = [];
   for (let i = 0; i < photoCount; i++) tiles.push(i < unlockedPhotoNum ? 'unlocked' : 'locked');
   if (isCreator && photoCount < maxPhotos) tiles.push('add');
@@ -53,7 +53,7 @@ export function photoTiles(
 }
 
 /** A full-size look at the avatar; a tap on it or beside it closes it. */
-export function showAvatarPreviewDialog(url: string): Promise<void> {
+function showAvatarPreviewDialog(url: string): Promise<void> {
   return rootNavigator
     .showDialog(
       () => (
@@ -94,11 +94,7 @@ function PhotoImage({ url, className }: { url: string; className?: string }): Re
   );
 }
 
-export function buildUnlockedPhoto(
-  url: string,
-  index: number,
-  onOpen: (index: number) => void,
-): ReactElement {
+function buildUnlockedPhoto(url: string, index: number, onOpen: (index: number) => void): ReactElement {
   return (
     <button
       key={`${index}:${url}`}
@@ -113,7 +109,7 @@ export function buildUnlockedPhoto(
   );
 }
 
-export function buildLockedPhoto(url: string, index: number): ReactElement {
+function buildLockedPhoto(url: string, index: number): ReactElement {
   return (
     <div key={`${index}:${url}`} className={`${styles.tile} ${styles.fadeIn}`} data-photo-tile="locked">
       <PhotoImage url={url} className={styles.blurred} />
@@ -133,7 +129,7 @@ interface PhotoAreaProps {
   onAdd: () => void;
 }
 
-export const PhotoArea = observer(function PhotoArea({
+const PhotoArea = observer(function PhotoArea({
   photos,
   unlockedPhotoNum,
   isCreator,
@@ -144,7 +140,7 @@ export const PhotoArea = observer(function PhotoArea({
     return (
       <div className={styles.noPhotos} data-no-photos="">
         <CuImage source={assets.noPhotos} width={wCss(160)} height={wCss(120)} fit="contain" />
-        <CuText text={IntlState.current.detail_character_no_photos} fontSize={spCss(12)} />
+        <CuText text={IntlState.current.detail_character_no_photos} fontSize={spCss(fontSizes.caption)} />
       </div>
     );
   }
@@ -192,7 +188,7 @@ function IntroductionBlock({ text }: { text: string }): ReactElement {
       onClick={() => setExpanded((open) => !open)}
     >
       <div ref={inner} className={styles.introText}>
-        <CuText text={text} fontSize={spCss(13)} height={1.5} maxLines={expanded ? 200 : 4} />
+        <CuText text={text} fontSize={spCss(fontSizes.label)} height={1.5} maxLines={expanded ? 200 : 4} />
       </div>
       <CuImage
         source={expanded ? assets.upArrow : assets.downArrow}
@@ -213,7 +209,7 @@ interface InfoBarProps {
 }
 
 /** The header: empty space over the background picture, then avatar, names, like and the counters. */
-export const BotInfoBar = observer(function BotInfoBar({
+const BotInfoBar = observer(function BotInfoBar({
   state,
   isCreator,
   onPreview,
@@ -236,13 +232,13 @@ export const BotInfoBar = observer(function BotInfoBar({
             text={record?.name ?? ''}
             fontSize={spCss(20)}
             weight={TextWeight.bold}
-            color={argb(0xe6ffffff)}
+            color={colors.white90}
             height={1.3}
           />
           <div className={styles.creatorLine} data-creator-link="" onClick={onTapCreator}>
             <CuText
               text={`${texts.detail_character_creator}:@${record?.creatorName ?? ''}`}
-              fontSize={spCss(12)}
+              fontSize={spCss(fontSizes.caption)}
             />
             {isCreator ? null : (
               <CuImage source={assets.rightArrow} width={wCss(12)} height={wCss(12)} fit="contain" />
@@ -273,33 +269,50 @@ export const BotInfoBar = observer(function BotInfoBar({
   );
 });
 
-/** `buildBotInfoBar(state, logic)`: the header of the detail page. */
-export function buildBotInfoBar(state: BotDetailState, logic: BotDetailLogic): ReactElement {
+/** The header of the detail page. */
+function buildBotInfoBar(
+  state: BotDetailState,
+  { isCreator, onTapCreator, onTapLike }: Pick<InfoBarProps, 'isCreator' | 'onTapCreator' | 'onTapLike'>,
+): ReactElement {
   const avatar = profile(state.botDetailInfoEntity?.avatar);
   return (
     <BotInfoBar
       state={state}
-      isCreator={logic.isCreator}
+      isCreator={isCreator}
       onPreview={avatar ? () => void showAvatarPreviewDialog(avatar) : undefined}
-      onTapCreator={() => logic.onTapCreator()}
-      onTapLike={() => void logic.onTapLikeBot()}
+      onTapCreator={onTapCreator}
+      onTapLike={onTapLike}
     />
   );
 }
 
-function _buildCharacterDetailAppBar(logic: BotDetailLogic): ReactElement {
-  // The user's relation to the character does not change while the page is open.
-  const creator = logic.isCreator;
+/** The photo browser's share of the page's controller. */
+function photosHostOf(logic: BotDetailLogic): PhotosBrowsingHost {
+  return {
+    state: logic.state,
+    isCreator: logic.isCreator,
+    chooseProfilePhoto: (botId, photoIndex) => logic.chooseProfilePhoto(botId, photoIndex),
+    deleteDetailPhoto: (botId, url) => logic.deleteDetailPhoto(botId, url),
+    removePhotoAt: (index) => logic.removePhotoAt(index),
+  };
+}
+
+interface DetailAppBarActions {
+  onTapReport: () => void;
+  onTapShare: () => void;
+  onTapEdit: () => void;
+}
+
+/** The user's relation to the character does not change while the page is open: built once. */
+function _buildCharacterDetailAppBar(
+  creator: boolean,
+  { onTapReport, onTapShare, onTapEdit }: DetailAppBarActions,
+): ReactElement {
   const actions: ReactNode[] = [];
   if (!creator)
-    actions.push(
-      <ActionButton key="report" icon={assets.report} label="report" onTap={() => logic.onTapReport()} />,
-    );
-  actions.push(
-    <ActionButton key="share" icon={assets.share} label="share" onTap={() => logic.onTapShare()} />,
-  );
-  if (creator)
-    actions.push(<ActionButton key="edit" icon={assets.edit} label="edit" onTap={() => logic.onTapEdit()} />);
+    actions.push(<ActionButton key="report" icon={assets.report} label="report" onTap={onTapReport} />);
+  actions.push(<ActionButton key="share" icon={assets.share} label="share" onTap={onTapShare} />);
+  if (creator) actions.push(<ActionButton key="edit" icon={assets.edit} label="edit" onTap={onTapEdit} />);
   return (
     <div className={styles.appBar}>
       {buildCuBackAppBar([
@@ -317,7 +330,13 @@ export const BotDetailPage = Object.assign(
     const logic = useController(BotDetailLogic);
     const state = logic.state;
     const record = state.botDetailInfoEntity;
-    const [appBar] = useState(() => _buildCharacterDetailAppBar(logic));
+    const [appBar] = useState(() =>
+      _buildCharacterDetailAppBar(logic.isCreator, {
+        onTapReport: () => logic.onTapReport(),
+        onTapShare: () => logic.onTapShare(),
+        onTapEdit: () => logic.onTapEdit(),
+      }),
+    );
     const texts = IntlState.current;
     return (
       <div className={styles.page} data-page="bot-detail" data-bot-id={record?.botId}>
@@ -325,15 +344,23 @@ export const BotDetailPage = Object.assign(
           <img className={styles.background} src={profile(record.avatar)} alt="" draggable={false} />
         ) : null}
         <div className={styles.body}>
-          {buildBotInfoBar(state, logic)}
+          {buildBotInfoBar(state, {
+            isCreator: logic.isCreator,
+            onTapCreator: () => logic.onTapCreator(),
+            onTapLike: () => void logic.onTapLikeBot(),
+          })}
           <div className={styles.lower}>
             <IntroductionBlock text={record?.introduction ?? ''} />
-            <CuText text={texts.detail_character_photos} fontSize={spCss(16)} weight={TextWeight.bold} />
+            <CuText
+              text={texts.detail_character_photos}
+              fontSize={spCss(fontSizes.title)}
+              weight={TextWeight.bold}
+            />
             <PhotoArea
               photos={state.photoUrlList.slice()}
               unlockedPhotoNum={record?.unlockedPhotoNum ?? 0}
               isCreator={logic.isCreator}
-              onOpen={(index) => void showPhotosBrowsingDialog(logic, index)}
+              onOpen={(index) => void showPhotosBrowsingDialog(photosHostOf(logic), index)}
               onAdd={() => logic.onTapCreatePhoto()}
             />
           </div>

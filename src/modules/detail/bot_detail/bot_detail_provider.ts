@@ -1,8 +1,8 @@
 import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
+import { requestOr } from '@/data/network/provider_request';
 import { clock } from '@/kit/clock';
-import { logUtil } from '@/utils/log_util';
 
 /** The detail page's requests; none throws, retries or shows anything. */
 export class BotDetailProvider {
@@ -14,14 +14,12 @@ export class BotDetailProvider {
   }
 
   async requestReportShare(botId: number): Promise<void> {
-    try {
+    await requestOr(`BotDetailProvider.requestReportShare(${botId})`, undefined, async () => {
       await NetworkService.request('/recommend/report/bot_forward', {
         method: HttpMethod.post,
         data: { botId, timestamp: clock.now() },
       });
-    } catch (e) {
-      logUtil.log(`BotDetailProvider.requestReportShare(${botId}): ${String(e)}`);
-    }
+    });
   }
 
   requestChooseProfilePhoto(botId: number, photoIndex: number): Promise<boolean> {
@@ -44,12 +42,9 @@ export class BotDetailProvider {
     path: string,
     args: { method: HttpMethod; data?: Record<string, unknown>; params?: Record<string, unknown> },
   ): Promise<boolean> {
-    try {
+    return requestOr(`BotDetailProvider.${name}`, false, async () => {
       const answer = await NetworkService.request(path, { ...args, type: SuccessResponseEntity });
       return answer?.success ?? false;
-    } catch (e) {
-      logUtil.log(`BotDetailProvider.${name}: ${String(e)}`);
-      return false;
-    }
+    });
   }
 }

@@ -5,7 +5,6 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import { rootNavigator } from '@/kit/navigator';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import {
   ChatMessagingRouteParams,
@@ -14,6 +13,7 @@ import {
 import { chatMessagingRoute } from '@/modules/chat/conversation_entry';
 import { BotCover } from '@/modules/explore/explore_home';
 import styles from './bot_tile.module.css';
+import { colors } from '@/theme/tokens';
 
 const coverClasses = {
   cover: styles.cover,
@@ -21,13 +21,13 @@ const coverClasses = {
   coverImage: styles.coverImage,
 };
 
-export const tabShellRoute = '/nested-navigation';
+const tabShellRoute = '/nested-navigation';
 
 /**
  * Opens the character's conversation in place of every route above the tab shell, so closing it lands
  * on the tab shell. A card without its id, picture or name opens nothing.
  */
-export function openBotTile(bot: BotSummaryEntity): void {
+function openBotTile(bot: BotSummaryEntity): void {
   const { botId, imgUrl, charName } = bot;
   if (botId === undefined || botId === null || !imgUrl || charName === undefined || charName === null) return;
   void rootNavigator.offNamedUntil(
@@ -62,12 +62,12 @@ export function BotTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
           text={bot.charName ?? ''}
           fontSize={spCss(10)}
           weight={TextWeight.bold}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
         />
         <CuText
           text={bot.introduction ?? ''}
           fontSize={spCss(8)}
-          color={argb(0x99ffffff)}
+          color={colors.white60}
           maxLines={3}
           height={1.3}
         />

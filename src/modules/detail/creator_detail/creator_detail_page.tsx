@@ -11,15 +11,15 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
 import { w } from '@/kit/screen';
 import { useWindowedList } from '@/kit/windowed_list';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { buildNumberDisplayItem } from '@/modules/detail/widgets';
 import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
 import { BotTile } from './bot_tile';
 import { CreatorDetailLogic } from './creator_detail_logic';
 import styles from './creator_detail_page.module.css';
+import { colors, fontSizes } from '@/theme/tokens';
 
-export const loadingTileCount = 6;
+const loadingTileCount = 6;
 
 const assets = {
   report: 'assets/images/common/report_icon.png',
@@ -60,7 +60,7 @@ function CreatorHeader({ name, avatar, loaded, following, onTapFollow }: Creator
         text={name}
         fontSize={spCss(20)}
         weight={TextWeight.bold}
-        color={argb(0xe6ffffff)}
+        color={colors.white90}
       />
       {following === undefined ? null : (
         <button
@@ -169,7 +169,7 @@ export const CreatorDetailPage = observer(function CreatorDetailPage(): ReactEle
       <CuText
         className={styles.title}
         text={texts.detail_creator_characters}
-        fontSize={spCss(16)}
+        fontSize={spCss(fontSizes.title)}
         weight={TextWeight.bold}
       />
       <CreatorGrid bots={info ? (info.bots ?? []) : undefined} />

@@ -2,35 +2,33 @@ import { CreatorInfoEntity } from '@/data/models/creator_info_entity';
 import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
-import { logUtil } from '@/utils/log_util';
+import { requestOr } from '@/data/network/provider_request';
 
 /** The creator page's requests; none throws or retries. */
 export class CreatorDetailProvider {
   async requestCreatorInfo(creatorId: number): Promise<CreatorInfoEntity | undefined> {
-    try {
-      return await NetworkService.request('/creator/info', {
+    return requestOr(`CreatorDetailProvider.requestCreatorInfo(${creatorId})`, undefined, () =>
+      NetworkService.request('/creator/info', {
         method: HttpMethod.get,
         params: { creatorId },
         type: CreatorInfoEntity,
-      });
-    } catch (e) {
-      logUtil.log(`CreatorDetailProvider.requestCreatorInfo(${creatorId}): ${String(e)}`);
-      return undefined;
-    }
+      }),
+    );
   }
 
   /** `followStatus` 1 follows, 0 unfollows; true when the answer says it succeeded. */
   async requestFollowCreator(creatorId: number, followStatus: number): Promise<boolean> {
-    try {
-      const answer = await NetworkService.request('/creator/follow', {
-        method: HttpMethod.post,
-        data: { followingId: creatorId, followStatus },
-        type: SuccessResponseEntity,
-      });
-      return answer?.success ?? false;
-    } catch (e) {
-      logUtil.log(`CreatorDetailProvider.requestFollowCreator(${creatorId}, ${followStatus}): ${String(e)}`);
-      return false;
-    }
+    return requestOr(
+      `CreatorDetailProvider.requestFollowCreator(${creatorId}, ${followStatus})`,
+      false,
+      async () => {
+        const answer = await NetworkService.request('/creator/follow', {
+          method: HttpMethod.post,
+          data: { followingId: creatorId, followStatus },
+          type: SuccessResponseEntity,
+        });
+        return answer?.success ?? false;
+      },
+    );
   }
 }

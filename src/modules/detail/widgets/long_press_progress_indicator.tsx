@@ -8,6 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { clock } from '@/kit/clock';
+import styles from './long_press_progress_indicator.module.css';
 
 const ringColors = [0xff7f4dff, 0xffd03cb2, 0xff7f4dff] as const;
 const tickMs = 10;
@@ -176,7 +177,8 @@ export function LongPressProgressIndicator({
       data-long-press-indicator=""
       width={side * ratio}
       height={side * ratio}
-      style={{ width: side, height: side, display: 'block', pointerEvents: 'none' }}
+      className={styles.canvas}
+      style={{ width: side, height: side }}
     />
   );
 }

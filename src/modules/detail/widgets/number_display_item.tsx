@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { spCss } from '@/common/custom_widgets/css_length';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import styles from './detail_widgets.module.css';
+import { colors, fontSizes } from '@/theme/tokens';
 
 /** One counter: the number (an empty line of its height while there is none) over its label. */
 export function buildNumberDisplayItem(number: string | undefined, label: string): ReactElement {
@@ -15,13 +15,18 @@ export function buildNumberDisplayItem(number: string | undefined, label: string
         <CuText
           className={styles.fadeIn}
           text={number}
-          fontSize={spCss(16)}
+          fontSize={spCss(fontSizes.title)}
           weight={TextWeight.medium}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
           height={1.5}
         />
       )}
-      <CuText text={label} fontSize={spCss(11)} weight={TextWeight.medium} color={argb(0x99ffffff)} />
+      <CuText
+        text={label}
+        fontSize={spCss(fontSizes.small)}
+        weight={TextWeight.medium}
+        color={colors.white60}
+      />
     </div>
   );
 }

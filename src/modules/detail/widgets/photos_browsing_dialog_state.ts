@@ -8,7 +8,7 @@ import { showNormalToast } from '@/utils/toast_util';
 import { PageController } from '@/modules/explore/widgets';
 
 export const photosBrowsingDialogName = 'photos-browsing';
-export const botDetailRoute = '/detail/bot';
+const botDetailRoute = '/detail/bot';
 
 /** What the browser needs of the detail page it opens over. */
 export interface PhotosBrowsingHost {
@@ -17,10 +17,10 @@ export interface PhotosBrowsingHost {
     readonly unlockedPhotoUrlList: string[];
     readonly photoUrlList: readonly string[];
   };
-  readonly provider: {
-    requestChooseProfilePhoto(botId: number, photoIndex: number): Promise<boolean>;
-    requestDeleteDetailPhoto(botId: number, url: string): Promise<boolean>;
-  };
+  /** True once the back end made photo `photoIndex` the character's avatar. */
+  chooseProfilePhoto(botId: number, photoIndex: number): Promise<boolean>;
+  /** True once the back end deleted the photo. */
+  deleteDetailPhoto(botId: number, url: string): Promise<boolean>;
   readonly isCreator: boolean;
   /** Removes entry `index` of the photo list, which is the record's own list. */
   removePhotoAt(index: number): void;
@@ -59,7 +59,7 @@ export class _PhotosBrowsingDialogState {
   async onSetAsAvatar(): Promise<void> {
     const botId = this.botId;
     showLoading();
-    const ok = await this.host.provider.requestChooseProfilePhoto(botId, this.currentIndex);
+    const ok = await this.host.chooseProfilePhoto(botId, this.currentIndex);
     hideLoading();
     if (!ok) {
       showNormalToast(IntlState.current.toast_avatar_set_failed);
@@ -75,7 +75,7 @@ export class _PhotosBrowsingDialogState {
     const url = this.host.state.photoUrlList[index];
     if (url === undefined) return;
     const botId = this.botId;
-    if (!(await this.host.provider.requestDeleteDetailPhoto(botId, url))) {
+    if (!(await this.host.deleteDetailPhoto(botId, url))) {
       showNormalToast(IntlState.current.toast_photo_delete_failed);
       return;
     }

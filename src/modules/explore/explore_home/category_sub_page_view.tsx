@@ -12,17 +12,17 @@ import {
   gridLayout,
   placeholderCount,
 } from './category_grid_layout';
-import type { ExploreHomeLogic } from './explore_home_logic';
 import type { BotCardList } from './explore_home_state';
 import styles from './explore_home_page.module.css';
 import { LoadingBotPlaceholder } from './loading_bot_placeholder';
 import '@/theme/tokens.css';
 import { pullTriggerPx, usePullToRefresh } from './pull_to_refresh';
+import type { ScrollPositionStore } from './scroll_position_store';
 
 /** The key of a grid's scroll offset in its category's store. */
-export const gridScrollKey = 'characterGridView';
+const gridScrollKey = 'characterGridView';
 /** Load more once the grid builds one of this many last cards. */
-export const loadMoreLead = 5;
+const loadMoreLead = 5;
 
 interface Viewport {
   width: number;
@@ -69,8 +69,20 @@ function RefreshIndicator({
   );
 }
 
-export interface CategorySubPageViewProps {
-  logic: ExploreHomeLogic;
+/** What every category's grid shares: the controller's stores and answers. Stable for the page's life. */
+export interface CategoryGridActions {
+  /** Each category's kept scroll offset. */
+  scrollBuckets: ReadonlyMap<string, ScrollPositionStore>;
+  /** The impression check's observer; it watches the selected grid only. */
+  gridObserverController: ScrollVisibilityController;
+  onRefresh: () => Promise<void>;
+  onCardsDrawn: () => void;
+  onLoadMore: (category: string) => void;
+  /** False when the pass counts for nothing. */
+  onGridObserved: (category: string, result: ObserveResult) => boolean;
+}
+
+export interface CategorySubPageViewProps extends CategoryGridActions {
   category: string;
   list: BotCardList;
   /** The selected category: its grid is the one the shared observer watches. */
@@ -83,7 +95,12 @@ export interface CategorySubPageViewProps {
  * a pull. Its scroll offset survives the page being rebuilt.
  */
 export const CategorySubPageView = observer(function CategorySubPageView({
-  logic,
+  scrollBuckets,
+  gridObserverController,
+  onRefresh,
+  onCardsDrawn,
+  onLoadMore,
+  onGridObserved,
   category,
   list,
   active,
@@ -91,7 +108,7 @@ export const CategorySubPageView = observer(function CategorySubPageView({
   const [idleController] = useState(() => new ScrollVisibilityController());
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [viewport, setViewport] = useState<Viewport>(() => viewportOf(null));
-  const bucket = logic.state.scrollBucketByCategory.get(category);
+  const bucket = scrollBuckets.get(category);
 
   const content = useCallback((node: HTMLDivElement | null) => {
     setScroller(node?.parentElement ?? null);
@@ -119,7 +136,7 @@ export const CategorySubPageView = observer(function CategorySubPageView({
     };
   }, [scroller, bucket]);
 
-  const pull = usePullToRefresh(scroller, () => logic.refreshBotsList());
+  const pull = usePullToRefresh(scroller, onRefresh);
 
   const cards = list.length;
   const itemCount = cards === 0 ? placeholderCount : cards;
@@ -129,14 +146,14 @@ export const CategorySubPageView = observer(function CategorySubPageView({
   const lastBuilt = range?.last ?? -1;
   const cardsDrawn = cards > 0 && range !== undefined;
   useEffect(() => {
-    if (cardsDrawn) logic.onCardsDrawn();
-  }, [logic, cardsDrawn]);
+    if (cardsDrawn) onCardsDrawn();
+  }, [onCardsDrawn, cardsDrawn]);
   useEffect(() => {
-    if (cards > 0 && lastBuilt >= cards - loadMoreLead) void logic.loadMoreBotsList(category);
-  }, [logic, category, cards, lastBuilt, range?.first]);
+    if (cards > 0 && lastBuilt >= cards - loadMoreLead) onLoadMore(category);
+  }, [onLoadMore, category, cards, lastBuilt, range?.first]);
 
   const onObserve = (result: ObserveResult): void => {
-    if (!logic.onGridObserved(category, result) || !scroller) return;
+    if (!onGridObserved(category, result) || !scroller) return;
     // Where the last impression pass saw the grid, for anyone watching it from outside.
     scroller.setAttribute('data-exposure-top', String(Math.round(scroller.scrollTop)));
     scroller.setAttribute(
@@ -175,7 +192,7 @@ export const CategorySubPageView = observer(function CategorySubPageView({
   return (
     <div className={styles.subPage} data-category={category}>
       <ScrollVisibilityObserver
-        controller={active ? logic.gridObserverController : idleController}
+        controller={active ? gridObserverController : idleController}
         onObserve={onObserve}
         className={styles.grid}
       >

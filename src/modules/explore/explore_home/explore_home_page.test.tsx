@@ -6,7 +6,7 @@ import { preparePageTestWorld, settleFor } from '@/utils/page_test_support';
 import { BotExploreItem } from './bot_explore_item';
 import { CategorySubPageView } from './category_sub_page_view';
 import { ExploreHomeLogic } from './explore_home_logic';
-import { ExploreHomePage } from './explore_home_page';
+import { categoryGridActionsOf, ExploreHomePage } from './explore_home_page';
 import { ScriptedExploreProvider, botsPage, card, categoryInfo } from './explore_home_test_support';
 
 let provider: ScriptedExploreProvider;
@@ -64,7 +64,9 @@ describe('CategorySubPageView', () => {
     provider.page('Recommend').resolve(botsPage(1, count));
     await settle();
     const list = logic.state.botsByCategory.get('Recommend')!;
-    const view = render(<CategorySubPageView logic={logic} category="Recommend" list={list} active />);
+    const view = render(
+      <CategorySubPageView {...categoryGridActionsOf(logic)} category="Recommend" list={list} active />,
+    );
     await settle();
     return view.container.querySelector<HTMLElement>('[data-observer-root]')!;
   }
@@ -95,7 +97,12 @@ describe('CategorySubPageView', () => {
     fireEvent.scroll(grid);
     const list = logic.state.botsByCategory.get('Recommend')!;
     const again = render(
-      <CategorySubPageView logic={logic} category="Recommend" list={list} active={false} />,
+      <CategorySubPageView
+        {...categoryGridActionsOf(logic)}
+        category="Recommend"
+        list={list}
+        active={false}
+      />,
     );
     await settle();
     expect(again.container.querySelector<HTMLElement>('[data-observer-root]')!.scrollTop).toBe(700);
@@ -122,7 +129,12 @@ describe('CategorySubPageView', () => {
     provider.categoryRequests[0].resolve(categoryInfo());
     await settle();
     const view = render(
-      <CategorySubPageView logic={logic} category="OC" list={logic.state.botsByCategory.get('OC')!} active />,
+      <CategorySubPageView
+        {...categoryGridActionsOf(logic)}
+        category="OC"
+        list={logic.state.botsByCategory.get('OC')!}
+        active
+      />,
     );
     expect(placeholders(view.container)).toBe(4);
   });

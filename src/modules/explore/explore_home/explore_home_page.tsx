@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { wCss } from '@/common/custom_widgets/css_length';
 import { IntlState } from '@/generated/l10n/intl_state';
@@ -13,7 +13,7 @@ import {
   type TabController,
   type TabLabelStyle,
 } from '@/modules/explore/widgets';
-import { CategorySubPageView, PlaceholderGrid } from './category_sub_page_view';
+import { CategorySubPageView, PlaceholderGrid, type CategoryGridActions } from './category_sub_page_view';
 import { ExploreHomeLogic } from './explore_home_logic';
 import type { ExploreHomeState } from './explore_home_state';
 import type { ExploreHomeTheme } from './explore_home_theme';
@@ -21,9 +21,9 @@ import styles from './explore_home_page.module.css';
 import { colors } from '@/theme/tokens';
 
 export const exploreSearchRoute = '/explore/search';
-export const searchIconAsset = 'assets/images/explore/search_icon.png';
+const searchIconAsset = 'assets/images/explore/search_icon.png';
 /** The search box's shared-element tag: it flies into the search page's field. */
-export const searchHeroTag = 'Search';
+const searchHeroTag = 'Search';
 
 const tabIndicator = new RoundedTabIndicator(colors.white90, 2.5);
 const tabIndicatorInset = 20;
@@ -49,14 +49,27 @@ function SearchBox(): ReactElement {
   );
 }
 
+/** The grids' share of the controller, made once per page so that the grids' effects keep still. */
+export function categoryGridActionsOf(logic: ExploreHomeLogic): CategoryGridActions {
+  return {
+    scrollBuckets: logic.state.scrollBucketByCategory,
+    gridObserverController: logic.gridObserverController,
+    onRefresh: () => logic.refreshBotsList(),
+    onCardsDrawn: () => logic.onCardsDrawn(),
+    onLoadMore: (category) => void logic.loadMoreBotsList(category),
+    onGridObserved: (category, result) => logic.onGridObserved(category, result),
+  };
+}
+
 const CategoryPages = observer(function CategoryPages({
-  logic,
+  state,
+  gridActions,
   tab,
 }: {
-  logic: ExploreHomeLogic;
+  state: ExploreHomeState;
+  gridActions: CategoryGridActions;
   tab: TabController;
 }): ReactElement {
-  const state = logic.state;
   const categories = state.categories.slice(0, tab.length);
   return (
     <>
@@ -82,7 +95,7 @@ const CategoryPages = observer(function CategoryPages({
           const category = categories[index];
           return (
             <CategorySubPageView
-              logic={logic}
+              {...gridActions}
               category={category}
               list={state.listOf(category)}
               active={index === tab.index}
@@ -109,6 +122,7 @@ export const ExploreHomePage = Object.assign(
     const logic = useController(ExploreHomeLogic);
     const theme = pageTheme(state);
     const tab = logic.tabController;
+    const [gridActions] = useState(() => categoryGridActionsOf(logic));
     return (
       <div
         className={styles.page}
@@ -119,7 +133,7 @@ export const ExploreHomePage = Object.assign(
           <SearchBox />
         </header>
         {tab ? (
-          <CategoryPages logic={logic} tab={tab} />
+          <CategoryPages state={logic.state} gridActions={gridActions} tab={tab} />
         ) : (
           <>
             <div className={styles.tabBand} data-tab-band="" />

@@ -4,12 +4,12 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
 import { BotCover } from '@/modules/explore/explore_home';
 import styles from './bot_search_item.module.css';
+import { colors, fontSizes } from '@/theme/tokens';
 
 const coverClasses = {
   cover: styles.cover,
@@ -17,7 +17,7 @@ const coverClasses = {
   coverImage: styles.coverImage,
 };
 
-export const maxSearchTags = 5;
+const maxSearchTags = 5;
 const messageIconAsset = 'assets/images/explore/message_icon.png';
 
 /** One search row: the cover grows into the conversation when the row is tapped. */
@@ -46,9 +46,9 @@ export function BotSearchItem({ bot }: { bot: BotSummaryEntity }): ReactElement 
               <CuText
                 className={styles.name}
                 text={bot.charName ?? ''}
-                fontSize={spCss(12)}
+                fontSize={spCss(fontSizes.caption)}
                 weight={TextWeight.bold}
-                color={argb(0xe6ffffff)}
+                color={colors.white90}
                 height={1.3}
               />
               <span className={styles.count} data-message-count="">
@@ -67,8 +67,8 @@ export function BotSearchItem({ bot }: { bot: BotSummaryEntity }): ReactElement 
             ) : null}
             <CuText
               text={bot.introduction ?? ''}
-              fontSize={spCss(12)}
-              color={argb(0x99ffffff)}
+              fontSize={spCss(fontSizes.caption)}
+              color={colors.white60}
               maxLines={2}
               height={1.3}
             />
@@ -87,14 +87,14 @@ export function LoadingTrendingBotPlaceholder(): ReactElement {
     <div className={`${styles.card} ${styles.shimmer}`} aria-hidden data-trending-placeholder="">
       <div className={styles.placeholderCover} />
       <div className={styles.bars}>
-        <div className={styles.bar} style={{ width: wCss(150) }} />
+        <div className={`${styles.bar} ${styles.bar150}`} />
         <div className={styles.chips}>
           {chipWidths.map((width) => (
             <div key={width} className={styles.chip} style={{ width: wCss(width) }} />
           ))}
         </div>
-        <div className={styles.bar} style={{ width: wCss(200) }} />
-        <div className={styles.bar} style={{ width: wCss(100) }} />
+        <div className={`${styles.bar} ${styles.bar200}`} />
+        <div className={`${styles.bar} ${styles.bar100}`} />
       </div>
     </div>
   );

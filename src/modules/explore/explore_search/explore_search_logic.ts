@@ -1,5 +1,5 @@
 import { reaction, runInAction } from 'mobx';
-import { mainRouteObserver } from '@/common/config/app_pages';
+import { mainRouteObserver } from '@/common/config/main_route_observer';
 import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
@@ -18,7 +18,7 @@ import { ExploreSearchProvider } from './explore_search_provider';
 import { ExploreSearchState } from './explore_search_state';
 
 /** How long after results arrive their first impression pass runs, so their entrance has played. */
-export const resultsObserveDelayMs = 500;
+const resultsObserveDelayMs = 500;
 
 /**
  * The search page's controller: trending cards page by page, one search at a time, and the impressions

@@ -21,19 +21,19 @@ import { useController } from '@/kit/hooks';
 import { useWindowedList } from '@/kit/windowed_list';
 import { rootNavigator } from '@/kit/navigator';
 import { screenSize } from '@/kit/screen';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import type { FocusNode } from '@/common/custom_widgets/focus_node';
 import { BotSearchItem, LoadingTrendingBotPlaceholder } from './bot_search_item';
 import { ExploreSearchLogic } from './explore_search_logic';
 import styles from './explore_search_page.module.css';
+import { colors, fontSizes } from '@/theme/tokens';
 
 /** The shared-element tag of the explore tab's search box, which flies into the field. */
-export const searchHeroTag = 'Search';
-export const searchRowHeight = 128;
-export const trendingPlaceholderCount = 6;
+const searchHeroTag = 'Search';
+const searchRowHeight = 128;
+const trendingPlaceholderCount = 6;
 /** Load more once the list builds one of this many last rows. */
-export const trendingLoadMoreLead = 5;
+const trendingLoadMoreLead = 5;
 /** Rows are built this far beyond the visible area. */
 const cacheExtentPx = 250;
 
@@ -282,9 +282,9 @@ export const ExploreSearchPage = observer(function ExploreSearchPage(): ReactEle
       <CuText
         className={styles.title}
         text={state.isSearched ? texts.explore_search_result : texts.explore_search_trending}
-        fontSize={spCss(14)}
+        fontSize={spCss(fontSizes.body)}
         weight={TextWeight.bold}
-        color={argb(0xe6ffffff)}
+        color={colors.white90}
       />
       {state.isSearched ? (
         <ResultList

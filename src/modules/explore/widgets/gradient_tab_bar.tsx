@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { wCss } from '@/common/custom_widgets/css_length';
 import { cssOf, lerpRgba, rgbaOf } from '@/common/custom_widgets/open_container_transform';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
-import { standardGradient } from '@/theme/base_theme';
 import { linearCurve, type PageController } from './page_controller';
-import { colorValues, durations, radii } from '@/theme/tokens';
+import { colorValues, durations } from '@/theme/tokens';
+import styles from './gradient_tab_bar.module.css';
 
 const gradientTabSwitchMs = durations.tabSwitch;
 
@@ -45,35 +44,10 @@ function GradientLabel({
   onTap: () => void;
 }): ReactElement {
   return (
-    <button
-      type="button"
-      role="tab"
-      onClick={onTap}
-      style={{
-        minWidth: wCss(91),
-        maxWidth: '50cqw',
-        padding: `0 ${wCss(12)}`,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        fontFamily: 'inherit',
-      }}
-    >
+    <button type="button" role="tab" onClick={onTap} className={styles.label}>
       <span
-        style={{
-          display: 'block',
-          textAlign: 'center',
-          fontSize: wCss(14),
-          fontWeight: 500,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          backgroundImage: `linear-gradient(to right, ${colors[0]}, ${colors[1]})`,
-          WebkitBackgroundClip: 'text',
-          backgroundClip: 'text',
-          color: 'transparent',
-        }}
+        className={styles.labelText}
+        style={{ backgroundImage: `linear-gradient(to right, ${colors[0]}, ${colors[1]})` }}
       >
         {text}
       </span>
@@ -107,12 +81,9 @@ export function GradientTabBar({ controller }: { controller: PageController }): 
     void controller.animateToPage(page, { durationMs: gradientTabSwitchMs, curve: linearCurve });
   const intl = IntlState.current;
   return (
-    <div
-      data-gradient-tab-bar=""
-      style={{ display: 'flex', justifyContent: 'center', width: '100%', containerType: 'inline-size' }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div ref={row} role="tablist" style={{ display: 'flex', justifyContent: 'center' }}>
+    <div data-gradient-tab-bar="" className={styles.bar}>
+      <div className={styles.column}>
+        <div ref={row} role="tablist" className={styles.row}>
           <GradientLabel
             text={intl.detail_creator_following}
             colors={gradientLabelColors('left', t)}
@@ -124,19 +95,12 @@ export function GradientTabBar({ controller }: { controller: PageController }): 
             onTap={() => animateTo(1)}
           />
         </div>
-        <div style={{ height: wCss(6) }} />
-        <div style={{ position: 'relative', width: rowWidth, height: wCss(4) }}>
+        <div className={styles.gap} />
+        <div className={styles.track} style={{ width: rowWidth }}>
           <div
             data-gradient-indicator=""
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: gradientIndicatorLeft(rowWidth, indicatorWidth, t),
-              width: indicatorWidth,
-              height: '100%',
-              borderRadius: radii.pill,
-              background: standardGradient(),
-            }}
+            className={styles.indicator}
+            style={{ left: gradientIndicatorLeft(rowWidth, indicatorWidth, t), width: indicatorWidth }}
           />
         </div>
       </div>

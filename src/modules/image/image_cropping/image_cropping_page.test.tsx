@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppPages } from '@/common/config/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { Get, KitApp, resetKit, rootNavigator, type RouteEntry } from '@/kit';
 import { installFakePlatform, PlatformError, type FakePlatform } from '@/platform';
 import { ImageCroppingLogic } from './image_cropping_logic';

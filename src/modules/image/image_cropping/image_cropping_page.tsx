@@ -6,7 +6,6 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit';
-import { darkTheme } from '@/theme/base_theme';
 import { ImageCroppingLogic } from './image_cropping_logic';
 import { CropEditor } from './widgets/crop_editor';
 import { colors, fontSizes } from '@/theme/tokens';
@@ -21,7 +20,7 @@ export const ImageCroppingPage = observer(function ImageCroppingPage(): ReactEle
     </Tappable>
   );
   return (
-    <div className={styles.page} style={{ backgroundColor: darkTheme.backgroundColor }}>
+    <div className={styles.page}>
       {buildCuBackTitleAppBar(texts.image_cropping_title, { suffixWidget: finish })}
       <CropEditor controller={logic.editorKey} imageUrl={logic.state.imageUrl} />
     </div>

@@ -1,1 +1,5 @@
-export { installPreferenceSheetHook, resetPreferenceSheet } from './preference_select_sheet';
+export {
+  buildPreferenceSelectSheet,
+  installPreferenceSheetHook,
+  resetPreferenceSheet,
+} from './preference_select_sheet';

@@ -15,10 +15,9 @@ import { PreferenceSelectLogic, preferenceAreaWidth } from './preference_select_
 import styles from './preference_select_content.module.css';
 import { colors, fontSizes } from '@/theme/tokens';
 
-const GenderTabs = observer(function GenderTabs({ logic }: { logic: PreferenceSelectLogic }) {
+function GenderTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const intl = IntlState.current;
   const labels = [intl.launch_preference_female, intl.launch_preference_male, intl.launch_preference_all];
-  const selected = logic.state.tabIndex;
   return (
     <div role="tablist" className={styles.tabs}>
       <div
@@ -39,7 +38,7 @@ const GenderTabs = observer(function GenderTabs({ logic }: { logic: PreferenceSe
             role="tab"
             aria-selected={isSelected}
             className={styles.tab}
-            onClick={() => logic.selectTab(index)}
+            onClick={() => onSelect(index)}
           >
             <CuText
               text={label}
@@ -52,21 +51,22 @@ const GenderTabs = observer(function GenderTabs({ logic }: { logic: PreferenceSe
       })}
     </div>
   );
-});
+}
 
-const InterestChip = observer(function InterestChip({
-  logic,
+function InterestChip({
   keyWord,
+  isSelected,
+  onToggle,
 }: {
-  logic: PreferenceSelectLogic;
   keyWord: string;
+  isSelected: boolean;
+  onToggle: (keyWord: string) => void;
 }) {
-  const isSelected = logic.state.chosen.includes(keyWord);
   const label = (gradient: boolean): ReactElement => (
     <span className={gradient ? `${styles.label} ${styles.gradientText}` : styles.label}>{keyWord}</span>
   );
   return (
-    <Tappable onTap={() => logic.toggleKeyWord(keyWord)} className={styles.chip}>
+    <Tappable onTap={() => onToggle(keyWord)} className={styles.chip}>
       <div role="checkbox" aria-checked={isSelected} aria-label={keyWord} className={styles.checkbox}>
         <CrossFadeSelectContainer
           isSelected={isSelected}
@@ -81,10 +81,19 @@ const InterestChip = observer(function InterestChip({
       </div>
     </Tappable>
   );
-});
+}
 
-const Interests = observer(function Interests({ logic }: { logic: PreferenceSelectLogic }) {
-  const { loaded, optionKeyWords } = logic.state;
+const Interests = observer(function Interests({
+  loaded,
+  optionKeyWords,
+  chosen,
+  onToggle,
+}: {
+  loaded: boolean;
+  optionKeyWords: readonly string[];
+  chosen: readonly string[];
+  onToggle: (keyWord: string) => void;
+}) {
   if (!loaded) {
     return (
       <div className={styles.loading}>
@@ -100,14 +109,19 @@ const Interests = observer(function Interests({ logic }: { logic: PreferenceSele
         style={{ width: preferenceAreaWidth(optionKeyWords.length) }}
       >
         {optionKeyWords.map((keyWord) => (
-          <InterestChip key={keyWord} logic={logic} keyWord={keyWord} />
+          <InterestChip
+            key={keyWord}
+            keyWord={keyWord}
+            isSelected={chosen.includes(keyWord)}
+            onToggle={onToggle}
+          />
         ))}
       </div>
     </div>
   );
 });
 
-const SaveButton = observer(function SaveButton({ logic }: { logic: PreferenceSelectLogic }) {
+function SaveButton({ onTap }: { onTap: (() => void) | undefined }) {
   return (
     <CuGradientFilledButton
       text={IntlState.current.common_save}
@@ -116,10 +130,10 @@ const SaveButton = observer(function SaveButton({ logic }: { logic: PreferenceSe
       fontSize={spCss(fontSizes.body)}
       weight={TextWeight.medium}
       textColor={colors.white90}
-      onTap={logic.canSave ? () => void logic.confirmPreference() : undefined}
+      onTap={onTap}
     />
   );
-});
+}
 
 /** The preference sheet's content: gender tabs, the interests to choose from and Save. */
 export const PreferenceSelectContent = observer(function PreferenceSelectContent(): ReactElement {
@@ -135,8 +149,8 @@ export const PreferenceSelectContent = observer(function PreferenceSelectContent
     void logic.requestUserPreferList({ attempt: 0 });
   }, [logic]);
   const intl = IntlState.current;
-  const gap = (height: number): ReactElement => (
-    <div className={styles.gap} style={{ height: wCss(height) }} />
+  const gap = (height: 8 | 12 | 20): ReactElement => (
+    <div className={`${styles.gap} ${styles[`gap${height}`]}`} />
   );
   return (
     <div data-sheet="preference" className={styles.sheet}>
@@ -152,7 +166,7 @@ export const PreferenceSelectContent = observer(function PreferenceSelectContent
         <CloseIconButton onTap={() => route.navigator.removeRoute(route)} />
       </div>
       {gap(12)}
-      <GenderTabs logic={logic} />
+      <GenderTabs selected={logic.state.tabIndex} onSelect={(index) => logic.selectTab(index)} />
       {gap(20)}
       <div className={styles.heading}>
         <CuText
@@ -163,9 +177,14 @@ export const PreferenceSelectContent = observer(function PreferenceSelectContent
         />
       </div>
       {gap(8)}
-      <Interests logic={logic} />
+      <Interests
+        loaded={logic.state.loaded}
+        optionKeyWords={logic.state.optionKeyWords}
+        chosen={logic.state.chosen}
+        onToggle={(keyWord) => logic.toggleKeyWord(keyWord)}
+      />
       {gap(20)}
-      <SaveButton logic={logic} />
+      <SaveButton onTap={logic.canSave ? () => void logic.confirmPreference() : undefined} />
     </div>
   );
 });

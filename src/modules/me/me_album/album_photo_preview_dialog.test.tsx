@@ -12,7 +12,7 @@ beforeEach(async () => {
   installFakePlatform();
   renderTestApp();
   await act(async () => {
-    void showAlbumPhotoPreviewDialog(url);
+    void showAlbumPhotoPreviewDialog(url, () => undefined);
     await vi.advanceTimersByTimeAsync(20);
   });
 });

@@ -1,38 +1,26 @@
 import { useRef, type ReactElement } from 'react';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { wCss } from '@/common/custom_widgets/css_length';
-import { IntlState } from '@/generated/l10n/intl_state';
-import { Get, rootNavigator } from '@/kit';
+import { rootNavigator } from '@/kit';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { showConfirmDialog } from '@/utils/confirm_dialog';
 import { ImageUtil } from '@/utils/image_util';
-import { logUtil } from '@/utils/log_util';
 import {
   LongPressProgressIndicator,
   useLongPress,
   type LongPressProgressIndicatorHandle,
 } from '@/modules/detail/widgets';
 import { LoadingBotPlaceholder } from '@/modules/explore/explore_home';
-import { albumPhotoPreviewName, MeAlbumLogic } from './me_album_logic';
+import { albumPhotoPreviewName } from './album_photo_preview_name';
 import { NetworkPicture } from './network_picture';
 import styles from './me_album_page.module.css';
 
-function confirmDelete(url: string): void {
-  void showConfirmDialog(
-    () => rootNavigator.pop(),
-    () => {
-      if (!Get.isRegistered(MeAlbumLogic)) {
-        logUtil.log('AlbumPhotoPreview: the album page closed under its preview');
-        rootNavigator.pop();
-        return;
-      }
-      void Get.find(MeAlbumLogic).onDeletePhoto(url);
-    },
-    { content: IntlState.current.dialog_delete_photo },
-  );
-}
-
-function AlbumPhotoPreview({ url }: { url: string }): ReactElement {
+function AlbumPhotoPreview({
+  url,
+  onDelete,
+}: {
+  url: string;
+  onDelete: (url: string) => void;
+}): ReactElement {
   const indicator = useRef<LongPressProgressIndicatorHandle>(null);
   // The click that ends a long press stops at the frame, so only a tap closes the preview.
   const press = useLongPress({
@@ -47,7 +35,7 @@ function AlbumPhotoPreview({ url }: { url: string }): ReactElement {
         className={styles.deleteButton}
         onClick={(event) => {
           event.stopPropagation();
-          confirmDelete(url);
+          onDelete(url);
         }}
       >
         <CuImage source="assets/images/common/delete_pink_icon.png" width={wCss(30)} height={wCss(30)} />
@@ -59,7 +47,7 @@ function AlbumPhotoPreview({ url }: { url: string }): ReactElement {
             alignment="center"
             loading={
               <>
-                <LoadingBotPlaceholder style={{ position: 'absolute', inset: 0 }} />
+                <LoadingBotPlaceholder cover />
                 <div className={styles.thumb} data-album-preview-thumb="">
                   <NetworkPicture url={OSSImageProcessingE.Album328Square(url)} />
                 </div>
@@ -79,8 +67,8 @@ function AlbumPhotoPreview({ url }: { url: string }): ReactElement {
 }
 
 /** One photo of the album: tap to close, hold to save it to the gallery, the pink icon to delete it. */
-export function showAlbumPhotoPreviewDialog(url: string): Promise<void> {
+export function showAlbumPhotoPreviewDialog(url: string, onDelete: (url: string) => void): Promise<void> {
   return rootNavigator
-    .showDialog(() => <AlbumPhotoPreview url={url} />, { name: albumPhotoPreviewName })
+    .showDialog(() => <AlbumPhotoPreview url={url} onDelete={onDelete} />, { name: albumPhotoPreviewName })
     .then(() => undefined);
 }

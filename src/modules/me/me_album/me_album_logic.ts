@@ -6,16 +6,16 @@ import { LocalStorageService, LoginStorageKeys } from '@/data/local/local_storag
 import { BotGallery, type UserGalleryEntity } from '@/data/models/user_gallery_entity';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { Controller, rootNavigator } from '@/kit';
+import { showConfirmDialog } from '@/utils/confirm_dialog';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
 import { logUtil } from '@/utils/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { sessionHooks, UserUtil } from '@/utils/user_util';
+import { albumPhotoPreviewName } from './album_photo_preview_name';
 import { MeAlbumProvider } from './me_album_provider';
 import { MeAlbumState } from './me_album_state';
 
 export const meAlbumRoute = '/me/album';
-/** The preview's route name, so the deletion closes that very popup. */
-export const albumPhotoPreviewName = 'album-photo-preview';
 
 function routeGroup(): BotGallery {
   const stack = rootNavigator.stack;
@@ -75,6 +75,22 @@ export class MeAlbumLogic extends Controller {
 
   override onClose(): void {
     UIActionTools.removeRecord(UIActions.characterAlbumPage);
+  }
+
+  /** The preview's delete icon: the confirm dialog, whose Confirm deletes the photo. */
+  onConfirmDeletePhoto(url: string): void {
+    void showConfirmDialog(
+      () => rootNavigator.pop(),
+      () => {
+        if (this.isClosed) {
+          logUtil.log('AlbumPhotoPreview: the album page closed under its preview');
+          rootNavigator.pop();
+          return;
+        }
+        void this.onDeletePhoto(url);
+      },
+      { content: IntlState.current.dialog_delete_photo },
+    );
   }
 
   /** The confirm dialog's Confirm, over the preview of `url`. */

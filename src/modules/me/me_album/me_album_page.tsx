@@ -3,16 +3,14 @@ import type { ReactElement } from 'react';
 import { buildCuBackTitleAppBar } from '@/common/custom_widgets/cu_back_app_bar';
 import { w } from '@/kit/screen';
 import { useWindowedList } from '@/kit/windowed_list';
-import { darkTheme } from '@/theme/base_theme';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { showAlbumPhotoPreviewDialog } from './album_photo_preview_dialog';
 import type { MeAlbumState } from './me_album_state';
 import { NetworkPicture } from './network_picture';
 import styles from './me_album_page.module.css';
 
 export interface MeAlbumPageProps {
   state: MeAlbumState;
-  onOpenPhoto?: (url: string) => void;
+  onOpenPhoto: (url: string) => void;
 }
 
 const columns = 2;
@@ -65,11 +63,11 @@ function AlbumGrid({
 /** "/me/album": one character's saved photos, two to a row. */
 export const MeAlbumPage = observer(function MeAlbumPage({
   state,
-  onOpenPhoto = (url) => void showAlbumPhotoPreviewDialog(url),
+  onOpenPhoto,
 }: MeAlbumPageProps): ReactElement {
   const title = state.botGallery.charName ?? 'Photos';
   return (
-    <div className={styles.page} data-page="me-album" style={{ backgroundColor: darkTheme.backgroundColor }}>
+    <div className={styles.page} data-page="me-album">
       {buildCuBackTitleAppBar(title)}
       <AlbumGrid photos={state.photos} onOpenPhoto={onOpenPhoto} />
     </div>

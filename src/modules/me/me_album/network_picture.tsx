@@ -13,7 +13,7 @@ export function NetworkPicture({
   alignment?: string;
 }): ReactElement {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
-  if (state === 'failed') return <LoadingBotPlaceholder style={{ position: 'absolute', inset: 0 }} />;
+  if (state === 'failed') return <LoadingBotPlaceholder cover />;
   return (
     <>
       {state === 'loading' && loading}

@@ -1,14 +1,20 @@
 import { createElement } from 'react';
-import { mainRouteObserver } from '@/common/config/app_pages';
+import { mainRouteObserver } from '@/common/config/main_route_observer';
 import { Get, type PageModule } from '@/kit';
 import { MeFollowBinding } from './me_follow_binding';
 import { MeFollowLogic } from './me_follow_logic';
 import { MeFollowPage } from './me_follow_page';
 
-export { MeFollowLogic, meFollowRoute } from './me_follow_logic';
-
 export const meFollowPageModule: PageModule = {
-  page: () =>
-    createElement(MeFollowPage, { logic: Get.find(MeFollowLogic), routeObserver: mainRouteObserver }),
+  page: () => {
+    const logic = Get.find(MeFollowLogic);
+    return createElement(MeFollowPage, {
+      state: logic.state,
+      pageController: logic.pageController,
+      onOpenCreator: (person) => logic.onRouteCreatorInfo(person),
+      onDidPopNext: () => logic.didPopNext(),
+      routeObserver: mainRouteObserver,
+    });
+  },
   binding: MeFollowBinding.dependencies,
 };

@@ -3,7 +3,8 @@ import { FollowInfoEntity, FollowingWithFollowerEntity } from '@/data/models/fol
 import { rootNavigator } from '@/kit';
 import { UserUtil } from '@/utils/user_util';
 import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail';
-import { followSubtitle, MeFollowLogic } from './me_follow_logic';
+import { followSubtitle } from './follow_subtitle';
+import { MeFollowLogic } from './me_follow_logic';
 import { MeFollowProvider } from './me_follow_provider';
 
 const person = (fields: Partial<FollowInfoEntity>) => Object.assign(new FollowInfoEntity(), fields);

@@ -2,9 +2,7 @@ import { runInAction } from 'mobx';
 import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
-import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { FollowInfoEntity } from '@/data/models/follow_info_entity';
-import { IntlState } from '@/generated/l10n/intl_state';
 import { Controller, rootNavigator } from '@/kit';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
@@ -12,17 +10,6 @@ import { PageController } from '@/modules/explore/widgets';
 import { CreatorDetailRouteParams, creatorDetailRoute } from '@/modules/detail/creator_detail';
 import { MeFollowProvider } from './me_follow_provider';
 import { MeFollowState } from './me_follow_state';
-
-export const meFollowRoute = '/me/follow';
-
-/** "0 Followers      3 Characters" (six blanks between the two). */
-export function followSubtitle(person: FollowInfoEntity): string {
-  const texts = IntlState.current;
-  return (
-    `${formatNumber(person.followerCount ?? 0)} ${texts.detail_creator_followers}` +
-    `      ${formatNumber(person.botCount ?? 0)} ${texts.detail_creator_characters}`
-  );
-}
 
 /** The follow page's controller; the page tells it when a page above it has closed. */
 export class MeFollowLogic extends Controller {

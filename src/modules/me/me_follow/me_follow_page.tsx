@@ -8,8 +8,10 @@ import { rootNavigator, useRouteAware, w, type RouteObserver } from '@/kit';
 import { useWindowedList } from '@/kit/windowed_list';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
-import { GradientTabBar, SwipePageView } from '@/modules/explore/widgets';
-import { followSubtitle, type MeFollowLogic } from './me_follow_logic';
+import { fontSizes } from '@/theme/tokens';
+import { GradientTabBar, SwipePageView, type PageController } from '@/modules/explore/widgets';
+import { followSubtitle } from './follow_subtitle';
+import type { MeFollowState } from './me_follow_state';
 import styles from './me_follow_page.module.css';
 
 function FollowRow({ person, onTap }: { person: FollowInfoEntity; onTap: () => void }): ReactElement {
@@ -27,7 +29,7 @@ function FollowRow({ person, onTap }: { person: FollowInfoEntity; onTap: () => v
         />
         <CuText
           text={followSubtitle(person)}
-          fontSize={spCss(12)}
+          fontSize={spCss(fontSizes.caption)}
           color={darkTheme.secondaryTextColor}
           className={styles.subtitle}
         />
@@ -69,39 +71,45 @@ const FollowList = observer(function FollowList({
 });
 
 export interface MeFollowPageProps {
-  logic: MeFollowLogic;
+  state: MeFollowState;
+  /** The two lists' pager, shared by the tab bar and the swipe view. */
+  pageController: PageController;
+  onOpenCreator: (person: FollowInfoEntity) => void;
+  /** A page above this one has closed. */
+  onDidPopNext: () => void;
   /** Tells the page when a page above it has closed. */
   routeObserver: RouteObserver;
 }
 
 /** "/me/follow": whom the user follows and who follows the user, as two swipeable lists. */
 export const MeFollowPage = observer(function MeFollowPage({
-  logic,
+  state,
+  pageController,
+  onOpenCreator,
+  onDidPopNext,
   routeObserver,
 }: MeFollowPageProps): ReactElement {
-  useRouteAware(routeObserver, { didPopNext: () => logic.didPopNext() });
-  const { state } = logic;
-  const open = (person: FollowInfoEntity): void => logic.onRouteCreatorInfo(person);
+  useRouteAware(routeObserver, { didPopNext: onDidPopNext });
   return (
-    <div className={styles.page} data-page="me-follow" style={{ backgroundColor: darkTheme.backgroundColor }}>
+    <div className={styles.page} data-page="me-follow">
       <div className={styles.appBar}>
         <button type="button" aria-label="back" className={styles.back} onClick={() => rootNavigator.pop()}>
           <CuImage source="assets/images/common/back_arrow_white.png" width={wCss(24)} height={wCss(24)} />
         </button>
         <div className={styles.bar}>
-          <GradientTabBar controller={logic.pageController} />
+          <GradientTabBar controller={pageController} />
         </div>
-        <div style={{ width: wCss(24), flex: 'none' }} />
+        <div className={styles.barEnd} />
       </div>
       <SwipePageView
         className={styles.pager}
-        controller={logic.pageController}
+        controller={pageController}
         count={2}
         buildPage={(index) => (
           <FollowList
             people={index === 0 ? state.followingList : state.followerList}
             page={index}
-            onTap={open}
+            onTap={onOpenCreator}
           />
         )}
       />

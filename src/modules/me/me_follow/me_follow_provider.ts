@@ -1,14 +1,11 @@
 import { FollowingWithFollowerEntity } from '@/data/models/follow_info_entity';
 import { NetworkService } from '@/data/network/network_service';
-import { logUtil } from '@/utils/log_util';
+import { requestOr } from '@/data/network/provider_request';
 
 export class MeFollowProvider {
   async requestFollowingWithFollowerList(): Promise<FollowingWithFollowerEntity | undefined> {
-    try {
-      return await NetworkService.request('/creator/follow/info', { type: FollowingWithFollowerEntity });
-    } catch (e) {
-      logUtil.log(`MeFollowProvider.requestFollowingWithFollowerList: ${String(e)}`);
-      return undefined;
-    }
+    return requestOr('MeFollowProvider.requestFollowingWithFollowerList', undefined, () =>
+      NetworkService.request('/creator/follow/info', { type: FollowingWithFollowerEntity }),
+    );
   }
 }

@@ -6,8 +6,9 @@ import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { EditIconButton } from './edit_icon_button';
 import styles from './me_home_page.module.css';
+import { fontSizes } from '@/theme/tokens';
 
-export const defaultAvatarAsset = 'assets/images/me/default_avatar.png';
+const defaultAvatarAsset = 'assets/images/me/default_avatar.png';
 
 /** A round avatar: empty while it loads, the default picture when it fails or there is none. */
 export function RoundAvatar({ url, className }: { url: string; className: string }): ReactElement {
@@ -46,7 +47,7 @@ function AvatarNameBar({ avatar, nickname, onEdit, onTap }: AvatarNameBarProps):
       <RoundAvatar key={avatar} url={avatar} className={styles.avatar} />
       <CuText
         text={nickname}
-        fontSize={spCss(18)}
+        fontSize={spCss(fontSizes.heading)}
         weight={TextWeight.bold}
         color={darkTheme.primaryTextColor}
         className={styles.name}

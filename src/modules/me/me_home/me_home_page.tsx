@@ -1,21 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import type { BotGallery } from '@/data/models/user_gallery_entity';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { darkTheme, standardGradient } from '@/theme/base_theme';
+import { useController } from '@/kit/hooks';
+import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { NetworkPicture } from '@/modules/me/me_album';
 import type { PageController } from '@/modules/explore/widgets';
 import { buildAvatarNameBar } from './avatar_name_bar';
-import type { MeHomeSnapshot } from './me_home_logic';
+import { MeHomeLogic, type MeHomeSnapshot } from './me_home_logic';
 import type { MeHomeState, MeHomeTabIndex } from './me_home_state';
 import { MyCreatedBotTile, MyLikedBotTile } from './my_bot_tiles';
 import styles from './me_home_page.module.css';
+import { fontSizes } from '@/theme/tokens';
 
 /** Everything a tap on the page can ask for. */
 export interface MeHomeActions {
@@ -60,11 +62,11 @@ function CountHalf({ count, label }: { count: number; label: string }): ReactEle
     <div className={styles.countHalf}>
       <CuText
         text={String(count)}
-        fontSize={spCss(16)}
+        fontSize={spCss(fontSizes.title)}
         weight={TextWeight.bold}
         color={darkTheme.primaryTextColor}
       />
-      <CuText text={label} fontSize={spCss(12)} color={darkTheme.secondaryTextColor} />
+      <CuText text={label} fontSize={spCss(fontSizes.caption)} color={darkTheme.secondaryTextColor} />
     </div>
   );
 }
@@ -74,10 +76,10 @@ function buildDefaultPlaceholder(picture: string, text: string, action: () => vo
   return (
     <div className={styles.placeholder} data-placeholder={text} onClick={action}>
       <CuImage source={picture} className={styles.placeholderPicture} width="100%" height="100%" />
-      <div className={styles.placeholderPill} style={{ background: standardGradient() }}>
+      <div className={styles.placeholderPill}>
         <CuText
           text={text}
-          fontSize={spCss(13)}
+          fontSize={spCss(fontSizes.label)}
           weight={TextWeight.medium}
           color={darkTheme.primaryTextColor}
         />
@@ -95,7 +97,7 @@ function AlbumTile({ group, onTap }: { group: BotGallery; onTap: () => void }): 
       <div className={styles.albumShade} />
       <CuText
         text={group.charName ?? ''}
-        fontSize={spCss(12)}
+        fontSize={spCss(fontSizes.caption)}
         weight={TextWeight.medium}
         color={darkTheme.primaryTextColor}
         className={styles.albumName}
@@ -233,7 +235,7 @@ export const MeHomePage = observer(function MeHomePage({
 }: MeHomePageProps): ReactElement {
   const texts = IntlState.current;
   return (
-    <div className={styles.page} data-page="me-home" style={{ backgroundColor: darkTheme.backgroundColor }}>
+    <div className={styles.page} data-page="me-home">
       <div className={styles.appBar}>
         <IconButton
           label="community"
@@ -268,18 +270,33 @@ export const MeHomePage = observer(function MeHomePage({
   );
 });
 
+function actionsOf(logic: MeHomeLogic): MeHomeActions {
+  return {
+    onSwitchTabPage: (index) => logic.onSwitchTabPage(index),
+    onTapHeader: () => logic.onTapHeader(),
+    onEditProfile: () => logic.onEditProfile(),
+    onOpenFollow: () => logic.onOpenFollow(),
+    onOpenSettings: () => logic.onOpenSettings(),
+    onOpenCommunity: () => logic.onOpenCommunity(),
+    onOpenCreatedBot: (bot) => logic.onOpenCreatedBot(bot),
+    onEditCreatedBot: (bot) => logic.onEditCreatedBot(bot),
+    onOpenLikedBot: (bot) => logic.onOpenLikedBot(bot),
+    onOpenAlbum: (group) => logic.onOpenAlbum(group),
+    onCreateAiFriends: () => logic.onCreateAiFriends(),
+    onExploreCharacters: () => logic.onExploreCharacters(),
+  };
+}
+
 /** The page of the registered controller, which reads the two caches at each refresh. */
-export const MeHomeView = observer(function MeHomeView({
-  logic,
-}: {
-  logic: MeHomeActions & { state: MeHomeState; pageController: PageController; snapshot: MeHomeSnapshot };
-}): ReactElement {
+export const MeHomeView = observer(function MeHomeView(): ReactElement {
+  const logic = useController(MeHomeLogic);
+  const [actions] = useState(() => actionsOf(logic));
   return (
     <MeHomePage
       state={logic.state}
       snapshot={logic.snapshot}
       pageController={logic.pageController}
-      actions={logic}
+      actions={actions}
     />
   );
 });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { formatNumber } from '@/common/extension/number_formatter_e';
@@ -10,15 +10,16 @@ import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
 import { EditIconButton } from './edit_icon_button';
 import styles from './me_home_page.module.css';
+import { fontSizes } from '@/theme/tokens';
 
 /** "Private" for visibility 0, "Public" otherwise, also when it is absent. */
-export function visibilityLabel(visibility: number | undefined): string {
+function visibilityLabel(visibility: number | undefined): string {
   const texts = IntlState.current;
   return visibility === 0 ? texts.create_basic_visibility_private : texts.create_basic_visibility_public;
 }
 
 /** "12 Messages   3 Chatters   1K Likes". */
-export function botCountsLine(bot: BotSummaryEntity): string {
+function botCountsLine(bot: BotSummaryEntity): string {
   const texts = IntlState.current;
   return [
     `${formatNumber(bot.messageCount ?? 0)} ${texts.detail_character_messages}`,
@@ -63,7 +64,7 @@ export function MyCreatedBotTile({ bot, onTap, onEdit }: MyCreatedBotTileProps):
         </div>
         <CuText
           text={botCountsLine(bot)}
-          fontSize={spCss(11)}
+          fontSize={spCss(fontSizes.small)}
           color={darkTheme.secondaryTextColor}
           className={styles.counts2}
         />
@@ -92,9 +93,9 @@ export function MyLikedBotTile({ bot, onTap }: MyLikedBotTileProps): ReactElemen
         />
         <CuText
           text={bot.introduction ?? ''}
-          fontSize={spCss(12)}
+          fontSize={spCss(fontSizes.caption)}
           color={darkTheme.secondaryTextColor}
-          style={{ maxWidth: wCss(235) }}
+          className={styles.introduction}
         />
       </div>
     </div>

@@ -15,13 +15,7 @@ import { TextEditingController } from '@/modules/chat/chat_messaging';
 import { CropScene } from '@/modules/image/image_cropping/image_cropping_route_param';
 import { MeInfoEditProvider, type ProfileChange } from './me_info_edit_provider';
 import { defaultAge, MeInfoEditState } from './me_info_edit_state';
-
-export const meInfoEditRoute = '/me/info-edit';
-export const profileSheetNames = {
-  name: 'profile-name-sheet',
-  gender: 'profile-gender-sheet',
-  age: 'profile-age-sheet',
-} as const;
+import { profileSheetNames } from './profile_sheet_names';
 
 type EditedField = 'name' | 'gender' | 'age';
 

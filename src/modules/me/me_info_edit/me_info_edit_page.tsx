@@ -10,9 +10,10 @@ import { TextWeight } from '@/theme/text_weight';
 import { RoundAvatar } from '@/modules/me/me_home';
 import type { MeInfoEditState } from './me_info_edit_state';
 import styles from './me_info_edit_page.module.css';
+import { fontSizes } from '@/theme/tokens';
 
 /** "Male", "Female" or "—". */
-export function genderLabel(gender: string): string {
+function genderLabel(gender: string): string {
   const texts = IntlState.current;
   if (gender === 'male') return texts.create_basic_gender_male;
   if (gender === 'female') return texts.create_basic_gender_female;
@@ -37,7 +38,7 @@ function Row({ label, value, onTap }: { label: string; value: string; onTap: () 
       />
       <CuText
         text={value}
-        fontSize={spCss(14)}
+        fontSize={spCss(fontSizes.body)}
         color={darkTheme.secondaryTextColor}
         className={styles.rowValue}
       />
@@ -56,11 +57,7 @@ export const MeInfoEditPage = observer(function MeInfoEditPage({
 }): ReactElement {
   const texts = IntlState.current;
   return (
-    <div
-      className={styles.page}
-      data-page="me-info-edit"
-      style={{ backgroundColor: darkTheme.backgroundColor }}
-    >
+    <div className={styles.page} data-page="me-info-edit">
       <div className={styles.appBar}>
         <button
           type="button"

@@ -1,7 +1,7 @@
 import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
-import { logUtil } from '@/utils/log_util';
+import { requestOr } from '@/data/network/provider_request';
 
 export interface ProfileChange {
   age?: number;
@@ -13,7 +13,7 @@ export interface ProfileChange {
 export class MeInfoEditProvider {
   /** The keys in this order; absent ones are null and left out by the client, so one key travels. */
   async requestModifyUserInfo({ age, avatar, gender, nickname }: ProfileChange): Promise<boolean> {
-    try {
+    return requestOr('MeInfoEditProvider.requestModifyUserInfo', false, async () => {
       const answer = await NetworkService.request('/user/modify', {
         method: HttpMethod.post,
         data: {
@@ -25,9 +25,6 @@ export class MeInfoEditProvider {
         type: SuccessResponseEntity,
       });
       return answer?.success === true;
-    } catch (e) {
-      logUtil.log(`MeInfoEditProvider.requestModifyUserInfo: ${String(e)}`);
-      return false;
-    }
+    });
   }
 }

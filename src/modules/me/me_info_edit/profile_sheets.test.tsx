@@ -8,6 +8,7 @@ import { renderTestApp } from '@/utils/render_test_app';
 import { UserUtil } from '@/utils/user_util';
 import { MeInfoEditLogic } from './me_info_edit_logic';
 import { MeInfoEditProvider } from './me_info_edit_provider';
+import { profileSheetPropsOf } from './index';
 import { buildAgeEditBottomSheet, buildNameEditBottomSheet } from './profile_sheets';
 
 beforeEach(async () => {
@@ -29,7 +30,7 @@ it('takes at most 18 characters in the name sheet and keeps the sheet open for a
   renderTestApp();
   const logic = Get.put(new MeInfoEditLogic());
   await act(async () => {
-    void buildNameEditBottomSheet();
+    void buildNameEditBottomSheet(profileSheetPropsOf(logic));
     await vi.advanceTimersByTimeAsync(20);
   });
   const field = screen.getByRole<HTMLInputElement>('textbox');
@@ -60,7 +61,7 @@ describe('the age sheet', () => {
     renderTestApp();
     const logic = Get.put(new MeInfoEditLogic());
     await act(async () => {
-      void buildAgeEditBottomSheet();
+      void buildAgeEditBottomSheet(profileSheetPropsOf(logic));
       await vi.advanceTimersByTimeAsync(20);
     });
     if (wheel !== 'untouched') {

@@ -5,13 +5,15 @@ import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_fill
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { CuTextField } from '@/common/custom_widgets/cu_text_field';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { Get, rootNavigator, w } from '@/kit';
+import { rootNavigator, w } from '@/kit';
+import type { TextEditingController } from '@/modules/chat/chat_messaging';
 import { kitColors, darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
-import { MeInfoEditLogic, profileSheetNames } from './me_info_edit_logic';
-import { ageWheelIndex, minAge, nameMaxLength } from './me_info_edit_state';
+import { ageWheelIndex, minAge, nameMaxLength, type MeInfoEditState } from './me_info_edit_state';
+import { profileSheetNames } from './profile_sheet_names';
 import { WheelPicker } from './wheel_picker';
 import styles from './me_info_edit_page.module.css';
+import { fontSizes } from '@/theme/tokens';
 
 function Sheet({
   height,
@@ -28,7 +30,12 @@ function Sheet({
 }): ReactElement {
   return (
     <div className={styles.sheet} data-sheet={name} style={{ height: wCss(height) }}>
-      <CuText text={title} fontSize={spCss(16)} weight={TextWeight.bold} color={darkTheme.primaryTextColor} />
+      <CuText
+        text={title}
+        fontSize={spCss(fontSizes.title)}
+        weight={TextWeight.bold}
+        color={darkTheme.primaryTextColor}
+      />
       {children}
       <CuGradientFilledButton
         width={wCss(327)}
@@ -40,25 +47,34 @@ function Sheet({
   );
 }
 
-const NameSheet = observer(function NameSheet({ logic }: { logic: MeInfoEditLogic }): ReactElement {
+/** What the three sheets show and the controller's answers to them. */
+export interface ProfileSheetProps {
+  state: MeInfoEditState;
+  nameController: TextEditingController;
+  onNameInput: (text: string) => void;
+  onEditName: () => void;
+  onEditGender: (gender: string) => void;
+  onEditAge: (age: number) => void;
+}
+
+const NameSheet = observer(function NameSheet({
+  nameController,
+  onNameInput,
+  onEditName,
+}: ProfileSheetProps): ReactElement {
   return (
-    <Sheet
-      name="name"
-      height={180}
-      title={IntlState.current.me_info_edit_name}
-      onFinish={() => logic.onEditName()}
-    >
+    <Sheet name="name" height={180} title={IntlState.current.me_info_edit_name} onFinish={onEditName}>
       <div className={styles.gradientBorder}>
         <div className={styles.fieldInner}>
           <CuTextField
-            value={logic.nameController.text}
+            value={nameController.text}
             maxLength={nameMaxLength}
             autoFocus
             keyboardAction="done"
             fontSize={spCss(15)}
             width="100%"
-            onChange={(text) => logic.onNameInput(text)}
-            onEditingComplete={() => logic.onEditName()}
+            onChange={onNameInput}
+            onEditingComplete={onEditName}
           />
         </div>
       </div>
@@ -68,9 +84,9 @@ const NameSheet = observer(function NameSheet({ logic }: { logic: MeInfoEditLogi
 
 const genders = ['male', 'female'] as const;
 
-function GenderSheet({ logic }: { logic: MeInfoEditLogic }): ReactElement {
+function GenderSheet({ state, onEditGender }: ProfileSheetProps): ReactElement {
   const texts = IntlState.current;
-  const start = logic.state.gender === 'male' ? 0 : 1;
+  const start = state.gender === 'male' ? 0 : 1;
   // The chosen value is what the wheel shows, from the first frame on.
   const chosen = useRef<string>(genders[start]);
   return (
@@ -78,7 +94,7 @@ function GenderSheet({ logic }: { logic: MeInfoEditLogic }): ReactElement {
       name="gender"
       height={235}
       title={texts.me_info_edit_gender}
-      onFinish={() => logic.onEditGender(chosen.current)}
+      onFinish={() => onEditGender(chosen.current)}
     >
       <WheelPicker
         label={texts.me_info_edit_gender}
@@ -94,19 +110,14 @@ function GenderSheet({ logic }: { logic: MeInfoEditLogic }): ReactElement {
   );
 }
 
-function AgeSheet({ logic }: { logic: MeInfoEditLogic }): ReactElement {
+function AgeSheet({ state, onEditAge }: ProfileSheetProps): ReactElement {
   const texts = IntlState.current;
-  const ages = logic.state.ageRangeList;
-  const start = ageWheelIndex(logic.state.age);
+  const ages = state.ageRangeList;
+  const start = ageWheelIndex(state.age);
   // The current age even when it lies beyond the wheel's ends, so an untouched wheel changes nothing.
-  const chosen = useRef(logic.state.age);
+  const chosen = useRef(state.age);
   return (
-    <Sheet
-      name="age"
-      height={300}
-      title={texts.me_info_edit_age}
-      onFinish={() => logic.onEditAge(chosen.current)}
-    >
+    <Sheet name="age" height={300} title={texts.me_info_edit_age} onFinish={() => onEditAge(chosen.current)}>
       <WheelPicker
         label={texts.me_info_edit_age}
         items={ages.map(String)}
@@ -121,21 +132,20 @@ function AgeSheet({ logic }: { logic: MeInfoEditLogic }): ReactElement {
   );
 }
 
-function openSheet(name: string, build: (logic: MeInfoEditLogic) => ReactElement): Promise<void> {
-  const logic = Get.find(MeInfoEditLogic);
+function openSheet(name: string, build: () => ReactElement): Promise<void> {
   return rootNavigator
-    .showSheet(() => build(logic), { name, backgroundColor: kitColors.dialogBackground, topRadius: 24 })
+    .showSheet(build, { name, backgroundColor: kitColors.dialogBackground, topRadius: 24 })
     .then(() => undefined);
 }
 
-export function buildNameEditBottomSheet(): Promise<void> {
-  return openSheet(profileSheetNames.name, (logic) => <NameSheet logic={logic} />);
+export function buildNameEditBottomSheet(props: ProfileSheetProps): Promise<void> {
+  return openSheet(profileSheetNames.name, () => <NameSheet {...props} />);
 }
 
-export function buildGenderEditBottomSheet(): Promise<void> {
-  return openSheet(profileSheetNames.gender, (logic) => <GenderSheet logic={logic} />);
+export function buildGenderEditBottomSheet(props: ProfileSheetProps): Promise<void> {
+  return openSheet(profileSheetNames.gender, () => <GenderSheet {...props} />);
 }
 
-export function buildAgeEditBottomSheet(): Promise<void> {
-  return openSheet(profileSheetNames.age, (logic) => <AgeSheet logic={logic} />);
+export function buildAgeEditBottomSheet(props: ProfileSheetProps): Promise<void> {
+  return openSheet(profileSheetNames.age, () => <AgeSheet {...props} />);
 }

@@ -45,14 +45,14 @@ export function WheelPicker({
   };
 
   return (
-    <div style={{ position: 'relative', width: '100%', height }}>
+    <div className={styles.wheelBox} style={{ height }}>
       <div className={styles.wheelBand} style={{ top: padding, height: itemHeight }} />
       <div
         ref={list}
         role="listbox"
         aria-label={label}
         className={styles.wheel}
-        style={{ height, paddingTop: padding, paddingBottom: padding, boxSizing: 'border-box' }}
+        style={{ height, paddingTop: padding, paddingBottom: padding }}
         onScroll={onScroll}
       >
         {items.map((item, index) => (

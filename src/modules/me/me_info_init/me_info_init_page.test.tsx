@@ -7,6 +7,7 @@ import { installFakePlatform } from '@/platform';
 import { renderTestApp } from '@/utils/render_test_app';
 import { MeInfoInitLogic } from './me_info_init_logic';
 import { MeInfoInitProvider } from './me_info_init_provider';
+import { meInfoInitPagePropsOf } from './index';
 import { MeInfoInitPage } from './me_info_init_page';
 
 beforeEach(async () => {
@@ -25,7 +26,7 @@ afterEach(() => {
 
 it('counts the name in code units, lights Next once both are given, and ignores going back', async () => {
   const logic = Get.put(new MeInfoInitLogic(new MeInfoInitProvider(), ''));
-  renderTestApp({ '/me/info-init': () => createElement(MeInfoInitPage, { logic }) });
+  renderTestApp({ '/me/info-init': () => createElement(MeInfoInitPage, meInfoInitPagePropsOf(logic)) });
   await act(async () => {
     void rootNavigator.push('/me/info-init');
     await vi.advanceTimersByTimeAsync(20);

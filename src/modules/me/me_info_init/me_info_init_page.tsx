@@ -6,13 +6,15 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuInfoContainer } from '@/common/custom_widgets/cu_info_container';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { CuTextField, type FieldElement } from '@/common/custom_widgets/cu_text_field';
+import type { FocusNode } from '@/common/custom_widgets/focus_node';
+import type { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useBackInterceptor } from '@/kit';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
+import { fontSizes } from '@/theme/tokens';
 import { CrossFadeSelectContainer } from '@/modules/create/widgets';
-import type { MeInfoInitLogic } from './me_info_init_logic';
-import { initNameMaxLength } from './me_info_init_state';
+import { initNameMaxLength, type MeInfoInitState } from './me_info_init_state';
 import styles from './me_info_init_page.module.css';
 
 const tiles = [
@@ -42,9 +44,7 @@ function GenderTile({
         selectedChild={
           <div className={styles.tileContent}>
             <CuImage source={picture} width={size} height={size} />
-            <span className={styles.gradientText} style={{ fontSize: spCss(14) }}>
-              {label}
-            </span>
+            <span className={styles.gradientText}>{label}</span>
           </div>
         }
         unselectedChild={
@@ -52,9 +52,7 @@ function GenderTile({
             <div className={styles.oval}>
               <CuImage source={picture} width={size} height={size} />
             </div>
-            <span className={styles.plainText} style={{ fontSize: spCss(14) }}>
-              {label}
-            </span>
+            <span className={styles.plainText}>{label}</span>
           </div>
         }
       />
@@ -62,28 +60,40 @@ function GenderTile({
   );
 }
 
+export interface MeInfoInitPageProps {
+  state: MeInfoInitState;
+  nameController: TextEditingController;
+  /** The controller moves the name field's focus through it. */
+  nameFocusNode: FocusNode;
+  onNameChanged: (text: string) => void;
+  onTapOutside: () => void;
+  onSelectGender: (gender: string) => void;
+  onNext: () => void;
+}
+
 /** "/me/info-init": a name and a gender before entering the app; going back does nothing here. */
 export const MeInfoInitPage = observer(function MeInfoInitPage({
-  logic,
-}: {
-  logic: MeInfoInitLogic;
-}): ReactElement {
+  state,
+  nameController,
+  nameFocusNode,
+  onNameChanged,
+  onTapOutside,
+  onSelectGender,
+  onNext,
+}: MeInfoInitPageProps): ReactElement {
   const texts = IntlState.current;
-  const { state } = logic;
   const field = useRef<FieldElement | null>(null);
   useBackInterceptor(() => true);
   useEffect(
-    () =>
-      logic.nameFocusNode.attach({ focus: () => field.current?.focus(), blur: () => field.current?.blur() }),
-    [logic],
+    () => nameFocusNode.attach({ focus: () => field.current?.focus(), blur: () => field.current?.blur() }),
+    [nameFocusNode],
   );
   return (
     <div
       className={styles.page}
       data-page="me-info-init"
-      style={{ backgroundColor: darkTheme.backgroundColor }}
       onPointerDown={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) logic.onTapOutside();
+        if (!(event.target instanceof HTMLInputElement)) onTapOutside();
       }}
     >
       <CuText
@@ -100,18 +110,18 @@ export const MeInfoInitPage = observer(function MeInfoInitPage({
           color={darkTheme.primaryTextColor}
         />
         <CuTextField
-          value={logic.nameController.text}
+          value={nameController.text}
           inputRef={field}
           maxLength={initNameMaxLength}
           keyboardAction="done"
-          fontSize={spCss(14)}
+          fontSize={spCss(fontSizes.body)}
           margin={`${wCss(10)} 0 0`}
-          onChange={(text) => logic.onNameChanged(text)}
-          onEditingComplete={() => logic.onTapOutside()}
+          onChange={onNameChanged}
+          onEditingComplete={onTapOutside}
           suffix={
             <CuText
               text={`${state.name.length}/${initNameMaxLength}`}
-              fontSize={spCss(12)}
+              fontSize={spCss(fontSizes.caption)}
               color={darkTheme.hintTextColor}
             />
           }
@@ -131,7 +141,7 @@ export const MeInfoInitPage = observer(function MeInfoInitPage({
               gender={tile.gender}
               picture={tile.picture}
               selected={state.gender === tile.gender}
-              onTap={() => logic.onSelectGender(tile.gender)}
+              onTap={() => onSelectGender(tile.gender)}
             />
           ))}
         </div>
@@ -141,7 +151,7 @@ export const MeInfoInitPage = observer(function MeInfoInitPage({
           width={wCss(351)}
           height={wCss(48)}
           text={texts.common_next}
-          onTap={state.nextEnabled && !state.saving ? () => void logic.onNextToMainHome() : undefined}
+          onTap={state.nextEnabled && !state.saving ? onNext : undefined}
         />
       </div>
     </div>

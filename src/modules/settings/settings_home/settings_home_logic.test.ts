@@ -4,7 +4,8 @@ import { rootNavigator } from '@/kit';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import { WebPage } from '@/modules/web_embedded/route';
-import { SettingsHomeLogic, settingsItems } from './settings_home_logic';
+import { SettingsHomeLogic } from './settings_home_logic';
+import { settingsItems } from './settings_items';
 import { SettingsHomeProvider } from './settings_home_provider';
 
 vi.mock('@/utils/toast_util', () => ({ showNormalToast: vi.fn(), showErrorToast: vi.fn() }));

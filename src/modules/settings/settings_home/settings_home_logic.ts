@@ -11,19 +11,9 @@ import { UserUtil } from '@/utils/user_util';
 import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded/route';
 import { SettingsHomeProvider } from './settings_home_provider';
 import { SettingsHomeState } from './settings_home_state';
+import { settingsItems, type SettingsItem } from './settings_items';
 
-export const settingsHomeRoute = '/settings/home';
-export const contentSettingsRoute = '/settings/nsfw';
-export const appVersionLabel = 'V1.4.7';
-
-export type SettingsItem = 'content' | 'terms' | 'privacy' | 'delete' | 'logout' | 'version';
-
-/** The items in order; a guest bound to the device has no account to delete or leave. */
-export function settingsItems(userType: number | undefined): readonly SettingsItem[] {
-  const guest = userType === 1;
-  return ['content', 'terms', 'privacy', ...(guest ? [] : (['delete', 'logout'] as const)), 'version'];
-}
-
+const contentSettingsRoute = '/settings/nsfw';
 function logFailure(what: string): (e: unknown) => void {
   return (e) => logUtil.log(`SettingsHomeLogic: ${what} failed: ${String(e)}`);
 }

@@ -5,12 +5,10 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
-import { appVersionLabel, type SettingsItem } from './settings_home_logic';
+import { colors, fontSizes } from '@/theme/tokens';
+import { appVersionLabel, type SettingsItem } from './settings_items';
 import styles from './settings_home_page.module.css';
-
-const logoutRed = argb(0xffff4952);
 
 function titleOf(item: Exclude<SettingsItem, 'logout' | 'version'>): string {
   const texts = IntlState.current;
@@ -35,18 +33,18 @@ export interface SettingsHomePageProps {
 export function SettingsHomePage({ items, onTapItem }: SettingsHomePageProps): ReactElement {
   const texts = IntlState.current;
   return (
-    <div
-      className={styles.page}
-      data-page="settings-home"
-      style={{ backgroundColor: darkTheme.backgroundColor }}
-    >
+    <div className={styles.page} data-page="settings-home">
       {buildCuBackTitleAppBar(texts.settings_title)}
       <div className={styles.items}>
         {items.map((item) => {
           if (item === 'version') {
             return (
               <div key={item} className={styles.version}>
-                <CuText text={appVersionLabel} fontSize={spCss(14)} color={darkTheme.hintTextColor} />
+                <CuText
+                  text={appVersionLabel}
+                  fontSize={spCss(fontSizes.body)}
+                  color={darkTheme.hintTextColor}
+                />
               </div>
             );
           }
@@ -55,9 +53,9 @@ export function SettingsHomePage({ items, onTapItem }: SettingsHomePageProps): R
               <div key={item} role="button" className={styles.logout} onClick={() => onTapItem(item)}>
                 <CuText
                   text={texts.settings_log_out}
-                  fontSize={spCss(16)}
+                  fontSize={spCss(fontSizes.title)}
                   weight={TextWeight.medium}
-                  color={logoutRed}
+                  color={colors.danger}
                 />
               </div>
             );

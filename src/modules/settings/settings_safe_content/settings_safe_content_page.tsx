@@ -7,12 +7,10 @@ import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useBackInterceptor } from '@/kit';
 import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
+import { colors, fontSizes } from '@/theme/tokens';
 import type { SettingsSafeContentState } from './settings_safe_content_state';
 import styles from './settings_safe_content_page.module.css';
-
-const tipGrey = argb(0xff9e9e9e);
 
 export interface SettingsSafeContentPageProps {
   state: SettingsSafeContentState;
@@ -36,11 +34,7 @@ export const SettingsSafeContentPage = observer(function SettingsSafeContentPage
     return true;
   });
   return (
-    <div
-      className={styles.page}
-      data-page="settings-nsfw"
-      style={{ backgroundColor: darkTheme.backgroundColor }}
-    >
+    <div className={styles.page} data-page="settings-nsfw">
       {buildCuBackTitleAppBar(texts.settings_content_settings, { onCustomBack: onPop })}
       <div className={styles.cards}>
         {showsSensitiveContent && (
@@ -49,7 +43,7 @@ export const SettingsSafeContentPage = observer(function SettingsSafeContentPage
               <div className={styles.row}>
                 <CuText
                   text={texts.settings_show_sensitive_content}
-                  fontSize={spCss(14)}
+                  fontSize={spCss(fontSizes.body)}
                   weight={TextWeight.medium}
                   color={darkTheme.primaryTextColor}
                 />
@@ -59,7 +53,12 @@ export const SettingsSafeContentPage = observer(function SettingsSafeContentPage
                   onChanged={() => onSwitchNSFWContent()}
                 />
               </div>
-              <CuText text={texts.settings_nsfw_tips} fontSize={spCss(12)} color={tipGrey} maxLines={3} />
+              <CuText
+                text={texts.settings_nsfw_tips}
+                fontSize={spCss(fontSizes.caption)}
+                color={colors.grey}
+                maxLines={3}
+              />
             </div>
             <div className={styles.gap} />
           </>
@@ -68,7 +67,7 @@ export const SettingsSafeContentPage = observer(function SettingsSafeContentPage
           <div className={styles.row}>
             <CuText
               text={texts.settings_use_beta_models}
-              fontSize={spCss(14)}
+              fontSize={spCss(fontSizes.body)}
               weight={TextWeight.medium}
               color={darkTheme.primaryTextColor}
             />

@@ -1,20 +1,17 @@
 import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
-import { logUtil } from '@/utils/log_util';
+import { requestOr } from '@/data/network/provider_request';
 
-async function post(path: string, data: Record<string, unknown>): Promise<boolean> {
-  try {
+function post(path: string, data: Record<string, unknown>): Promise<boolean> {
+  return requestOr(`SettingsSafeContentProvider ${path}`, false, async () => {
     const answer = await NetworkService.request(path, {
       method: HttpMethod.post,
       data,
       type: SuccessResponseEntity,
     });
     return answer?.success === true;
-  } catch (e) {
-    logUtil.log(`SettingsSafeContentProvider ${path}: ${String(e)}`);
-    return false;
-  }
+  });
 }
 
 export class SettingsSafeContentProvider {

@@ -27,7 +27,7 @@ class FullStyleGridChoice {
 }
 
 /** Every style of the current gender in three columns; only Save hands the choice to the page. */
-export const FullStyleGrid = observer(function FullStyleGrid({
+const FullStyleGrid = observer(function FullStyleGrid({
   selectedIndex,
   styles: list,
 }: {

@@ -66,7 +66,7 @@ export interface TagsSheetProps {
 }
 
 /** The tags sheet over the hub: the catalogue's types with their chips, the running count, Cancel and Save. */
-export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet({
+const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet({
   tagsConfig,
   tags,
   onLoadCatalogue,

@@ -127,7 +127,7 @@ const Thumbnails = observer(function Thumbnails({
 });
 
 /** The row right above the sheet: the "Appearance" pill while editing, or the candidates' thumbnails. */
-export const CompositeDraggableTopAction = observer(function CompositeDraggableTopAction({
+const CompositeDraggableTopAction = observer(function CompositeDraggableTopAction({
   state,
   actions,
   parts,

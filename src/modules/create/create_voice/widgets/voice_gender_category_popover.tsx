@@ -12,7 +12,7 @@ const popoverWidth = 82;
 const popoverOffsetX = 30;
 
 /** The text of an age filter; anything unknown reads "All ages". */
-export function ageCategoryText(age: string): string {
+function ageCategoryText(age: string): string {
   const texts = IntlState.current;
   switch (age) {
     case AgeCategory.young:
@@ -77,7 +77,7 @@ function AgesPopover({
 }
 
 /** Shows the age choices beside `anchor` over a transparent barrier; `onClosed` runs however it closes. */
-export function showVoicePopoverAgesCategory(
+function showVoicePopoverAgesCategory(
   anchor: HTMLElement,
   onClosed: () => void,
   onChooseAge: (age: string) => void,

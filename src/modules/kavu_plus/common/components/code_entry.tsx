@@ -1,8 +1,6 @@
-import { colors } from '@/theme/tokens';
-import { KavuPlusPalette } from '../palette';
 import styles from './form_components.module.css';
 
-export const codeLength = 6;
+const codeLength = 6;
 
 /** Six digit cells over one numeric input; every change reports the whole text. */
 export function CodeEntry({ value, onChanged }: { value: string; onChanged: (code: string) => void }) {
@@ -10,11 +8,7 @@ export function CodeEntry({ value, onChanged }: { value: string; onChanged: (cod
   return (
     <div className={styles.codeRow} data-code-entry="">
       {cells.map((digit, i) => (
-        <span
-          key={i}
-          className={styles.codeCell}
-          style={{ background: digit ? KavuPlusPalette.codeCell : colors.white }}
-        >
+        <span key={i} className={digit ? `${styles.codeCell} ${styles.codeCellFilled}` : styles.codeCell}>
           {digit}
         </span>
       ))}

@@ -13,7 +13,7 @@ export interface KavuPlusAppBarProps {
 /** A transparent bar with the round back button and a title in the title font. */
 export function KavuPlusAppBar({ title, onBack, titleSize }: KavuPlusAppBarProps) {
   return (
-    <div className={styles.appBar} style={{ height: w(70), padding: `0 ${w(10)}px` }}>
+    <div className={styles.appBar}>
       <IconButtonComponent
         label="back"
         iconSize={26}

@@ -5,7 +5,7 @@ import { clock, rootNavigator, screenSize, useController } from '@/kit';
 import { IconButtonComponent, KavuPlusIcon } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { InformationController } from '@/modules/kavu_plus/modules/information';
-import { CalendarMotion, handleHeight, type Insets } from './calendar_motion';
+import { CalendarMotion, type Insets } from './calendar_motion';
 import styles from './calendar_view.module.css';
 
 const weekdays = ['日', '一', '二', '三', '四', '五', '六'];
@@ -30,7 +30,7 @@ function useSafeInsets(): Insets {
   return insets;
 }
 
-export interface CalendarMonthViewProps {
+interface CalendarMonthViewProps {
   month: Date;
   focusedDay: Date;
   seminars: readonly SeminarEntity[];
@@ -42,7 +42,7 @@ export interface CalendarMonthViewProps {
   onMonth: (delta: number) => void;
 }
 
-export function CalendarMonthView(props: CalendarMonthViewProps) {
+function CalendarMonthView(props: CalendarMonthViewProps) {
   const { month } = props;
   const first = new Date(month.getFullYear(), month.getMonth(), 1);
   const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
@@ -120,7 +120,7 @@ export function CalendarMonthView(props: CalendarMonthViewProps) {
   );
 }
 
-export function CalendarListView({ seminars, day }: { seminars: readonly SeminarEntity[]; day: Date }) {
+function CalendarListView({ seminars, day }: { seminars: readonly SeminarEntity[]; day: Date }) {
   const list = seminars.filter((s) => sameDay(new Date(s.startTime), day));
   return (
     <div className={styles.list} data-calendar-list="">
@@ -131,8 +131,8 @@ export function CalendarListView({ seminars, day }: { seminars: readonly Seminar
           const start = new Date(s.startTime);
           return (
             <div key={s.id} className={styles.item} data-seminar={s.id}>
-              <div style={{ fontWeight: 700 }}>{s.companyName}</div>
-              <div style={{ opacity: 0.6, fontSize: 14 }}>
+              <div className={styles.itemName}>{s.companyName}</div>
+              <div className={styles.itemWhen}>
                 {`${start.getHours()}:${String(start.getMinutes()).padStart(2, '0')} · ${s.online ? '线上' : s.place}`}
               </div>
             </div>
@@ -170,7 +170,6 @@ export const CalendarScheduleListView = observer(function CalendarScheduleListVi
           />
           <div
             className={styles.handle}
-            style={{ height: handleHeight }}
             data-calendar-handle=""
             onPointerDown={(e) => {
               dragging.current = true;

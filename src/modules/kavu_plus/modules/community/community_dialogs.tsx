@@ -1,10 +1,13 @@
 import { colors } from '@/theme/tokens';
 import { observer } from 'mobx-react-lite';
-import { rootNavigator, sp, w } from '@/kit';
-import { ButtonComponent, KavuPlusPalette } from '@/modules/kavu_plus/common';
+import { rootNavigator, w } from '@/kit';
+import { ButtonComponent } from '@/modules/kavu_plus/common';
 import type { UserInformationEntity } from '@/modules/kavu_plus/data';
 import type { CommunityState } from './community_state';
 import styles from './community_view.module.css';
+
+/** The badge's picture sizes: in the page's bar and the new-post dialog, and in the comment sheet. */
+const badgeSizes = { bar: styles.barAvatar, sheet: styles.sheetAvatar } as const;
 
 export function UserBadge({
   ready,
@@ -13,18 +16,13 @@ export function UserBadge({
 }: {
   ready: boolean;
   user: UserInformationEntity | undefined;
-  size: number;
+  size: keyof typeof badgeSizes;
 }) {
   return (
     <span className={styles.badge} data-region="aboutUserInformationBuilder">
       <span
-        className={styles.avatar}
-        style={{
-          width: w(size),
-          height: w(size),
-          marginRight: w(5),
-          backgroundImage: ready && user?.avatar ? `url("${user.avatar}")` : undefined,
-        }}
+        className={`${styles.avatar} ${styles.badgeAvatar} ${badgeSizes[size]}`}
+        style={ready && user?.avatar ? { backgroundImage: `url("${user.avatar}")` } : undefined}
       />
       <span className={styles.oneLine} data-name="">
         {ready ? user?.username || '' : '......'}
@@ -47,7 +45,7 @@ const PostEditor = observer(function PostEditor({
   return (
     <div className={styles.dialogCentre}>
       <div className={styles.dialog} role="dialog" data-dialog="new-post">
-        <UserBadge ready={state.isDataReady} user={state.userInformation} size={50} />
+        <UserBadge ready={state.isDataReady} user={state.userInformation} size="bar" />
         <textarea
           className={styles.postField}
           rows={10}
@@ -56,7 +54,6 @@ const PostEditor = observer(function PostEditor({
           placeholder="分享你的求职经历"
           aria-label="post"
           onChange={(e) => onChanged(e.currentTarget.value)}
-          style={{ background: KavuPlusPalette.pageBackground }}
         />
         <div className={styles.dialogActions}>
           <ButtonComponent
@@ -111,8 +108,8 @@ const CommentSheet = observer(function CommentSheet({
   onSend: () => void;
 }) {
   return (
-    <div className={styles.sheet} style={{ height: 110, padding: '0 20px' }} data-sheet="comment">
-      <UserBadge ready={state.isDataReady} user={state.userInformation} size={56} />
+    <div className={styles.sheet} data-sheet="comment">
+      <UserBadge ready={state.isDataReady} user={state.userInformation} size="sheet" />
       <input
         className={styles.commentField}
         autoFocus
@@ -120,7 +117,6 @@ const CommentSheet = observer(function CommentSheet({
         placeholder="写评论"
         aria-label="comment"
         onChange={(e) => onChanged(e.currentTarget.value)}
-        style={{ fontSize: sp(15) }}
       />
       <ButtonComponent
         name="comment-send"

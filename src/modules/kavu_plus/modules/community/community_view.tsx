@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
-import { sp, useController, w } from '@/kit';
+import { useController, w } from '@/kit';
 import { useWindowedList } from '@/kit/windowed_list';
 import {
   BouncingBallLoading,
@@ -16,16 +16,14 @@ import styles from './community_view.module.css';
 
 const defaultAvatar = assetUrl('assets/images/defaultAvatar.png');
 
-function Avatar({ src, size }: { src: string; size: number }) {
+const avatarSizes = { comment: styles.commentAvatar, post: styles.postAvatar } as const;
+
+function Avatar({ src, size }: { src: string; size: keyof typeof avatarSizes }) {
   // Two layers: the author's picture over the default one, so a failed load shows the default.
   return (
     <span
-      className={styles.avatar}
-      style={{
-        width: w(size),
-        height: w(size),
-        backgroundImage: `url("${encodeURI(src)}"), url("${defaultAvatar}")`,
-      }}
+      className={`${styles.avatar} ${avatarSizes[size]}`}
+      style={{ backgroundImage: `url("${encodeURI(src)}"), url("${defaultAvatar}")` }}
     />
   );
 }
@@ -39,22 +37,18 @@ function CommentList({ comments }: { comments: readonly CommunityCommentEntity[]
     );
   }
   if (comments.length === 0) {
-    return (
-      <div className={styles.commentsEmpty} style={{ fontSize: sp(20) }}>
-        还没有评论
-      </div>
-    );
+    return <div className={`${styles.commentsEmpty} ${styles.commentsNone}`}>还没有评论</div>;
   }
   return (
     <>
       {comments.map((c) => (
         <div key={c.commentIndex} className={styles.comment} data-comment={c.commentIndex}>
-          <Avatar src={c.avatar} size={40} />
+          <Avatar src={c.avatar} size="comment" />
           <div className={styles.commentWho}>
             <span className={styles.oneLine} data-name="">
               {c.name} :{' '}
             </span>
-            <span style={{ opacity: 0.5 }}>{ordinal(c.commentIndex + 1)}</span>
+            <span className={styles.ordinal}>{ordinal(c.commentIndex + 1)}</span>
           </div>
           <div className={styles.commentText}>{c.comment}</div>
         </div>
@@ -63,7 +57,7 @@ function CommentList({ comments }: { comments: readonly CommunityCommentEntity[]
   );
 }
 
-export interface CommunityCardProps {
+interface CommunityCardProps {
   post: CommunityPostEntity;
   position: number;
   expanded: boolean;
@@ -74,7 +68,7 @@ export interface CommunityCardProps {
   onDispose: () => void;
 }
 
-export const CommunityCard = observer(function CommunityCard(props: CommunityCardProps) {
+const CommunityCard = observer(function CommunityCard(props: CommunityCardProps) {
   const { post, expanded, onDispose } = props;
   // Only leaving the screen counts, not a redraw with a new callback.
   const dispose = useRef(onDispose);
@@ -87,19 +81,16 @@ export const CommunityCard = observer(function CommunityCard(props: CommunityCar
       <div className={styles.cardMain}>
         <div className={styles.cardBody} onClick={() => props.onToggle(!expanded)} data-card-header="">
           <div className={styles.header}>
-            <Avatar src={post.avatar} size={56} />
+            <Avatar src={post.avatar} size="post" />
             <div className={styles.who}>
               <div className={styles.name} data-name="">
                 {post.name}
               </div>
-              <div className={styles.time} style={{ fontSize: w(14) }}>
-                {post.timeLabel}
-              </div>
+              <div className={styles.time}>{post.timeLabel}</div>
             </div>
           </div>
           <div
-            className={styles.content}
-            style={{ fontSize: sp(16), WebkitLineClamp: expanded ? 999 : 4 }}
+            className={`${styles.content} ${expanded ? styles.contentOpen : styles.contentClosed}`}
             data-content=""
           >
             {post.content}
@@ -129,10 +120,6 @@ export const CommunityCard = observer(function CommunityCard(props: CommunityCar
   );
 });
 
-function listPadding() {
-  return { padding: `${w(24)}px ${w(20)}px ${w(91)}px` };
-}
-
 /** The posts, windowed: a card that leaves the built rows is disposed as one leaving the screen. */
 interface PostListProps {
   posts: readonly CommunityPostEntity[];
@@ -154,11 +141,7 @@ const PostList = observer(function PostList({ posts, expandedIndex, commentsAt, 
   for (let p = win.first; p <= win.last; p++) {
     const post = posts[p];
     cards.push(
-      <div
-        key={`${post.postIndex ?? 'new'}-${post.time}-${p}`}
-        ref={rowRef(p)}
-        style={{ paddingBottom: w(20) }}
-      >
+      <div key={`${post.postIndex ?? 'new'}-${post.time}-${p}`} ref={rowRef(p)} className={styles.row}>
         <CommunityCard
           post={post}
           position={p}
@@ -173,7 +156,7 @@ const PostList = observer(function PostList({ posts, expandedIndex, commentsAt, 
     );
   }
   return (
-    <div ref={scrollerRef} className={styles.list} style={listPadding()} data-region="tilesListViewRegion">
+    <div ref={scrollerRef} className={styles.list} data-region="tilesListViewRegion">
       <div className={styles.spacer} style={{ height: win.before }} />
       {cards}
       <div className={styles.spacer} style={{ height: win.after }} />
@@ -186,8 +169,8 @@ export const CommunityView = observer(function CommunityView() {
   const state = logic.state;
   return (
     <div className={styles.page} data-page="kavu-plus-community">
-      <div className={styles.appBar} style={{ paddingTop: w(24) }}>
-        <div style={{ width: 100, padding: 5 }}>
+      <div className={styles.appBar}>
+        <div className={styles.chatButton}>
           <IconButtonComponent
             label="chat"
             iconSize={30}
@@ -195,11 +178,9 @@ export const CommunityView = observer(function CommunityView() {
             onPressed={() => logic.openChat()}
           />
         </div>
-        <div className={styles.title} style={{ fontSize: sp(25) }}>
-          求职社区
-        </div>
-        <div className={styles.actions} style={{ gap: 27 }}>
-          {state.isDataReady && <UserBadge ready user={state.userInformation} size={50} />}
+        <div className={styles.title}>求职社区</div>
+        <div className={styles.actions}>
+          {state.isDataReady && <UserBadge ready user={state.userInformation} size="bar" />}
           <span />
         </div>
       </div>
@@ -214,7 +195,7 @@ export const CommunityView = observer(function CommunityView() {
           onDispose={(p) => logic.onTileDispose(p)}
         />
       ) : (
-        <div className={styles.list} style={listPadding()} data-region="tilesListViewRegion">
+        <div className={styles.list} data-region="tilesListViewRegion">
           <div className={styles.loading}>
             <StretchedDotsLoading size={w(110)} />
           </div>

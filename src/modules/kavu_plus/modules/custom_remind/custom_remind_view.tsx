@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { rootNavigator, sp, useController, w } from '@/kit';
+import { rootNavigator, useController, w } from '@/kit';
 import { KavuPlusAppBar, LineIcon, StretchedDotsLoading } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { CustomRemindController } from './custom_remind_controller';
@@ -15,7 +15,7 @@ function AddAlarmIcon({ size }: { size: number }) {
   );
 }
 
-export interface CustomRemindContentProps {
+interface CustomRemindContentProps {
   ready: boolean;
   times: readonly RemindAdvanceTimeEntity[];
   seminars: readonly SeminarEntity[];
@@ -31,25 +31,22 @@ function startLabel(ms: number): string {
   return `${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-export const CustomRemindContent = observer(function CustomRemindContent(props: CustomRemindContentProps) {
+const CustomRemindContent = observer(function CustomRemindContent(props: CustomRemindContentProps) {
   return (
     <div className={styles.page} data-page="kavu-plus-custom-remind" data-ready={props.ready}>
       <KavuPlusAppBar title="提醒时间" onBack={props.onBack} />
-      <div className={styles.body} style={{ padding: `${w(20)}px ${w(13)}px` }}>
+      <div className={styles.body}>
         {props.ready ? (
           <>
-            <ul className={styles.list} data-remind-list="" style={{ gap: w(10) }}>
+            <ul className={`${styles.list} ${styles.timeList}`} data-remind-list="">
               {props.times.length === 0 && (
-                <li className={styles.secondary} style={{ fontSize: sp(16) }}>
-                  点右下角的按钮添加提醒时间
-                </li>
+                <li className={`${styles.secondary} ${styles.noTimes}`}>点右下角的按钮添加提醒时间</li>
               )}
               {props.times.map((t) => (
                 <li
                   key={t.minutes}
                   className={`${styles.row} ${t.minutes === props.entering ? styles.entering : ''}`}
                   data-minutes={t.minutes}
-                  style={{ fontSize: sp(18), padding: w(14), borderRadius: w(12) }}
                 >
                   <span>{advanceTimeLabel(t.minutes)}</span>
                   <button
@@ -57,24 +54,19 @@ export const CustomRemindContent = observer(function CustomRemindContent(props: 
                     className={styles.remove}
                     aria-label={`remove ${t.minutes}`}
                     onClick={() => props.onRemove(t.minutes)}
-                    style={{ fontSize: sp(16) }}
                   >
                     删除
                   </button>
                 </li>
               ))}
             </ul>
-            <div className={styles.heading} style={{ fontSize: sp(18), marginTop: w(20) }}>
-              提醒的宣讲会
-            </div>
-            <ul className={styles.list} data-reminded-seminars="" style={{ gap: w(6) }}>
+            <div className={styles.heading}>提醒的宣讲会</div>
+            <ul className={`${styles.list} ${styles.seminarList}`} data-reminded-seminars="">
               {props.seminars.length === 0 && (
-                <li className={styles.secondary} style={{ fontSize: sp(15) }}>
-                  还没有要提醒的宣讲会
-                </li>
+                <li className={`${styles.secondary} ${styles.noSeminars}`}>还没有要提醒的宣讲会</li>
               )}
               {props.seminars.map((s) => (
-                <li key={s.id} className={styles.seminar} data-seminar={s.id} style={{ fontSize: sp(15) }}>
+                <li key={s.id} className={styles.seminar} data-seminar={s.id}>
                   <span>{s.companyName}</span>
                   <span className={styles.secondary}>{startLabel(s.startTime)}</span>
                 </li>
@@ -93,7 +85,6 @@ export const CustomRemindContent = observer(function CustomRemindContent(props: 
         aria-label="add reminder time"
         data-button="add-remind-time"
         onClick={props.onAdd}
-        style={{ width: w(64), height: w(64) }}
       >
         <AddAlarmIcon size={w(40)} />
       </button>

@@ -1,7 +1,7 @@
 import { colors } from '@/theme/tokens';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
-import { sp, useController, w } from '@/kit';
+import { useController, w } from '@/kit';
 import { useWindowedList } from '@/kit/windowed_list';
 import {
   IconButtonComponent,
@@ -15,17 +15,11 @@ import { countTileFill, HomeController, headerDayCount, rowColors, type TableDay
 import type { LinkedScrollController } from './linked_scroll_group';
 import styles from './home_view.module.css';
 
-export function CountCell({ count, color, onTap }: { count: number; color: string; onTap: () => void }) {
+function CountCell({ count, color, onTap }: { count: number; color: string; onTap: () => void }) {
   const { stop, blur } = countTileFill(count);
   const at = `${stop * 100}%`;
   return (
-    <button
-      type="button"
-      className={styles.countCell}
-      style={{ width: w(74), height: w(74) }}
-      onClick={onTap}
-      data-count={count}
-    >
+    <button type="button" className={styles.countCell} onClick={onTap} data-count={count}>
       <span
         className={styles.tile}
         data-stop={stop}
@@ -33,7 +27,6 @@ export function CountCell({ count, color, onTap }: { count: number; color: strin
         style={{
           background: `linear-gradient(to top right, ${color} ${at}, ${colors.white} ${at})`,
           boxShadow: blur > 0 ? `0 0 ${blur}px ${color}` : 'none',
-          fontSize: sp(20),
         }}
       >
         {count}
@@ -49,14 +42,14 @@ function scrolled(controller: LinkedScrollController | undefined) {
   };
 }
 
-export interface RecruitTableProps {
+interface RecruitTableProps {
   rows: readonly DailyRecruitEntity[];
   days: readonly TableDay[];
   scrollControllers: readonly LinkedScrollController[];
   onCount: (row: number, column: number) => void;
 }
 
-export function RecruitTable({ rows, days, scrollControllers, onCount }: RecruitTableProps) {
+function RecruitTable({ rows, days, scrollControllers, onCount }: RecruitTableProps) {
   const header = scrollControllers[scrollControllers.length - 1];
   const {
     window: win,
@@ -70,21 +63,15 @@ export function RecruitTable({ rows, days, scrollControllers, onCount }: Recruit
     built.push(
       <div key={i} ref={rowRef(i)} className={styles.row} data-row={i} data-color={color}>
         <div
-          className={styles.titleCell}
-          style={{
-            height: w(74),
-            margin: `${w(4)}px 0`,
-            boxShadow: `1px 0 3px ${color}`,
-            fontSize: sp(25),
-          }}
+          className={`${styles.titleCell} ${styles.rowTitleCell}`}
+          style={{ boxShadow: `1px 0 3px ${color}` }}
         >
           <span className={styles.titleText} data-title="">
             {row.recruitTitle}
           </span>
         </div>
         <div
-          className={styles.cells}
-          style={{ height: w(74) }}
+          className={`${styles.cells} ${styles.rowCells}`}
           data-scroll-row={i}
           {...scrolled(scrollControllers[i])}
         >
@@ -97,23 +84,13 @@ export function RecruitTable({ rows, days, scrollControllers, onCount }: Recruit
   }
   return (
     <div className={styles.table} data-recruit-table="">
-      <div className={styles.row} style={{ height: w(74) }}>
-        <div
-          className={styles.titleCell}
-          style={{ fontSize: sp(25), height: w(74), background: 'transparent' }}
-        >
-          行业
-        </div>
+      <div className={`${styles.row} ${styles.headerRow}`}>
+        <div className={`${styles.titleCell} ${styles.headerTitleCell}`}>行业</div>
         <div className={styles.cells} data-scroll-row="header" {...scrolled(header)}>
           {days.map((d, j) => (
-            <div
-              key={j}
-              className={styles.dayCell}
-              style={{ width: w(50), height: w(50), margin: w(12) }}
-              data-day={j}
-            >
-              <span style={{ fontSize: sp(12), opacity: 0.5 }}>{d.month}月</span>
-              <span style={{ fontSize: sp(16), fontWeight: 700 }}>{d.day}</span>
+            <div key={j} className={styles.dayCell} data-day={j}>
+              <span className={styles.dayMonth}>{d.month}月</span>
+              <span className={styles.dayNumber}>{d.day}</span>
             </div>
           ))}
         </div>
@@ -127,35 +104,28 @@ export function RecruitTable({ rows, days, scrollControllers, onCount }: Recruit
   );
 }
 
-export interface HomeContentProps {
+interface HomeContentProps {
   ready: boolean;
   user: UserInformationEntity | undefined;
   table: RecruitTableProps;
   onJobPostings: () => void;
 }
 
-export const HomeContent = observer(function HomeContent({
-  ready,
-  user,
-  table,
-  onJobPostings,
-}: HomeContentProps) {
+const HomeContent = observer(function HomeContent({ ready, user, table, onJobPostings }: HomeContentProps) {
   return (
     <div className={styles.page} data-page="kavu-plus-home">
       <img className={styles.background} src={assetUrl('assets/images/mainBackground.png')} alt="" />
-      <div className={styles.content} style={{ paddingLeft: w(13), paddingTop: w(24) }}>
+      <div className={styles.content}>
         <div className={styles.appBar}>
-          <div style={{ width: w(100), padding: w(5) }}>
+          <div className={styles.jobButton}>
             <IconButtonComponent
               label="job postings"
               icon={<KavuPlusIcon name="briefcase" size={w(28)} />}
               onPressed={onJobPostings}
             />
           </div>
-          <div className={titleFontClass} style={{ fontSize: sp(25), fontWeight: 700 }}>
-            今日招聘
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(27) }} data-region="circleAvatar">
+          <div className={`${titleFontClass} ${styles.title}`}>今日招聘</div>
+          <div className={styles.avatarArea} data-region="circleAvatar">
             {ready && (
               <img
                 className={styles.avatar}
@@ -163,26 +133,21 @@ export const HomeContent = observer(function HomeContent({
                 alt=""
                 width={w(50)}
                 height={w(50)}
-                style={{ margin: w(5) }}
               />
             )}
             <span />
           </div>
         </div>
-        <div className={styles.banner} style={{ marginRight: w(13) }}>
+        <div className={styles.banner}>
           <img
             className={styles.bannerPicture}
             src={assetUrl('assets/images/homecardbackground.png')}
             alt=""
           />
-          <div className={styles.bannerText} style={{ fontSize: sp(30), fontWeight: 700 }}>
-            每日招聘一览
-          </div>
-          <div className={styles.bannerText} style={{ fontSize: sp(20), fontWeight: 500, opacity: 0.5 }}>
-            点数字查看当天的宣讲会
-          </div>
+          <div className={`${styles.bannerText} ${styles.bannerTitle}`}>每日招聘一览</div>
+          <div className={`${styles.bannerText} ${styles.bannerSubtitle}`}>点数字查看当天的宣讲会</div>
         </div>
-        <div className={styles.table} style={{ paddingBottom: w(120) }} data-region="asyncDateReadyRegion">
+        <div className={`${styles.table} ${styles.tableRegion}`} data-region="asyncDateReadyRegion">
           {ready ? (
             <RecruitTable {...table} />
           ) : (

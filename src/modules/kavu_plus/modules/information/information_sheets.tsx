@@ -1,7 +1,7 @@
 import { colors } from '@/theme/tokens';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
-import { rootNavigator, w } from '@/kit';
+import { rootNavigator } from '@/kit';
 import type { InformationState } from './information_state';
 import styles from './information_view.module.css';
 
@@ -13,16 +13,10 @@ const SearchSheet = observer(function SearchSheet({
   onChanged: (text: string) => void;
 }) {
   return (
-    <div className={styles.sheet} style={{ height: 110, padding: '0 20px' }} data-sheet="company-search">
-      <img
-        src={assetUrl('assets/icons/company.png')}
-        alt=""
-        className={styles.sheetIcon}
-        style={{ width: 40, height: 40, marginRight: 5 }}
-      />
+    <div className={styles.sheet} data-sheet="company-search">
+      <img src={assetUrl('assets/icons/company.png')} alt="" className={styles.sheetIcon} />
       <input
         className={styles.sheetField}
-        style={{ margin: '0 10px', fontSize: w(15) }}
         autoFocus
         value={state.companySearchText}
         placeholder="输入需要搜索的公司名"

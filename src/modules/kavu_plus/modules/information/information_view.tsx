@@ -38,10 +38,8 @@ function SeminarCard({ seminar, reminded, onOpen, onToggleReminder }: SeminarCar
   return (
     <div className={styles.card} data-seminar={seminar.id}>
       <button type="button" className={styles.cardOpen} onClick={onOpen}>
-        <div className={styles.cardTitle} style={{ fontSize: sp(18) }}>
-          {seminar.companyName}
-        </div>
-        <div className={styles.cardLine} style={{ fontSize: sp(14) }}>
+        <div className={styles.cardTitle}>{seminar.companyName}</div>
+        <div className={styles.cardLine}>
           {`${start.getMonth() + 1}/${start.getDate()} ${start.getHours()}:${String(start.getMinutes()).padStart(2, '0')}`}
           {' · '}
           {seminar.industry}
@@ -93,12 +91,7 @@ const SeminarCards = observer(function SeminarCards({
     );
   }
   return (
-    <div
-      ref={scrollerRef}
-      className={styles.cards}
-      style={{ paddingBottom: w(115) }}
-      data-region="cardListBuilder"
-    >
+    <div ref={scrollerRef} className={styles.cards} data-region="cardListBuilder">
       <div style={{ height: win.before }} />
       {cards}
       <div style={{ height: win.after }} />
@@ -123,9 +116,9 @@ export const InformationContent = observer(function InformationContent(props: In
   return (
     <div className={styles.page} data-page="kavu-plus-information">
       <img className={styles.background} src={assetUrl('assets/images/mainBackground.png')} alt="" />
-      <div className={styles.content} style={{ padding: `${w(24)}px ${w(20)}px 0` }}>
+      <div className={styles.content}>
         <div className={styles.appBar}>
-          <div style={{ width: w(100), paddingLeft: w(25), boxSizing: 'border-box' }}>
+          <div className={styles.bellArea}>
             <span className={styles.bell}>
               <IconButtonComponent
                 label="reminders"
@@ -137,10 +130,8 @@ export const InformationContent = observer(function InformationContent(props: In
               </span>
             </span>
           </div>
-          <div className={titleFontClass} style={{ fontSize: sp(25), fontWeight: 700 }}>
-            宣讲会
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(27) }}>
+          <div className={`${titleFontClass} ${styles.title}`}>宣讲会</div>
+          <div className={styles.calendarArea}>
             <IconButtonComponent
               label="calendar"
               icon={<KavuPlusIcon name="calendar" size={w(28)} />}
@@ -155,14 +146,10 @@ export const InformationContent = observer(function InformationContent(props: In
             src={assetUrl('assets/images/informationcardbackground.png')}
             alt=""
           />
-          <div className={styles.bannerText} style={{ fontSize: sp(30), fontWeight: 700 }}>
-            近期宣讲会
-          </div>
-          <div className={styles.bannerText} style={{ fontSize: sp(20), fontWeight: 500, opacity: 0.5 }}>
-            按行业和日期筛选
-          </div>
+          <div className={`${styles.bannerText} ${styles.bannerTitle}`}>近期宣讲会</div>
+          <div className={`${styles.bannerText} ${styles.bannerSubtitle}`}>按行业和日期筛选</div>
         </div>
-        <div style={{ height: w(10) }} />
+        <div className={styles.gap} />
         <div className={styles.filters} data-region="sortSelectRegion">
           {state.isDataReady && (
             <>
@@ -184,8 +171,8 @@ export const InformationContent = observer(function InformationContent(props: In
                 menuMaxHeight={300}
               />
               <label className={styles.dateButton}>
-                <span style={{ fontSize: sp(12) }}>日期</span>
-                <span style={{ fontSize: sp(20), fontWeight: 700 }} data-region="pickedTime">
+                <span className={styles.dateLabel}>日期</span>
+                <span className={styles.pickedTime} data-region="pickedTime">
                   {state.pickedTimeText ?? ''}
                 </span>
                 <input
@@ -207,7 +194,7 @@ export const InformationContent = observer(function InformationContent(props: In
             </>
           )}
         </div>
-        <div style={{ height: w(10) }} />
+        <div className={styles.gap} />
         {state.isDataReady ? (
           <SeminarCards
             seminars={state.filterData}
@@ -216,7 +203,7 @@ export const InformationContent = observer(function InformationContent(props: In
             onToggleReminder={props.onToggleReminder}
           />
         ) : (
-          <div className={styles.cards} style={{ paddingBottom: w(115) }} data-region="cardListBuilder">
+          <div className={styles.cards} data-region="cardListBuilder">
             <div className={styles.loading}>
               <StretchedDotsLoading size={w(100)} />
             </div>

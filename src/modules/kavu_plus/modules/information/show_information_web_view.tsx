@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { rootNavigator, sp, useController, useRoute, w } from '@/kit';
+import { rootNavigator, useController, useRoute, w } from '@/kit';
 import { IconButtonComponent, KavuPlusIcon } from '@/modules/kavu_plus/common';
 import { WebView, WebViewController } from '@/modules/web_embedded';
 import { logUtil } from '@/utils/log_util';
@@ -44,11 +44,11 @@ export const ShowInformationWebView = observer(function ShowInformationWebView()
           icon={<KavuPlusIcon name="backArrow" size={w(26)} />}
           onPressed={() => rootNavigator.pop()}
         />
-        <div className={styles.title} style={{ fontSize: w(20) }} data-title="">
+        <div className={styles.title} data-title="">
           {title}
         </div>
       </div>
-      <div className={styles.body} style={{ fontSize: sp(14) }}>
+      <div className={styles.body}>
         <WebView controller={controller} title={title} />
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
-import { screenSize, sp, useController, w } from '@/kit';
+import { screenSize, useController, w } from '@/kit';
 import {
   ButtonComponent,
   HelpBubble,
@@ -16,7 +16,7 @@ import styles from './login_view.module.css';
 
 const passwordFilters = [chineseFilter];
 
-export interface LoginContentProps {
+interface LoginContentProps {
   state: LoginState;
   onEmailChanged: (text: string) => void;
   onPasswordChanged: (text: string) => void;
@@ -26,7 +26,7 @@ export interface LoginContentProps {
 }
 
 /** The login page: a picture behind a fade, the sign-up button and the login card at the bottom. */
-export const LoginContent = observer(function LoginContent(props: LoginContentProps) {
+const LoginContent = observer(function LoginContent(props: LoginContentProps) {
   const { state } = props;
   const width = screenSize.width;
   return (
@@ -40,7 +40,7 @@ export const LoginContent = observer(function LoginContent(props: LoginContentPr
       <div className={styles.fade} />
       <div className={styles.scroll}>
         <div className={styles.block}>
-          <div className={styles.title} style={{ fontSize: sp(40) }}>
+          <div className={styles.title}>
             <div>欢迎回来</div>
             <div>开始求职之旅</div>
           </div>
@@ -49,7 +49,6 @@ export const LoginContent = observer(function LoginContent(props: LoginContentPr
             className={styles.signUpButton}
             data-button="sign-up"
             onClick={props.onSignUp}
-            style={{ width: (width * 20) / 24, height: (width * 3) / 24, fontSize: sp(24) }}
           >
             <img
               src={assetUrl('assets/images/appearance/blank/ethnicity.png')}
@@ -59,16 +58,13 @@ export const LoginContent = observer(function LoginContent(props: LoginContentPr
             />
             注册账号
           </button>
-          <div
-            className={styles.card}
-            style={{ width: (width * 22) / 24 + w(24), borderRadius: w(20), padding: w(12) }}
-          >
-            <div className={styles.heading} style={{ fontSize: sp(18) }}>
+          <div className={styles.card}>
+            <div className={styles.heading}>
               <span>邮箱</span>
               <span className={styles.at}> @ </span>
               <span>登录</span>
             </div>
-            <div className={styles.divider} style={{ height: w(35) }} />
+            <div className={styles.divider} />
             <TextFormFieldComponent
               name="email"
               value={state.email}
@@ -79,7 +75,7 @@ export const LoginContent = observer(function LoginContent(props: LoginContentPr
               inputMode="email"
               errorText={state.emailError}
             />
-            <div style={{ height: w(8) }} />
+            <div className={styles.fieldGap} />
             <TextFormFieldPassWordComponent
               name="password"
               value={state.password}
@@ -89,7 +85,7 @@ export const LoginContent = observer(function LoginContent(props: LoginContentPr
               fillColor={KavuPlusPalette.credentialFill}
               inputFilters={passwordFilters}
             />
-            <div style={{ height: w(21) }} />
+            <div className={styles.buttonGap} />
             <ButtonComponent
               name="login"
               caption="登录"
@@ -101,20 +97,13 @@ export const LoginContent = observer(function LoginContent(props: LoginContentPr
               type="button"
               className={styles.link}
               data-link="reset-password"
-              style={{ fontSize: sp(18) }}
               onClick={props.onResetPassword}
             >
               忘记密码?
             </button>
-            <div className={styles.row} style={{ fontSize: sp(18) }}>
+            <div className={styles.row}>
               <span>还没有账号?</span>
-              <button
-                type="button"
-                className={styles.link}
-                data-link="sign-up"
-                style={{ fontSize: sp(18) }}
-                onClick={props.onSignUp}
-              >
+              <button type="button" className={styles.link} data-link="sign-up" onClick={props.onSignUp}>
                 去注册
               </button>
             </div>
@@ -125,18 +114,13 @@ export const LoginContent = observer(function LoginContent(props: LoginContentPr
         <HelpBubble
           placement="below"
           content={
-            <div style={{ fontSize: sp(20) }}>
+            <div className={styles.helpText}>
               <div>用注册时的邮箱和密码登录</div>
               <div>忘记密码可以通过邮箱重置</div>
             </div>
           }
         >
-          <button
-            type="button"
-            className={styles.helpButton}
-            aria-label="help"
-            style={{ width: w(48), height: w(48) }}
-          >
+          <button type="button" className={styles.helpButton} aria-label="help">
             <KavuPlusIcon name="question" size={w(30)} color={KavuPlusPalette.foreground} />
           </button>
         </HelpBubble>

@@ -4,7 +4,6 @@ import { assetUrl } from '@/assets/asset_registry';
 import {
   NestedNavigatorView,
   screenSize,
-  sp,
   useController,
   w,
   type RouteEntry,
@@ -22,40 +21,45 @@ const dragStartShare = 1 / 3;
 const dragOpenPx = 40;
 
 function FloatingIconView({ icon }: { icon: FloatingIcon }) {
-  if (icon.kind === 'text') return <span style={{ fontSize: icon.size, fontWeight: 900 }}>{icon.text}</span>;
+  if (icon.kind === 'text')
+    return (
+      <span className={styles.iconText} style={{ fontSize: icon.size }}>
+        {icon.text}
+      </span>
+    );
   return <img src={assetUrl(icon.asset)} alt="" width={w(icon.width)} height={w(icon.height)} />;
 }
 
-export interface DrawerContentProps {
+interface DrawerContentProps {
   ready: boolean;
   user: UserInformationEntity | undefined;
   reminded: readonly SeminarEntity[] | undefined;
 }
 
-export function DrawerContent({ ready, user, reminded }: DrawerContentProps) {
+function DrawerContent({ ready, user, reminded }: DrawerContentProps) {
   return (
     <>
       <div className={styles.header}>
         <img className={styles.headerPicture} src={assetUrl('assets/images/drawerbackground.png')} alt="" />
         <div className={styles.headerContent}>
           <img src={assetUrl('assets/icons/drawerring.png')} alt="" width={w(60)} height={w(60)} />
-          <div style={{ fontSize: sp(14) }}>我的账号</div>
-          <div style={{ fontSize: 20 }} data-drawer="name">
+          <div className={styles.accountLabel}>我的账号</div>
+          <div className={styles.accountName} data-drawer="name">
             {ready ? user?.username || '......' : '......'}
           </div>
-          <div style={{ fontSize: 15 }} data-drawer="account">
+          <div className={styles.accountEmail} data-drawer="account">
             {ready ? (user?.email ?? '') : ''}
           </div>
         </div>
       </div>
       {ready ? (
         <div className={styles.reminders} data-drawer="reminders">
-          <div style={{ fontWeight: 700, fontSize: sp(16) }}>提醒的宣讲会</div>
+          <div className={styles.remindersTitle}>提醒的宣讲会</div>
           {(reminded ?? []).length === 0 ? (
-            <div style={{ fontSize: sp(14), opacity: 0.5, marginTop: w(8) }}>还没有提醒</div>
+            <div className={styles.remindersEmpty}>还没有提醒</div>
           ) : (
             (reminded ?? []).map((s) => (
-              <div key={s.id} className={styles.reminder} style={{ fontSize: sp(15) }}>
+              <div key={s.id} className={styles.reminder}>
                 {s.companyName}
               </div>
             ))
@@ -70,7 +74,7 @@ export function DrawerContent({ ready, user, reminded }: DrawerContentProps) {
   );
 }
 
-export interface NavigationContentProps {
+interface NavigationContentProps {
   tabIndex: number;
   floatingIcon: FloatingIcon;
   hasFloatingAction: boolean;
@@ -83,17 +87,13 @@ export interface NavigationContentProps {
   onCloseDrawer: () => void;
 }
 
-export const NavigationContent = observer(function NavigationContent(props: NavigationContentProps) {
+const NavigationContent = observer(function NavigationContent(props: NavigationContentProps) {
   const drag = useRef<number | undefined>(undefined);
-  const barHeight = w(80);
-  const fabSize = w(52);
-  const notch = fabSize / 2 + w(13) / 2;
   const fabButton = (
     <button
       type="button"
       className={styles.fabButton}
       data-button="floating"
-      style={{ width: fabSize, height: fabSize }}
       onClick={(e) => {
         if (!props.hasFloatingAction) return;
         // The tab's action runs instead of the help bubble.
@@ -128,23 +128,16 @@ export const NavigationContent = observer(function NavigationContent(props: Navi
           onGenerateRoute={props.onGenerateNestedRoute}
         />
       </div>
-      <div
-        className={styles.bar}
-        style={{
-          height: barHeight,
-          maskImage: `radial-gradient(circle at 50% 0, transparent ${notch}px, #000 ${notch + 0.5}px)`,
-        }}
-      >
+      <div className={styles.bar}>
         {tabPictures.map((picture, i) => (
           <button
             key={picture}
             type="button"
-            className={styles.tabButton}
+            className={i === 2 ? `${styles.tabButton} ${styles.afterFab}` : styles.tabButton}
             aria-label={tabLabels[i]}
             aria-selected={i === props.tabIndex}
             data-tab-button={i}
             onClick={() => props.onTab(i)}
-            style={i === 2 ? { marginLeft: fabSize } : undefined}
           >
             <img
               src={assetUrl(
@@ -157,10 +150,10 @@ export const NavigationContent = observer(function NavigationContent(props: Navi
           </button>
         ))}
       </div>
-      <div className={styles.fab} style={{ bottom: barHeight - fabSize / 2 }}>
+      <div className={styles.fab}>
         <HelpBubble
           placement="above"
-          content={<div style={{ fontSize: 20 }}>点底部图标切换页面，左滑边缘打开菜单</div>}
+          content={<div className={styles.helpText}>点底部图标切换页面，左滑边缘打开菜单</div>}
         >
           {fabButton}
         </HelpBubble>
@@ -170,7 +163,6 @@ export const NavigationContent = observer(function NavigationContent(props: Navi
       )}
       <div
         className={`${styles.drawer} ${props.drawerOpen ? '' : styles.drawerClosed}`}
-        style={{ width: (screenSize.width * 3) / 4 }}
         data-drawer-open={props.drawerOpen}
         aria-hidden={!props.drawerOpen}
       >

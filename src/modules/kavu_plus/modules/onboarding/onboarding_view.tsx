@@ -1,8 +1,8 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
-import { sp, useController, w } from '@/kit';
-import { ButtonComponent, KavuPlusPalette } from '@/modules/kavu_plus/common';
+import { useController, w } from '@/kit';
+import { ButtonComponent } from '@/modules/kavu_plus/common';
 import { IntroductionButton } from './introduction_button';
 import { OnboardingController } from './onboarding_controller';
 import { onboardingPageCount, type OnboardingState } from './onboarding_state';
@@ -10,7 +10,7 @@ import styles from './onboarding_view.module.css';
 
 const A = ({ children }: { children: ReactNode }) => <span className={styles.accent}>{children}</span>;
 
-const slides: { title: ReactNode; subtitle: ReactNode; subtitleSize: number }[] = [
+const slides: { title: ReactNode; subtitle: ReactNode; subtitleClass: string }[] = [
   {
     title: (
       <>
@@ -30,7 +30,7 @@ const slides: { title: ReactNode; subtitle: ReactNode; subtitleSize: number }[] 
         </div>
       </>
     ),
-    subtitleSize: 17,
+    subtitleClass: styles.subtitleSmall,
   },
   {
     title: (
@@ -47,7 +47,7 @@ const slides: { title: ReactNode; subtitle: ReactNode; subtitleSize: number }[] 
         <div className={styles.accent}>提醒你准时参加</div>
       </>
     ),
-    subtitleSize: 20,
+    subtitleClass: styles.subtitleLarge,
   },
   {
     title: (
@@ -65,7 +65,7 @@ const slides: { title: ReactNode; subtitle: ReactNode; subtitleSize: number }[] 
         <div>共同进步</div>
       </>
     ),
-    subtitleSize: 20,
+    subtitleClass: styles.subtitleLarge,
   },
   {
     title: (
@@ -80,7 +80,7 @@ const slides: { title: ReactNode; subtitle: ReactNode; subtitleSize: number }[] 
         <div className={styles.accent}>开启求职之旅</div>
       </>
     ),
-    subtitleSize: 20,
+    subtitleClass: styles.subtitleLarge,
   },
 ];
 
@@ -89,19 +89,11 @@ function PageDots({ index }: { index: number }) {
     <div className={styles.dots} data-dots="">
       {Array.from({ length: onboardingPageCount }, (_, i) => {
         const current = i === index;
-        const size = w(current ? 26 : 22);
         return (
           <span
             key={i}
-            className={styles.dot}
+            className={current ? `${styles.dot} ${styles.dotCurrent}` : styles.dot}
             data-current={current}
-            style={{
-              width: size,
-              height: size,
-              margin: `0 ${w(4)}px`,
-              background: current ? KavuPlusPalette.foreground : '#F9B566',
-              boxShadow: current ? `0 0 0 ${w(2)}px rgba(87, 51, 83, 0.3)` : undefined,
-            }}
           />
         );
       })}
@@ -109,7 +101,7 @@ function PageDots({ index }: { index: number }) {
   );
 }
 
-export interface OnboardingContentProps {
+interface OnboardingContentProps {
   state: OnboardingState;
   onNext: () => void;
   onSwipe: (index: number) => void;
@@ -128,7 +120,7 @@ interface Drag {
   following: boolean;
 }
 
-export const OnboardingContent = observer(function OnboardingContent(props: OnboardingContentProps) {
+const OnboardingContent = observer(function OnboardingContent(props: OnboardingContentProps) {
   const { state } = props;
   const drag = useRef<Drag | undefined>(undefined);
   // The finger's offset while the pages follow it; undefined when no drag is under way.
@@ -188,9 +180,7 @@ export const OnboardingContent = observer(function OnboardingContent(props: Onbo
       >
         {slides.map((slide, i) => (
           <div key={i} className={styles.slide} aria-hidden={i !== state.target}>
-            <div className={styles.slideTitle} style={{ fontSize: sp(32) }}>
-              {slide.title}
-            </div>
+            <div className={styles.slideTitle}>{slide.title}</div>
             <img
               className={styles.picture}
               src={assetUrl(`assets/images/introduction${i + 1}.png`)}
@@ -199,13 +189,11 @@ export const OnboardingContent = observer(function OnboardingContent(props: Onbo
               width={w(280)}
               height={w(240)}
             />
-            <div className={styles.subtitle} style={{ fontSize: sp(slide.subtitleSize) }}>
-              {slide.subtitle}
-            </div>
+            <div className={`${styles.subtitle} ${slide.subtitleClass}`}>{slide.subtitle}</div>
           </div>
         ))}
       </div>
-      <div className={styles.bottom} style={{ bottom: w(40) }}>
+      <div className={styles.bottom}>
         {last ? (
           <ButtonComponent name="start" caption="开始" onPressed={props.onLogin} />
         ) : (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { rootNavigator, sp, useController, w } from '@/kit';
+import { rootNavigator, useController, w } from '@/kit';
 import {
   ButtonComponent,
   KavuPlusAppBar,
@@ -11,7 +11,7 @@ import { PersonalEditController } from './personal_edit_controller';
 import type { PersonalEditState } from './personal_edit_state';
 import styles from './personal_edit_view.module.css';
 
-export interface PersonalEditContentProps {
+interface PersonalEditContentProps {
   state: PersonalEditState;
   onUsername: (text: string) => void;
   onSignature: (text: string) => void;
@@ -19,17 +19,15 @@ export interface PersonalEditContentProps {
   onBack: () => void;
 }
 
-export const PersonalEditContent = observer(function PersonalEditContent(props: PersonalEditContentProps) {
+const PersonalEditContent = observer(function PersonalEditContent(props: PersonalEditContentProps) {
   const { state } = props;
   return (
     <div className={styles.page} data-page="kavu-plus-personal-edit" data-ready={state.isDataReady}>
       <KavuPlusAppBar title="信息编辑" onBack={props.onBack} />
-      <div className={styles.body} style={{ padding: `${w(10)}px ${w(20)}px ${w(20)}px` }}>
+      <div className={styles.body}>
         {state.isDataReady ? (
-          <div className={styles.form} style={{ gap: w(12), padding: w(16), borderRadius: w(12) }}>
-            <div className={styles.label} style={{ fontSize: sp(18) }}>
-              用户名
-            </div>
+          <div className={styles.form}>
+            <div className={styles.label}>用户名</div>
             <TextFormFieldComponent
               name="username"
               value={state.username}
@@ -38,9 +36,7 @@ export const PersonalEditContent = observer(function PersonalEditContent(props: 
               errorText={state.usernameError}
               hintText="用户名"
             />
-            <div className={styles.label} style={{ fontSize: sp(18) }}>
-              个性签名
-            </div>
+            <div className={styles.label}>个性签名</div>
             <TextFormFieldComponent
               name="signature"
               value={state.signature}
@@ -50,9 +46,7 @@ export const PersonalEditContent = observer(function PersonalEditContent(props: 
               maxLines={3}
               hintText="介绍一下自己"
             />
-            <div className={styles.secondary} style={{ fontSize: sp(14) }}>
-              {state.userInformation?.email}
-            </div>
+            <div className={styles.secondary}>{state.userInformation?.email}</div>
             <ButtonComponent
               name="save"
               caption="保存"

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
-import { sp, useController, w } from '@/kit';
+import { useController, w } from '@/kit';
 import {
   ButtonComponent,
   CodeEntry,
@@ -15,7 +15,7 @@ import styles from './reset_password_view.module.css';
 
 const inputFilters = [chineseFilter];
 
-export interface ResetPasswordContentProps {
+interface ResetPasswordContentProps {
   state: ResetPasswordState;
   onInput: (text: string) => void;
   onCode: (text: string) => void;
@@ -24,7 +24,7 @@ export interface ResetPasswordContentProps {
   onLogin: () => void;
 }
 
-export const ResetPasswordContent = observer(function ResetPasswordContent(props: ResetPasswordContentProps) {
+const ResetPasswordContent = observer(function ResetPasswordContent(props: ResetPasswordContentProps) {
   const { state } = props;
   return (
     <div
@@ -34,31 +34,24 @@ export const ResetPasswordContent = observer(function ResetPasswordContent(props
     >
       <div className={styles.scroll}>
         <div className={styles.content}>
-          <div className={styles.title} style={{ fontSize: sp(28) }}>
-            重置密码
-          </div>
+          <div className={styles.title}>重置密码</div>
           {state.codeSent ? (
-            <div style={{ marginTop: w(30), width: '100%' }}>
+            <div className={styles.code}>
               <CodeEntry value={state.code} onChanged={props.onCode} />
             </div>
           ) : (
             <img src={assetUrl('assets/images/resetpassword.png')} alt="" width={w(220)} height={w(180)} />
           )}
-          <div className={styles.card} style={{ borderRadius: w(12) }}>
-            <div style={{ fontSize: sp(19), fontWeight: 600 }}>
+          <div className={styles.card}>
+            <div className={styles.cardTitle}>
               {state.codeSent ? '验证码已发送到你的邮箱' : '我们会向你的邮箱发送验证码'}
             </div>
             <div
-              className={styles.heading}
-              style={
-                state.codeSent
-                  ? { fontSize: sp(50), color: KavuPlusPalette.emphasis }
-                  : { fontSize: sp(38), color: KavuPlusPalette.title }
-              }
+              className={`${styles.heading} ${state.codeSent ? styles.headingPassword : styles.headingEmail}`}
             >
               {state.codeSent ? '新密码' : '邮箱'}
             </div>
-            <div style={{ height: 30 }} />
+            <div className={styles.fieldGap} />
             <TextFormFieldComponent
               name={state.codeSent ? 'new-password' : 'email'}
               value={state.input}
@@ -69,7 +62,7 @@ export const ResetPasswordContent = observer(function ResetPasswordContent(props
               errorText={state.fieldError}
               obscureText={state.codeSent}
             />
-            <div style={{ height: 15 }} />
+            <div className={styles.buttonGap} />
             <ButtonComponent
               name="reset"
               caption={state.codeSent ? '确认重置' : '发送验证码'}
@@ -77,26 +70,14 @@ export const ResetPasswordContent = observer(function ResetPasswordContent(props
             />
           </div>
           <div className={styles.row}>
-            <span style={{ fontSize: sp(16) }}>记得密码?</span>
-            <button
-              type="button"
-              className={styles.link}
-              data-link="login"
-              style={{ fontSize: sp(16) }}
-              onClick={props.onLogin}
-            >
+            <span className={styles.rowText}>记得密码?</span>
+            <button type="button" className={styles.link} data-link="login" onClick={props.onLogin}>
               登录
             </button>
           </div>
         </div>
       </div>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="back"
-        style={{ width: w(48), height: w(48) }}
-        onClick={props.onBack}
-      >
+      <button type="button" className={styles.back} aria-label="back" onClick={props.onBack}>
         <KavuPlusIcon name="backArrow" size={w(30)} />
       </button>
     </div>

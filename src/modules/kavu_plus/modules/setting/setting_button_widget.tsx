@@ -1,5 +1,5 @@
 import { assetUrl } from '@/assets/asset_registry';
-import { sp, w } from '@/kit';
+import { w } from '@/kit';
 import styles from './setting_view.module.css';
 
 export interface SettingButtonWidgetProps {
@@ -27,18 +27,14 @@ export function SettingButtonWidget({
       className={styles.item}
       data-item={name}
       onClick={onPressed}
-      style={{ height: w(height ?? 74), borderRadius: w(12), padding: `0 ${w(16)}px` }}
+      style={{ height: w(height ?? 74) }}
     >
       <img src={assetUrl(icon)} alt="" width={w(40)} height={w(40)} />
-      <span style={{ width: w(20), flex: 'none' }} />
+      <span className={styles.iconGap} />
       <span className={styles.itemLines}>
-        <span className={styles.itemTitle} style={{ fontSize: sp(18) }}>
-          {title}
-        </span>
+        <span className={styles.itemTitle}>{title}</span>
         {subtitle !== undefined && (
-          <span className={styles.secondary} style={{ fontSize: sp(16) }}>
-            {subtitle}
-          </span>
+          <span className={`${styles.secondary} ${styles.itemSubtitle}`}>{subtitle}</span>
         )}
       </span>
       <span className={styles.fill} />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
-import { sp, useController, w } from '@/kit';
+import { useController, w } from '@/kit';
 import { KavuPlusPalette } from '@/modules/kavu_plus/common';
 import type { UserInformationEntity, UserStatisticsEntity } from '@/modules/kavu_plus/data';
 import { DropdownMenuComponent } from '@/modules/kavu_plus/modules/jobs_water_fall';
@@ -9,7 +9,7 @@ import { SettingButtonWidget } from './setting_button_widget';
 import { SettingController } from './setting_controller';
 import styles from './setting_view.module.css';
 
-export interface StatisticsCardProps {
+interface StatisticsCardProps {
   ready: boolean;
   user: UserInformationEntity | undefined;
   statistics: UserStatisticsEntity | undefined;
@@ -18,36 +18,25 @@ export interface StatisticsCardProps {
   onUser: () => void;
 }
 
-export function StatisticsCard({
-  ready,
-  user,
-  statistics,
-  dayCounts,
-  dateLabels,
-  onUser,
-}: StatisticsCardProps) {
+function StatisticsCard({ ready, user, statistics, dayCounts, dateLabels, onUser }: StatisticsCardProps) {
   const value = (n: number | undefined) => (ready && n !== undefined ? String(n) : '??');
   return (
-    <div className={styles.card} style={{ borderRadius: w(12) }} data-card="" data-ready={ready}>
-      <div className={styles.userRow} style={{ flex: 33, padding: `0 ${w(14)}px` }}>
+    <div className={styles.card} data-card="" data-ready={ready}>
+      <div className={styles.userRow}>
         <button type="button" className={styles.userArea} onClick={onUser} data-user-area="">
-          <span className={styles.avatar} style={{ width: w(70), height: w(70) }}>
+          <span className={styles.avatar}>
             {ready && <img src={user?.avatar || assetUrl('assets/images/defaultAvatar.png')} alt="" />}
           </span>
-          <span className={styles.userLines} style={{ margin: `0 ${w(8)}px 0 ${w(12)}px` }}>
-            <span className={styles.line} style={{ fontSize: sp(18), fontWeight: 700 }} data-user-name="">
+          <span className={styles.userLines}>
+            <span className={`${styles.line} ${styles.userName}`} data-user-name="">
               {ready ? user?.username || '......' : '......'}
             </span>
-            <span
-              className={`${styles.line} ${styles.secondary}`}
-              style={{ fontSize: w(14) }}
-              data-user-line=""
-            >
+            <span className={`${styles.line} ${styles.secondary} ${styles.userLine}`} data-user-line="">
               {ready ? user?.signature || user?.email || '' : '......'}
             </span>
           </span>
         </button>
-        <div className={styles.period} style={{ marginTop: w(18), width: w(90) }} data-period="">
+        <div className={styles.period} data-period="">
           <DropdownMenuComponent
             items={[]}
             initialSelection="week"
@@ -56,8 +45,8 @@ export function StatisticsCard({
           />
         </div>
       </div>
-      <div className={styles.divider} style={{ height: w(2) }} />
-      <div className={styles.counts} style={{ flex: 27 }}>
+      <div className={styles.divider} />
+      <div className={styles.counts}>
         <CountHalf
           label="登录天数"
           countKey="second"
@@ -72,11 +61,9 @@ export function StatisticsCard({
           picture="assets/images/settingcard_flag.png"
         />
       </div>
-      <div className={styles.divider} style={{ height: w(2) }} />
-      <div className={styles.week} style={{ flex: 50, padding: `0 ${w(10)}px` }}>
-        <div className={styles.secondary} style={{ fontSize: sp(15) }}>
-          最近七天的提醒
-        </div>
+      <div className={styles.divider} />
+      <div className={styles.week}>
+        <div className={`${styles.secondary} ${styles.weekTitle}`}>最近七天的提醒</div>
         <div className={styles.rings} data-rings="">
           {dayCounts.map((count, i) => (
             <div key={i} className={styles.ring}>
@@ -84,8 +71,8 @@ export function StatisticsCard({
             </div>
           ))}
         </div>
-        <div className={styles.dateRow} style={{ fontSize: sp(14) }}>
-          <span style={{ color: KavuPlusPalette.button }}>今天</span>
+        <div className={styles.dateRow}>
+          <span className={styles.today}>今天</span>
           {dateLabels.map((label, i) => (
             <span key={i} className={styles.secondary} data-date-label={i}>
               {label}
@@ -97,26 +84,22 @@ export function StatisticsCard({
   );
 }
 
-export interface SettingContentProps extends StatisticsCardProps {
+interface SettingContentProps extends StatisticsCardProps {
   onRemind: () => void;
   onExit: () => void;
   onAbout: () => void;
 }
 
-export const SettingContent = observer(function SettingContent(props: SettingContentProps) {
+const SettingContent = observer(function SettingContent(props: SettingContentProps) {
   return (
-    <div className={styles.page} data-page="kavu-plus-setting" style={{ padding: `0 ${w(20)}px ${w(90)}px` }}>
-      <div className={styles.appBar} style={{ fontSize: sp(25), height: w(60) }}>
-        设置
-      </div>
+    <div className={styles.page} data-page="kavu-plus-setting">
+      <div className={styles.appBar}>设置</div>
       <div className={styles.body}>
-        <div style={{ flex: 5, display: 'flex', minHeight: 0 }}>
+        <div className={styles.cardSlot}>
           <StatisticsCard {...props} />
         </div>
-        <div className={styles.items} style={{ flex: 6, paddingTop: w(16) }}>
-          <div className={styles.heading} style={{ fontSize: sp(20) }}>
-            通用
-          </div>
+        <div className={styles.items}>
+          <div className={styles.heading}>通用</div>
           <SettingButtonWidget
             name="customRemind"
             title="提醒时间"
@@ -124,7 +107,7 @@ export const SettingContent = observer(function SettingContent(props: SettingCon
             icon="assets/images/setting_notification_custom.png"
             onPressed={props.onRemind}
           />
-          <div style={{ height: w(8) }} />
+          <div className={styles.itemGap} />
           <SettingButtonWidget
             name="exit"
             title="退出登录"
@@ -132,9 +115,7 @@ export const SettingContent = observer(function SettingContent(props: SettingCon
             icon="assets/images/setting_exit.png"
             onPressed={props.onExit}
           />
-          <div className={styles.heading} style={{ fontSize: sp(20) }}>
-            其他
-          </div>
+          <div className={styles.heading}>其他</div>
           <SettingButtonWidget
             name="about"
             title="关于"
@@ -170,10 +151,8 @@ function CountHalf(props: { label: string; countKey: string; count: string; pict
   return (
     <div className={styles.half}>
       <div>
-        <div className={styles.secondary} style={{ fontSize: sp(16) }}>
-          {props.label}
-        </div>
-        <div style={{ fontSize: sp(25), fontWeight: 700 }} data-count={props.countKey}>
+        <div className={`${styles.secondary} ${styles.countLabel}`}>{props.label}</div>
+        <div className={styles.count} data-count={props.countKey}>
           {props.count}
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/assets/asset_registry';
-import { screenSize, sp, useController, w } from '@/kit';
+import { sp, useController, w } from '@/kit';
 import {
   ButtonComponent,
   CodeEntry,
@@ -20,9 +20,9 @@ const roles: { role: SignUpRole; caption: string }[] = [
   { role: 'student', caption: '学生' },
   { role: 'recruiter', caption: '招聘者' },
 ];
-export const idleCodeCaption = '获取验证码';
+const idleCodeCaption = '获取验证码';
 
-export interface SignUpContentProps {
+interface SignUpContentProps {
   state: SignUpState;
   onUsername: (text: string) => void;
   onEmail: (text: string) => void;
@@ -35,28 +35,22 @@ export interface SignUpContentProps {
   onLogin: () => void;
 }
 
-export const SignUpContent = observer(function SignUpContent(props: SignUpContentProps) {
+const SignUpContent = observer(function SignUpContent(props: SignUpContentProps) {
   const { state } = props;
-  const loginWidth = screenSize.width - w(80);
   return (
     <div className={styles.page} data-page="kavu-plus-sign-up">
       <div className={styles.column}>
         {state.codeRequested ? (
-          <div style={{ padding: `${w(60)}px ${w(40)}px 0`, width: '100%', boxSizing: 'border-box' }}>
+          <div className={styles.code}>
             <CodeEntry value={state.code} onChanged={props.onCode} />
           </div>
         ) : (
           <img src={assetUrl('assets/images/signup.png')} alt="" width={w(200)} height={w(200)} />
         )}
-        <div className={styles.title} style={{ fontSize: sp(28) }}>
-          创建你的账号
-        </div>
-        <div className={styles.form} style={{ padding: `0 ${w(40)}px ${w(40)}px`, gap: w(8) }}>
+        <div className={styles.title}>创建你的账号</div>
+        <div className={styles.form}>
           <div className={styles.toggle} role="radiogroup" aria-label="role">
-            <span
-              className={styles.thumb}
-              style={{ transform: state.role === 'student' ? 'translateX(0)' : 'translateX(100%)' }}
-            />
+            <span className={`${styles.thumb} ${state.role === 'student' ? '' : styles.thumbSecond}`} />
             {roles.map(({ role, caption }) => (
               <button
                 key={role}
@@ -65,7 +59,6 @@ export const SignUpContent = observer(function SignUpContent(props: SignUpConten
                 aria-checked={state.role === role}
                 data-role={role}
                 className={styles.segment}
-                style={{ fontSize: sp(16) }}
                 onClick={() => props.onRole(role)}
               >
                 {caption}
@@ -94,7 +87,6 @@ export const SignUpContent = observer(function SignUpContent(props: SignUpConten
                 className={styles.codeButton}
                 data-button="get-code"
                 disabled={!state.canRequestCode}
-                style={{ padding: w(10), fontSize: sp(14) }}
                 onClick={props.onGetCode}
               >
                 {state.countdownLabel || idleCodeCaption}
@@ -117,29 +109,23 @@ export const SignUpContent = observer(function SignUpContent(props: SignUpConten
               aria-checked={state.agreed}
               aria-label="agreement"
               className={styles.checkbox}
-              style={{ width: w(22), height: w(22), borderRadius: w(6) }}
               onClick={props.onToggleAgreed}
             >
               {state.agreed ? '✓' : ''}
             </button>
             <span
-              className={styles.agreementLabel}
+              className={`${styles.agreementLabel} ${state.agreed ? styles.agreed : styles.notAgreed}`}
               data-agreed={state.agreed}
-              style={{
-                color: state.agreed ? KavuPlusPalette.title : KavuPlusPalette.alert,
-                fontSize: sp(state.agreed ? 32 : 36),
-              }}
             >
               同意用户协议
             </span>
           </div>
           <ButtonComponent name="sign-up" caption="注册" onPressed={props.onSignUp} />
-          <div style={{ height: w(20) }} />
+          <div className={styles.loginGap} />
           <button
             type="button"
             className={styles.loginButton}
             data-button="back-to-login"
-            style={{ width: loginWidth, height: loginWidth / 7, fontSize: sp(20) }}
             onClick={props.onLogin}
           >
             <KavuPlusIcon name="login" size={sp(22)} />

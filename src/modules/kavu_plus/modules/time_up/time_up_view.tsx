@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '@/assets/asset_registry';
-import { rootNavigator, sp, useController, w } from '@/kit';
+import { rootNavigator, useController, w } from '@/kit';
 import { KavuPlusAppBar, StretchedDotsLoading } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { NavigationController } from '@/modules/kavu_plus/modules/navigation';
 import { reportTimeUpShown } from './time_up_report';
 import styles from './time_up_view.module.css';
 
-export interface TimeUpContentProps {
+interface TimeUpContentProps {
   ready: boolean;
   /** undefined once ready: the index names no seminar. */
   seminar: SeminarEntity | undefined;
@@ -20,29 +20,24 @@ function startText(ms: number): string {
   return `${d.getMonth() + 1}月${d.getDate()}日 ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-export const TimeUpContent = observer(function TimeUpContent({ ready, seminar, onBack }: TimeUpContentProps) {
+const TimeUpContent = observer(function TimeUpContent({ ready, seminar, onBack }: TimeUpContentProps) {
   return (
     <div className={styles.page} data-page="kavu-plus-time-up" data-seminar={seminar?.id ?? ''}>
       <KavuPlusAppBar title="宣讲会要开始了" onBack={onBack} />
       <div className={styles.body}>
-        <img
-          className={styles.clock}
-          src={assetUrl('assets/icons/timeupclock.webp')}
-          alt=""
-          style={{ height: w(400) }}
-        />
+        <img className={styles.clock} src={assetUrl('assets/icons/timeupclock.webp')} alt="" />
         {!ready ? (
           <div className={styles.centre}>
             <StretchedDotsLoading size={w(80)} />
           </div>
         ) : seminar ? (
-          <div className={styles.details} style={{ fontSize: sp(40), padding: `0 ${w(20)}px` }}>
+          <div className={`${styles.details} ${styles.seminarDetails}`}>
             <div className={styles.company}>{seminar.companyName}</div>
             <div>{startText(seminar.startTime)}</div>
             <div>{seminar.online ? '线上' : seminar.place}</div>
           </div>
         ) : (
-          <div className={styles.details} style={{ fontSize: sp(24) }} data-no-seminar="">
+          <div className={`${styles.details} ${styles.noSeminar}`} data-no-seminar="">
             没有找到这场宣讲会
           </div>
         )}

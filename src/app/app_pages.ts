@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { Get, RouteObserver, lazyRoute, type RouteEntry, type RouteSettings } from '@/kit';
+import { mainRouteObserver } from '@/common/config/main_route_observer';
+import { Get, lazyRoute, type RouteEntry, type RouteSettings } from '@/kit';
 import { chatPersonaRoute } from '@/modules/chat/chat_persona/chat_persona_route_params';
 import { chatMessagingRoute, conversationModule } from '@/modules/chat/conversation_entry';
 import { ExploreHomeBinding, ExploreHomeLogic, ExploreHomePage } from '@/modules/explore/explore_home';
@@ -128,6 +129,3 @@ export class AppPages {
     return AppPages._nestedRoutes.find((entry) => entry.name === settings.name);
   }
 }
-
-/** The one route observer of the root navigator; route-aware pages subscribe to it. */
-export const mainRouteObserver = new RouteObserver();
