@@ -11,8 +11,3 @@ export function wCss(n: number): string {
 
 /** Font sizes scale like widths. @alias */
 export const spCss = wCss;
-
-/** n design units scaled by the height factor, as CSS. */
-export function hCss(n: number): string {
-  return `calc(${n}px * var(--hf, 1))`;
-}

@@ -117,6 +117,22 @@ export class CreateAppearanceLogic extends Controller {
     }
   }
 
+  onRemoveReference(): void {
+    this.state.setReferenceUrl(undefined);
+  }
+
+  onChooseGender(gender: 'male' | 'female'): void {
+    this.state.chooseGender(gender);
+  }
+
+  onChangeAdditionalPrompt(text: string): void {
+    this.state.setAdditionalPrompt(text);
+  }
+
+  onTapDetailCategory(index: number): void {
+    this.state.onTapDetailCategory(index);
+  }
+
   onTapSaveAppearanceDetailConfig(): void {
     this._onSaveAppearanceDetailConfig();
   }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { buildCuBackTitleAppBar } from '@/common/custom_widgets/cu_back_app_bar';
-import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
 import { CuInfoContainer } from '@/common/custom_widgets/cu_info_container';
 import { CuText } from '@/common/custom_widgets/cu_text';
@@ -9,8 +9,7 @@ import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController, useRouteAware, type RouteObserver } from '@/kit';
 import { useWindowedList } from '@/kit/windowed_list';
-import { darkTheme, standardGradient } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { TextWeight } from '@/theme/text_weight';
 import { AudioUtil } from '@/utils/audio_util';
 import { CreateVoiceLogic } from './create_voice_logic';
@@ -23,8 +22,8 @@ import { VoiceMixinSlider } from './widgets/voice_mixin_slider';
 import { VoicePreviewIcon } from './widgets/voice_preview_icon';
 import styles from './create_voice_page.module.css';
 
-const brightText = argb(0xe6ffffff);
-const dimText = argb(0x66ffffff);
+const brightText = colors.white90;
+const dimText = colors.white40;
 
 function Title({ text }: { text: string }): ReactElement {
   return <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={brightText} />;
@@ -64,14 +63,14 @@ const HeaderCard = observer(function HeaderCard({
   const selected = state.selectedTTSStateList;
   const mix = state.mixSpeakerTTSState;
   return (
-    <CuInfoContainer padding={wCss(12)} style={{ margin: `${wCss(8)} ${wCss(16)} 0` }}>
+    <CuInfoContainer padding={wCss(12)} className={styles.header}>
       <Title text={texts.create_voice_characters_voice} />
       {selected.length === 0 ? (
-        <div className={styles.hint} style={{ height: wCss(50) }}>
+        <div className={styles.hint}>
           <CuText text={texts.create_voice_add_voice_tips} fontSize={spCss(12)} color={dimText} />
         </div>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: wCss(8), marginTop: wCss(8) }}>
+        <div className={styles.mix}>
           {selected.map((voice) => (
             <VoiceMixinSlider
               key={voice.key}
@@ -104,7 +103,6 @@ const HeaderCard = observer(function HeaderCard({
             aria-label={texts.create_voice_tap_to_listen}
             data-listen-mix=""
             className={styles.listen}
-            style={{ height: wCss(40), borderRadius: wCss(20), gap: wCss(6) }}
             onClick={() => actions.onMixSpeakerVoice()}
           >
             <VoicePreviewIcon
@@ -164,13 +162,10 @@ const LibrarySection = observer(function LibrarySection({
     );
   }
   return (
-    <div className={styles.library} style={{ padding: `${wCss(16)} ${wCss(16)} 0`, minHeight: hCss(420) }}>
+    <div className={styles.library}>
       <Title text={texts.create_voice_library} />
-      <div
-        className={styles.titleBar}
-        style={{ background: standardGradient(), margin: `${wCss(2)} 0 ${wCss(10)}` }}
-      />
-      <div className={styles.filterRow} role="tablist" style={{ gap: wCss(4), marginBottom: wCss(10) }}>
+      <div className={styles.titleBar} />
+      <div className={styles.filterRow} role="tablist">
         {tabs.map(([text, gender]) => (
           <VoiceGenderCategoryTab
             key={gender}
@@ -179,7 +174,7 @@ const LibrarySection = observer(function LibrarySection({
             onTap={() => actions.showFilterTTSStateList({ gender })}
           />
         ))}
-        <span style={{ flex: 1 }} />
+        <span className={styles.spacer} />
         <VoiceGenderCategoryPopover
           ageCategory={state.ageCategory}
           onChooseAge={(age) => actions.showFilterTTSStateList({ age })}
@@ -224,17 +219,13 @@ export const CreateVoicePage = observer(function CreateVoicePage({
   const canSave = state.selectedTTSStateList.length > 0;
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
-    <div
-      data-page="create-voice"
-      className={styles.page}
-      style={{ backgroundColor: darkTheme.backgroundColor }}
-    >
+    <div data-page="create-voice" className={styles.page}>
       {buildCuBackTitleAppBar(IntlState.current.create_title_voice)}
       <div ref={setScroller} className={styles.scroll}>
         <HeaderCard state={state} actions={actions} />
         <LibrarySection state={state} actions={actions} scroller={scroller} />
       </div>
-      <div className={styles.saveBar} style={{ padding: `${wCss(12)} ${wCss(16)} ${wCss(24)}` }}>
+      <div className={styles.saveBar}>
         <CuGradientFilledButton
           text={IntlState.current.common_save}
           width="100%"

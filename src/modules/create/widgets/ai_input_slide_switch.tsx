@@ -72,7 +72,7 @@ export function AIInputSlideSwitch({
       <StadiumGradientContainer
         height={30}
         child={
-          <span className={styles.content} style={{ gap: wCss(4) }}>
+          <span className={styles.content}>
             <CuImage
               source={
                 shownAIWrite

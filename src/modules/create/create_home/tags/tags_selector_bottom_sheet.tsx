@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
@@ -37,8 +37,8 @@ const ClassifiedTags = observer(function ClassifiedTags({
     const type = types[i];
     const key = `${type.tagType ?? ''}-${i}`;
     rows.push(
-      <div key={key} ref={rowRef(key)} style={{ paddingBottom: wCss(16) }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', marginBottom: wCss(8) }}>
+      <div key={key} ref={rowRef(key)} className={styles.type}>
+        <div className={styles.typeTitle}>
           <CuText
             text={type.tagType ?? ''}
             fontSize={spCss(14)}
@@ -53,7 +53,7 @@ const ClassifiedTags = observer(function ClassifiedTags({
             />
           ) : null}
         </div>
-        <div className={styles.chips} style={{ gap: wCss(8) }}>
+        <div className={styles.chips}>
           {(type.tagItems ?? []).map((tag) => (
             <TagSelector
               key={tag}
@@ -105,17 +105,9 @@ export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet
   }, [tagsConfig, tags, onLoadCatalogue, state]);
   const texts = IntlState.current;
   return (
-    <div
-      data-sheet="tags"
-      className={styles.sheet}
-      style={{
-        maxHeight: hCss(700),
-        padding: `${wCss(20)} ${wCss(16)} ${wCss(24)}`,
-        backgroundColor: sheetFill,
-      }}
-    >
+    <div data-sheet="tags" className={styles.sheet}>
       {state.catalogue === undefined ? (
-        <div className={styles.loading} style={{ height: 200 }}>
+        <div className={styles.loading}>
           <TwoDotLoadingAnimation size={50} />
         </div>
       ) : (
@@ -125,15 +117,14 @@ export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet
             fontSize={spCss(16)}
             weight={TextWeight.medium}
             color={colors.white90}
-            style={{ marginBottom: wCss(16) }}
+            className={styles.title}
           />
           <ClassifiedTags state={state} />
-          <div className={styles.buttons} style={{ marginTop: wCss(12) }}>
+          <div className={styles.buttons}>
             <div
               role="button"
               aria-label={texts.common_cancel}
               className={styles.cancel}
-              style={{ width: wCss(164), height: wCss(44), borderRadius: wCss(22) }}
               onClick={() => rootNavigator.pop()}
             >
               <CuText text={texts.common_cancel} fontSize={spCss(14)} color={colors.white90} />

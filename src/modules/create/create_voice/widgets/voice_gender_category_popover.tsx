@@ -4,7 +4,7 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { overlay } from '@/kit';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { AgeCategory } from '../create_voice_state';
 import styles from './voice_library.module.css';
 
@@ -53,11 +53,7 @@ function AgesPopover({
     <div ref={layer} className={styles.popoverLayer} data-popover="ages">
       <div className={styles.popoverBarrier} data-barrier="" onClick={onDismiss} />
       {place ? (
-        <div
-          role="listbox"
-          className={styles.popover}
-          style={{ ...place, backgroundColor: argb(0xff26242b) }}
-        >
+        <div role="listbox" className={styles.popover} style={place}>
           {ageEntries.map((age) => (
             <div
               key={age}
@@ -69,7 +65,7 @@ function AgesPopover({
               <CuText
                 text={ageCategoryText(age)}
                 fontSize={spCss(12)}
-                color={argb(0xe6ffffff)}
+                color={colors.white90}
                 textAlign="center"
               />
             </div>
@@ -136,11 +132,10 @@ export function VoiceGenderCategoryPopover({
         closeRef.current = showVoicePopoverAgesCategory(control.current, () => setOpen(false), onChooseAge);
       }}
     >
-      <CuText text={ageCategoryText(ageCategory)} fontSize={spCss(12)} color={argb(0xe6ffffff)} />
+      <CuText text={ageCategoryText(ageCategory)} fontSize={spCss(12)} color={colors.white90} />
       <span
         className={[styles.arrow, open ? '' : styles.arrowDown].join(' ').trim()}
         data-arrow={open ? 'up' : 'down'}
-        style={{ display: 'inline-flex', marginLeft: wCss(2) }}
       >
         <CuImage
           source="assets/images/detail/up_arrow_white.png"
