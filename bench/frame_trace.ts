@@ -30,13 +30,13 @@ const categories = [
   'toplevel',
 ];
 
-export function percentile(values: readonly number[], p: number): number {
+function percentile(values: readonly number[], p: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
 
-export function frameStats(traceEvents: readonly TraceEvent[]): FrameStats {
+function frameStats(traceEvents: readonly TraceEvent[]): FrameStats {
   const mains = traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onThread = (pid: number, tid: number) => (e: TraceEvent) => e.pid === pid && e.tid === tid;
   // The page's renderer is the one whose main thread drew frames.

@@ -27,7 +27,7 @@ function seeded(seed: number): () => number {
 }
 
 /** A list answer as the server sends it: the envelope around 10,000 cards. */
-export function botsListBody(cards = 10_000): string {
+function botsListBody(cards = 10_000): string {
   const random = seeded(42);
   const bots = [];
   for (let i = 0; i < cards; i++) {

@@ -14,6 +14,7 @@ import { benchTypingAnimation } from './typing_animation';
 import { benchCardOpen, benchFrames, benchOpenChatsTab, benchScripts, benchStarts } from './app_in_browser';
 import { launchChromium } from '../e2e/harness';
 import { benchSheetDrag } from './create_sheet_drag';
+import { benchLongLists } from './long_lists';
 
 interface Row {
   name: string;
@@ -220,6 +221,7 @@ async function main(): Promise<void> {
     goal: 'max',
     target: 50,
   });
+  rows.push(...(await benchLongLists()));
   rows.push({
     name: 'card tap to greeting standing vs bare page in the same transform',
     unit: 'ms',

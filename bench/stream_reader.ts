@@ -22,7 +22,7 @@ const WORDS = [
 ];
 
 /** "data:<word>\n\n" events until the stream holds 50 MB, cut into 16 KB chunks (inside characters too). */
-export function streamChunks(): { chunks: Uint8Array[]; events: number } {
+function streamChunks(): { chunks: Uint8Array[]; events: number } {
   const encoder = new TextEncoder();
   const block: string[] = [];
   for (let i = 0; i < 4096; i++) block.push(`data:${WORDS[(i * 7) % WORDS.length]}${i % 10}\n\n`);

@@ -28,24 +28,8 @@ import { resolveFile, sendFile } from './static_files';
 import { handleWebPage } from './web_pages';
 import { lengthenLists } from './long_lists';
 
-export { ApiError, HttpError } from './api';
-export type {
-  Api,
-  AuthMode,
-  Handler,
-  RequestContext,
-  RouteModule,
-  RouteOptions,
-  WsContext,
-  WsHandler,
-} from './api';
-export { BackendState } from './state';
-export type { Session, StoredUser } from './state';
-export { Faults, type FaultSettings } from './faults';
-export { ReceivedLog, type ReceivedRequest } from './received_log';
-export { SseWriter } from './sse_writer';
-export { requestSignature, signedHeaders } from './signature';
-
+export { type FaultSettings } from './faults';
+export { type ReceivedRequest } from './received_log';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DIST_DIR = path.resolve(HERE, '..', 'dist');
 const DEFAULT_FIXTURES_DIR = path.join(HERE, 'fixtures');

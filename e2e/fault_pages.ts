@@ -20,7 +20,7 @@ import { seedAlbum } from './known_user';
 /** The pages that send a request, each with the request, how the user sends it, and what a failure leaves. */
 
 /** The stand-in's seeded creator, whom the known user follows here. */
-export const studioUid = 10001;
+const studioUid = 10001;
 
 /** A page that sends a request, and how to tell that a failed one left it as it was. */
 export interface PageRow {

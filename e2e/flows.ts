@@ -223,7 +223,7 @@ export async function kavuPlusLogin(page: Page, email: string, password: string)
 }
 
 /** Signs up on the second app's sign-up page with the code its stand-in sent, and closes the dialog. */
-export async function kavuPlusSignUp(
+async function kavuPlusSignUp(
   app: App,
   form: { username: string; email: string; password: string },
 ): Promise<void> {
@@ -455,7 +455,7 @@ export async function openCreationHub(page: Page): Promise<Locator> {
 }
 
 /** "Set Appearance" → "Select from album" → the 2:3 crop → the photo behind the sheet. */
-export async function pickHubPhotoFromAlbum(page: Page, photo: Buffer): Promise<void> {
+async function pickHubPhotoFromAlbum(page: Page, photo: Buffer): Promise<void> {
   const hub = page.locator(hubPage);
   await hub.getByRole('button', { name: 'Set Appearance' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -468,7 +468,7 @@ export async function pickHubPhotoFromAlbum(page: Page, photo: Buffer): Promise<
 }
 
 /** Fills the hub's form: the name, AI-written texts (typed to their ends), tags and a saved voice. */
-export async function fillHubForm(page: Page, character: HubCharacter): Promise<void> {
+async function fillHubForm(page: Page, character: HubCharacter): Promise<void> {
   const hub = page.locator(hubPage);
   await hub.locator('[data-field="name"] input').fill(character.name);
   await hub.getByRole('button', { name: 'AI Write' }).click();
@@ -556,7 +556,7 @@ export async function generateAppearanceThroughHub(page: Page, choice: Appearanc
   await appearance.waitFor({ state: 'detached' });
 }
 
-export const photosPage = '[data-route="/create/photos"] [data-page="create-photos"]';
+const photosPage = '[data-route="/create/photos"] [data-page="create-photos"]';
 export const photoResultPage = '[data-route="/create/appearance-result"] [data-page="create-photo-result"]';
 
 /**

@@ -42,7 +42,7 @@ export function findChromium(): string {
   throw new Error(decision.kind === 'stop' ? decision.message : chromiumNotFound);
 }
 
-export function chromiumArgs(fakeMicrophone: StartAppOptions['fakeMicrophone']): string[] {
+function chromiumArgs(fakeMicrophone: StartAppOptions['fakeMicrophone']): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',

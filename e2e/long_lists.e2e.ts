@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appErrors, kavuPlusPage, kavuPlusSignedIn, openAsKnownUser, openSearch, searchFor } from './flows';
+import { recordFollow } from '../dev-backend/routes/me';
+import {
+  appErrors,
+  kavuPlusPage,
+  kavuPlusSignedIn,
+  openAsKnownUser,
+  openMeTab,
+  openSearch,
+  searchFor,
+  topPage,
+} from './flows';
 import { startApp, type App } from './harness';
+import { seedAlbum } from './known_user';
 
 let app: App;
 beforeEach(async () => {
@@ -89,6 +100,102 @@ it('the search results hold fewer than 100 rows of a long answer and scroll to t
   const rows = (await searchFor(page, 'a')).locator(':scope > [data-observe-index]');
   await rows.first().waitFor();
   const most = await scrollToLastRow(rows);
+  expect(most).toBeLessThan(100);
+  expect(appErrors(app)).toEqual([]);
+});
+
+/** The uid of the stand-in's seeded creator, "Kavu Studio". */
+const studioUid = 10001;
+
+/** The follow list of a user who follows the studio, on its first page. */
+async function openFollowList(app: App): Promise<Locator> {
+  const { uid } = await openAsKnownUser(app);
+  recordFollow(app.backend.state, uid, studioUid);
+  await openMeTab(app.page);
+  await app.page.locator('[data-me-counts]').click();
+  return app.page.locator(`${topPage('me-follow')} [data-follow-list="0"]`);
+}
+
+it.each<[string, (app: App) => Promise<Locator>]>([
+  [
+    'the follow list',
+    async (app) => {
+      app.backend.faults.set({ path: '/creator/follow/info', listLength: length });
+      return (await openFollowList(app)).locator('[data-follow-person]');
+    },
+  ],
+  [
+    "the creator's characters",
+    async (app) => {
+      const person = (await openFollowList(app)).locator(`[data-follow-person="${studioUid}"]`);
+      await person.waitFor();
+      app.backend.faults.set({ path: '/creator/info', listLength: length });
+      await person.click();
+      return app.page.locator(`${topPage('creator-detail')} [data-creator-grid="loaded"] [data-bot-tile]`);
+    },
+  ],
+  [
+    "the album's groups",
+    async (app) => {
+      const { uid } = await openAsKnownUser(app);
+      seedAlbum(app.backend.state, uid, 1, [`${app.url}/img/album-1.png`]);
+      app.backend.faults.set({ path: '/user/gallery', listLength: length });
+      await openMeTab(app.page);
+      await app.page.getByRole('tab', { name: 'albums' }).click();
+      return app.page.locator(`${topPage('me-home')} [data-album-group]`);
+    },
+  ],
+  [
+    "the album's photos",
+    async (app) => {
+      const { uid } = await openAsKnownUser(app);
+      const photos = Array.from({ length }, (_, i) => `${app.url}/img/album-${i}.png`);
+      seedAlbum(app.backend.state, uid, 1, photos);
+      await openMeTab(app.page);
+      await app.page.getByRole('tab', { name: 'albums' }).click();
+      await app.page.locator('[data-album-group="1"]').click();
+      return app.page.locator(`${topPage('me-album')} [data-album-photo]`);
+    },
+  ],
+  [
+    "the second app's comments of an open post",
+    async (app) => {
+      app.backend.secondApp.knobs.set({ path: '/community-comment-list', listLength: length });
+      await kavuPlusSignedIn(app);
+      const shell = app.page.locator(kavuPlusPage('navigation'));
+      await shell.getByRole('button', { name: 'community' }).click();
+      const card = shell.locator('[data-page="kavu-plus-community"] [data-card="1"]');
+      // The second post has stored comments to repeat.
+      await card.locator('[data-card-header]').click();
+      return card.locator('[data-comment]');
+    },
+  ],
+  [
+    "the second app's calendar day",
+    async (app) => {
+      // Every stored seminar repeats, so the day of the first one holds hundreds.
+      app.backend.secondApp.knobs.set({ path: '/navigation/seminars', listLength: 10 * length });
+      await kavuPlusSignedIn(app);
+      const shell = app.page.locator(kavuPlusPage('navigation'));
+      await shell.getByRole('button', { name: 'information' }).click();
+      await shell.locator('[data-page="kavu-plus-information"] [data-seminar]').first().waitFor();
+      await shell.getByRole('button', { name: 'calendar' }).click();
+      const calendar = app.page.locator(kavuPlusPage('calendar'));
+      const tomorrow = await app.page.evaluate(() => {
+        const now = new Date();
+        const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+        return { day: next.getDate(), nextMonth: next.getMonth() !== now.getMonth() };
+      });
+      if (tomorrow.nextMonth) await calendar.getByRole('button', { name: 'next month' }).click();
+      await calendar.locator(`[data-day="${tomorrow.day}"]`).click();
+      return calendar.locator('[data-calendar-list] [data-seminar]');
+    },
+  ],
+])('%s holds fewer than 100 rows of a long answer and scrolls to its last', async (_name, open) => {
+  const rows = await open(app);
+  await rows.first().waitFor();
+  const most = await scrollToLastRow(rows);
+  expect(most).toBeGreaterThan(3);
   expect(most).toBeLessThan(100);
   expect(appErrors(app)).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import '@/theme/tokens.css';
 import { createRoot } from 'react-dom/client';
 import { loadSettings } from './common/config/settings';
 import { appMain } from './common/init/start_up_sequence';

@@ -24,7 +24,7 @@ import { AppStateUtil } from './utils/app_state_util';
 import { AudioUtil } from './utils/audio_util';
 import { logUtil } from './utils/log_util';
 
-export const initialRoute = '/nested-navigation';
+const initialRoute = '/nested-navigation';
 const routeObservers = [mainRouteObserver];
 
 let _pausedAt: number | undefined;

@@ -1,3 +1,4 @@
+import '@/theme/tokens.css';
 import { benchBareCardOpen } from './card_open';
 import { benchPagePush } from './page_push';
 import { benchTypingStart } from './typing_start';

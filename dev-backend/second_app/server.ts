@@ -14,7 +14,7 @@ import { lengthenLists } from '../long_lists';
  * sent to an address, knobs, the received requests). Codes are never mailed; tests read them.
  */
 
-export interface SecondAppRequest {
+interface SecondAppRequest {
   method: string;
   path: string;
   /** Query parameters in the order they were sent. */
@@ -25,7 +25,7 @@ export interface SecondAppRequest {
   at: number;
 }
 
-export interface SentCode {
+interface SentCode {
   email: string;
   type: string;
   code: string;

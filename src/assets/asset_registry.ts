@@ -32,8 +32,3 @@ export function assetUrl(name: string): string | undefined {
   const path = name.slice(assetPrefix.length);
   return byPath.get(path) ?? byStem.get(stem(path));
 }
-
-/** The asset names the registry knows, in their drawn form. */
-export function assetNames(): string[] {
-  return [...byPath.keys()].map((path) => assetPrefix + path);
-}

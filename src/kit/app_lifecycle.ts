@@ -7,7 +7,7 @@ export interface AppLifecycleObserver {
 }
 
 /** Foreground and background changes, from the page's visibility: hidden is paused, visible is resumed. */
-export class AppLifecycle {
+class AppLifecycle {
   private readonly observers: AppLifecycleObserver[] = [];
   private listening = false;
   private last: AppLifecycleState = 'resumed';

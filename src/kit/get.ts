@@ -5,7 +5,7 @@ import { runGuarded } from './run_guarded';
 /** A class used as a registry key; the key is the class object itself, so minified names do not matter. */
 export type Class<T> = abstract new (...args: never[]) => T;
 
-export interface RegisterOptions {
+interface RegisterOptions {
   tag?: string;
   /** Survives the removal of the route whose binding registered it; only an explicit `Get.delete` ends it. */
   permanent?: boolean;
@@ -13,7 +13,7 @@ export interface RegisterOptions {
   replace?: boolean;
 }
 
-export interface DeleteOptions {
+interface DeleteOptions {
   tag?: string;
   /** Accepted for callers that spell out the intent; an explicit delete removes permanent entries anyway. */
   force?: boolean;

@@ -31,65 +31,18 @@
  * const picked = await rootNavigator.push<string>('/me/album');
  * ```
  */
-export { clock, delay, setClock, type Clock } from './clock';
-export { designSize, h, screenSize, setScreenSize, sp, w } from './screen';
+export { clock, delay } from './clock';
+export { screenSize, setScreenSize, sp, w } from './screen';
 export { Controller } from './controller';
-export { Get, type Class, type DeleteOptions, type GetApi, type RegisterOptions } from './get';
-export {
-  Route,
-  lazyRoute,
-  type PageModule,
-  type BackEvent,
-  type BackInterceptor,
-  type BackSource,
-  type DialogOptions,
-  type NavigatorObserver,
-  type PopupBuilder,
-  type PopupOptions,
-  type RouteEntry,
-  type RouteKind,
-  type RouteSettings,
-  type SheetOptions,
-  type StackChange,
-  type Transition,
-} from './route';
-export {
-  Navigator,
-  addBackInterceptor,
-  nestedNavigator,
-  rootNavigator,
-  type NavigatorConfig,
-  type RouteTarget,
-} from './navigator';
-export {
-  lazyModule,
-  prefetchRoute,
-  prefetchRoutesWhenIdle,
-  usePrefetchOnPointerDown,
-  whenIdle,
-  type LazyModule,
-} from './prefetch';
-export { RouteObserver, type RouteAware } from './route_observer';
-export { handleBack, installBackSources, onHostBack } from './back_dispatcher';
-export { overlay, Overlay, type OverlayEntry, type OverlayInsertOptions } from './overlay';
-export {
-  appLifecycle,
-  AppLifecycle,
-  type AppLifecycleObserver,
-  type AppLifecycleState,
-} from './app_lifecycle';
-export {
-  NavigatorView,
-  NestedNavigatorView,
-  useRoute,
-  type NestedNavigatorViewProps,
-} from './navigator_view';
-export { KitApp, type KitAppProps } from './kit_app';
-export {
-  ViewBoundary,
-  ViewErrorReportContext,
-  type ViewBoundaryProps,
-  type ViewErrorReport,
-} from './view_boundary';
+export { Get, type Class } from './get';
+export { Route, lazyRoute, type PageModule, type RouteEntry, type RouteSettings } from './route';
+export { Navigator, nestedNavigator, rootNavigator } from './navigator';
+export { lazyModule, prefetchRoute, prefetchRoutesWhenIdle } from './prefetch';
+export { RouteObserver } from './route_observer';
+export { handleBack, onHostBack } from './back_dispatcher';
+export { overlay, type OverlayEntry } from './overlay';
+export { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './app_lifecycle';
+export { NavigatorView, NestedNavigatorView, useRoute } from './navigator_view';
+export { KitApp } from './kit_app';
 export { useBackInterceptor, useController, useRouteAware } from './hooks';
 export { resetKit } from './reset_kit';

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { clock } from './clock';
 import { rootNavigator, type Navigator } from './navigator';
 
@@ -37,7 +36,7 @@ interface IdleHost {
 }
 
 /** Runs `fn` when the browser has nothing else to do, at the latest after `timeoutMs`. */
-export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+function whenIdle(fn: () => void, timeoutMs = 2000): void {
   const host = globalThis as IdleHost;
   if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(fn, { timeout: timeoutMs });
   else clock.setTimeout(fn, 1);
@@ -61,13 +60,4 @@ export function prefetchRoutesWhenIdle(
     };
     next(0);
   });
-}
-
-/** Props for a control that opens `name`: the route's module starts loading as the finger goes down. */
-export function usePrefetchOnPointerDown(
-  name: string,
-  navigator: Navigator = rootNavigator,
-): { onPointerDown: () => void } {
-  const onPointerDown = useCallback(() => void navigator.prefetch(name), [name, navigator]);
-  return { onPointerDown };
 }

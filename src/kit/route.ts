@@ -76,7 +76,7 @@ export function lazyRoute(
   return entry;
 }
 
-export interface PopupOptions {
+interface PopupOptions {
   /** A tap on the barrier closes the popup. Default true. */
   dismissible?: boolean;
   /** The back button leaves the popup in place. Default false. */
@@ -167,7 +167,7 @@ export interface NavigatorObserver {
 
 export type BackSource = 'history' | 'escape' | 'host' | 'api';
 
-export interface BackEvent {
+interface BackEvent {
   readonly route: Route;
   readonly source: BackSource;
 }

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
 /** Design size of every screen; sizes are scaled against it. The system text size never changes a size. */
-export const designSize = { width: 375, height: 812 } as const;
+const designSize = { width: 375, height: 812 } as const;
 
 export const screenSize = observable({
   width: designSize.width as number,
@@ -18,7 +18,7 @@ export function h(n: number): number {
   return (n * Math.max(screenSize.height, 700)) / designSize.height;
 }
 
-/** Font sizes scale like widths. */
+/** Font sizes scale like widths. @alias */
 export const sp = w;
 
 export function setScreenSize(width: number, height: number): void {

@@ -19,8 +19,8 @@ export interface FileStore {
   urlFor(path: string): string | undefined;
 }
 
-export const TEMPORARY_DIRECTORY = '/tmp';
-export const DOCUMENTS_DIRECTORY = '/documents';
+const TEMPORARY_DIRECTORY = '/tmp';
+const DOCUMENTS_DIRECTORY = '/documents';
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -43,7 +43,7 @@ export function tryNormalizePath(path: string): string | undefined {
   return '/' + segments.join('/');
 }
 
-export function normalizePath(path: string): string {
+function normalizePath(path: string): string {
   const normalized = tryNormalizePath(path);
   if (normalized === undefined) throw new PlatformError('fileStore', `not a valid absolute path: "${path}"`);
   return normalized;

@@ -9,7 +9,7 @@ export interface HostBack {
 }
 
 /** The part of `window.kavuHost` the page offers to the Android shell. */
-export interface KavuHostBridge {
+interface KavuHostBridge {
   /** Called by the shell on a back press; true when the page took it. */
   onBack?: () => boolean;
 }

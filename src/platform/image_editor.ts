@@ -50,7 +50,7 @@ export interface ImageEditPlan {
 }
 
 /** The down-scale factor that makes width × height just cover the minimum size (1 when it already fits). */
-export function coverScale(width: number, height: number, minWidth: number, minHeight: number): number {
+function coverScale(width: number, height: number, minWidth: number, minHeight: number): number {
   if (!(minWidth > 0) || !(minHeight > 0)) return 1;
   return 1 / Math.max(1, Math.min(width / minWidth, height / minHeight));
 }

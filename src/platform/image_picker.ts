@@ -18,7 +18,7 @@ const EXTENSION_BY_MIME: Record<string, string> = {
 };
 
 /** A fresh temporary path for a picked file; the picker's caller deletes it when done. */
-export function pickedFilePath(directory: string, mimeType: string, now: number): string {
+function pickedFilePath(directory: string, mimeType: string, now: number): string {
   const extension = EXTENSION_BY_MIME[mimeType] ?? 'img';
   return `${directory}/picked_${now}_${crypto.randomUUID().slice(0, 8)}.${extension}`;
 }

@@ -175,8 +175,7 @@ export function installFakePlatform(): FakePlatform {
   return fakes;
 }
 
-export { PlatformError, type PortName } from './platform_error';
-export type { PortCall } from './fake_port';
+export { PlatformError } from './platform_error';
 export type * from './analytics_sdk';
 export type * from './attribution_sdk';
 export type * from './audio_player';
@@ -199,7 +198,4 @@ export type * from './share_sheet';
 export type * from './store_opener';
 export type * from './system_ui';
 export type * from './web_socket_connector';
-export { ObjectStorageError } from './object_storage';
 export { DEVICE_INFO_CHANNEL, GET_DEVICE_INFO } from './method_channel';
-export { PCM_SAMPLE_RATE } from './pcm_recorder';
-export { TEMPORARY_DIRECTORY, DOCUMENTS_DIRECTORY } from './file_store';

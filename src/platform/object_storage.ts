@@ -3,7 +3,7 @@ import { FakePort } from './fake_port';
 import { PlatformError } from './platform_error';
 
 /** Temporary (STS) credentials handed out by the back end. */
-export interface ObjectStorageCredentials {
+interface ObjectStorageCredentials {
   accessKeyId: string;
   accessKeySecret: string;
   securityToken: string;

@@ -16,7 +16,7 @@ export interface ShareSheet {
 }
 
 /** What goes to the clipboard when there is no share sheet: the text, then the address on its own line. */
-export function clipboardText(content: ShareContent): string {
+function clipboardText(content: ShareContent): string {
   return [content.text, content.url].filter((part): part is string => !!part).join('\n');
 }
 

@@ -7,7 +7,7 @@ export interface SystemUi {
 }
 
 /** "#rrggbb" of a 0xAARRGGBB colour; the alpha has no place in a theme colour. */
-export function cssHexColor(color: number): string {
+function cssHexColor(color: number): string {
   return '#' + (color & 0xffffff).toString(16).padStart(6, '0');
 }
 

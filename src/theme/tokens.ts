@@ -1,5 +1,4 @@
 import { argb, type Color } from './color';
-import './tokens.css';
 
 /**
  * Colours the pages share, by name, as 0xAARRGGBB values for code that computes with them (tweens, the
@@ -116,6 +115,17 @@ export const colorValues = Object.freeze({
   /** The unlock text's gradient. */
   gold: 0xfff9e7c4,
   goldDeep: 0xfff9b195,
+  /** The voice designer's accent: slider tracks, the chosen voice, the preview icon. */
+  voiceAccent: 0xff9b5cff,
+  voiceAccent40: 0x669b5cff,
+  /** The voice designer's gender and age popover. */
+  voicePopover: 0xff26242b,
+  /** Over the hub's unchosen candidate thumbnails. */
+  black38: 0x60000000,
+  /** Over a photo still in the making. */
+  black62: 0x9f000000,
+  /** The foot of the photo result's shade. */
+  black85: 0xd9000000,
   /** The second app's table rows take these in turn; its red also marks removals and empty days. */
   kpRowOrange: 0xffffba7c,
   kpRed: 0xfff65b4e,

@@ -9,9 +9,9 @@ import { AnalysisService } from './analysis_service';
 import { AsrFrame } from './asr_frame';
 
 /** One second of 16 kHz mono 16-bit audio: recognition starts once more than this is recorded. */
-export const asrStartThresholdBytes = 32000;
+const asrStartThresholdBytes = 32000;
 /** 0.1 s of audio: the size of every audio frame but the last. */
-export const asrSliceBytes = 3200;
+const asrSliceBytes = 3200;
 
 export type AsrErrorCallback = (error: Error) => void;
 export type AsrDoneCallback = (text: string) => void;

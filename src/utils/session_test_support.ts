@@ -15,7 +15,7 @@ import { AppStateUtil } from './app_state_util';
 import { DeviceInfoUtil } from './device_info_util';
 import { sessionHooks, sessionServices, UserUtil } from './user_util';
 
-export interface StandInBackend {
+interface StandInBackend {
   fake: FakeFetch;
   /** Device logins still to fail before one succeeds; Infinity fails them all. */
   failDeviceLogins: number;

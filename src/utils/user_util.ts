@@ -18,7 +18,7 @@ type HookFn<A extends unknown[]> = (...args: A) => void | Promise<void>;
  * fails the session change it runs in; one that returns a promise is not awaited (its rejection is
  * logged). Adding the same function twice adds it once.
  */
-export class SessionHook<A extends unknown[] = []> {
+class SessionHook<A extends unknown[] = []> {
   private readonly fns = new Set<HookFn<A>>();
 
   constructor(readonly name: string) {}
@@ -46,7 +46,7 @@ export class SessionHook<A extends unknown[] = []> {
 }
 
 /** A step of a session change that exactly one module above the session carries out, with its result. */
-export class SessionCall<A extends unknown[], R> {
+class SessionCall<A extends unknown[], R> {
   private fn: ((...args: A) => R) | undefined;
 
   /** `missing` answers while nothing is installed. */
@@ -112,7 +112,7 @@ export const sessionServices = {
   deviceLogin: new SessionCall<[], Promise<boolean>>('deviceLogin', () => Promise.resolve(false)),
 };
 
-export const betaModelsPropId = 1000;
+const betaModelsPropId = 1000;
 export const tabShellRoute = '/nested-navigation';
 
 /** The process-wide session: the signed-in user, the token and the three session changes. */

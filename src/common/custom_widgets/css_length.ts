@@ -9,10 +9,5 @@ export function wCss(n: number): string {
   return `calc(${n}px * var(--wf, 1))`;
 }
 
-/** Font sizes scale like widths. */
+/** Font sizes scale like widths. @alias */
 export const spCss = wCss;
-
-/** n design units scaled by the height factor, as CSS. */
-export function hCss(n: number): string {
-  return `calc(${n}px * var(--hf, 1))`;
-}

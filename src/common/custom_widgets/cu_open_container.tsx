@@ -27,8 +27,7 @@ import styles from './cu_open_container.module.css';
 import { colors, colorValues } from '@/theme/tokens';
 
 /** The open view fades in over the closed view, which stays opaque. */
-export const ContainerTransitionType = { fade: 'fade' } as const;
-export type ContainerTransitionType = (typeof ContainerTransitionType)[keyof typeof ContainerTransitionType];
+type ContainerTransitionType = 'fade';
 
 export const openContainerRouteName = '/open-container-transition';
 const defaultOpenContainerDuration = 800;

@@ -53,7 +53,7 @@ function lerpRect(a: Rect, b: Rect, t: number): Rect {
   return { left, top, width: right - left, height: bottom - top };
 }
 
-export const transparent = colorValues.transparent;
+const transparent = colorValues.transparent;
 /** The toolkit's black at 54 %. */
 const black54 = colorValues.black54;
 

@@ -15,7 +15,7 @@ import { colorValues } from '@/theme/tokens';
 
 const navigationBarColor = colorValues.panel;
 const advertisingIdReads = 6;
-export const advertisingIdPauseMs = 800;
+const advertisingIdPauseMs = 800;
 
 function runDetached(name: string, start: () => unknown): void {
   try {

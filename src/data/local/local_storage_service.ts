@@ -3,13 +3,13 @@ import { platform, type JsonValue, type KeyValueContainer } from '@/platform';
 import { errorText } from '@/platform/platform_error';
 import { logUtil } from '@/utils/log_util';
 
-export const loginContainerName = 'login';
-export const basicContainerName = 'basic';
+const loginContainerName = 'login';
+const basicContainerName = 'basic';
 
-export const sensitiveWordsKey = 'sensitiveWords';
-export const expirationSuffix = '_expiration';
+const sensitiveWordsKey = 'sensitiveWords';
+const expirationSuffix = '_expiration';
 /** 48 hours. */
-export const sensitiveWordsLifetimeMs = 172_800_000;
+const sensitiveWordsLifetimeMs = 172_800_000;
 
 /** The keys of the "login" container. */
 export const LoginStorageKeys = {

@@ -11,9 +11,9 @@ import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { isJsonObject, toPlainJson } from '@/generated/json/base/json_value';
 import { splitTagsBalanced } from './bots_recommend_list_entity';
 
-export const recordsSchema = schemaJson as RecordsSchema;
+const recordsSchema = schemaJson as RecordsSchema;
 export const recordSpecs: RecordSpec[] = recordsSchema.files.flatMap((f) => f.records);
-export const recordNames: ReadonlySet<string> = new Set(recordSpecs.map((r) => r.name));
+const recordNames: ReadonlySet<string> = new Set(recordSpecs.map((r) => r.name));
 const specByName = new Map(recordSpecs.map((r) => [r.name, r]));
 
 export function recordSpec(name: string): RecordSpec {

@@ -17,11 +17,11 @@ import { HttpClientError } from './http_client_error';
 import { HttpMethod } from './http_method';
 import { SseLineReader } from './sse_line_reader';
 
-export const appVersion = '1.4.7';
-export const apiBasePath = '/app';
-export const defaultConnectTimeout = 20_000;
-export const defaultReceiveTimeout = 20_000;
-export const streamTimeout = 30_000;
+const appVersion = '1.4.7';
+const apiBasePath = '/app';
+const defaultConnectTimeout = 20_000;
+const defaultReceiveTimeout = 20_000;
+const streamTimeout = 30_000;
 
 /** Request options a caller may give; given options are used unchanged and `method` is then ignored. */
 export interface RequestOptions {
@@ -36,7 +36,7 @@ export interface RequestOptions {
 }
 
 /** What `CuInterceptorsWrapper` signs and completes. */
-export interface OutgoingRequest {
+interface OutgoingRequest {
   /** The path as the caller gave it (below "/app", or a full address). */
   path: string;
   /** Lower-case. */
@@ -84,7 +84,7 @@ export function requestSignature(
 }
 
 /** Adds the session and signature headers to every request as it leaves. */
-export class CuInterceptorsWrapper {
+class CuInterceptorsWrapper {
   constructor(private readonly hooks: () => NetworkHooks) {}
 
   onRequest(request: OutgoingRequest): OutgoingRequest {

@@ -326,8 +326,8 @@ export const messageTable = {
   network_not_available: 'Network is not available',
 } as const satisfies Readonly<Record<string, string | MessageBuilder>>;
 
-export type MessageTable = typeof messageTable;
-export type MessageKey = keyof MessageTable;
+type MessageTable = typeof messageTable;
+type MessageKey = keyof MessageTable;
 /** Keys whose text takes no argument. */
 export type ConstantKey = { [K in MessageKey]: MessageTable[K] extends string ? K : never }[MessageKey];
 /** Keys whose text is built from one argument. */

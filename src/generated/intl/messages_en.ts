@@ -9,7 +9,7 @@ function messageFunction(entry: string | MessageBuilder): MessageFunction {
   return typeof entry === 'string' ? () => entry : (arg) => entry.build(arg);
 }
 
-export class MessageLookup extends MessageLookupByLibrary {
+class MessageLookup extends MessageLookupByLibrary {
   readonly localeName = 'en';
 
   protected _notInlinedMessages(): ReadonlyMap<string, MessageFunction> {

@@ -183,7 +183,7 @@ const texts: Readonly<Record<string, string>> = {
   toast_unexpected_error: '意外错误',
 };
 
-export class MessageLookup extends MessageLookupByLibrary {
+class MessageLookup extends MessageLookupByLibrary {
   readonly localeName = 'zh_CN';
 
   protected _notInlinedMessages(): ReadonlyMap<string, MessageFunction> {

@@ -28,7 +28,7 @@ export function languageCodeOf(locale: AppLocale): string {
   return replacedLanguageCodes.get(locale.languageCode) ?? locale.languageCode;
 }
 
-export function countryCodeOf(locale: AppLocale): string | undefined {
+function countryCodeOf(locale: AppLocale): string | undefined {
   const code = locale.countryCode;
   return code === undefined ? undefined : (replacedCountryCodes.get(code) ?? code);
 }

@@ -3,7 +3,7 @@ import { CompositeMessageLookup } from './composite_message_lookup';
 const systemLocale = 'en_US';
 
 /** Process-wide lookup state: the default locale name and the registry of loaded catalogues. */
-export class IntlLookup {
+class IntlLookup {
   private _defaultLocale: string | undefined;
   private _messageLookup: CompositeMessageLookup | undefined;
 

@@ -21,7 +21,7 @@ export function canonicalizedLocale(name: string): string {
 }
 
 /** The language part of a locale name in lower case: "en_US" gives "en". */
-export function shortLocale(name: string): string {
+function shortLocale(name: string): string {
   const separator = separatorIndex(name);
   return (separator < 0 ? name : name.substring(0, separator)).toLowerCase();
 }

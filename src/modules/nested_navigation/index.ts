@@ -6,8 +6,4 @@ export {
   installNestedNavigationHooks,
 } from './nested_navigation_logic';
 export { NestedNavigationPage } from './nested_navigation_page';
-export {
-  NestedNavigationPeers,
-  type ExploreTabController,
-  type MeTabController,
-} from './nested_navigation_peers';
+export { NestedNavigationPeers, type ExploreTabController } from './nested_navigation_peers';

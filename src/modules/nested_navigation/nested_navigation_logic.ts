@@ -34,7 +34,7 @@ export const NestedNavigationRoutes = {
 export const createHomeRoute = '/create/home';
 
 /** A second back press at most this many milliseconds after the one that showed the toast leaves the app. */
-export const exitBackPressWindowMs = 2000;
+const exitBackPressWindowMs = 2000;
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => logUtil.log(`NestedNavigationLogic: ${what} failed: ${String(e)}`);

@@ -13,7 +13,7 @@ export interface MeTabController {
 }
 
 /** One tab controller class the shell looks up in the registry, named by the tab's own install function. */
-export class PeerSlot<T extends object> {
+class PeerSlot<T extends object> {
   private cls: Class<T> | undefined;
 
   /** Returns the function that removes it again. */

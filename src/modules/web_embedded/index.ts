@@ -9,6 +9,5 @@ export const webEmbeddedPageModule: PageModule = {
   binding: WebEmbeddedBinding,
 };
 
-export { WebPage, webEmbeddedRoute } from './web_page';
 export { WebView } from './web_view';
-export { WebViewController, type WebResourceError } from './web_view_controller';
+export { WebViewController } from './web_view_controller';

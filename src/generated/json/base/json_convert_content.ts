@@ -12,7 +12,7 @@ import {
 } from './json_value';
 
 /** The scalar and map types the converter knows besides the records. */
-export interface JsonScalarTypes {
+interface JsonScalarTypes {
   text: string;
   int: number;
   real: number;
@@ -21,7 +21,6 @@ export interface JsonScalarTypes {
   map: JsonObject;
 }
 
-export type JsonRecordName = keyof JsonRecordTypes;
 export type JsonTypes = JsonScalarTypes & JsonRecordTypes;
 export type JsonTypeName = keyof JsonTypes;
 
@@ -32,10 +31,10 @@ export interface JsonRecordClass<R> {
   new (): R;
 }
 
-export type JsonRecordReader = (json: JsonObject) => unknown;
+type JsonRecordReader = (json: JsonObject) => unknown;
 
 /** Raised inside conversion; its text never carries the value, which may be a credential. */
-export class JsonConvertError extends Error {
+class JsonConvertError extends Error {
   override name = 'JsonConvertError';
 }
 
@@ -107,7 +106,7 @@ function asDateTime(text: string): Date {
 }
 
 /** The record registry: each record's literal name to its class and reader, filled once, in order. */
-export class JsonConvertClassCollection {
+class JsonConvertClassCollection {
   private readonly _classes = new Map<string, JsonRecordClass<unknown>>();
 
   constructor() {
@@ -142,7 +141,7 @@ export class JsonConvertClassCollection {
  * and integer tokens stay apart; plain values from `JSON.parse` are read too, a plain number counting
  * as an integer when it is a safe integer and as a real otherwise.
  */
-export class JsonConvert {
+class JsonConvert {
   private _registry?: JsonConvertClassCollection;
 
   get classes(): JsonConvertClassCollection {

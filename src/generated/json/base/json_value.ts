@@ -8,7 +8,7 @@ export type JsonObject = Record<string, unknown>;
  * the tree that `parseJsonText` returns and are consumed by the converter; records, `object` fields
  * and untyped results never hold them.
  */
-export abstract class JsonNumberToken {
+abstract class JsonNumberToken {
   /** The nearest plain JavaScript number. */
   abstract toNumber(): number;
 }

@@ -11,10 +11,10 @@ import { ChatHomeState } from './chat_home_state';
 import type { SessionSlideController } from './session_slide_controller';
 
 /** After the dismissal starts, the entry leaves the list this much later. */
-export const sessionRemoveDelayMs = 600;
+const sessionRemoveDelayMs = 600;
 
 /** Scroll offsets of views rebuilt while their controller lives, by key. */
-export class PageStorageBucket {
+class PageStorageBucket {
   private readonly values = new Map<string, number>();
 
   readState(key: string): number | undefined {

@@ -4,7 +4,7 @@ import { NetworkService } from '@/data/network/network_service';
 import { requestAttempts, requestOr } from '@/data/network/provider_request';
 
 /** A failed list request is repeated at once, this many requests in all. */
-export const sessionListAttempts = 3;
+const sessionListAttempts = 3;
 
 /** The conversation list's requests; none of them throws. */
 export class ChatHomeProvider {

@@ -42,7 +42,7 @@ export function sessionTime(lastMessageTimestamp: number | undefined): string {
   return timeAgo(Math.trunc((lastMessageTimestamp ?? 0) / 1000));
 }
 
-export function openSession(entry: BotSessionInfoEntity): void {
+function openSession(entry: BotSessionInfoEntity): void {
   void rootNavigator.push(
     chatMessagingRoute,
     new ChatMessagingRouteParams({

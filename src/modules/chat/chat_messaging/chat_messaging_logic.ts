@@ -35,19 +35,12 @@ import { ChatPhotoGenerateUtil } from './utils/chat_photo_generate_util';
 import { ChatRecordUtil } from './utils/chat_record_util';
 import type { TTSState } from './utils/tts_state';
 
-export { sendCooldownMs, readMarkerMessageId } from './models/answers';
+export { sendCooldownMs } from './models/answers';
 export type { ChatPhotoDetails } from './models/photo_request';
-export {
-  failedPairExitMs,
-  insertDurationMs,
-  restartExitMs,
-  restartInsertDelayMs,
-} from './models/conversation';
-
 export const chatMessagingRoute = '/chat/messaging';
 const contentSettingRoute = '/settings/nsfw';
 /** The card opener's transform takes 800 ms; the page is not ready before this. */
-export const cardOpenDelayMs = 850;
+const cardOpenDelayMs = 850;
 const focusSettleMs = 60;
 
 function errorText(error: unknown): string {

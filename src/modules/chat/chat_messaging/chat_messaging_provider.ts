@@ -15,9 +15,9 @@ import { NetworkService } from '@/data/network/network_service';
 import type { JsonRecordClass } from '@/generated/json/base/json_convert_content';
 import { logUtil } from '@/utils/log_util';
 
-export const beginInfoAttempts = 4;
-export const historyAttempts = 3;
-export const historyPageSize = 20;
+const beginInfoAttempts = 4;
+const historyAttempts = 3;
+const historyPageSize = 20;
 /** The answer of collecting a photo that is in the album already. */
 export const photoAlreadyCollectedCode = 202016;
 

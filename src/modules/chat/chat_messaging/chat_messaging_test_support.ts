@@ -66,7 +66,7 @@ export class FakeStream {
 }
 
 /** The animated list, as a log of what the controller asked of it, with the time of each request. */
-export class FakeChatList implements ChatListAnimator {
+class FakeChatList implements ChatListAnimator {
   readonly ops: string[] = [];
   itemCount = 0;
   metrics: ChatListScrollMetrics | undefined = undefined;

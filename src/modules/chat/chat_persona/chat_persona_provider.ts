@@ -3,7 +3,7 @@ import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import { requestAttempts } from '@/data/network/provider_request';
 
-export const setPersonaAttempts = 3;
+const setPersonaAttempts = 3;
 
 export class ChatPersonaProvider {
   /** True once the back end said success; a refusal or a failure is repeated at once, three requests in all. */

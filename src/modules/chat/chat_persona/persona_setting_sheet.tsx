@@ -23,7 +23,7 @@ const accentAt = (opacity: number) => rgbaOf(colorValues.personaAccent, opacity)
 const textAt = (opacity: number) => rgbaOf(colorValues.white, 0.9 * opacity);
 
 /** The private persona is complete: a name, a gender and a description. */
-export function privatePersonaValid(persona: PersonaSheetFields): boolean {
+function privatePersonaValid(persona: PersonaSheetFields): boolean {
   const { chatName, chatGender, chatDescription } = persona;
   return chatName !== '' && chatGender !== '' && chatDescription !== '';
 }
@@ -124,7 +124,7 @@ function PersonaInfoBox({
 }
 
 /** The sheet of the conversation's two personas: switch between them, add or edit one. */
-export const PersonaSettingSheet = observer(function PersonaSettingSheet({
+const PersonaSettingSheet = observer(function PersonaSettingSheet({
   sheet,
 }: {
   sheet: PersonaSheetProps;
@@ -187,7 +187,7 @@ export const PersonaSettingSheet = observer(function PersonaSettingSheet({
 });
 
 /** Opens the persona sheet of a conversation. */
-export function showPersonaSettingSheet(sheet: PersonaSheetProps): Promise<void> {
+function showPersonaSettingSheet(sheet: PersonaSheetProps): Promise<void> {
   return rootNavigator
     .showSheet(() => <PersonaSettingSheet sheet={sheet} />, {
       name: 'persona-sheet',

@@ -16,5 +16,3 @@ export const conversationModule = lazyModule(() =>
     },
   ),
 );
-
-export type ConversationModule = NonNullable<(typeof conversationModule)['loaded']>;

@@ -1,2 +1,2 @@
-export { chatMessagingRoute, conversationModule, type ConversationModule } from './conversation_module';
+export { chatMessagingRoute, conversationModule } from './conversation_module';
 export { LazyOpenMessagingWrapper } from './lazy_open_messaging_wrapper';

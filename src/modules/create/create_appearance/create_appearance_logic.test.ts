@@ -87,8 +87,8 @@ describe('the generation body, keys in order', () => {
       'a cleared reference; male Asian and Black hair',
       (page) => {
         page.state.setReferenceUrl('https://res.test/ref.jpg');
-        page.state.setReferenceUrl(undefined);
-        page.state.chooseGender('male');
+        page.onRemoveReference();
+        page.onChooseGender('male');
         page.state.selectStyle(1);
         choose(page, 'Ethnicity', 'Asian');
         choose(page, 'Hair Color', 'Black');
@@ -106,7 +106,7 @@ describe('the generation body, keys in order', () => {
     const pop = vi.spyOn(rootNavigator, 'pop').mockImplementation(() => undefined);
     page.state.selectStyle(2);
     arrange(page);
-    page.state.setAdditionalPrompt('at the beach');
+    page.onChangeAdditionalPrompt('at the beach');
     page.onTapSaveAppearanceDetailConfig();
     const [args] = world.calls('/bot/image/create');
     expect(Object.keys(args.data ?? {})).toEqual([

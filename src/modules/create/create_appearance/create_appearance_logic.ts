@@ -17,10 +17,10 @@ import { CreateAppearanceProvider, type GenerateAppearanceOutcome } from './crea
 import { CreateAppearanceState, type AppearanceHubFields } from './create_appearance_state';
 import { buildMoreStyleBottomSheet } from './widgets/full_style_grid';
 
-export const stylesDelayMs = 300;
+const stylesDelayMs = 300;
 /** Design units from one style tile to the next. */
-export const styleTileStep = 120;
-export const styleScrollMs = 600;
+const styleTileStep = 120;
+const styleScrollMs = 600;
 /** The answer code of a text the back end found sensitive words in. */
 const sensitiveWordsCode = 101005;
 
@@ -115,6 +115,22 @@ export class CreateAppearanceLogic extends Controller {
     } finally {
       hideLoading();
     }
+  }
+
+  onRemoveReference(): void {
+    this.state.setReferenceUrl(undefined);
+  }
+
+  onChooseGender(gender: 'male' | 'female'): void {
+    this.state.chooseGender(gender);
+  }
+
+  onChangeAdditionalPrompt(text: string): void {
+    this.state.setAdditionalPrompt(text);
+  }
+
+  onTapDetailCategory(index: number): void {
+    this.state.onTapDetailCategory(index);
   }
 
   onTapSaveAppearanceDetailConfig(): void {

@@ -18,28 +18,27 @@ import { GradientText } from '@/modules/create/widgets';
 import { LongTextCountInputField } from '@/modules/create/widgets';
 import { genderChoices } from '@/modules/create/widgets';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { TextWeight } from '@/theme/text_weight';
 import { CreateAppearanceLogic } from './create_appearance_logic';
 import type { CreateAppearanceState } from './create_appearance_state';
 import styles from './widgets/appearance.module.css';
 
-const bright = argb(0xe6ffffff);
-const dim = argb(0x66ffffff);
+const bright = colors.white90;
+const dim = colors.white40;
 
 function Title({ text, mark }: { text: string; mark?: boolean }): ReactElement {
   return (
-    <span style={{ display: 'inline-flex' }}>
+    <span className={styles.title}>
       <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={bright} />
-      {mark ? <CuText text="*" fontSize={spCss(14)} color={argb(0xffd03cb2)} /> : null}
+      {mark ? <CuText text="*" fontSize={spCss(14)} color={colors.brandPink} /> : null}
     </span>
   );
 }
 
 function Panel({ children, name }: { children: ReactNode; name: string }): ReactElement {
   return (
-    <CuInfoContainer padding={wCss(12)} style={{ marginTop: wCss(12) }}>
+    <CuInfoContainer padding={wCss(12)} className={styles.panel}>
       <div data-panel={name}>{children}</div>
     </CuInfoContainer>
   );
@@ -48,9 +47,11 @@ function Panel({ children, name }: { children: ReactNode; name: string }): React
 const ReferenceBox = observer(function ReferenceBox({
   state,
   onUploadReference,
+  onRemoveReference,
 }: {
   state: CreateAppearanceState;
   onUploadReference: () => void;
+  onRemoveReference: () => void;
 }): ReactElement {
   const texts = IntlState.current;
   const url = state.referenceUrl;
@@ -60,8 +61,7 @@ const ReferenceBox = observer(function ReferenceBox({
         role={url ? undefined : 'button'}
         aria-label={url ? undefined : texts.create_appearance_reference}
         data-reference={url ? 'chosen' : 'none'}
-        className={styles.referenceBox}
-        style={{ height: wCss(116 - 24), cursor: url ? 'default' : 'pointer' }}
+        className={url ? styles.referenceBox : `${styles.referenceBox} ${styles.pickable}`}
         onClick={url ? undefined : onUploadReference}
       >
         <Title text={texts.create_appearance_reference} />
@@ -71,19 +71,9 @@ const ReferenceBox = observer(function ReferenceBox({
               text={texts.create_appearance_reference_tip_choose}
               fontSize={spCss(12)}
               color={dim}
-              style={{ position: 'absolute', left: 0, bottom: 0 }}
+              className={styles.chooseTip}
             />
-            <div
-              className={styles.thumbnail}
-              style={{
-                right: 0,
-                top: 0,
-                width: wCss(100),
-                height: wCss(100),
-                marginTop: wCss(-4),
-                borderRadius: wCss(8),
-              }}
-            >
+            <div className={styles.thumbnail}>
               <CuImage
                 source={OSSImageProcessingE.Album328Square(url)}
                 width="100%"
@@ -95,8 +85,7 @@ const ReferenceBox = observer(function ReferenceBox({
                 role="button"
                 aria-label="remove reference"
                 className={styles.remove}
-                style={{ top: wCss(4), right: wCss(4) }}
-                onClick={() => state.setReferenceUrl(undefined)}
+                onClick={onRemoveReference}
               >
                 <CuImage
                   source="assets/images/common/close_X_round_white.png"
@@ -108,9 +97,7 @@ const ReferenceBox = observer(function ReferenceBox({
           </>
         ) : (
           <>
-            <span
-              style={{ position: 'absolute', left: '50%', top: '45%', transform: 'translate(-50%, -50%)' }}
-            >
+            <span className={styles.addReference}>
               <CuImage
                 source="assets/images/create/add_reference.png"
                 width={wCss(32)}
@@ -123,7 +110,7 @@ const ReferenceBox = observer(function ReferenceBox({
               fontSize={spCss(10)}
               color={dim}
               textAlign="center"
-              style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+              className={styles.optionalTip}
             />
           </>
         )}
@@ -132,26 +119,28 @@ const ReferenceBox = observer(function ReferenceBox({
   );
 });
 
-const GenderPanel = observer(function GenderPanel({ state }: { state: CreateAppearanceState }): ReactElement {
+const GenderPanel = observer(function GenderPanel({
+  state,
+  onChooseGender,
+}: {
+  state: CreateAppearanceState;
+  onChooseGender: (gender: 'male' | 'female') => void;
+}): ReactElement {
   const texts = IntlState.current;
   const options = genderChoices().filter((o) => !state.hub.isProfileInfoValid || o.value === state.gender);
   return (
     <Panel name="gender">
       <div className={styles.row}>
         <Title text={texts.create_info_gender} mark />
-        <div
-          role="radiogroup"
-          aria-label={texts.create_info_gender}
-          style={{ display: 'flex', gap: wCss(12) }}
-        >
+        <div role="radiogroup" aria-label={texts.create_info_gender} className={styles.genders}>
           {options.map((o) => (
             <span
               key={o.value}
               role="radio"
               aria-checked={state.gender === o.value}
               aria-label={o.plainText}
-              style={{ cursor: 'pointer' }}
-              onClick={() => state.chooseGender(o.value)}
+              className={styles.gender}
+              onClick={() => onChooseGender(o.value)}
             >
               <CrossFadeSelectContainer
                 isSelected={state.gender === o.value}
@@ -172,15 +161,17 @@ const GenderPanel = observer(function GenderPanel({ state }: { state: CreateAppe
 const DescriptionPanel = observer(function DescriptionPanel({
   state,
   focusNode,
+  onChangeAdditionalPrompt,
 }: {
   state: CreateAppearanceState;
   focusNode: FocusNode;
+  onChangeAdditionalPrompt: (text: string) => void;
 }): ReactElement {
   const texts = IntlState.current;
   return (
     <Panel name="description">
       <Title text={texts.create_appearance_image_description} />
-      <div style={{ marginTop: wCss(8) }}>
+      <div className={styles.description}>
         <LongTextCountInputField
           focusNode={focusNode}
           maxLength={300}
@@ -188,7 +179,7 @@ const DescriptionPanel = observer(function DescriptionPanel({
           maxLines={8}
           hintText={texts.create_appearance_image_description_hint_input}
           currentLength={state.additionalPrompt.length}
-          controller={{ text: state.additionalPrompt, setText: (text) => state.setAdditionalPrompt(text) }}
+          controller={{ text: state.additionalPrompt, setText: onChangeAdditionalPrompt }}
         />
       </div>
     </Panel>
@@ -230,19 +221,9 @@ const StylePanel = observer(function StylePanel({
         </span>
       </div>
       {state.isReferenceStylesLoaded ? (
-        <div
-          ref={row}
-          role="listbox"
-          aria-label="styles"
-          className={styles.styleRow}
-          style={{ height: wCss(110), marginTop: wCss(8), gap: wCss(10) }}
-        >
+        <div ref={row} role="listbox" aria-label="styles" className={styles.styleRow}>
           {(state.referenceStylesList ?? []).map((style, i) => (
-            <div
-              key={`${style.url ?? ''}${style.name ?? ''}`}
-              className={styles.styleTile}
-              style={{ width: wCss(110), height: wCss(110) }}
-            >
+            <div key={`${style.url ?? ''}${style.name ?? ''}`} className={styles.styleTile}>
               <FadeOutBorderTextSelectItem
                 label={style.name ?? ''}
                 index={i}
@@ -254,7 +235,7 @@ const StylePanel = observer(function StylePanel({
           ))}
         </div>
       ) : (
-        <div className={styles.loading} data-styles-loading="" style={{ height: wCss(120) }}>
+        <div className={styles.loading} data-styles-loading="">
           <TwoDotLoadingAnimation size={50} />
         </div>
       )}
@@ -264,8 +245,10 @@ const StylePanel = observer(function StylePanel({
 
 const DetailsPanel = observer(function DetailsPanel({
   state,
+  onTapDetailCategory,
 }: {
   state: CreateAppearanceState;
+  onTapDetailCategory: (index: number) => void;
 }): ReactElement {
   const texts = IntlState.current;
   const categories = state.appearanceDetailGenderSetting;
@@ -273,7 +256,7 @@ const DetailsPanel = observer(function DetailsPanel({
   return (
     <Panel name="details">
       <Title text={texts.create_appearance_details} />
-      <div role="tablist" className={styles.detailStrip} style={{ height: wCss(81), marginTop: wCss(8) }}>
+      <div role="tablist" className={styles.detailStrip}>
         {categories.map((category, i) => (
           <div
             key={category.name}
@@ -281,8 +264,7 @@ const DetailsPanel = observer(function DetailsPanel({
             aria-label={category.name}
             aria-selected={state.expandedDetailIndex === i}
             className={styles.detailTile}
-            style={{ width: wCss(81), height: wCss(81) }}
-            onClick={() => state.onTapDetailCategory(i)}
+            onClick={() => onTapDetailCategory(i)}
           >
             <FadeOutBorderSelectContainer
               isSelected={state.expandedDetailIndex === i}
@@ -295,12 +277,7 @@ const DetailsPanel = observer(function DetailsPanel({
       </div>
       <AnimatedHeight>
         {open ? (
-          <div
-            role="listbox"
-            aria-label={open.name}
-            className={styles.grid}
-            style={{ gap: wCss(8), paddingTop: wCss(8) }}
-          >
+          <div role="listbox" aria-label={open.name} className={styles.grid}>
             {open.availableItems.map((item, i) => (
               <FadeOutBorderTextSelectItem
                 key={item.image + item.name}
@@ -333,26 +310,33 @@ export const CreateAppearancePage = observer(function CreateAppearancePage(): Re
     <div
       data-page="create-appearance"
       className={styles.page}
-      style={{ backgroundColor: darkTheme.backgroundColor }}
       onPointerDown={(event: PointerEvent) => {
         if (!isTextInput(event.target)) logic.additionalPromptFocusNode.unfocus();
       }}
     >
       {buildCuBackTitleAppBar(IntlState.current.create_title_appearance)}
       <div className={styles.scroll}>
-        <div className={styles.column} style={{ padding: `0 ${wCss(16)} ${wCss(16)}` }}>
-          <ReferenceBox state={state} onUploadReference={() => void logic.onUploadReference()} />
-          <GenderPanel state={state} />
-          <DescriptionPanel state={state} focusNode={logic.additionalPromptFocusNode} />
+        <div className={styles.column}>
+          <ReferenceBox
+            state={state}
+            onUploadReference={() => void logic.onUploadReference()}
+            onRemoveReference={() => logic.onRemoveReference()}
+          />
+          <GenderPanel state={state} onChooseGender={(gender) => logic.onChooseGender(gender)} />
+          <DescriptionPanel
+            state={state}
+            focusNode={logic.additionalPromptFocusNode}
+            onChangeAdditionalPrompt={(text) => logic.onChangeAdditionalPrompt(text)}
+          />
           <StylePanel
             state={state}
             styleScroll={logic.styleScrollController}
             onSelectMore={() => void logic.onSelectMoreReferenceStyle()}
           />
-          <DetailsPanel state={state} />
+          <DetailsPanel state={state} onTapDetailCategory={(index) => logic.onTapDetailCategory(index)} />
         </div>
       </div>
-      <div className={styles.bottomBar} style={{ padding: `${wCss(8)} 0 ${wCss(24)}` }}>
+      <div className={`${styles.bottomBar} ${styles.pageBottom}`}>
         <CuGradientFilledButton
           text={IntlState.current.common_save}
           width={wCss(343)}

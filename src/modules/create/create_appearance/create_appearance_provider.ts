@@ -5,8 +5,8 @@ import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import { logUtil } from '@/utils/log_util';
 
-export const styleListAttempts = 3;
-export const generateReceiveTimeout = 200_000;
+const styleListAttempts = 3;
+const generateReceiveTimeout = 200_000;
 
 /** The body of POST "/bot/image/create", keys in order. */
 export interface GenerateAppearanceBody {

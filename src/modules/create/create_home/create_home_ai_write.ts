@@ -10,7 +10,7 @@ import { aiFields, textField, type TextField } from './create_home_form';
 import type { CreateHomeProvider } from './create_home_provider';
 import type { CreateHomeState } from './create_home_state';
 
-export const typingMs = { aiWriteIntroduction: 13_000, other: 3_000 } as const;
+const typingMs = { aiWriteIntroduction: 13_000, other: 3_000 } as const;
 
 /** AI write and AI optimize: the requests and the typing of their texts into the form. */
 export class HubAIWrite {

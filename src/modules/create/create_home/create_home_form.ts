@@ -3,17 +3,17 @@ import type { IntlMessages } from '@/generated/l10n/intl_messages';
 import type { VoiceSaveWrapper } from '@/modules/create/create_voice';
 
 /** The most characters each long field takes; longer AI texts are cut before they are typed. */
-export const longFieldMaxLength = 1000;
-export const nameMaxLength = 80;
+const longFieldMaxLength = 1000;
+const nameMaxLength = 80;
 
 /** A key of a request body and its rank among that body's keys (lower ranks come first). */
-export interface BodySlot {
+interface BodySlot {
   key: string;
   rank: number;
 }
 
 /** Where the form scrolls to when a text field gains focus: a design offset, or the form's end. */
-export type FocusOffset = { at: number } | 'end';
+type FocusOffset = { at: number } | 'end';
 
 type Texts = IntlMessages;
 
@@ -55,7 +55,7 @@ export interface ChoiceField extends FieldCommon {
   createOnly?: boolean;
 }
 
-export interface ValueField extends FieldCommon {
+interface ValueField extends FieldCommon {
   kind: 'voice' | 'tags';
   id: 'voice' | 'tags';
 }

@@ -20,7 +20,7 @@ import { UserUtil } from '@/utils/user_util';
 import type { CreateHomeState } from './create_home_state';
 import { HubTransition } from './create_home_transitions';
 
-export const createAppearanceRoute = '/create/appearance';
+const createAppearanceRoute = '/create/appearance';
 export const focusMotionMs = 300;
 const stripStep = 70;
 

@@ -28,8 +28,8 @@ import { showTagsSelectorBottomSheet } from './tags/tags_selector_bottom_sheet';
 import { showPhotoSetBottomSheet } from './widgets/photo_set_bottom_sheet';
 import { HubTransition, hubTransitionTable, initialStatuses } from './create_home_transitions';
 
-export const createHomeRoute = '/create/home';
-export const createVoiceRoute = '/create/voice';
+const createHomeRoute = '/create/home';
+const createVoiceRoute = '/create/voice';
 function routeParams(): CreateBotRouteParams {
   const stack = rootNavigator.stack;
   for (let i = stack.length - 1; i >= 0; i--) {

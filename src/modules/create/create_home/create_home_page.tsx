@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type PointerEvent, type ReactElement } from 'react';
-import { wCss } from '@/common/custom_widgets/css_length';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { useBackInterceptor, useController } from '@/kit';
-import { darkTheme } from '@/theme/base_theme';
 import { createHomeActionsOf } from './create_home_actions_of';
 import { CreateHomeLogic } from './create_home_logic';
 import { BackgroundStatus, BlankSpaceStatus } from './create_home_status';
@@ -47,7 +45,6 @@ export const CreateHomePage = observer(function CreateHomePage(): ReactElement {
     <div
       data-page="create-home"
       className={styles.page}
-      style={{ backgroundColor: darkTheme.backgroundColor }}
       onPointerDown={(event: PointerEvent) => {
         if (!isTextInput(event.target)) actions.unFocusAllInput();
       }}
@@ -57,7 +54,7 @@ export const CreateHomePage = observer(function CreateHomePage(): ReactElement {
         tracker={logic.generateImageUtil}
         pager={logic.candidatePageController}
       />
-      {shaded ? <div className={widgetStyles.shade} style={{ height: wCss(50) }} /> : null}
+      {shaded ? <div className={widgetStyles.shade} /> : null}
       {state.blankSpaceStatus === BlankSpaceStatus.dynamicPhotoSet ? (
         <CompositeBlankSpace state={state} onTap={actions.onTapSetAppearance} />
       ) : null}

@@ -10,12 +10,12 @@ import { requestAttempts, requestOr } from '@/data/network/provider_request';
 import { joinAddress } from '@/third_party_service/oss_service';
 import { logUtil } from '@/utils/log_util';
 
-export const tagsFilePath = 'config/app/tags.json';
-export const tagsFileAttempts = 2;
-export const optimizeAttempts = 2;
+const tagsFilePath = 'config/app/tags.json';
+const tagsFileAttempts = 2;
+const optimizeAttempts = 2;
 /** The answer code of a text the back end found sensitive words in. */
-export const sensitiveWordsCode = 101005;
-export const aiTimeouts = { intro: 35_000, detail: 30_000, optimize: 40_000 } as const;
+const sensitiveWordsCode = 101005;
+const aiTimeouts = { intro: 35_000, detail: 30_000, optimize: 40_000 } as const;
 
 /** A body of POST "/bot/new/create" or "/bot/modify", its keys in the order the form table gives. */
 export type BotBody = Record<string, unknown>;

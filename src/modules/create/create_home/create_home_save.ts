@@ -19,7 +19,7 @@ import type { CreateHomeState } from './create_home_state';
 import { BackgroundStatus, DraggableSheetStatus } from './create_home_status';
 import { HubTransition } from './create_home_transitions';
 
-export const nestedNavigationRoute = '/nested-navigation';
+const nestedNavigationRoute = '/nested-navigation';
 
 /** What creating, saving, deleting and leaving need of the hub's controller. */
 export interface SaveHost {

@@ -14,7 +14,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform';
 import { UserUtil } from '@/utils/user_util';
 import { CreateHomeLogic } from './create_home_logic';
 
-export type Reply = unknown | Error | (() => Promise<unknown>);
+type Reply = unknown | Error | (() => Promise<unknown>);
 
 export interface HubWorld {
   fakes: FakePlatform;

@@ -23,7 +23,7 @@ export const HubTransition = {
 export type HubTransition = (typeof HubTransition)[keyof typeof HubTransition];
 
 /** What a row may look at besides the statuses. */
-export interface TransitionContext {
+interface TransitionContext {
   isEditing: boolean;
   albumImageSelected: boolean;
 }

@@ -4,8 +4,6 @@ import { CreateHomeBinding } from './create_home_binding';
 import { CreateHomePage } from './create_home_page';
 
 export { CreateHomeLogic } from './create_home_logic';
-export type { CreateHomeState } from './create_home_state';
-
 export const createHomePageModule: PageModule = {
   page: () => createElement(CreateHomePage),
   binding: CreateHomeBinding.dependencies,

@@ -2,7 +2,7 @@ import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import { requestOr } from '@/data/network/provider_request';
 
-export const choosePhotoPath = '/bot/photo/choose';
+const choosePhotoPath = '/bot/photo/choose';
 
 /** The photo result page's request. It never throws. */
 export class CreateAppearanceResultProvider {

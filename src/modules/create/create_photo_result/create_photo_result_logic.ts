@@ -14,12 +14,12 @@ import { CreatePhotoResultState } from './create_photo_result_state';
 import { PhotoResultRouteParams, photoResultRoute } from './photo_result_route_params';
 import { PhotoResultTracker } from './photo_result_tracker';
 
-export const botDetailRoute = '/detail/bot';
+const botDetailRoute = '/detail/bot';
 /** The strip moves by one thumbnail and its gap. */
 export const stripStep = 70;
-export const stripMotionMs = 300;
+const stripMotionMs = 300;
 /** Progress requests failing this long in a row mean the photos can no longer be followed. */
-export const progressGiveUpMs = 30_000;
+const progressGiveUpMs = 30_000;
 
 function ownRoute(): Route | undefined {
   return rootNavigator.stack.findLast((route) => route.name === photoResultRoute);

@@ -15,22 +15,19 @@ import {
   type ScrollController,
 } from '@/modules/create/widgets';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { CreatePhotoResultLogic } from './create_photo_result_logic';
 import styles from './create_photo_result_page.module.css';
 
 const generatingAnimation: LottieSource = () => import('@/assets/lottie/generating_color2.json');
-const bright = argb(0xe6ffffff);
+const bright = colors.white90;
 const settleMs = 120;
 const loadingText = 'Loading...';
 /** Under a thumbnail, so the frame's light border colour does not show through. */
-const thumbnailFill = argb(0xff1f1d22);
-/** Photos other than the selected one keep 0x60 of their brightness. */
-const dimmed = argb(0x9f000000);
+const thumbnailFill = colors.bar;
 
 /** A fraction as a whole percentage: 0.4 reads "40%". */
-export function percentText(fraction: number): string {
+function percentText(fraction: number): string {
   return `${Math.round(fraction * 100)}%`;
 }
 
@@ -97,16 +94,7 @@ function Generating({ text }: { text: string }): ReactElement {
 
 function Card({ children }: { children: ReactElement }): ReactElement {
   return (
-    <div
-      className={styles.card}
-      data-photo-card=""
-      style={{
-        width: wCss(307),
-        height: `calc(100% - ${wCss(10)})`,
-        borderWidth: wCss(4),
-        borderRadius: wCss(16),
-      }}
-    >
+    <div className={styles.card} data-photo-card="">
       {children}
     </div>
   );
@@ -136,7 +124,7 @@ function PhotoPage({
         <div className={styles.center}>
           <Generating text={loadingText} />
         </div>
-        <div className={styles.fill} style={{ borderRadius: wCss(12), overflow: 'hidden' }}>
+        <div className={`${styles.fill} ${styles.photo}`}>
           <CuImage source={OSSImageProcessingE.Profile720x1080(url)} width="100%" height="100%" fit="cover" />
         </div>
       </>
@@ -207,7 +195,7 @@ function Thumbnail({
       <div className={styles.fill}>
         <CuImage source={OSSImageProcessingE.Profile720x1080(url)} width="100%" height="100%" fit="cover" />
       </div>
-      {selected ? null : <span className={styles.fill} style={{ backgroundColor: dimmed }} />}
+      {selected ? null : <span className={`${styles.fill} ${styles.dimmed}`} />}
       {selected ? (
         <span className={styles.hook}>
           <CuImage
@@ -236,14 +224,8 @@ const ThumbnailStrip = observer(function ThumbnailStrip({
 }): ReactElement {
   const strip = useRef<HTMLDivElement>(null);
   useEffect(() => (strip.current ? scrollController.attach(strip.current) : undefined), [scrollController]);
-  const size = { width: wCss(67), height: wCss(119) };
   return (
-    <div
-      ref={strip}
-      className={styles.strip}
-      data-thumbnails=""
-      style={{ height: wCss(141), padding: `0 ${wCss(16)}`, gap: wCss(3) }}
-    >
+    <div ref={strip} className={styles.strip} data-thumbnails="">
       {shown
         ? photos.urls.map((url, i) => (
             <div
@@ -252,7 +234,6 @@ const ThumbnailStrip = observer(function ThumbnailStrip({
               aria-selected={selectedIndex === i}
               data-thumbnail={i}
               className={styles.thumbnail}
-              style={size}
               onClick={() => onTapThumbnail(i)}
             >
               <FadeOutBorderSelectContainer
@@ -273,12 +254,7 @@ const ThumbnailStrip = observer(function ThumbnailStrip({
             </div>
           ))
         : [0, 1].map((i) => (
-            <div
-              key={i}
-              className={styles.placeholder}
-              data-thumbnail-placeholder=""
-              style={{ ...size, borderRadius: wCss(8) }}
-            >
+            <div key={i} className={styles.placeholder} data-thumbnail-placeholder="">
               <Dots text={IntlState.current.create_result_loading} />
             </div>
           ))}
@@ -304,12 +280,7 @@ export const CreatePhotoResultPage = observer(function CreatePhotoResultPage(): 
       : undefined;
   const canConfirm = tracker.isAllFinished && state.status === 'generating';
   return (
-    <div
-      data-page="create-photo-result"
-      data-status={state.status}
-      className={styles.root}
-      style={{ backgroundColor: darkTheme.backgroundColor }}
-    >
+    <div data-page="create-photo-result" data-status={state.status} className={styles.root}>
       <CrossFadeBackground url={backgroundUrl} />
       <div className={styles.shade} />
       <div className={styles.content}>
@@ -337,7 +308,7 @@ export const CreatePhotoResultPage = observer(function CreatePhotoResultPage(): 
             onTap={canConfirm ? () => void logic.onConfirmFinishGeneratePhoto() : undefined}
           />
         </div>
-        <div style={{ height: wCss(18), flex: 'none' }} />
+        <div className={styles.bottomGap} />
       </div>
     </div>
   );

@@ -16,7 +16,7 @@ import { UserUtil } from '@/utils/user_util';
 import { CreatePhotosProvider } from './create_photos_provider';
 import { CreatePhotosState } from './create_photos_state';
 
-export const createPhotosRoute = '/create/photos';
+const createPhotosRoute = '/create/photos';
 
 function routeArgument(): BotDetailInfoEntity | undefined {
   const args = rootNavigator.stack.findLast((route) => route.name === createPhotosRoute)?.arguments;

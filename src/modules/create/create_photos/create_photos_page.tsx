@@ -16,15 +16,12 @@ import {
   type PhotoDetailsValidFlag,
 } from '@/modules/create/widgets';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { darkTheme } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { TextWeight } from '@/theme/text_weight';
 import { CreatePhotosLogic } from './create_photos_logic';
 import styles from './create_photos_page.module.css';
 
-const bright = argb(0xe6ffffff);
-/** The Generate button keeps this much of the keyboard's height below it. */
-const keyboardOverlap = 68;
+const bright = colors.white90;
 
 function isTextInput(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target.closest('input, textarea') !== null;
@@ -36,10 +33,7 @@ function Title({ text }: { text: string }): ReactElement {
 
 function AppBar({ title, onClose }: { title: string; onClose: () => void }): ReactElement {
   return (
-    <header
-      className={styles.appBar}
-      style={{ height: `calc(${wCss(56)} + env(safe-area-inset-top, 0px))`, padding: `0 ${wCss(16)}` }}
-    >
+    <header className={styles.appBar}>
       <div className={styles.appBarSide}>
         <button type="button" aria-label="Close" className={styles.close} onClick={onClose}>
           <CuImage source="assets/images/common/close_X_white.png" width={wCss(24)} height={wCss(24)} />
@@ -66,15 +60,15 @@ function CharacterCard({
 }): ReactElement {
   return (
     <CuInfoContainer width={wCss(343)} padding={`${wCss(12)} 0`}>
-      <div className={styles.character} style={{ padding: `0 ${wCss(12)}`, gap: wCss(8) }}>
-        <div className={styles.avatar} style={{ width: wCss(48), height: wCss(48) }}>
+      <div className={styles.character}>
+        <div className={styles.avatar}>
           {avatar ? (
             <CuImage source={OSSImageProcessingE.Avatar192Square(avatar)} width="100%" height="100%" />
           ) : null}
         </div>
         <CuText text={name} fontSize={spCss(16)} weight={TextWeight.bold} color={bright} />
       </div>
-      <div style={{ padding: `${wCss(16)} ${wCss(12)} ${wCss(12)}` }}>
+      <div className={styles.detailsTitle}>
         <Title text={IntlState.current.create_photo_details} />
       </div>
       <PhotoDetailsSelector gender={gender} validFlag={generateEnabledFlag} ref={selectorRef} />
@@ -95,8 +89,8 @@ const AdditionalCard = observer(function AdditionalCard({
 }): ReactElement {
   const texts = IntlState.current;
   return (
-    <CuInfoContainer width={wCss(343)} padding={wCss(12)} style={{ marginTop: wCss(12) }}>
-      <div data-field="additional" style={{ display: 'flex', flexDirection: 'column', gap: wCss(8) }}>
+    <CuInfoContainer width={wCss(343)} padding={wCss(12)} className={styles.additionalCard}>
+      <div data-field="additional" className={styles.additional}>
         <Title text={texts.create_appearance_additional} />
         <LongTextCountInputField
           focusNode={focusNode}
@@ -122,13 +116,12 @@ export const CreatePhotosPage = observer(function CreatePhotosPage(): ReactEleme
     <div
       data-page="create-photos"
       className={styles.page}
-      style={{ backgroundColor: darkTheme.backgroundColor }}
       onPointerDown={(event: PointerEvent) => {
         if (!isTextInput(event.target)) logic.focusNode.unfocus();
       }}
     >
       <AppBar title={IntlState.current.create_title_create_photos} onClose={() => rootNavigator.pop()} />
-      <div className={styles.scroll} style={{ paddingTop: wCss(8), paddingBottom: wCss(12) }}>
+      <div className={styles.scroll}>
         <CharacterCard
           avatar={record?.avatar}
           name={record?.name ?? ''}
@@ -144,17 +137,14 @@ export const CreatePhotosPage = observer(function CreatePhotosPage(): ReactEleme
         />
       </div>
       <div className={styles.bottom}>
-        <div
-          data-keyboard-spacer=""
-          style={{ height: `max(0px, calc(env(keyboard-inset-height, 0px) - ${wCss(keyboardOverlap)}))` }}
-        />
+        <div data-keyboard-spacer="" className={styles.keyboardSpacer} />
         <CuGradientFilledButton
           width={wCss(343)}
           height={wCss(44)}
           text={IntlState.current.create_appearance_generate}
           onTap={enabled ? () => logic.onTapGeneratePhotos() : undefined}
         />
-        <div style={{ height: `calc(${wCss(12)} + env(safe-area-inset-bottom, 0px))` }} />
+        <div className={styles.bottomInset} />
       </div>
     </div>
   );

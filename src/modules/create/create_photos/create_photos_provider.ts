@@ -3,8 +3,8 @@ import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import { requestOr } from '@/data/network/provider_request';
 
-export const generatePhotoPath = '/bot/photo/generate';
-export const generatePhotoReceiveTimeout = 20_000;
+const generatePhotoPath = '/bot/photo/generate';
+const generatePhotoReceiveTimeout = 20_000;
 
 /** The new-photos page's request. It never throws and shows nothing; the logic tells a failure. */
 export class CreatePhotosProvider {

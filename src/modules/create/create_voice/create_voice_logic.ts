@@ -8,9 +8,9 @@ import { AgeCategory, CreateVoiceState, GenderCategory, VoiceTTSState } from './
 import { VoiceSaveWrapper } from './voice_save_wrapper';
 
 /** A library voice's preview ignores the sliders. */
-export const libraryPreviewSpeed = 1.0;
-export const libraryPreviewPitch = 5;
-export const maxSelectedVoices = 2;
+const libraryPreviewSpeed = 1.0;
+const libraryPreviewPitch = 5;
+const maxSelectedVoices = 2;
 
 /**
  * The voice designer's controller. It lives as long as the creation hub (whose binding makes it), so the

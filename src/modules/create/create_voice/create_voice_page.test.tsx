@@ -101,3 +101,21 @@ describe('the voice designer page', () => {
     ).toEqual(['Ben']);
   });
 });
+
+it('builds only the first voices of a long library', async () => {
+  const voiceInfo = Object.fromEntries(
+    Array.from({ length: 2000 }, (_, i) => [
+      `Voice ${i}`,
+      { gender: i % 2 ? 'male' : 'female', age: 'young' },
+    ]),
+  );
+  const library = jsonConvert.convert({ voiceInfo }, VoiceLibraryInfoEntity);
+  vi.mocked(NetworkService.request).mockImplementation((() => Promise.resolve(library)) as never);
+  await openDesigner();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
+  const shown = document.querySelectorAll('[data-voice-library] [data-voice]');
+  expect(shown.length).toBeGreaterThan(3);
+  expect(shown.length).toBeLessThan(100);
+});

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactElement } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { buildCuBackTitleAppBar } from '@/common/custom_widgets/cu_back_app_bar';
-import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
 import { CuInfoContainer } from '@/common/custom_widgets/cu_info_container';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController, useRouteAware, type RouteObserver } from '@/kit';
-import { darkTheme, standardGradient } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
+import { useWindowedList } from '@/kit/windowed_list';
+import { colors } from '@/theme/tokens';
 import { TextWeight } from '@/theme/text_weight';
 import { AudioUtil } from '@/utils/audio_util';
 import { CreateVoiceLogic } from './create_voice_logic';
@@ -22,8 +22,8 @@ import { VoiceMixinSlider } from './widgets/voice_mixin_slider';
 import { VoicePreviewIcon } from './widgets/voice_preview_icon';
 import styles from './create_voice_page.module.css';
 
-const brightText = argb(0xe6ffffff);
-const dimText = argb(0x66ffffff);
+const brightText = colors.white90;
+const dimText = colors.white40;
 
 function Title({ text }: { text: string }): ReactElement {
   return <CuText text={text} fontSize={spCss(14)} weight={TextWeight.medium} color={brightText} />;
@@ -63,14 +63,14 @@ const HeaderCard = observer(function HeaderCard({
   const selected = state.selectedTTSStateList;
   const mix = state.mixSpeakerTTSState;
   return (
-    <CuInfoContainer padding={wCss(12)} style={{ margin: `${wCss(8)} ${wCss(16)} 0` }}>
+    <CuInfoContainer padding={wCss(12)} className={styles.header}>
       <Title text={texts.create_voice_characters_voice} />
       {selected.length === 0 ? (
-        <div className={styles.hint} style={{ height: wCss(50) }}>
+        <div className={styles.hint}>
           <CuText text={texts.create_voice_add_voice_tips} fontSize={spCss(12)} color={dimText} />
         </div>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: wCss(8), marginTop: wCss(8) }}>
+        <div className={styles.mix}>
           {selected.map((voice) => (
             <VoiceMixinSlider
               key={voice.key}
@@ -103,7 +103,6 @@ const HeaderCard = observer(function HeaderCard({
             aria-label={texts.create_voice_tap_to_listen}
             data-listen-mix=""
             className={styles.listen}
-            style={{ height: wCss(40), borderRadius: wCss(20), gap: wCss(6) }}
             onClick={() => actions.onMixSpeakerVoice()}
           >
             <VoicePreviewIcon
@@ -123,9 +122,11 @@ const HeaderCard = observer(function HeaderCard({
 const LibrarySection = observer(function LibrarySection({
   state,
   actions,
+  scroller,
 }: {
   state: CreateVoiceState;
   actions: VoiceActions;
+  scroller: HTMLElement | null;
 }): ReactElement {
   const texts = IntlState.current;
   const tabs = [
@@ -134,14 +135,37 @@ const LibrarySection = observer(function LibrarySection({
     [texts.create_voice_female, GenderCategory.female],
   ] as const;
   const shown = state.showTTSStateList;
+  const {
+    window: win,
+    scrollerRef,
+    listRef,
+    rowRef,
+  } = useWindowedList({ count: shown.length, keyAt: (i) => shown[i].key, estimate: 60 });
+  // The page's scroller holds the header card too; the library is windowed inside it.
+  useLayoutEffect(() => {
+    scrollerRef(scroller);
+    return () => scrollerRef(null);
+  }, [scroller, scrollerRef]);
+  const rows: ReactElement[] = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const voice = shown[i];
+    rows.push(
+      <div key={voice.key} ref={rowRef(voice.key)}>
+        <VoiceLibraryItem
+          voice={voice}
+          isSelected={state.selectedTTSStateList.includes(voice)}
+          isMarked={state.playingTTSState === voice}
+          onTogglePreview={() => actions.onToggleVoicePreview(voice)}
+          onSelect={() => actions.selectVoiceTTSState(voice)}
+        />
+      </div>,
+    );
+  }
   return (
-    <div className={styles.library} style={{ padding: `${wCss(16)} ${wCss(16)} 0`, minHeight: hCss(420) }}>
+    <div className={styles.library}>
       <Title text={texts.create_voice_library} />
-      <div
-        className={styles.titleBar}
-        style={{ background: standardGradient(), margin: `${wCss(2)} 0 ${wCss(10)}` }}
-      />
-      <div className={styles.filterRow} role="tablist" style={{ gap: wCss(4), marginBottom: wCss(10) }}>
+      <div className={styles.titleBar} />
+      <div className={styles.filterRow} role="tablist">
         {tabs.map(([text, gender]) => (
           <VoiceGenderCategoryTab
             key={gender}
@@ -150,7 +174,7 @@ const LibrarySection = observer(function LibrarySection({
             onTap={() => actions.showFilterTTSStateList({ gender })}
           />
         ))}
-        <span style={{ flex: 1 }} />
+        <span className={styles.spacer} />
         <VoiceGenderCategoryPopover
           ageCategory={state.ageCategory}
           onChooseAge={(age) => actions.showFilterTTSStateList({ age })}
@@ -162,17 +186,10 @@ const LibrarySection = observer(function LibrarySection({
             <TwoDotLoadingAnimation size={50} />
           </div>
         ) : (
-          <div role="list" data-voice-library="">
-            {shown.map((voice) => (
-              <VoiceLibraryItem
-                key={voice.key}
-                voice={voice}
-                isSelected={state.selectedTTSStateList.includes(voice)}
-                isMarked={state.playingTTSState === voice}
-                onTogglePreview={() => actions.onToggleVoicePreview(voice)}
-                onSelect={() => actions.selectVoiceTTSState(voice)}
-              />
-            ))}
+          <div ref={listRef} role="list" data-voice-library="">
+            <div style={{ height: win.before }} />
+            {rows}
+            <div style={{ height: win.after }} />
           </div>
         )}
       </CuInfoContainer>
@@ -200,18 +217,15 @@ export const CreateVoicePage = observer(function CreateVoicePage({
     },
   });
   const canSave = state.selectedTTSStateList.length > 0;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
-    <div
-      data-page="create-voice"
-      className={styles.page}
-      style={{ backgroundColor: darkTheme.backgroundColor }}
-    >
+    <div data-page="create-voice" className={styles.page}>
       {buildCuBackTitleAppBar(IntlState.current.create_title_voice)}
-      <div className={styles.scroll}>
+      <div ref={setScroller} className={styles.scroll}>
         <HeaderCard state={state} actions={actions} />
-        <LibrarySection state={state} actions={actions} />
+        <LibrarySection state={state} actions={actions} scroller={scroller} />
       </div>
-      <div className={styles.saveBar} style={{ padding: `${wCss(12)} ${wCss(16)} ${wCss(24)}` }}>
+      <div className={styles.saveBar}>
         <CuGradientFilledButton
           text={IntlState.current.common_save}
           width="100%"

@@ -6,11 +6,11 @@ import { NetworkService } from '@/data/network/network_service';
 import { requestAttempts, requestOr } from '@/data/network/provider_request';
 import { joinAddress } from '@/third_party_service/oss_service';
 
-export const voiceCategoryFilePath = 'config/app/voice_category.json';
-export const voiceLibraryAttempts = 2;
-export const advancedTTSPath = '/chat/tts/advanced';
+const voiceCategoryFilePath = 'config/app/voice_category.json';
+const voiceLibraryAttempts = 2;
+const advancedTTSPath = '/chat/tts/advanced';
 /** What every preview says. */
-export const previewText = "Hey there, best buddy! How's it going? It's been awhile, hasn't it?";
+const previewText = "Hey there, best buddy! How's it going? It's been awhile, hasn't it?";
 
 /** The voice designer's requests. None of them throws. */
 export class CreateVoiceProvider {

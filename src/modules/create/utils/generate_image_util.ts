@@ -6,11 +6,11 @@ import { Controller, delay } from '@/kit';
 import { logUtil } from '@/utils/log_util';
 
 /** 0 and 3 end a task, 2 reports progress; any other value is a task still running without news. */
-export const ImageTaskStatus = { finished: 0, progress: 2, finishedAll: 3 } as const;
+const ImageTaskStatus = { finished: 0, progress: 2, finishedAll: 3 } as const;
 
-export const imageProgressPath = '/bot/image/progress';
+const imageProgressPath = '/bot/image/progress';
 /** Each polling cycle lasts at least this long. */
-export const pollCycleMs = 1500;
+const pollCycleMs = 1500;
 
 /**
  * Follows one image-generation task: one URL, progress fraction and finished flag per image, polled until

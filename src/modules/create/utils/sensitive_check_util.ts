@@ -5,7 +5,7 @@ import { NetworkService } from '@/data/network/network_service';
 import { logUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 
-export const sensitiveWordsPath = '/bot/sensitive/words';
+const sensitiveWordsPath = '/bot/sensitive/words';
 
 function wordsOf(value: unknown): string[] | undefined {
   if (!Array.isArray(value)) return undefined;

@@ -9,7 +9,7 @@ import { StadiumGradientContainer } from './stadium_gradient_container';
 import styles from './ai_input_slide_switch.module.css';
 
 /** Milliseconds of the slide out, and again of the slide back. */
-export const slideSwitchMs = 300;
+const slideSwitchMs = 300;
 
 export interface AIInputSlideSwitchProps {
   onAIWrite: () => void;
@@ -72,7 +72,7 @@ export function AIInputSlideSwitch({
       <StadiumGradientContainer
         height={30}
         child={
-          <span className={styles.content} style={{ gap: wCss(4) }}>
+          <span className={styles.content}>
             <CuImage
               source={
                 shownAIWrite

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { wCss, type CssLength } from '@/common/custom_widgets/css_length';
-import { standardGradient } from '@/theme/base_theme';
-import { argb, type Color } from '@/theme/color';
+import type { Color } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import styles from './cross_fade_select_container.module.css';
 
 /** Milliseconds of the change to the selected look and of the change back. */
-export const crossFadeDurations = { select: 50, deselect: 500 } as const;
+const crossFadeDurations = { select: 50, deselect: 500 } as const;
 
 export interface CrossFadeSelectContainerProps {
   isSelected: boolean;
@@ -17,7 +17,7 @@ export interface CrossFadeSelectContainerProps {
   padding?: CSSProperties['padding'];
   /** 12 when none. */
   radius?: number;
-  /** Border of the plain look; 0x66FFFFFF when none. */
+  /** Border of the plain look; `colors.white40` when none. */
   borderColor?: Color;
   /** Fill of both looks; transparent when none. */
   backgroundColor?: Color;
@@ -36,7 +36,7 @@ export function CrossFadeSelectContainer({
   height,
   padding,
   radius = 12,
-  borderColor = argb(0x66ffffff),
+  borderColor = colors.white40,
   backgroundColor = 'transparent',
   className,
 }: CrossFadeSelectContainerProps): ReactElement {
@@ -79,10 +79,7 @@ export function CrossFadeSelectContainer({
           transitionTimingFunction: 'ease-in-out',
         }}
       >
-        <span
-          className={styles.gradientBorder}
-          style={{ inset: `calc(-1 * ${border})`, padding: border, background: standardGradient() }}
-        />
+        <span className={styles.gradientBorder} style={{ inset: `calc(-1 * ${border})`, padding: border }} />
         {selectedChild}
       </div>
     </div>

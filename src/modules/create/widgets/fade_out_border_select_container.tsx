@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { CssLength } from '@/common/custom_widgets/css_length';
 import type { Color } from '@/theme/color';
+import { colorValues } from '@/theme/tokens';
 import { lerpArgb, useAnimatedFraction } from './animated_fraction';
 import styles from './fade_out_border_select_container.module.css';
 
-const gradientStart = 0xff7f4dff;
-const gradientEnd = 0xffd03cb2;
+const gradientStart = colorValues.brand;
+const gradientEnd = colorValues.brandPink;
 const selectedBorderWidth = 4;
 const selectMs = 50;
 
@@ -15,7 +16,7 @@ export interface FadeOutBorderSelectContainerProps {
   width?: CssLength;
   height?: CssLength;
   backgroundColor?: Color;
-  /** 0xAARRGGBB of the border at rest; 0xE6FFFFFF when none. */
+  /** 0xAARRGGBB of the border at rest; `colorValues.white90` when none. */
   borderColor?: number;
   /** 1 when none. */
   borderWidth?: number;
@@ -30,7 +31,7 @@ export function FadeOutBorderSelectContainer({
   width,
   height,
   backgroundColor,
-  borderColor = 0xe6ffffff,
+  borderColor = colorValues.white90,
   borderWidth = 1,
   fadeOutDuration = 500,
 }: FadeOutBorderSelectContainerProps): ReactElement {

@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { w } from '@/kit';
-import { standardGradient } from '@/theme/base_theme';
-import { argb } from '@/theme/color';
-import { TextWeight } from '@/theme/text_weight';
 import { FadeOutBorderSelectContainer } from './fade_out_border_select_container';
 import styles from './fade_out_border_text_select_item.module.css';
 
@@ -14,7 +11,7 @@ const pillMaxWidth = 88;
 const pillPadding = 8;
 
 /** The shared choice of a group of tiles (-1 none). */
-export interface SelectedIndexBox {
+interface SelectedIndexBox {
   readonly selectedIndex: number;
   select(index: number): void;
 }
@@ -50,18 +47,8 @@ export const FadeOutBorderTextSelectItem = observer(function FadeOutBorderTextSe
         child={
           <>
             <CuImage source={image} width="100%" height="100%" fit="cover" alignment="top" />
-            <div className={styles.captionRow} style={{ bottom: wCss(4) }}>
-              <div
-                data-caption=""
-                className={styles.pill}
-                style={{
-                  height: wCss(22),
-                  maxWidth: wCss(pillMaxWidth),
-                  padding: `0 ${wCss(pillPadding)}`,
-                  borderRadius: wCss(11),
-                  background: chosen ? standardGradient() : argb(0x80000000),
-                }}
-              >
+            <div className={styles.captionRow}>
+              <div data-caption="" className={chosen ? `${styles.pill} ${styles.pillChosen}` : styles.pill}>
                 <FittedCaption label={label} />
               </div>
             </div>
@@ -100,11 +87,7 @@ function FittedCaption({ label }: { label: string }): ReactElement {
     return () => observer.disconnect();
   }, [label]);
   return (
-    <span
-      ref={text}
-      className={styles.caption}
-      style={{ fontSize: spCss(captionSize * scale), fontWeight: TextWeight.medium, color: argb(0xe6ffffff) }}
-    >
+    <span ref={text} className={styles.caption} style={{ fontSize: spCss(captionSize * scale) }}>
       {label}
     </span>
   );

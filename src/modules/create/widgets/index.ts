@@ -21,4 +21,4 @@ export {
   type PhotoDetailsValidFlag,
 } from './photo_details_selector/photo_details_selector_state';
 export { StadiumGradientContainer } from './stadium_gradient_container';
-export { genderChoices, type GenderChoice } from './gender_choices';
+export { genderChoices } from './gender_choices';

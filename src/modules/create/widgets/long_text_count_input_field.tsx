@@ -3,17 +3,18 @@ import { useEffect, useRef, useState, type FocusEvent, type ReactElement } from 
 import { spCss, wCss, type CssLength } from '@/common/custom_widgets/css_length';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { CuTextField, type FieldElement } from '@/common/custom_widgets/cu_text_field';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { TextWeight } from '@/theme/text_weight';
+import styles from './long_text_count_input_field.module.css';
 
 /** The text of a field kept by its owner (a chat `TextEditingController` fits). */
-export interface LongTextController {
+interface LongTextController {
   readonly text: string;
   setText(text: string): void;
 }
 
 /** Focus of a field kept by its owner (a chat `FocusNode` fits). */
-export interface LongTextFocusNode {
+interface LongTextFocusNode {
   attach(field: { focus(): void; blur(): void }): () => void;
   setFocused(focused: boolean): void;
 }
@@ -35,7 +36,7 @@ export interface LongTextCountInputFieldProps {
   readOnly?: boolean;
 }
 
-const mutedColor = argb(0x66ffffff);
+const mutedColor = colors.white40;
 
 /** A multi-line input with an "n/max" counter below it, in the creation screens' look. */
 export const LongTextCountInputField = observer(function LongTextCountInputField({
@@ -75,16 +76,8 @@ export const LongTextCountInputField = observer(function LongTextCountInputField
       data-long-text-field=""
       onFocus={(event) => onFocusChange(event, true)}
       onBlur={(event) => onFocusChange(event, false)}
-      style={{
-        boxSizing: 'border-box',
-        width: width ?? '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        padding: `${wCss(4)} ${wCss(8)}`,
-        backgroundColor: argb(0x0dffffff),
-        borderRadius: wCss(12),
-      }}
+      className={styles.field}
+      style={{ width: width ?? '100%' }}
     >
       <CuTextField
         value={text}
@@ -100,7 +93,7 @@ export const LongTextCountInputField = observer(function LongTextCountInputField
         maxLength={maxLength}
         keyboardAction={maxLines === 1 ? 'done' : 'enter'}
         contentPadding={wCss(8)}
-        cursorColor={argb(0xff7f4dff)}
+        cursorColor={colors.brand}
         width="100%"
         onChange={(next) => {
           if (controller) controller.setText(next);

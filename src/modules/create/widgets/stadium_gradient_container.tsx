@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import { spCss, wCss, type CssLength } from '@/common/custom_widgets/css_length';
-import { standardGradient } from '@/theme/base_theme';
 import { GradientText } from './gradient_text';
 import styles from './stadium_gradient_container.module.css';
 
@@ -24,11 +23,8 @@ export function StadiumGradientContainer({
   child,
 }: StadiumGradientContainerProps): ReactElement {
   return (
-    <span
-      className={styles.stadium}
-      style={{ width, height: wCss(height), padding: `0 ${wCss(6)}`, borderRadius: wCss(height / 2) }}
-    >
-      <span className={styles.ring} style={{ background: standardGradient() }} />
+    <span className={styles.stadium} style={{ width, height: wCss(height), borderRadius: wCss(height / 2) }}>
+      <span className={`${styles.ring} ${styles.gradient}`} />
       {child ?? <GradientText text={text ?? ''} fontSize={fontSize} />}
     </span>
   );

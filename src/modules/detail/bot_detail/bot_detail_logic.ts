@@ -16,19 +16,19 @@ import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/cre
 import { BotDetailProvider } from './bot_detail_provider';
 import { BotDetailState } from './bot_detail_state';
 
-export const botDetailRoute = '/detail/bot';
-export const creatorDetailRoute = '/detail/creator';
-export const createHomeRoute = '/create/home';
-export const createPhotosRoute = '/create/photos';
+const botDetailRoute = '/detail/bot';
+const creatorDetailRoute = '/detail/creator';
+const createHomeRoute = '/create/home';
+const createPhotosRoute = '/create/photos';
 
 /** The record the topmost detail route was opened with. */
-export function botDetailArguments(): BotDetailInfoEntity | undefined {
+function botDetailArguments(): BotDetailInfoEntity | undefined {
   const args = rootNavigator.stack.findLast((route) => route.name === botDetailRoute)?.arguments;
   return args instanceof BotDetailInfoEntity ? args : undefined;
 }
 
 /** The user created the character: the cached user's uid is the record's creator id. */
-export function isCreatorOf(record: BotDetailInfoEntity | undefined): boolean {
+function isCreatorOf(record: BotDetailInfoEntity | undefined): boolean {
   const uid = UserUtil.userInfo?.uid;
   return uid !== undefined && uid !== null && record?.creatorId === uid;
 }

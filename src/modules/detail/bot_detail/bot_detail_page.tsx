@@ -22,7 +22,7 @@ import type { BotDetailState } from './bot_detail_state';
 import { colors, fontSizes } from '@/theme/tokens';
 
 /** The creator sees the add tile while the character has fewer photos than this. */
-export const maxPhotos = 6;
+const maxPhotos = 6;
 
 const assets = {
   report: 'assets/images/common/report_icon.png',
@@ -42,14 +42,10 @@ const profile = (url: string | undefined): string | undefined =>
   url ? OSSImageProcessingE.Profile720x1080(url) : undefined;
 
 /** What a tile of the photo grid is. */
-export type PhotoTileKind = 'add' | 'unlocked' | 'locked';
+type PhotoTileKind = 'add' | 'unlocked' | 'locked';
 
 /** The grid's tiles: every photo, unlocked or locked, and for the creator an add tile while there is room. */
-export function photoTiles(
-  photoCount: number,
-  unlockedPhotoNum: number,
-  isCreator: boolean,
-): PhotoTileKind[] {
+function photoTiles(photoCount: number, unlockedPhotoNum: number, isCreator: boolean): PhotoTileKind[] {
   const tiles: PhotoTileKind[] = [];
   for (let i = 0; i < photoCount; i++) tiles.push(i < unlockedPhotoNum ? 'unlocked' : 'locked');
   if (isCreator && photoCount < maxPhotos) tiles.push('add');
@@ -57,7 +53,7 @@ export function photoTiles(
 }
 
 /** A full-size look at the avatar; a tap on it or beside it closes it. */
-export function showAvatarPreviewDialog(url: string): Promise<void> {
+function showAvatarPreviewDialog(url: string): Promise<void> {
   return rootNavigator
     .showDialog(
       () => (
@@ -98,11 +94,7 @@ function PhotoImage({ url, className }: { url: string; className?: string }): Re
   );
 }
 
-export function buildUnlockedPhoto(
-  url: string,
-  index: number,
-  onOpen: (index: number) => void,
-): ReactElement {
+function buildUnlockedPhoto(url: string, index: number, onOpen: (index: number) => void): ReactElement {
   return (
     <button
       key={`${index}:${url}`}
@@ -117,7 +109,7 @@ export function buildUnlockedPhoto(
   );
 }
 
-export function buildLockedPhoto(url: string, index: number): ReactElement {
+function buildLockedPhoto(url: string, index: number): ReactElement {
   return (
     <div key={`${index}:${url}`} className={`${styles.tile} ${styles.fadeIn}`} data-photo-tile="locked">
       <PhotoImage url={url} className={styles.blurred} />
@@ -137,7 +129,7 @@ interface PhotoAreaProps {
   onAdd: () => void;
 }
 
-export const PhotoArea = observer(function PhotoArea({
+const PhotoArea = observer(function PhotoArea({
   photos,
   unlockedPhotoNum,
   isCreator,
@@ -217,7 +209,7 @@ interface InfoBarProps {
 }
 
 /** The header: empty space over the background picture, then avatar, names, like and the counters. */
-export const BotInfoBar = observer(function BotInfoBar({
+const BotInfoBar = observer(function BotInfoBar({
   state,
   isCreator,
   onPreview,

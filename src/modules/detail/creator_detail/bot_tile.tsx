@@ -21,13 +21,13 @@ const coverClasses = {
   coverImage: styles.coverImage,
 };
 
-export const tabShellRoute = '/nested-navigation';
+const tabShellRoute = '/nested-navigation';
 
 /**
  * Opens the character's conversation in place of every route above the tab shell, so closing it lands
  * on the tab shell. A card without its id, picture or name opens nothing.
  */
-export function openBotTile(bot: BotSummaryEntity): void {
+function openBotTile(bot: BotSummaryEntity): void {
   const { botId, imgUrl, charName } = bot;
   if (botId === undefined || botId === null || !imgUrl || charName === undefined || charName === null) return;
   void rootNavigator.offNamedUntil(

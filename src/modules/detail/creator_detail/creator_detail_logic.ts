@@ -15,7 +15,7 @@ import { CreatorDetailState } from './creator_detail_state';
 export const creatorDetailRoute = '/detail/creator';
 
 /** The arguments of the topmost creator route. */
-export function creatorDetailArguments(): CreatorDetailRouteParams | undefined {
+function creatorDetailArguments(): CreatorDetailRouteParams | undefined {
   const args = rootNavigator.stack.findLast((route) => route.name === creatorDetailRoute)?.arguments;
   return args instanceof CreatorDetailRouteParams ? args : undefined;
 }

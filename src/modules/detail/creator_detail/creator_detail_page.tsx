@@ -19,7 +19,7 @@ import { CreatorDetailLogic } from './creator_detail_logic';
 import styles from './creator_detail_page.module.css';
 import { colors, fontSizes } from '@/theme/tokens';
 
-export const loadingTileCount = 6;
+const loadingTileCount = 6;
 
 const assets = {
   report: 'assets/images/common/report_icon.png',

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type Poi
 import { clock } from '@/kit/clock';
 
 /** A press held this long becomes a long press. */
-export const longPressDelayMs = 500;
+const longPressDelayMs = 500;
 /** A pointer that moves this far is a drag, not a press. */
 const moveSlopPx = 10;
 

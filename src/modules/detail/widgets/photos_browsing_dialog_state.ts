@@ -8,7 +8,7 @@ import { showNormalToast } from '@/utils/toast_util';
 import { PageController } from '@/modules/explore/widgets';
 
 export const photosBrowsingDialogName = 'photos-browsing';
-export const botDetailRoute = '/detail/bot';
+const botDetailRoute = '/detail/bot';
 
 /** What the browser needs of the detail page it opens over. */
 export interface PhotosBrowsingHost {

@@ -2,10 +2,10 @@ import { settings } from '@/common/config/settings';
 import { platform } from '@/platform';
 import { logUtil } from '@/utils/log_util';
 
-export const shareSentence = 'Start Chatting with the best ai character, who can meet any of your demands!';
+const shareSentence = 'Start Chatting with the best ai character, who can meet any of your demands!';
 
 /** The one text the share sheet gets: the sentence, a blank and the product's web address. */
-export function shareText(): string {
+function shareText(): string {
   return `${shareSentence} ${settings().shareSiteLink}`;
 }
 

@@ -18,7 +18,7 @@ const coverClasses = {
 };
 
 const maxShownTags = 5;
-export const messageIconAsset = 'assets/images/explore/message_icon.png';
+const messageIconAsset = 'assets/images/explore/message_icon.png';
 
 /** The tags a card shows: the first five, in the card's order. */
 function shownTags(tags: readonly string[] | undefined): string[] {

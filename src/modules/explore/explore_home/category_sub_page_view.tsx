@@ -20,9 +20,9 @@ import { pullTriggerPx, usePullToRefresh } from './pull_to_refresh';
 import type { ScrollPositionStore } from './scroll_position_store';
 
 /** The key of a grid's scroll offset in its category's store. */
-export const gridScrollKey = 'characterGridView';
+const gridScrollKey = 'characterGridView';
 /** Load more once the grid builds one of this many last cards. */
-export const loadMoreLead = 5;
+const loadMoreLead = 5;
 
 interface Viewport {
   width: number;

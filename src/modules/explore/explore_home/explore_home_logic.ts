@@ -24,10 +24,10 @@ import { ExploreHomeState } from './explore_home_state';
 import { ScrollPositionStore } from './scroll_position_store';
 
 /** The first category of the file; its first page is loaded at once. */
-export const recommendCategory = 'Recommend';
+const recommendCategory = 'Recommend';
 
 /** The page recorded for each tab index; tabs beyond the list record nothing. */
-export const categoryPages: readonly UIActions[] = [
+const categoryPages: readonly UIActions[] = [
   UIActions.exploreRecommendPage,
   UIActions.exploreOCPage,
   UIActions.exploreAnimePage,

@@ -21,9 +21,9 @@ import styles from './explore_home_page.module.css';
 import { colors } from '@/theme/tokens';
 
 export const exploreSearchRoute = '/explore/search';
-export const searchIconAsset = 'assets/images/explore/search_icon.png';
+const searchIconAsset = 'assets/images/explore/search_icon.png';
 /** The search box's shared-element tag: it flies into the search page's field. */
-export const searchHeroTag = 'Search';
+const searchHeroTag = 'Search';
 
 const tabIndicator = new RoundedTabIndicator(colors.white90, 2.5);
 const tabIndicatorInset = 20;

@@ -2,4 +2,4 @@ export { ExploreHomeBinding } from './explore_home_binding';
 export { ExploreHomeLogic, installExploreHomeHooks } from './explore_home_logic';
 export { ExploreHomePage, exploreSearchRoute } from './explore_home_page';
 export { LoadingBotPlaceholder } from './loading_bot_placeholder';
-export { BotCover, type BotCoverClasses } from './bot_cover';
+export { BotCover } from './bot_cover';

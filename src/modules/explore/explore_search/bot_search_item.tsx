@@ -17,7 +17,7 @@ const coverClasses = {
   coverImage: styles.coverImage,
 };
 
-export const maxSearchTags = 5;
+const maxSearchTags = 5;
 const messageIconAsset = 'assets/images/explore/message_icon.png';
 
 /** One search row: the cover grows into the conversation when the row is tapped. */

@@ -18,7 +18,7 @@ import { ExploreSearchProvider } from './explore_search_provider';
 import { ExploreSearchState } from './explore_search_state';
 
 /** How long after results arrive their first impression pass runs, so their entrance has played. */
-export const resultsObserveDelayMs = 500;
+const resultsObserveDelayMs = 500;
 
 /**
  * The search page's controller: trending cards page by page, one search at a time, and the impressions

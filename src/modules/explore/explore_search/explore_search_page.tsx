@@ -29,11 +29,11 @@ import styles from './explore_search_page.module.css';
 import { colors, fontSizes } from '@/theme/tokens';
 
 /** The shared-element tag of the explore tab's search box, which flies into the field. */
-export const searchHeroTag = 'Search';
-export const searchRowHeight = 128;
-export const trendingPlaceholderCount = 6;
+const searchHeroTag = 'Search';
+const searchRowHeight = 128;
+const trendingPlaceholderCount = 6;
 /** Load more once the list builds one of this many last rows. */
-export const trendingLoadMoreLead = 5;
+const trendingLoadMoreLead = 5;
 /** Rows are built this far beyond the visible area. */
 const cacheExtentPx = 250;
 

@@ -5,9 +5,9 @@ import { NetworkService } from '@/data/network/network_service';
 import { requestOr } from '@/data/network/provider_request';
 import { clock } from '@/kit/clock';
 
-export const searchPageSize = 15;
+const searchPageSize = 15;
 /** The impression report's `type` for the search page. */
-export const searchImpressionType = 1;
+const searchImpressionType = 1;
 
 /** The search page's requests. None of them throws or retries. */
 export class ExploreSearchProvider {

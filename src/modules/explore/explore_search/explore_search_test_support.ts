@@ -6,7 +6,7 @@ interface Pending<T> {
   resolve(value: T): void;
 }
 
-export function card(botId: number, fields: Partial<BotSummaryEntity> = {}): BotSummaryEntity {
+function card(botId: number, fields: Partial<BotSummaryEntity> = {}): BotSummaryEntity {
   return Object.assign(new BotSummaryEntity(), { botId, charName: `Bot ${botId}` }, fields);
 }
 

@@ -1,23 +1,15 @@
-export { applyInputFilters, chineseFilter, type InputFilter } from './chinese_filter';
+export { chineseFilter } from './chinese_filter';
 export { isEmail } from './email_check';
 export { KavuPlusPalette } from './palette';
-export {
-  ButtonComponent,
-  IconButtonComponent,
-  defaultButtonSize,
-  type ButtonComponentProps,
-} from './components/button_component';
-export { CodeEntry, codeLength } from './components/code_entry';
-export { KavuPlusIcon, LineIcon, type KavuPlusIconName } from './components/icons';
+export { ButtonComponent, IconButtonComponent } from './components/button_component';
+export { CodeEntry } from './components/code_entry';
+export { KavuPlusIcon, LineIcon } from './components/icons';
 export { BouncingBallLoading, StretchedDotsLoading } from './components/loading_animations';
 export {
-  MessageDialog,
   messageDialogName,
   showMessageDialog,
   showSnackbar,
-  snackbarDurationMs,
   type MessageDialogProps,
-  type SnackbarOptions,
 } from './components/message_dialog';
 export {
   TextFormFieldComponent,
@@ -25,5 +17,5 @@ export {
 } from './components/text_form_field_component';
 export { HelpBubble } from './components/help_bubble';
 export { titleFontClass } from './components/fonts';
-export { KavuPlusAppBar, type KavuPlusAppBarProps } from './components/kavu_plus_app_bar';
-export { SearchableDropdown, type DropdownEntry } from './components/searchable_dropdown';
+export { KavuPlusAppBar } from './components/kavu_plus_app_bar';
+export { SearchableDropdown } from './components/searchable_dropdown';

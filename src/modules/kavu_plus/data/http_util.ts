@@ -34,7 +34,7 @@ export interface HttpRequestOptions {
 
 /** The eleven characters that open a 401 envelope; a space anywhere breaks the match. */
 const signedOutPrefix = '{"code":401';
-export const httpTimeoutMs = 2000;
+const httpTimeoutMs = 2000;
 
 /** A failure of the transport: the request gives no reply. */
 class TransportFailure extends Error {

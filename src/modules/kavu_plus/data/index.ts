@@ -1,16 +1,9 @@
-export { fallbackCodes, type EnvelopeRequest } from './fallback_codes';
 export { GlobalRepository } from './global_repository';
-export { HttpUtil, HttpVerb, httpTimeoutMs, type HttpReply, type HttpRequestOptions } from './http_util';
+export { HttpUtil, HttpVerb } from './http_util';
 export * from './models';
 export { passwordDigest } from './password_digest';
 export { PreferenceStoreUtil, preferenceContainerName } from './preference_store_util';
-export {
-  EnvelopeDecodeError,
-  envelopeOf,
-  listOf,
-  ResponseStatusEntity,
-  responseStatusEntityFromJson,
-} from './response_status_entity';
+export { envelopeOf, listOf, ResponseStatusEntity } from './response_status_entity';
 export { ensureKavuPlusStores } from './stores';
 export {
   emptyUserStatistics,

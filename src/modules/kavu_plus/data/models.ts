@@ -91,7 +91,7 @@ function asMap(json: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
-export function seminarEntityFromJson(json: unknown): SeminarEntity | undefined {
+function seminarEntityFromJson(json: unknown): SeminarEntity | undefined {
   const map = asMap(json);
   if (!map) return undefined;
   return {

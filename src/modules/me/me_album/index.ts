@@ -5,7 +5,7 @@ import { MeAlbumLogic } from './me_album_logic';
 import { MeAlbumPage } from './me_album_page';
 import { showAlbumPhotoPreviewDialog } from './album_photo_preview_dialog';
 
-export { installMeAlbumHooks, MeAlbumLogic, meAlbumRoute } from './me_album_logic';
+export { MeAlbumLogic, meAlbumRoute } from './me_album_logic';
 export { MeAlbumState } from './me_album_state';
 export { NetworkPicture } from './network_picture';
 

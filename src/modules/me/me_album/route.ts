@@ -1,2 +1,2 @@
 // What start-up and callers need from the album without loading its page.
-export { installMeAlbumHooks, meAlbumRoute } from './me_album_logic';
+export { installMeAlbumHooks } from './me_album_logic';

@@ -5,8 +5,6 @@ import { MeFollowBinding } from './me_follow_binding';
 import { MeFollowLogic } from './me_follow_logic';
 import { MeFollowPage } from './me_follow_page';
 
-export { MeFollowLogic, meFollowRoute } from './me_follow_logic';
-
 export const meFollowPageModule: PageModule = {
   page: () => {
     const logic = Get.find(MeFollowLogic);

@@ -11,8 +11,6 @@ import { CreatorDetailRouteParams, creatorDetailRoute } from '@/modules/detail/c
 import { MeFollowProvider } from './me_follow_provider';
 import { MeFollowState } from './me_follow_state';
 
-export const meFollowRoute = '/me/follow';
-
 /** The follow page's controller; the page tells it when a page above it has closed. */
 export class MeFollowLogic extends Controller {
   readonly state = new MeFollowState();

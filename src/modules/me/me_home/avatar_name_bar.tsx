@@ -8,7 +8,7 @@ import { EditIconButton } from './edit_icon_button';
 import styles from './me_home_page.module.css';
 import { fontSizes } from '@/theme/tokens';
 
-export const defaultAvatarAsset = 'assets/images/me/default_avatar.png';
+const defaultAvatarAsset = 'assets/images/me/default_avatar.png';
 
 /** A round avatar: empty while it loads, the default picture when it fails or there is none. */
 export function RoundAvatar({ url, className }: { url: string; className: string }): ReactElement {

@@ -18,13 +18,13 @@ import { createHomeRoute, NestedNavigationLogic, NestedNavigationPeers } from '@
 import { PageController, linearCurve } from '@/modules/explore/widgets';
 import { MeHomeState, type MeHomeTabIndex } from './me_home_state';
 
-export const meHomeRoutes = {
+const meHomeRoutes = {
   follow: '/me/follow',
   infoEdit: '/me/info-edit',
   settings: '/settings/home',
 } as const;
 
-export const meTabSwitchMs = 300;
+const meTabSwitchMs = 300;
 
 const tabPages: readonly UIActions[] = [
   UIActions.meCreatedCharactersPage,

@@ -86,3 +86,17 @@ describe('a created row', () => {
     );
   });
 });
+
+describe('a long list on a tab', () => {
+  const bots = Array.from({ length: 5000 }, (_, i) => bot({ botId: i + 1, charName: `Bot ${i + 1}` }));
+  it.each([
+    ['created', '[data-created-bot]', { createdBots: bots }],
+    ['liked', '[data-liked-bot]', { likedBots: bots }],
+  ])('%s: builds only the first rows, in order', (_, selector, creatorInfo) => {
+    show(Object.assign(new UserInfoEntity(), { creatorInfo }));
+    const rows = document.querySelectorAll(selector);
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows[0].textContent).toContain('Bot 1');
+  });
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
@@ -7,6 +7,8 @@ import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity'
 import type { BotGallery } from '@/data/models/user_gallery_entity';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { useController } from '@/kit/hooks';
+import { w } from '@/kit/screen';
+import { useWindowedList, type RowKey } from '@/kit/windowed_list';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
@@ -89,6 +91,8 @@ function buildDefaultPlaceholder(picture: string, text: string, action: () => vo
   );
 }
 
+const albumColumns = 3;
+
 function AlbumTile({ group, onTap }: { group: BotGallery; onTap: () => void }): ReactElement {
   const first = group.collectedPhotos?.[0] ?? '';
   return (
@@ -112,21 +116,79 @@ function AlbumTile({ group, onTap }: { group: BotGallery; onTap: () => void }): 
   );
 }
 
+/**
+ * A tab page's scroller holding `count` cells, `columns` to a line, windowed by lines: only the lines
+ * near the viewport are built.
+ */
+function WindowedTabPage({
+  count,
+  columns,
+  estimate,
+  className,
+  lineClassName,
+  keyAt,
+  cell,
+}: {
+  count: number;
+  columns: number;
+  estimate: number;
+  className: string;
+  lineClassName?: string;
+  keyAt: (index: number) => RowKey;
+  cell: (index: number) => ReactElement;
+}): ReactElement {
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({ count: Math.ceil(count / columns), keyAt: (line) => line, estimate });
+  const lines: ReactElement[] = [];
+  for (let line = win.first; line <= win.last; line++) {
+    const start = line * columns;
+    const cells: ReactElement[] = [];
+    for (let i = start; i < Math.min(count, start + columns); i++)
+      cells.push(<Fragment key={keyAt(i)}>{cell(i)}</Fragment>);
+    lines.push(
+      columns === 1 ? (
+        <div key={keyAt(start)} ref={rowRef(line)}>
+          {cells}
+        </div>
+      ) : (
+        <div key={line} ref={rowRef(line)} className={lineClassName}>
+          {cells}
+        </div>
+      ),
+    );
+  }
+  return (
+    <div ref={scrollerRef} className={[styles.tabScroller, className].join(' ')}>
+      <div style={{ height: win.before }} />
+      {lines}
+      <div style={{ height: win.after }} />
+    </div>
+  );
+}
+
 function tabPage(index: MeHomeTabIndex, snapshot: MeHomeSnapshot, actions: MeHomeActions): ReactNode {
   const texts = IntlState.current;
+  const { createdBots, likedBots, albums } = snapshot;
   switch (index) {
     case 0:
-      return snapshot.createdBots.length > 0 ? (
-        <div className={styles.list}>
-          {snapshot.createdBots.map((bot, i) => (
+      return createdBots.length > 0 ? (
+        <WindowedTabPage
+          count={createdBots.length}
+          columns={1}
+          estimate={w(66)}
+          className={styles.list}
+          keyAt={(i) => `${i}:${createdBots[i].botId}`}
+          cell={(i) => (
             <MyCreatedBotTile
-              key={`${i}:${bot.botId}`}
-              bot={bot}
-              onTap={() => actions.onOpenCreatedBot(bot)}
-              onEdit={() => actions.onEditCreatedBot(bot)}
+              bot={createdBots[i]}
+              onTap={() => actions.onOpenCreatedBot(createdBots[i])}
+              onEdit={() => actions.onEditCreatedBot(createdBots[i])}
             />
-          ))}
-        </div>
+          )}
+        />
       ) : (
         buildDefaultPlaceholder(
           'assets/images/me/no_create_placeholder.png',
@@ -135,24 +197,33 @@ function tabPage(index: MeHomeTabIndex, snapshot: MeHomeSnapshot, actions: MeHom
         )
       );
     case 1:
-      return snapshot.likedBots.length > 0 ? (
-        <div className={styles.list}>
-          {snapshot.likedBots.map((bot, i) => (
-            <MyLikedBotTile key={`${i}:${bot.botId}`} bot={bot} onTap={() => actions.onOpenLikedBot(bot)} />
-          ))}
-        </div>
+      return likedBots.length > 0 ? (
+        <WindowedTabPage
+          count={likedBots.length}
+          columns={1}
+          estimate={w(66)}
+          className={styles.list}
+          keyAt={(i) => `${i}:${likedBots[i].botId}`}
+          cell={(i) => (
+            <MyLikedBotTile bot={likedBots[i]} onTap={() => actions.onOpenLikedBot(likedBots[i])} />
+          )}
+        />
       ) : (
         buildDefaultPlaceholder('assets/images/me/no_like_placeholder.png', texts.me_explore_characters, () =>
           actions.onExploreCharacters(),
         )
       );
     case 2:
-      return snapshot.albums.length > 0 ? (
-        <div className={styles.albumGrid}>
-          {snapshot.albums.map((group, i) => (
-            <AlbumTile key={`${i}:${group.botId}`} group={group} onTap={() => actions.onOpenAlbum(group)} />
-          ))}
-        </div>
+      return albums.length > 0 ? (
+        <WindowedTabPage
+          count={albums.length}
+          columns={albumColumns}
+          estimate={(w(343) - 20) / albumColumns + 10}
+          className={styles.albumGrid}
+          lineClassName={styles.albumLine}
+          keyAt={(i) => `${i}:${albums[i].botId}`}
+          cell={(i) => <AlbumTile group={albums[i]} onTap={() => actions.onOpenAlbum(albums[i])} />}
+        />
       ) : (
         buildDefaultPlaceholder('assets/images/me/no_photo_placeholder.png', texts.me_request_photo, () =>
           actions.onExploreCharacters(),

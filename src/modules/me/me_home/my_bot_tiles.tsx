@@ -13,13 +13,13 @@ import styles from './me_home_page.module.css';
 import { fontSizes } from '@/theme/tokens';
 
 /** "Private" for visibility 0, "Public" otherwise, also when it is absent. */
-export function visibilityLabel(visibility: number | undefined): string {
+function visibilityLabel(visibility: number | undefined): string {
   const texts = IntlState.current;
   return visibility === 0 ? texts.create_basic_visibility_private : texts.create_basic_visibility_public;
 }
 
 /** "12 Messages   3 Chatters   1K Likes". */
-export function botCountsLine(bot: BotSummaryEntity): string {
+function botCountsLine(bot: BotSummaryEntity): string {
   const texts = IntlState.current;
   return [
     `${formatNumber(bot.messageCount ?? 0)} ${texts.detail_character_messages}`,

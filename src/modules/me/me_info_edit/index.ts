@@ -10,7 +10,7 @@ import {
   type ProfileSheetProps,
 } from './profile_sheets';
 
-export { MeInfoEditLogic, meInfoEditRoute } from './me_info_edit_logic';
+export { MeInfoEditLogic } from './me_info_edit_logic';
 
 export function profileSheetPropsOf(logic: MeInfoEditLogic): ProfileSheetProps {
   return {

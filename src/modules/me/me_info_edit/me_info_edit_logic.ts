@@ -17,7 +17,6 @@ import { MeInfoEditProvider, type ProfileChange } from './me_info_edit_provider'
 import { defaultAge, MeInfoEditState } from './me_info_edit_state';
 import { profileSheetNames } from './profile_sheet_names';
 
-export const meInfoEditRoute = '/me/info-edit';
 type EditedField = 'name' | 'gender' | 'age';
 
 /** The server took `change`: the cached user record, and every page that reads it, shows it from now on. */

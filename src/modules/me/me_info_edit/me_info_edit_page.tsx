@@ -13,7 +13,7 @@ import styles from './me_info_edit_page.module.css';
 import { fontSizes } from '@/theme/tokens';
 
 /** "Male", "Female" or "—". */
-export function genderLabel(gender: string): string {
+function genderLabel(gender: string): string {
   const texts = IntlState.current;
   if (gender === 'male') return texts.create_basic_gender_male;
   if (gender === 'female') return texts.create_basic_gender_female;

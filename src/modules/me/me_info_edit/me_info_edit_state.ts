@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 export const minAge = 16;
-export const maxAge = 69;
+const maxAge = 69;
 export const defaultAge = 18;
 export const nameMaxLength = 18;
 

@@ -4,7 +4,7 @@ import { MeInfoInitBinding } from './me_info_init_binding';
 import { MeInfoInitLogic } from './me_info_init_logic';
 import { MeInfoInitPage, type MeInfoInitPageProps } from './me_info_init_page';
 
-export { MeInfoInitLogic, meInfoInitRoute } from './me_info_init_logic';
+export { MeInfoInitLogic } from './me_info_init_logic';
 
 export function meInfoInitPagePropsOf(logic: MeInfoInitLogic): MeInfoInitPageProps {
   return {

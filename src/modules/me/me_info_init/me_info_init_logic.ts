@@ -11,7 +11,7 @@ import { FocusNode, TextEditingController } from '@/modules/chat/chat_messaging'
 import { MeInfoInitProvider } from './me_info_init_provider';
 import { MeInfoInitState } from './me_info_init_state';
 
-export const meInfoInitRoute = '/me/info-init';
+const meInfoInitRoute = '/me/info-init';
 
 function routeName(): string | undefined {
   const stack = rootNavigator.stack;

@@ -4,8 +4,6 @@ import { SettingsHomeBinding } from './settings_home_binding';
 import { SettingsHomeLogic } from './settings_home_logic';
 import { SettingsHomePage } from './settings_home_page';
 
-export { SettingsHomeLogic, settingsHomeRoute } from './settings_home_logic';
-
 export const settingsHomePageModule: PageModule = {
   page: () => {
     const logic = Get.find(SettingsHomeLogic);

@@ -13,8 +13,7 @@ import { SettingsHomeProvider } from './settings_home_provider';
 import { SettingsHomeState } from './settings_home_state';
 import { settingsItems, type SettingsItem } from './settings_items';
 
-export const settingsHomeRoute = '/settings/home';
-export const contentSettingsRoute = '/settings/nsfw';
+const contentSettingsRoute = '/settings/nsfw';
 function logFailure(what: string): (e: unknown) => void {
   return (e) => logUtil.log(`SettingsHomeLogic: ${what} failed: ${String(e)}`);
 }

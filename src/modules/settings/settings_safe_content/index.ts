@@ -4,8 +4,6 @@ import { SettingsSafeContentBinding } from './settings_safe_content_binding';
 import { SettingsSafeContentLogic } from './settings_safe_content_logic';
 import { SettingsSafeContentPage } from './settings_safe_content_page';
 
-export { SettingsSafeContentLogic } from './settings_safe_content_logic';
-
 export const settingsSafeContentPageModule: PageModule = {
   page: () => {
     const logic = Get.find(SettingsSafeContentLogic);

@@ -16,7 +16,7 @@ import { SettingsSafeContentState } from './settings_safe_content_state';
 /** Asks "I am 18+ …"; true on Confirm. Cancel and the close icon give false. */
 export type AdultConfirmation = () => Promise<boolean>;
 
-export const confirmAdult: AdultConfirmation = () =>
+const confirmAdult: AdultConfirmation = () =>
   new Promise<boolean>((resolve) => {
     let confirmed = false;
     void showConfirmDialog(

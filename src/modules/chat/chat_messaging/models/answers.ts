@@ -20,7 +20,7 @@ function errorText(error: unknown): string {
 }
 
 /** The integer in a marker's JSON object `{"message_id": "812"}`, or undefined when unreadable. */
-export function readMarkerMessageId(rest: string): number | undefined {
+function readMarkerMessageId(rest: string): number | undefined {
   try {
     const json: unknown = JSON.parse(rest);
     if (typeof json !== 'object' || json === null) return undefined;

@@ -18,7 +18,7 @@ export type ChatItem =
     };
 
 /** The `MessageStatus` a row shows, derived from its operation; a plain message is done. */
-export function displayStatusOf(item: ChatItem): number {
+function displayStatusOf(item: ChatItem): number {
   return item.kind === 'message' ? MessageStatus.done : item.operation.displayStatus;
 }
 

@@ -19,9 +19,9 @@ import { ChatItems } from './chat_items';
 
 /** One message enters or leaves the list over this long. */
 export const insertDurationMs = 450;
-export const failedPairExitMs = 500;
-export const restartExitMs = 500;
-export const restartInsertDelayMs = 600;
+const failedPairExitMs = 500;
+const restartExitMs = 500;
+const restartInsertDelayMs = 600;
 
 export interface ConversationDeps {
   readonly state: ChatMessagingState;

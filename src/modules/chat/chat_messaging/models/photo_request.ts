@@ -10,7 +10,7 @@ import {
   PhotoLockingState,
 } from '../utils/chat_photo_generate_util';
 
-export const pollPauseMs = 1000;
+const pollPauseMs = 1000;
 
 /** The custom request sheet's details of a photo request; each may be absent. */
 export interface ChatPhotoDetails {

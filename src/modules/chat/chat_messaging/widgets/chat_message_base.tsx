@@ -169,7 +169,7 @@ interface ActionKindProps extends KindProps {
   actions: ChatRowActions;
 }
 
-export function ChatMessageOutText({ message, index, animation }: KindProps): ReactElement {
+function ChatMessageOutText({ message, index, animation }: KindProps): ReactElement {
   return (
     <ChatMessageBase withBubble message={message} index={index} isReceive={false} animation={animation}>
       <RichStyledTextMatchAsterisk text={message.content ?? ''} />
@@ -178,7 +178,7 @@ export function ChatMessageOutText({ message, index, animation }: KindProps): Re
 }
 
 /** The greeting's row: what the logic knows of it, given to the greeting bubble. */
-export const ChatMessageReceiveFirst = observer(function ChatMessageReceiveFirst({
+const ChatMessageReceiveFirst = observer(function ChatMessageReceiveFirst({
   message,
   index,
   animation,
@@ -196,7 +196,7 @@ export const ChatMessageReceiveFirst = observer(function ChatMessageReceiveFirst
 });
 
 /** A reply's row: its display status and the logic's actions, given to the reply bubble. */
-export const ChatMessageReceiveText = observer(function ChatMessageReceiveText({
+const ChatMessageReceiveText = observer(function ChatMessageReceiveText({
   message,
   index,
   animation,
@@ -223,7 +223,7 @@ export const ChatMessageReceiveText = observer(function ChatMessageReceiveText({
   );
 });
 
-export function ChatMessageReceiveScenario({ message, index, animation }: KindProps): ReactElement {
+function ChatMessageReceiveScenario({ message, index, animation }: KindProps): ReactElement {
   const { fontSize: _base, ...narration } = chatTextCss(narrationTextStyle);
   return (
     <ChatMessageBase
@@ -245,7 +245,7 @@ export function ChatMessageReceiveScenario({ message, index, animation }: KindPr
   );
 }
 
-export function ChatMessageUnsupported({ message, index, animation }: KindProps): ReactElement {
+function ChatMessageUnsupported({ message, index, animation }: KindProps): ReactElement {
   return (
     <ChatMessageBase withBubble message={message} index={index} isReceive animation={animation}>
       <CuText

@@ -12,10 +12,10 @@ import { LongTextCountInputField } from '@/modules/create/widgets';
 import styles from './edit_message_dialog.module.css';
 import { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 
-export const editMessageMaxLength = 500;
+const editMessageMaxLength = 500;
 
 /** The field's limit: 500, or the reply's length when it is longer, so nothing is cut that was not deleted. */
-export function editLimitFor(text: string): number {
+function editLimitFor(text: string): number {
   return Math.max(editMessageMaxLength, text.length);
 }
 

@@ -10,7 +10,7 @@ import type {
 } from '@/modules/chat/chat_messaging/chat_messaging_state';
 
 /** A finger more than this far above the hold area's top edge cancels the recording. */
-export const voiceCancelDistance = 80;
+const voiceCancelDistance = 80;
 
 /** The voice overlay's one flag: the cancel look. */
 export class VoiceInputOverlayState implements VoiceOverlayHandle {

@@ -3,8 +3,6 @@ import { Tappable } from '@/common/extension/widget_e';
 import { IntlState } from '@/generated/l10n/intl_state';
 import styles from './nsfw_tip_bar.module.css';
 
-export const tipBarDurationMs = 300;
-
 /**
  * The censored-content tip above the input. It slides and fades in when `show` turns true and out when
  * it turns false; it is first built hidden whatever `show` is. A tap fires `onTap`: the content setting.

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
@@ -9,7 +9,7 @@ import type { ReferenceStyleInfoEntity } from '@/data/models/reference_style_inf
 import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit';
 import { FadeOutBorderTextSelectItem } from '@/modules/create/widgets';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { TextWeight } from '@/theme/text_weight';
 import type { CreateAppearanceState } from '../create_appearance_state';
 import styles from './appearance.module.css';
@@ -27,7 +27,7 @@ class FullStyleGridChoice {
 }
 
 /** Every style of the current gender in three columns; only Save hands the choice to the page. */
-export const FullStyleGrid = observer(function FullStyleGrid({
+const FullStyleGrid = observer(function FullStyleGrid({
   selectedIndex,
   styles: list,
 }: {
@@ -37,24 +37,15 @@ export const FullStyleGrid = observer(function FullStyleGrid({
   const [choice] = useState(() => new FullStyleGridChoice(selectedIndex));
   const texts = IntlState.current;
   return (
-    <div
-      data-sheet="more-styles"
-      className={styles.sheet}
-      style={{ padding: `${wCss(16)} ${wCss(16)} ${wCss(24)}` }}
-    >
-      <div className={styles.row} style={{ marginBottom: wCss(12) }}>
+    <div data-sheet="more-styles" className={styles.sheet}>
+      <div className={`${styles.row} ${styles.sheetHeader}`}>
         <CuText
           text={texts.create_appearance_style}
           fontSize={spCss(16)}
           weight={TextWeight.medium}
-          color={argb(0xe6ffffff)}
+          color={colors.white90}
         />
-        <span
-          role="button"
-          aria-label="close"
-          style={{ display: 'inline-flex', cursor: 'pointer' }}
-          onClick={() => rootNavigator.pop()}
-        >
+        <span role="button" aria-label="close" className={styles.close} onClick={() => rootNavigator.pop()}>
           <CuImage
             source="assets/images/common/close_X_white.png"
             width={wCss(24)}
@@ -63,12 +54,7 @@ export const FullStyleGrid = observer(function FullStyleGrid({
           />
         </span>
       </div>
-      <div
-        role="listbox"
-        aria-label="all styles"
-        className={styles.sheetGrid}
-        style={{ height: hCss(560), gap: wCss(8) }}
-      >
+      <div role="listbox" aria-label="all styles" className={styles.sheetGrid}>
         {(list ?? []).map((style, i) => (
           <FadeOutBorderTextSelectItem
             key={`${style.url ?? ''}${style.name ?? ''}`}
@@ -80,7 +66,7 @@ export const FullStyleGrid = observer(function FullStyleGrid({
           />
         ))}
       </div>
-      <div className={styles.bottomBar} style={{ marginTop: wCss(12) }}>
+      <div className={`${styles.bottomBar} ${styles.sheetBottom}`}>
         <CuGradientFilledButton
           text={texts.common_save}
           width={wCss(333)}
@@ -96,7 +82,7 @@ export const FullStyleGrid = observer(function FullStyleGrid({
 export async function buildMoreStyleBottomSheet(state: CreateAppearanceState): Promise<number | undefined> {
   const index = await rootNavigator.showSheet<number>(
     () => <FullStyleGrid selectedIndex={state.selectedStyleIndex} styles={state.referenceStylesList} />,
-    { backgroundColor: argb(0xff1f1d22), topRadius: 16, name: 'more-styles' },
+    { backgroundColor: colors.bar, topRadius: 16, name: 'more-styles' },
   );
   return typeof index === 'number' ? index : undefined;
 }

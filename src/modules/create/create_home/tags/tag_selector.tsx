@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss } from '@/common/custom_widgets/css_length';
 import { CuText } from '@/common/custom_widgets/cu_text';
-import { standardGradient } from '@/theme/base_theme';
 import { colors } from '@/theme/tokens';
 import styles from './tags_selector_bottom_sheet.module.css';
 
@@ -20,13 +19,9 @@ export function TagSelector({ label, isSelected, onTap }: TagSelectorProps): Rea
       aria-label={label}
       data-tag={label}
       className={styles.chip}
-      style={{ padding: `0 ${wCss(12)}`, borderRadius: 8 }}
       onClick={onTap}
     >
-      <span
-        className={styles.chipBorder}
-        style={{ background: isSelected ? standardGradient() : 'transparent' }}
-      />
+      <span className={isSelected ? styles.chipBorderChosen : styles.chipBorder} />
       <CuText text={label} fontSize={spCss(12)} color={colors.white90} />
     </span>
   );

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuGradientFilledButton } from '@/common/custom_widgets/cu_gradient_filled_button';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { rootNavigator } from '@/kit';
+import { rootNavigator, w } from '@/kit';
+import { useWindowedList } from '@/kit/windowed_list';
 import { TextWeight } from '@/theme/text_weight';
 import type { BotTagsInfoEntity } from '@/data/models/create_bot_process_entities';
 import { colors } from '@/theme/tokens';
@@ -21,37 +22,55 @@ const ClassifiedTags = observer(function ClassifiedTags({
   state: _TagsSelectorBottomSheetState;
 }): ReactElement {
   const texts = IntlState.current;
-  return (
-    <div className={styles.types} data-tag-types="">
-      {[...state.selectedTagsByType.keys()].map((type, i) => (
-        <div key={`${type.tagType ?? ''}-${i}`} style={{ marginBottom: wCss(16) }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', marginBottom: wCss(8) }}>
+  const types = [...state.selectedTagsByType.keys()];
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({
+    count: types.length,
+    keyAt: (i) => `${types[i].tagType ?? ''}-${i}`,
+    estimate: w(110),
+  });
+  const rows: ReactElement[] = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const type = types[i];
+    const key = `${type.tagType ?? ''}-${i}`;
+    rows.push(
+      <div key={key} ref={rowRef(key)} className={styles.type}>
+        <div className={styles.typeTitle}>
+          <CuText
+            text={type.tagType ?? ''}
+            fontSize={spCss(14)}
+            weight={TextWeight.medium}
+            color={colors.white90}
+          />
+          {type.maxTagsCount === 1 ? (
             <CuText
-              text={type.tagType ?? ''}
-              fontSize={spCss(14)}
-              weight={TextWeight.medium}
-              color={colors.white90}
+              text={` (${texts.create_info_tags_single_choice})`}
+              fontSize={spCss(10)}
+              color={colors.white40}
             />
-            {type.maxTagsCount === 1 ? (
-              <CuText
-                text={` (${texts.create_info_tags_single_choice})`}
-                fontSize={spCss(10)}
-                color={colors.white40}
-              />
-            ) : null}
-          </div>
-          <div className={styles.chips} style={{ gap: wCss(8) }}>
-            {(type.tagItems ?? []).map((tag) => (
-              <TagSelector
-                key={tag}
-                label={tag}
-                isSelected={state.isChosen(type, tag)}
-                onTap={() => state.onTapTag(type, tag)}
-              />
-            ))}
-          </div>
+          ) : null}
         </div>
-      ))}
+        <div className={styles.chips}>
+          {(type.tagItems ?? []).map((tag) => (
+            <TagSelector
+              key={tag}
+              label={tag}
+              isSelected={state.isChosen(type, tag)}
+              onTap={() => state.onTapTag(type, tag)}
+            />
+          ))}
+        </div>
+      </div>,
+    );
+  }
+  return (
+    <div ref={scrollerRef} className={styles.types} data-tag-types="">
+      <div style={{ height: win.before }} />
+      {rows}
+      <div style={{ height: win.after }} />
     </div>
   );
 });
@@ -86,17 +105,9 @@ export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet
   }, [tagsConfig, tags, onLoadCatalogue, state]);
   const texts = IntlState.current;
   return (
-    <div
-      data-sheet="tags"
-      className={styles.sheet}
-      style={{
-        maxHeight: hCss(700),
-        padding: `${wCss(20)} ${wCss(16)} ${wCss(24)}`,
-        backgroundColor: sheetFill,
-      }}
-    >
+    <div data-sheet="tags" className={styles.sheet}>
       {state.catalogue === undefined ? (
-        <div className={styles.loading} style={{ height: 200 }}>
+        <div className={styles.loading}>
           <TwoDotLoadingAnimation size={50} />
         </div>
       ) : (
@@ -106,15 +117,14 @@ export const TagsSelectorBottomSheet = observer(function TagsSelectorBottomSheet
             fontSize={spCss(16)}
             weight={TextWeight.medium}
             color={colors.white90}
-            style={{ marginBottom: wCss(16) }}
+            className={styles.title}
           />
           <ClassifiedTags state={state} />
-          <div className={styles.buttons} style={{ marginTop: wCss(12) }}>
+          <div className={styles.buttons}>
             <div
               role="button"
               aria-label={texts.common_cancel}
               className={styles.cancel}
-              style={{ width: wCss(164), height: wCss(44), borderRadius: wCss(22) }}
               onClick={() => rootNavigator.pop()}
             >
               <CuText text={texts.common_cancel} fontSize={spCss(14)} color={colors.white90} />

@@ -4,7 +4,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { showNormalToast } from '@/utils/toast_util';
 
 /** Shown after "/" in the title when the catalogue names no total. */
-export const defaultMaxTotalTags = 5;
+const defaultMaxTotalTags = 5;
 
 /**
  * The tags sheet's working copy of the choice: each type of the catalogue with its chosen tags, in the

@@ -50,8 +50,8 @@ const CompositeAppBar = observer(function CompositeAppBar({
     );
   }
   return (
-    <header className={styles.appBar} data-app-bar={status} style={{ height: `max(56px, ${wCss(46 + 24)})` }}>
-      <div className={styles.appBarRow} style={{ top: wCss(46), padding: `0 ${wCss(16)}` }}>
+    <header className={styles.appBar} data-app-bar={status}>
+      <div className={styles.appBarRow}>
         <div className={styles.appBarSide}>
           <Icon
             source={
@@ -70,9 +70,7 @@ const CompositeAppBar = observer(function CompositeAppBar({
           color={colors.white90}
           textAlign="center"
         />
-        <div className={styles.appBarSide} style={{ justifyContent: 'flex-end' }}>
-          {trailing}
-        </div>
+        <div className={`${styles.appBarSide} ${styles.appBarEnd}`}>{trailing}</div>
       </div>
     </header>
   );

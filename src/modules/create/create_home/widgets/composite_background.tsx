@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { hCss, spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { LottieAnimation, type LottieSource } from '@/common/custom_widgets/lottie_animation';
@@ -16,7 +16,6 @@ import { BackgroundStatus } from '../create_home_status';
 import styles from './create_home_widgets.module.css';
 
 const generatingAnimation: LottieSource = () => import('@/assets/lottie/generating_color2.json');
-const backgroundHeight = 634;
 
 /** The picture of a character image text: a network address gets the 720 × 1080 suffix, anything else is a file. */
 export function characterImageSource(image: string): string {
@@ -26,7 +25,7 @@ export function characterImageSource(image: string): string {
 function Generating({ text }: { text: string }): ReactElement {
   return (
     <div className={styles.generating} data-generating="">
-      <div style={{ height: hCss(120) }} />
+      <div className={styles.generatingTop} />
       <LottieAnimation
         source={generatingAnimation}
         width={wCss(300)}
@@ -81,7 +80,7 @@ const CandidatePager = observer(function CandidatePager({
                 width="100%"
                 height="100%"
                 fit="cover"
-                style={{ position: 'absolute', inset: 0 }}
+                className={styles.cover}
               />
             </>
           ) : (
@@ -109,11 +108,7 @@ export const CompositeBackground = observer(function CompositeBackground({
 }): ReactElement | null {
   if (state.backgroundStatus === BackgroundStatus.none) return null;
   return (
-    <div
-      className={styles.background}
-      data-background={state.backgroundStatus}
-      style={{ height: hCss(backgroundHeight) }}
-    >
+    <div className={styles.background} data-background={state.backgroundStatus}>
       {state.backgroundStatus === BackgroundStatus.staticImage ? (
         <CuImage source={characterImageSource(state.characterImage)} width="100%" height="100%" fit="cover" />
       ) : tracker.isGenerating ? (

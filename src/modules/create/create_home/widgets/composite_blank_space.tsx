@@ -8,7 +8,6 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { GradientDashedBorderPainter } from '@/modules/create/widgets';
 import { GradientText } from '@/modules/create/widgets';
 import { colors } from '@/theme/tokens';
-import { statusBarHeight } from '../create_home_layout';
 import type { CreateHomeState } from '../create_home_state';
 import styles from './create_home_widgets.module.css';
 
@@ -36,17 +35,17 @@ export const CompositeBlankSpace = observer(function CompositeBlankSpace({
       aria-label={texts.create_info_set_appearance}
       data-blank-space={compact ? 'compact' : 'full'}
       className={styles.blankSpace}
-      style={{ top: wCss(statusBarHeight + 56), left: wCss(16), right: wCss(16), height, borderRadius: 12 }}
+      style={{ height }}
       onClick={onTap}
     >
       <GradientDashedBorderPainter />
       {compact ? (
-        <span style={{ display: 'flex', alignItems: 'center', gap: wCss(4) }}>
+        <span className={styles.blankRow}>
           {icon}
           {label}
         </span>
       ) : (
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: wCss(4) }}>
+        <span className={styles.blankColumn}>
           {icon}
           {label}
           <CuText

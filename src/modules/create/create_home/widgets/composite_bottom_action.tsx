@@ -6,7 +6,6 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { StadiumGradientContainer } from '@/modules/create/widgets';
 import type { CreateHomeState } from '../create_home_state';
 import { BottomActionStatus, DraggableSheetStatus } from '../create_home_status';
-import { panelFill } from './composite_draggable_sheet';
 import type { CreateHomeActions } from './create_home_actions';
 import styles from './create_home_widgets.module.css';
 
@@ -22,9 +21,8 @@ export const CompositeBottomAction = observer(function CompositeBottomAction({
   if (state.bottomActionStatus === BottomActionStatus.none) return null;
   return (
     <div
-      className={styles.bottomAction}
+      className={`${styles.bottomAction} ${styles.panelTop}`}
       data-bottom-action={state.bottomActionStatus}
-      style={{ height: wCss(62), borderRadius: `${wCss(24)} ${wCss(24)} 0 0`, backgroundColor: panelFill }}
     >
       {state.bottomActionStatus === BottomActionStatus.create ? (
         <CuGradientFilledButton
@@ -35,12 +33,12 @@ export const CompositeBottomAction = observer(function CompositeBottomAction({
           onTap={state.isValid ? actions.onCreateCharacter : undefined}
         />
       ) : (
-        <div className={styles.saveRow} style={{ width: wCss(343), gap: wCss(13) }}>
+        <div className={styles.saveRow}>
           {state.draggableSheetStatus === DraggableSheetStatus.editInfoInput ? (
             <span
               role="button"
               aria-label={texts.common_back}
-              style={{ cursor: 'pointer' }}
+              className={styles.back}
               onClick={actions.onExitEditCharacterInfo}
             >
               <StadiumGradientContainer
@@ -55,7 +53,7 @@ export const CompositeBottomAction = observer(function CompositeBottomAction({
             text={texts.common_save}
             height={wCss(44)}
             fontSize={spCss(14)}
-            style={{ flex: 1 }}
+            className={styles.save}
             onTap={state.isValid ? actions.onSaveEditCharacter : undefined}
           />
         </div>

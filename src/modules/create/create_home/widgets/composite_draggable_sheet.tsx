@@ -12,7 +12,6 @@ import {
   type ScrollController,
 } from '@/modules/create/widgets';
 import { FadeOutBorderSelectContainer } from '@/modules/create/widgets';
-import { argb } from '@/theme/color';
 import { TextWeight } from '@/theme/text_weight';
 import { colors } from '@/theme/tokens';
 import type { CreateHomeState } from '../create_home_state';
@@ -32,8 +31,6 @@ export interface SheetParts {
   inputs: FormInputs;
 }
 
-export const panelFill = colors.bar;
-
 const Thumbnails = observer(function Thumbnails({
   state,
   tracker,
@@ -50,12 +47,7 @@ const Thumbnails = observer(function Thumbnails({
   const size = wCss(state.topActionHeight);
   const placeholders = state.isEditing ? 4 : 3;
   return (
-    <div
-      ref={strip}
-      className={styles.strip}
-      data-thumbnails=""
-      style={{ padding: `0 ${wCss(12)}`, gap: wCss(9) }}
-    >
+    <div ref={strip} className={styles.strip} data-thumbnails="">
       {tracker.isGenerating
         ? tracker.generateImageUrls.map((url, i) => {
             const selected = state.candidateIndex === i;
@@ -67,7 +59,6 @@ const Thumbnails = observer(function Thumbnails({
                 aria-selected={selected}
                 data-thumbnail={i}
                 className={styles.thumbnail}
-                style={{ width: wCss(80), height: wCss(80) }}
                 onClick={() => onTapThumbnail(i)}
               >
                 <FadeOutBorderSelectContainer
@@ -78,7 +69,7 @@ const Thumbnails = observer(function Thumbnails({
                   child={
                     finished ? (
                       <>
-                        <div className={styles.thumbnailCenter} style={{ position: 'absolute', inset: 0 }}>
+                        <div className={`${styles.thumbnailCenter} ${styles.cover}`}>
                           <TwoDotLoadingAnimation size={28} />
                           <CuText text="Loading..." fontSize={spCss(10)} color={colors.white90} />
                         </div>
@@ -88,7 +79,7 @@ const Thumbnails = observer(function Thumbnails({
                           height="100%"
                           fit="cover"
                           alignment="top"
-                          style={{ position: 'absolute', inset: 0 }}
+                          className={styles.cover}
                         />
                         {selected ? (
                           <span className={styles.hook}>
@@ -99,9 +90,7 @@ const Thumbnails = observer(function Thumbnails({
                             />
                           </span>
                         ) : (
-                          <span
-                            style={{ position: 'absolute', inset: 0, backgroundColor: argb(0x60000000) }}
-                          />
+                          <span className={`${styles.cover} ${styles.unchosen}`} />
                         )}
                       </>
                     ) : (
@@ -122,14 +111,8 @@ const Thumbnails = observer(function Thumbnails({
         : Array.from({ length: placeholders }, (_, i) => (
             <div
               key={i}
-              className={styles.thumbnailCenter}
-              style={{
-                flex: 'none',
-                width: size,
-                height: size,
-                borderRadius: wCss(8),
-                backgroundColor: colors.black20,
-              }}
+              className={`${styles.thumbnailCenter} ${styles.placeholder}`}
+              style={{ width: size, height: size }}
             >
               <TwoDotLoadingAnimation size={28} />
               <CuText
@@ -144,7 +127,7 @@ const Thumbnails = observer(function Thumbnails({
 });
 
 /** The row right above the sheet: the "Appearance" pill while editing, or the candidates' thumbnails. */
-export const CompositeDraggableTopAction = observer(function CompositeDraggableTopAction({
+const CompositeDraggableTopAction = observer(function CompositeDraggableTopAction({
   state,
   actions,
   parts,
@@ -169,7 +152,6 @@ export const CompositeDraggableTopAction = observer(function CompositeDraggableT
           role="button"
           aria-label={IntlState.current.create_title_appearance}
           className={styles.pill}
-          style={{ height: wCss(36), padding: `0 ${wCss(12)}`, borderRadius: wCss(18), gap: wCss(4) }}
           onClick={actions.onTapEditAppearance}
         >
           <CuImage
@@ -238,13 +220,9 @@ export const CompositeDraggableSheet = observer(function CompositeDraggableSheet
       maxChildSize={state.draggableScrollableSheetMaxChildSize}
     >
       <CompositeDraggableTopAction state={state} actions={actions} parts={parts} />
-      <div style={{ height: wCss(8), flex: 'none', pointerEvents: 'none' }} />
-      <div
-        className={styles.panel}
-        data-sheet-panel=""
-        style={{ borderRadius: `${wCss(24)} ${wCss(24)} 0 0`, backgroundColor: panelFill }}
-      >
-        <div className={styles.handle} style={{ width: wCss(32), height: wCss(4), margin: `${wCss(8)} 0` }} />
+      <div className={styles.panelGap} />
+      <div className={`${styles.panel} ${styles.panelTop}`} data-sheet-panel="">
+        <div className={styles.handle} />
         <SheetBody state={state} actions={actions} parts={parts} />
       </div>
     </DraggableScrollableSheet>

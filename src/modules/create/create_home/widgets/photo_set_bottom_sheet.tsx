@@ -23,12 +23,11 @@ function choose(action: () => void): void {
 function PhotoSetSheet({ onGenerate, onAlbum }: PhotoSetChoices): ReactElement {
   const texts = IntlState.current;
   return (
-    <div data-sheet="photo-set" className={styles.photoSheet} style={{ paddingBottom: wCss(12) }}>
+    <div data-sheet="photo-set" className={styles.photoSheet}>
       <div
         role="button"
         aria-label={texts.create_photo_generate}
         className={styles.photoRow}
-        style={{ height: wCss(88), gap: wCss(8) }}
         onClick={() => choose(onGenerate)}
       >
         <CuImage
@@ -43,7 +42,6 @@ function PhotoSetSheet({ onGenerate, onAlbum }: PhotoSetChoices): ReactElement {
         role="button"
         aria-label={texts.create_photo_select}
         className={styles.photoRow}
-        style={{ height: wCss(88), gap: wCss(8) }}
         onClick={() => choose(onAlbum)}
       >
         <CuImage

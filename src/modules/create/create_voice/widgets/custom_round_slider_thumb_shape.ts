@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
  * The sliders' thumb: a white circle of radius 6 over a black shadow whose elevation runs from 1 at rest
  * to 6 while pressed, in a touch square of 28 (12 when disabled).
  */
-export const CustomRoundSliderThumbShape = {
+const CustomRoundSliderThumbShape = {
   radius: 6,
   enabledSize: 28,
   disabledSize: 12,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss } from '@/common/custom_widgets/css_length';
 import { CuText } from '@/common/custom_widgets/cu_text';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { VoiceSliderInput } from './voice_slider_input';
 import styles from './voice_slider.module.css';
 
@@ -25,8 +25,8 @@ export function VoiceEffectSlider({
 }: VoiceEffectSliderProps): ReactElement {
   return (
     <div className={styles.row} data-effect-slider={label}>
-      <div className={styles.label} style={{ minWidth: wCss(43) }}>
-        <CuText text={label} fontSize={spCss(12)} color={argb(0xe6ffffff)} />
+      <div className={styles.label}>
+        <CuText text={label} fontSize={spCss(12)} color={colors.white90} />
       </div>
       <VoiceSliderInput
         label={label}
@@ -36,10 +36,10 @@ export function VoiceEffectSlider({
         divisions={divisions}
         onChanged={onChanged}
       />
-      <div className={styles.value} style={{ width: wCss(36) }}>
-        <CuText text={value.toFixed(1)} fontSize={spCss(12)} color={argb(0xe6ffffff)} textAlign="right" />
+      <div className={styles.value}>
+        <CuText text={value.toFixed(1)} fontSize={spCss(12)} color={colors.white90} textAlign="right" />
       </div>
-      <div style={{ width: wCss(45), flex: 'none' }} />
+      <div className={styles.effectEnd} />
     </div>
   );
 }

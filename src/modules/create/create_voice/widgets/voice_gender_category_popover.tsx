@@ -4,7 +4,7 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { overlay } from '@/kit';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import { AgeCategory } from '../create_voice_state';
 import styles from './voice_library.module.css';
 
@@ -12,7 +12,7 @@ const popoverWidth = 82;
 const popoverOffsetX = 30;
 
 /** The text of an age filter; anything unknown reads "All ages". */
-export function ageCategoryText(age: string): string {
+function ageCategoryText(age: string): string {
   const texts = IntlState.current;
   switch (age) {
     case AgeCategory.young:
@@ -53,11 +53,7 @@ function AgesPopover({
     <div ref={layer} className={styles.popoverLayer} data-popover="ages">
       <div className={styles.popoverBarrier} data-barrier="" onClick={onDismiss} />
       {place ? (
-        <div
-          role="listbox"
-          className={styles.popover}
-          style={{ ...place, backgroundColor: argb(0xff26242b) }}
-        >
+        <div role="listbox" className={styles.popover} style={place}>
           {ageEntries.map((age) => (
             <div
               key={age}
@@ -69,7 +65,7 @@ function AgesPopover({
               <CuText
                 text={ageCategoryText(age)}
                 fontSize={spCss(12)}
-                color={argb(0xe6ffffff)}
+                color={colors.white90}
                 textAlign="center"
               />
             </div>
@@ -81,7 +77,7 @@ function AgesPopover({
 }
 
 /** Shows the age choices beside `anchor` over a transparent barrier; `onClosed` runs however it closes. */
-export function showVoicePopoverAgesCategory(
+function showVoicePopoverAgesCategory(
   anchor: HTMLElement,
   onClosed: () => void,
   onChooseAge: (age: string) => void,
@@ -136,11 +132,10 @@ export function VoiceGenderCategoryPopover({
         closeRef.current = showVoicePopoverAgesCategory(control.current, () => setOpen(false), onChooseAge);
       }}
     >
-      <CuText text={ageCategoryText(ageCategory)} fontSize={spCss(12)} color={argb(0xe6ffffff)} />
+      <CuText text={ageCategoryText(ageCategory)} fontSize={spCss(12)} color={colors.white90} />
       <span
         className={[styles.arrow, open ? '' : styles.arrowDown].join(' ').trim()}
         data-arrow={open ? 'up' : 'down'}
-        style={{ display: 'inline-flex', marginLeft: wCss(2) }}
       >
         <CuImage
           source="assets/images/detail/up_arrow_white.png"

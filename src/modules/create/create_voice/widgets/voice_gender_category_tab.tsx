@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { spCss } from '@/common/custom_widgets/css_length';
 import { CuText } from '@/common/custom_widgets/cu_text';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import styles from './voice_library.module.css';
 
 export interface VoiceGenderCategoryTabProps {
@@ -21,11 +21,10 @@ export function VoiceGenderCategoryTab({
       role="tab"
       aria-selected={isSelected}
       aria-label={text}
-      className={styles.tab}
-      style={{ padding: `0 ${wCss(10)}`, backgroundColor: isSelected ? argb(0x0dffffff) : 'transparent' }}
+      className={isSelected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
       onClick={onTap}
     >
-      <CuText text={text} fontSize={spCss(12)} color={argb(isSelected ? 0xe6ffffff : 0x66ffffff)} />
+      <CuText text={text} fontSize={spCss(12)} color={isSelected ? colors.white90 : colors.white40} />
     </span>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import type { VoiceTTSState } from '../create_voice_state';
 import { VoicePreviewIcon } from './voice_preview_icon';
 import styles from './voice_library.module.css';
@@ -37,15 +37,14 @@ export const VoiceLibraryItem = observer(function VoiceLibraryItem({
           text={voice.key}
           maxLines={2}
           fontSize={spCss(14)}
-          color={argb(isSelected ? 0xff9b5cff : 0xe6ffffff)}
-          style={{ marginLeft: wCss(8) }}
+          color={isSelected ? colors.voiceAccent : colors.white90}
+          className={styles.name}
         />
       </div>
       <span
         role="button"
         aria-label={isSelected ? `remove ${voice.key}` : `add ${voice.key}`}
         className={styles.select}
-        style={{ width: wCss(20), height: wCss(20) }}
         onClick={onSelect}
       >
         <CuImage

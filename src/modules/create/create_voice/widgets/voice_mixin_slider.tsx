@@ -4,7 +4,7 @@ import { spCss, wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TTSStatus } from '@/modules/chat/chat_messaging';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import type { VoiceTTSState } from '../create_voice_state';
 import { VoicePreviewIcon } from './voice_preview_icon';
 import { VoiceSliderInput } from './voice_slider_input';
@@ -29,7 +29,7 @@ export const VoiceMixinSlider = observer(function VoiceMixinSlider({
 }: VoiceMixinSliderProps): ReactElement {
   const loading = isMarked && voice.status === TTSStatus.loading;
   return (
-    <div className={styles.row} data-mix-voice={voice.key} style={{ gap: wCss(8), padding: `${wCss(4)} 0` }}>
+    <div className={`${styles.row} ${styles.mixRow}`} data-mix-voice={voice.key}>
       <span
         role="button"
         aria-label={`listen to ${voice.key}`}
@@ -38,8 +38,8 @@ export const VoiceMixinSlider = observer(function VoiceMixinSlider({
       >
         <VoicePreviewIcon voice={voice} isMarked={isMarked} size={24} />
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <CuText text={voice.key} fontSize={spCss(12)} color={argb(0xe6ffffff)} />
+      <div className={styles.mixBody}>
+        <CuText text={voice.key} fontSize={spCss(12)} color={colors.white90} />
         <div className={styles.row}>
           <VoiceSliderInput
             label={`${voice.key} share`}
@@ -49,11 +49,11 @@ export const VoiceMixinSlider = observer(function VoiceMixinSlider({
             divisions={99}
             onChanged={(value) => onChanged(Math.trunc(value))}
           />
-          <div className={styles.value} style={{ width: wCss(36) }}>
+          <div className={styles.value}>
             <CuText
               text={`${voice.mixPercentage}%`}
               fontSize={spCss(12)}
-              color={argb(0xe6ffffff)}
+              color={colors.white90}
               textAlign="right"
             />
           </div>
@@ -62,8 +62,7 @@ export const VoiceMixinSlider = observer(function VoiceMixinSlider({
       <span
         role="button"
         aria-label={`remove ${voice.key}`}
-        className={styles.icon}
-        style={{ width: wCss(20), height: wCss(20) }}
+        className={`${styles.icon} ${styles.remove}`}
         onClick={onRemove}
       >
         <CuImage

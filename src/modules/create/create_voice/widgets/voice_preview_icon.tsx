@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { LottieAnimation, type LottieSource } from '@/common/custom_widgets/lottie_animation';
 import { TTSStatus } from '@/modules/chat/chat_messaging';
-import { argb } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 import type { VoiceTTSState } from '../create_voice_state';
 import styles from './voice_preview_icon.module.css';
 
 const voicePlaying: LottieSource = () => import('@/assets/lottie/voice_playing.json');
-const previewColor = argb(0xff9b5cff);
+const previewColor = colors.voiceAccent;
 
 export interface VoicePreviewIconProps {
   voice: VoiceTTSState;
@@ -30,16 +30,7 @@ export const VoicePreviewIcon = observer(function VoicePreviewIcon({
 }: VoicePreviewIconProps): ReactElement {
   const look = !isMarked ? 'idle' : voice.status === TTSStatus.playing ? 'playing' : 'loading';
   return (
-    <span
-      data-preview={look}
-      style={{
-        display: 'inline-flex',
-        width: wCss(size),
-        height: wCss(size),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span data-preview={look} className={styles.icon} style={{ width: wCss(size), height: wCss(size) }}>
       {look === 'idle' ? (
         <CuImage
           source="assets/images/create/voice_icon.png"
@@ -56,16 +47,7 @@ export const VoicePreviewIcon = observer(function VoicePreviewIcon({
           name="voice_playing"
         />
       ) : (
-        <span
-          className={styles.spinner}
-          style={
-            {
-              width: wCss(spinnerSize),
-              height: wCss(spinnerSize),
-              '--spinner-color': previewColor,
-            } as CSSProperties
-          }
-        />
+        <span className={styles.spinner} style={{ width: wCss(spinnerSize), height: wCss(spinnerSize) }} />
       )}
     </span>
   );

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { argb } from '@/theme/color';
 import { thumbShapeVariables } from './custom_round_slider_thumb_shape';
 import styles from './voice_slider.module.css';
 
@@ -26,9 +25,6 @@ export function VoiceSliderInput({
   const style = {
     ...thumbShapeVariables(true),
     '--fill': fill,
-    '--active-track': argb(0xff9b5cff),
-    '--inactive-track': argb(0x33ffffff),
-    '--overlay': argb(0x669b5cff),
   } as CSSProperties;
   return (
     <input

@@ -4,8 +4,8 @@ import {
 } from '@/modules/create/widgets/appearance_detail_entity';
 
 export const blankOption = 'Blank';
-export const photoDetailCategories = ['Action', 'Body', 'Clothes', 'Scene', 'Accessory'] as const;
-export type PhotoDetailCategory = (typeof photoDetailCategories)[number];
+const photoDetailCategories = ['Action', 'Body', 'Clothes', 'Scene', 'Accessory'] as const;
+type PhotoDetailCategory = (typeof photoDetailCategories)[number];
 
 const maleOptions: Record<PhotoDetailCategory, readonly string[]> = {
   Action: ['Lying Down', 'Sitting', 'Squatting', 'Standing', 'Swimming', 'Working Out'],

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
-import { wCss } from '@/common/custom_widgets/css_length';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { AnimatedHeight } from '@/modules/create/widgets/animated_height';
-import { argb } from '@/theme/color';
 import { FadeOutBorderSelectContainer } from '@/modules/create/widgets/fade_out_border_select_container';
 import { FadeOutBorderTextSelectItem } from '@/modules/create/widgets/fade_out_border_text_select_item';
 import { PhotoDetailsSelectorState, type PhotoDetailsValidFlag } from './photo_details_selector_state';
+import styles from './photo_details_selector.module.css';
 
 export interface PhotoDetailsSelectorProps {
   /** The character's gender text; "male" in any case picks the male options. */
@@ -31,17 +30,8 @@ export const PhotoDetailsSelector = observer(function PhotoDetailsSelector({
   const categories = state.photoDetailGenderSetting;
   const expanded = categories[state.expandedIndex];
   return (
-    <div data-photo-details-selector="" style={{ width: '100%' }}>
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          gap: wCss(8),
-          height: wCss(81),
-          overflowX: 'auto',
-          padding: `0 ${wCss(16)}`,
-        }}
-      >
+    <div data-photo-details-selector="" className={styles.selector}>
+      <div role="tablist" className={styles.tiles}>
         {categories.map((category, index) => (
           <CategoryTile key={category.name} state={state} index={index} />
         ))}
@@ -49,17 +39,8 @@ export const PhotoDetailsSelector = observer(function PhotoDetailsSelector({
       <AnimatedHeight>
         {expanded ? (
           <div>
-            <div style={{ height: 1, margin: `${wCss(8)} 0 0`, backgroundColor: argb(0x1affffff) }} />
-            <div
-              role="listbox"
-              aria-label={expanded.name}
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(3, 1fr)',
-                gap: wCss(8),
-                padding: wCss(8),
-              }}
-            >
+            <div className={styles.divider} />
+            <div role="listbox" aria-label={expanded.name} className={styles.grid}>
               {expanded.availableItems.map((item, index) => (
                 <FadeOutBorderTextSelectItem
                   key={item.image + item.name}
@@ -92,7 +73,7 @@ const CategoryTile = observer(function CategoryTile({
       aria-selected={open}
       aria-label={category.name}
       onClick={() => state.onTapCategory(index)}
-      style={{ flex: 'none', width: wCss(81), height: wCss(81), cursor: 'pointer' }}
+      className={styles.tile}
     >
       <FadeOutBorderSelectContainer
         isSelected={open}

@@ -15,7 +15,7 @@ export interface ButtonComponentProps {
 }
 
 /** The default size of a `ButtonComponent`. */
-export function defaultButtonSize(): { width: number; height: number } {
+function defaultButtonSize(): { width: number; height: number } {
   const width = screenSize.width - w(80);
   return { width, height: width / 6 };
 }

@@ -1,6 +1,6 @@
 import styles from './form_components.module.css';
 
-export const codeLength = 6;
+const codeLength = 6;
 
 /** Six digit cells over one numeric input; every change reports the whole text. */
 export function CodeEntry({ value, onChanged }: { value: string; onChanged: (code: string) => void }) {

@@ -9,7 +9,7 @@ export interface MessageDialogProps {
   fontSize: number;
 }
 
-export function MessageDialog({ title, fontSize }: MessageDialogProps) {
+function MessageDialog({ title, fontSize }: MessageDialogProps) {
   return (
     <div className={styles.dialogCentre}>
       <div
@@ -35,7 +35,7 @@ export async function showMessageDialog(title: string, fontSize: number): Promis
   });
 }
 
-export const snackbarDurationMs = 4000;
+const snackbarDurationMs = 4000;
 
 export interface SnackbarOptions {
   title?: string;

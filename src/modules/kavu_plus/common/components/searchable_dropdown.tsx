@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import styles from './searchable_dropdown.module.css';
 
-export interface DropdownEntry {
+interface DropdownEntry {
   value: string;
   label: string;
 }

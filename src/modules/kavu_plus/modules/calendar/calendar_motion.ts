@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/kit';
 
-export const expandedHeight = 430;
-export const collapsedHeight = 145;
-export const flingSpeed = 1500;
+const expandedHeight = 430;
+const collapsedHeight = 145;
+const flingSpeed = 1500;
 export const settleMs = 100;
 const frameMs = 16;
 const velocityWindowMs = 100;

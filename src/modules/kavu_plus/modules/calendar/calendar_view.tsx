@@ -5,6 +5,7 @@ import { clock, rootNavigator, screenSize, useController } from '@/kit';
 import { IconButtonComponent, KavuPlusIcon } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { InformationController } from '@/modules/kavu_plus/modules/information';
+import { useWindowedList } from '@/kit/windowed_list';
 import { CalendarMotion, type Insets } from './calendar_motion';
 import { colors } from '@/theme/tokens';
 import styles from './calendar_view.module.css';
@@ -31,7 +32,7 @@ function useSafeInsets(): Insets {
   return insets;
 }
 
-export interface CalendarMonthViewProps {
+interface CalendarMonthViewProps {
   month: Date;
   focusedDay: Date;
   seminars: readonly SeminarEntity[];
@@ -43,7 +44,7 @@ export interface CalendarMonthViewProps {
   onMonth: (delta: number) => void;
 }
 
-export function CalendarMonthView(props: CalendarMonthViewProps) {
+function CalendarMonthView(props: CalendarMonthViewProps) {
   const { month } = props;
   const first = new Date(month.getFullYear(), month.getMonth(), 1);
   const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
@@ -121,25 +122,43 @@ export function CalendarMonthView(props: CalendarMonthViewProps) {
   );
 }
 
-export function CalendarListView({ seminars, day }: { seminars: readonly SeminarEntity[]; day: Date }) {
+/** The focused day's seminars, windowed: only the rows near the viewport are built. */
+function CalendarDayRows({ list }: { list: readonly SeminarEntity[] }) {
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({ count: list.length, keyAt: (i) => list[i].id, estimate: 70 });
+  const rows = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const s = list[i];
+    const start = new Date(s.startTime);
+    rows.push(
+      <div key={s.id} ref={rowRef(s.id)} className={styles.row}>
+        <div className={styles.item} data-seminar={s.id}>
+          <div className={styles.itemName}>{s.companyName}</div>
+          <div className={styles.itemWhen}>
+            {`${start.getHours()}:${String(start.getMinutes()).padStart(2, '0')} · ${s.online ? '线上' : s.place}`}
+          </div>
+        </div>
+      </div>,
+    );
+  }
+  return (
+    <div ref={scrollerRef} className={styles.list} data-calendar-list="">
+      <div style={{ height: win.before }} />
+      {rows}
+      <div style={{ height: win.after }} />
+    </div>
+  );
+}
+
+function CalendarListView({ seminars, day }: { seminars: readonly SeminarEntity[]; day: Date }) {
   const list = seminars.filter((s) => sameDay(new Date(s.startTime), day));
+  if (list.length > 0) return <CalendarDayRows list={list} />;
   return (
     <div className={styles.list} data-calendar-list="">
-      {list.length === 0 ? (
-        <div className={styles.empty}>这一天没有宣讲会</div>
-      ) : (
-        list.map((s) => {
-          const start = new Date(s.startTime);
-          return (
-            <div key={s.id} className={styles.item} data-seminar={s.id}>
-              <div className={styles.itemName}>{s.companyName}</div>
-              <div className={styles.itemWhen}>
-                {`${start.getHours()}:${String(start.getMinutes()).padStart(2, '0')} · ${s.online ? '线上' : s.place}`}
-              </div>
-            </div>
-          );
-        })
-      )}
+      <div className={styles.empty}>这一天没有宣讲会</div>
     </div>
   );
 }

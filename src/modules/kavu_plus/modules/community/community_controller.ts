@@ -22,7 +22,7 @@ export const communityTexts = {
 } as const;
 
 /** The route the chat-bubble icon opens; no table holds it, so nothing opens. */
-export const communityChatRoute = '/fajlkejlkajlkej';
+const communityChatRoute = '/fajlkejlkajlkej';
 
 export class CommunityController extends Controller {
   readonly state = new CommunityState();
@@ -187,7 +187,7 @@ export class CommunityController extends Controller {
   }
 }
 
-export function showEmptyTextSnackbar(): void {
+function showEmptyTextSnackbar(): void {
   showSnackbar(communityTexts.emptyMessage, {
     title: communityTexts.emptyTitle,
     durationMs: 2000,

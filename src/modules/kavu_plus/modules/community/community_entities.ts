@@ -22,7 +22,7 @@ export interface CommunityCommentEntity {
   postIndex: number;
 }
 
-export class CommunityDecodeError extends Error {
+class CommunityDecodeError extends Error {
   override readonly name = 'CommunityDecodeError';
 }
 
@@ -119,6 +119,7 @@ export function communityCommentEntityFromJson(json: unknown, position: number):
   };
 }
 
+/** @public The record's writer, beside its reader, as for every record. */
 export function communityCommentEntityToJson(e: CommunityCommentEntity): Record<string, unknown> {
   return {
     avatar: e.avatar,

@@ -28,36 +28,76 @@ function Avatar({ src, size }: { src: string; size: keyof typeof avatarSizes }) 
   );
 }
 
-function CommentList({ comments }: { comments: readonly CommunityCommentEntity[] | undefined }) {
+/** The open card's comments, windowed inside the comment area's own scroller. */
+function WindowedComments({
+  comments,
+  region,
+}: {
+  comments: readonly CommunityCommentEntity[];
+  region: string;
+}) {
+  const {
+    window: win,
+    scrollerRef,
+    rowRef,
+  } = useWindowedList({ count: comments.length, keyAt: (i) => comments[i].commentIndex, estimate: w(54) });
+  const rows = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const c = comments[i];
+    rows.push(
+      <div
+        key={c.commentIndex}
+        ref={rowRef(c.commentIndex)}
+        className={styles.comment}
+        data-comment={c.commentIndex}
+      >
+        <Avatar src={c.avatar} size="comment" />
+        <div className={styles.commentWho}>
+          <span className={styles.oneLine} data-name="">
+            {c.name} :{' '}
+          </span>
+          <span className={styles.ordinal}>{ordinal(c.commentIndex + 1)}</span>
+        </div>
+        <div className={styles.commentText}>{c.comment}</div>
+      </div>,
+    );
+  }
+  return (
+    <div ref={scrollerRef} className={styles.comments} data-region={region}>
+      <div className={styles.spacer} style={{ height: win.before }} />
+      {rows}
+      <div className={styles.spacer} style={{ height: win.after }} />
+    </div>
+  );
+}
+
+function CommentList({
+  comments,
+  region,
+}: {
+  comments: readonly CommunityCommentEntity[] | undefined;
+  region: string;
+}) {
   if (comments === undefined) {
     return (
-      <div className={styles.commentsEmpty}>
-        <BouncingBallLoading size={w(70)} />
+      <div className={styles.comments} data-region={region}>
+        <div className={styles.commentsEmpty}>
+          <BouncingBallLoading size={w(70)} />
+        </div>
       </div>
     );
   }
   if (comments.length === 0) {
-    return <div className={`${styles.commentsEmpty} ${styles.commentsNone}`}>还没有评论</div>;
+    return (
+      <div className={styles.comments} data-region={region}>
+        <div className={`${styles.commentsEmpty} ${styles.commentsNone}`}>还没有评论</div>
+      </div>
+    );
   }
-  return (
-    <>
-      {comments.map((c) => (
-        <div key={c.commentIndex} className={styles.comment} data-comment={c.commentIndex}>
-          <Avatar src={c.avatar} size="comment" />
-          <div className={styles.commentWho}>
-            <span className={styles.oneLine} data-name="">
-              {c.name} :{' '}
-            </span>
-            <span className={styles.ordinal}>{ordinal(c.commentIndex + 1)}</span>
-          </div>
-          <div className={styles.commentText}>{c.comment}</div>
-        </div>
-      ))}
-    </>
-  );
+  return <WindowedComments comments={comments} region={region} />;
 }
 
-export interface CommunityCardProps {
+interface CommunityCardProps {
   post: CommunityPostEntity;
   position: number;
   expanded: boolean;
@@ -68,7 +108,7 @@ export interface CommunityCardProps {
   onDispose: () => void;
 }
 
-export const CommunityCard = observer(function CommunityCard(props: CommunityCardProps) {
+const CommunityCard = observer(function CommunityCard(props: CommunityCardProps) {
   const { post, expanded, onDispose } = props;
   // Only leaving the screen counts, not a redraw with a new callback.
   const dispose = useRef(onDispose);
@@ -111,11 +151,7 @@ export const CommunityCard = observer(function CommunityCard(props: CommunityCar
           />
         </div>
       </div>
-      {expanded && (
-        <div className={styles.comments} data-region={`commentRegion_${props.position}`}>
-          <CommentList comments={props.comments} />
-        </div>
-      )}
+      {expanded && <CommentList comments={props.comments} region={`commentRegion_${props.position}`} />}
     </div>
   );
 });

@@ -5,8 +5,6 @@ import { CommunityBinding } from './community_binding';
 import { CommunityController } from './community_controller';
 import { CommunityView } from './community_view';
 
-export { CommunityController } from './community_controller';
-
 /** The community tab joins the shell; the floating button opens the new-post dialog. */
 export function installCommunityTab(peers: NavigationPeers): void {
   peers.install(2, {

@@ -10,11 +10,11 @@ import { CustomRemindState } from './custom_remind_state';
 import { advanceTimeChoices, type RemindAdvanceTimeEntity } from './remind_advance_time_entity';
 import { RemindScheduler } from './remind_scheduler';
 
-export const allChosenTitle = '所有提醒时间都已添加';
-export const notStoredTitle = '提醒时间没有保存，请再试一次';
+const allChosenTitle = '所有提醒时间都已添加';
+const notStoredTitle = '提醒时间没有保存，请再试一次';
 
 /** The handle of the page's animated list; released when the page goes. */
-export class AnimatedListKey {
+class AnimatedListKey {
   shown = true;
 
   release(): void {

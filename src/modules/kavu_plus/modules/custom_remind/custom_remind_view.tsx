@@ -15,7 +15,7 @@ function AddAlarmIcon({ size }: { size: number }) {
   );
 }
 
-export interface CustomRemindContentProps {
+interface CustomRemindContentProps {
   ready: boolean;
   times: readonly RemindAdvanceTimeEntity[];
   seminars: readonly SeminarEntity[];
@@ -31,7 +31,7 @@ function startLabel(ms: number): string {
   return `${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-export const CustomRemindContent = observer(function CustomRemindContent(props: CustomRemindContentProps) {
+const CustomRemindContent = observer(function CustomRemindContent(props: CustomRemindContentProps) {
   return (
     <div className={styles.page} data-page="kavu-plus-custom-remind" data-ready={props.ready}>
       <KavuPlusAppBar title="提醒时间" onBack={props.onBack} />

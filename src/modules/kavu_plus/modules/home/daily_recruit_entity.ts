@@ -4,11 +4,11 @@ export interface DailyRecruitEntity {
   recruitTitle: string;
 }
 
-export class RecruitDecodeError extends Error {
+class RecruitDecodeError extends Error {
   override readonly name = 'RecruitDecodeError';
 }
 
-export function dailyRecruitEntityFromJson(json: unknown): DailyRecruitEntity {
+function dailyRecruitEntityFromJson(json: unknown): DailyRecruitEntity {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new RecruitDecodeError('a row is not an object');
   }
@@ -21,7 +21,7 @@ export function dailyRecruitEntityFromJson(json: unknown): DailyRecruitEntity {
   return { recruitData: data as number[], recruitTitle: map.recruitTitle };
 }
 
-export function dailyRecruitEntityToJson(e: DailyRecruitEntity): Record<string, unknown> {
+function dailyRecruitEntityToJson(e: DailyRecruitEntity): Record<string, unknown> {
   return { recruitData: e.recruitData, recruitTitle: e.recruitTitle };
 }
 

@@ -15,7 +15,7 @@ import { countTileFill, HomeController, headerDayCount, rowColors, type TableDay
 import type { LinkedScrollController } from './linked_scroll_group';
 import styles from './home_view.module.css';
 
-export function CountCell({ count, color, onTap }: { count: number; color: string; onTap: () => void }) {
+function CountCell({ count, color, onTap }: { count: number; color: string; onTap: () => void }) {
   const { stop, blur } = countTileFill(count);
   const at = `${stop * 100}%`;
   return (
@@ -42,14 +42,14 @@ function scrolled(controller: LinkedScrollController | undefined) {
   };
 }
 
-export interface RecruitTableProps {
+interface RecruitTableProps {
   rows: readonly DailyRecruitEntity[];
   days: readonly TableDay[];
   scrollControllers: readonly LinkedScrollController[];
   onCount: (row: number, column: number) => void;
 }
 
-export function RecruitTable({ rows, days, scrollControllers, onCount }: RecruitTableProps) {
+function RecruitTable({ rows, days, scrollControllers, onCount }: RecruitTableProps) {
   const header = scrollControllers[scrollControllers.length - 1];
   const {
     window: win,
@@ -104,19 +104,14 @@ export function RecruitTable({ rows, days, scrollControllers, onCount }: Recruit
   );
 }
 
-export interface HomeContentProps {
+interface HomeContentProps {
   ready: boolean;
   user: UserInformationEntity | undefined;
   table: RecruitTableProps;
   onJobPostings: () => void;
 }
 
-export const HomeContent = observer(function HomeContent({
-  ready,
-  user,
-  table,
-  onJobPostings,
-}: HomeContentProps) {
+const HomeContent = observer(function HomeContent({ ready, user, table, onJobPostings }: HomeContentProps) {
   return (
     <div className={styles.page} data-page="kavu-plus-home">
       <img className={styles.background} src={assetUrl('assets/images/mainBackground.png')} alt="" />

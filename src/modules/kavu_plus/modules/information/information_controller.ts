@@ -12,7 +12,7 @@ import type { InformationRepository } from './information_repository';
 import { InformationState, sortValues, type SortValue } from './information_state';
 
 export const searchDelayMs = 1000;
-export const pickerDays = 100;
+const pickerDays = 100;
 export const reminderNotStoredTitle = '保存失败，请稍后再试';
 
 const dayMs = 24 * 60 * 60 * 1000;

@@ -3,7 +3,7 @@ import type { GlobalRepository, PreferenceStoreUtil, SeminarEntity } from '@/mod
 import { industryTypeEntityFromJson, industryTypeEntityToJson } from './industry_type_entity';
 import type { InformationProvider } from './information_provider';
 
-export const industryTypeKey = 'industryTypeList';
+const industryTypeKey = 'industryTypeList';
 
 export class InformationRepository {
   constructor(

@@ -13,7 +13,7 @@ import type { JobFormField, JobsWaterFallState } from './jobs_water_fall_state';
 import styles from './jobs_water_fall.module.css';
 
 /** Our education choices; "" (none chosen) sends an empty education. */
-export const educationItems: readonly DropdownItem[] = [
+const educationItems: readonly DropdownItem[] = [
   { value: '不限', label: '不限' },
   { value: '大专', label: '大专' },
   { value: '本科', label: '本科' },
@@ -30,7 +30,7 @@ const labels: Record<JobFormField, string> = {
   companyName: '公司名称',
 };
 
-export interface AddNewJobContentProps {
+interface AddNewJobContentProps {
   state: JobsWaterFallState;
   onText: (field: JobFormField, text: string) => void;
   onEducation: (value: string) => void;
@@ -44,7 +44,7 @@ function Label({ children }: { children: ReactNode }) {
 }
 
 /** The add-job form: six fields, the education choice, the logo box and the publish button. */
-export const AddNewJobContent = observer(function AddNewJobContent(props: AddNewJobContentProps) {
+const AddNewJobContent = observer(function AddNewJobContent(props: AddNewJobContentProps) {
   const { state, onText } = props;
   const field = (name: JobFormField, opts: { lines?: number; grow?: boolean } = {}) => (
     <TextFormFieldComponent

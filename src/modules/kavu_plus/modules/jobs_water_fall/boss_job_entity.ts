@@ -24,7 +24,7 @@ export const bossJobKeys = [
   'welfare',
 ] as const satisfies readonly (keyof BossJobEntity)[];
 
-export class BossJobDecodeError extends Error {
+class BossJobDecodeError extends Error {
   override readonly name = 'BossJobDecodeError';
 }
 
@@ -43,7 +43,7 @@ export function emptyBossJobEntity(): BossJobEntity {
 }
 
 /** Throws unless every key holds a text. */
-export function bossJobEntityFromJson(json: unknown): BossJobEntity {
+function bossJobEntityFromJson(json: unknown): BossJobEntity {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new BossJobDecodeError('a posting is not an object');
   }

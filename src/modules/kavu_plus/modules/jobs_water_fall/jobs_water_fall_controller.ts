@@ -17,8 +17,8 @@ import {
 
 export const publishedColor = colors.kpAccent;
 export const refusedColor = colors.grey;
-export const jobSnackbarMs = 2000;
-export const requiredFieldError = '请填写此项';
+const jobSnackbarMs = 2000;
+const requiredFieldError = '请填写此项';
 
 export interface JobImagePicker {
   /** A path in the file store, or undefined when the pick was cancelled. */
@@ -26,7 +26,7 @@ export interface JobImagePicker {
 }
 
 /** The add-job form's handle: validates its fields and saves them into the posting. */
-export class JobFormKey {
+class JobFormKey {
   constructor(
     private readonly state: JobsWaterFallState,
     private readonly target: () => BossJobEntity,

@@ -11,12 +11,12 @@ import type { BossJobEntity } from './boss_job_entity';
 import { JobsWaterFallController } from './jobs_water_fall_controller';
 import styles from './jobs_water_fall.module.css';
 
-export interface JobCardProps {
+interface JobCardProps {
   job: BossJobEntity;
   onOpen: () => void;
 }
 
-export function JobCard({ job, onOpen }: JobCardProps) {
+function JobCard({ job, onOpen }: JobCardProps) {
   return (
     <button type="button" className={styles.card} onClick={onOpen} data-job={job.jobName}>
       <span className={styles.logo}>
@@ -66,7 +66,7 @@ function JobList({ jobs, onOpenJob }: Pick<JobsWaterFallContentProps, 'jobs' | '
   );
 }
 
-export interface JobsWaterFallContentProps {
+interface JobsWaterFallContentProps {
   ready: boolean;
   jobs: readonly BossJobEntity[];
   onOpenJob: (job: BossJobEntity) => void;
@@ -75,7 +75,7 @@ export interface JobsWaterFallContentProps {
 }
 
 /** The postings, newest last; a loading animation until they came. */
-export const JobsWaterFallContent = observer(function JobsWaterFallContent(props: JobsWaterFallContentProps) {
+const JobsWaterFallContent = observer(function JobsWaterFallContent(props: JobsWaterFallContentProps) {
   return (
     <div className={styles.page} data-page="kavu-plus-jobs" data-ready={props.ready}>
       <KavuPlusAppBar title="招聘信息" onBack={props.onBack} />

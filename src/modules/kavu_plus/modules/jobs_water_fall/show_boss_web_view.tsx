@@ -8,7 +8,7 @@ import { SendOnIcon } from './job_icons';
 import styles from './jobs_water_fall.module.css';
 
 /** The route "/fajlkejlkajlkej", which names no page: pushing it opens nothing. */
-export const jobPageFollowUpRoute = '/fajlkejlkajlkej';
+const jobPageFollowUpRoute = '/fajlkejlkajlkej';
 
 export interface ShowBossWebViewProps {
   href: string;

@@ -16,7 +16,7 @@ import styles from './login_view.module.css';
 
 const passwordFilters = [chineseFilter];
 
-export interface LoginContentProps {
+interface LoginContentProps {
   state: LoginState;
   onEmailChanged: (text: string) => void;
   onPasswordChanged: (text: string) => void;
@@ -26,7 +26,7 @@ export interface LoginContentProps {
 }
 
 /** The login page: a picture behind a fade, the sign-up button and the login card at the bottom. */
-export const LoginContent = observer(function LoginContent(props: LoginContentProps) {
+const LoginContent = observer(function LoginContent(props: LoginContentProps) {
   const { state } = props;
   const width = screenSize.width;
   return (

@@ -13,7 +13,7 @@ export type FloatingIcon =
   | { kind: 'text'; text: string; size: number }
   | { kind: 'picture'; asset: string; width: number; height: number };
 
-export const floatingIcons: readonly FloatingIcon[] = [
+const floatingIcons: readonly FloatingIcon[] = [
   { kind: 'text', text: '?', size: 25 },
   { kind: 'picture', asset: 'assets/icons/magnifiers.png', width: 27, height: 27 },
   { kind: 'text', text: '+', size: 30 },
@@ -21,7 +21,7 @@ export const floatingIcons: readonly FloatingIcon[] = [
 ];
 
 /** The shell's drawer handle: other pages open the drawer through it. */
-export class ScaffoldKey {
+class ScaffoldKey {
   constructor(
     private readonly state: NavigationState,
     private readonly onOpened: () => void = () => {},

@@ -30,13 +30,13 @@ function FloatingIconView({ icon }: { icon: FloatingIcon }) {
   return <img src={assetUrl(icon.asset)} alt="" width={w(icon.width)} height={w(icon.height)} />;
 }
 
-export interface DrawerContentProps {
+interface DrawerContentProps {
   ready: boolean;
   user: UserInformationEntity | undefined;
   reminded: readonly SeminarEntity[] | undefined;
 }
 
-export function DrawerContent({ ready, user, reminded }: DrawerContentProps) {
+function DrawerContent({ ready, user, reminded }: DrawerContentProps) {
   return (
     <>
       <div className={styles.header}>
@@ -74,7 +74,7 @@ export function DrawerContent({ ready, user, reminded }: DrawerContentProps) {
   );
 }
 
-export interface NavigationContentProps {
+interface NavigationContentProps {
   tabIndex: number;
   floatingIcon: FloatingIcon;
   hasFloatingAction: boolean;
@@ -87,7 +87,7 @@ export interface NavigationContentProps {
   onCloseDrawer: () => void;
 }
 
-export const NavigationContent = observer(function NavigationContent(props: NavigationContentProps) {
+const NavigationContent = observer(function NavigationContent(props: NavigationContentProps) {
   const drag = useRef<number | undefined>(undefined);
   const fabButton = (
     <button

@@ -101,7 +101,7 @@ function PageDots({ index }: { index: number }) {
   );
 }
 
-export interface OnboardingContentProps {
+interface OnboardingContentProps {
   state: OnboardingState;
   onNext: () => void;
   onSwipe: (index: number) => void;
@@ -120,7 +120,7 @@ interface Drag {
   following: boolean;
 }
 
-export const OnboardingContent = observer(function OnboardingContent(props: OnboardingContentProps) {
+const OnboardingContent = observer(function OnboardingContent(props: OnboardingContentProps) {
   const { state } = props;
   const drag = useRef<Drag | undefined>(undefined);
   // The finger's offset while the pages follow it; undefined when no drag is under way.

@@ -8,11 +8,11 @@ import { KavuPlusRoutes } from '@/modules/kavu_plus/route_names';
 import type { PersonalEditRepository } from './personal_edit_repository';
 import { PersonalEditState } from './personal_edit_state';
 
-export const usernameRequired = '请输入用户名';
-export const saveFailedTitle = '保存失败，请稍后再试';
+const usernameRequired = '请输入用户名';
+const saveFailedTitle = '保存失败，请稍后再试';
 
 /** The form's handle: checks the name and says whether the form may be sent. */
-export class PersonalEditFormKey {
+class PersonalEditFormKey {
   constructor(private readonly state: PersonalEditState) {}
 
   validate(): boolean {

@@ -11,7 +11,7 @@ import { PersonalEditController } from './personal_edit_controller';
 import type { PersonalEditState } from './personal_edit_state';
 import styles from './personal_edit_view.module.css';
 
-export interface PersonalEditContentProps {
+interface PersonalEditContentProps {
   state: PersonalEditState;
   onUsername: (text: string) => void;
   onSignature: (text: string) => void;
@@ -19,7 +19,7 @@ export interface PersonalEditContentProps {
   onBack: () => void;
 }
 
-export const PersonalEditContent = observer(function PersonalEditContent(props: PersonalEditContentProps) {
+const PersonalEditContent = observer(function PersonalEditContent(props: PersonalEditContentProps) {
   const { state } = props;
   return (
     <div className={styles.page} data-page="kavu-plus-personal-edit" data-ready={state.isDataReady}>

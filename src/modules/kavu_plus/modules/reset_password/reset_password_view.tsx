@@ -15,7 +15,7 @@ import styles from './reset_password_view.module.css';
 
 const inputFilters = [chineseFilter];
 
-export interface ResetPasswordContentProps {
+interface ResetPasswordContentProps {
   state: ResetPasswordState;
   onInput: (text: string) => void;
   onCode: (text: string) => void;
@@ -24,7 +24,7 @@ export interface ResetPasswordContentProps {
   onLogin: () => void;
 }
 
-export const ResetPasswordContent = observer(function ResetPasswordContent(props: ResetPasswordContentProps) {
+const ResetPasswordContent = observer(function ResetPasswordContent(props: ResetPasswordContentProps) {
   const { state } = props;
   return (
     <div

@@ -12,9 +12,7 @@ import { KavuPlusRoutes } from '@/modules/kavu_plus/route_names';
 import type { SettingRepository } from './setting_repository';
 import { SettingState } from './setting_state';
 
-export type SettingItem = 'about' | 'login' | 'personalEdit' | 'customRemind';
-
-export const itemRoutes: ReadonlyMap<string, string> = new Map([
+const itemRoutes: ReadonlyMap<string, string> = new Map([
   ['about', KavuPlusRoutes.about],
   ['login', KavuPlusRoutes.login],
   ['personalEdit', KavuPlusRoutes.personalEdit],
@@ -22,7 +20,7 @@ export const itemRoutes: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The days under rings 2, 4 and 6 (days back from today), as "month/day". */
-export function dateLabelsFor(now: number): string[] {
+function dateLabelsFor(now: number): string[] {
   const today = new Date(now);
   return [2, 4, 6].map((back) => {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);

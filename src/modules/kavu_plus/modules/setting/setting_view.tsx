@@ -9,7 +9,7 @@ import { SettingButtonWidget } from './setting_button_widget';
 import { SettingController } from './setting_controller';
 import styles from './setting_view.module.css';
 
-export interface StatisticsCardProps {
+interface StatisticsCardProps {
   ready: boolean;
   user: UserInformationEntity | undefined;
   statistics: UserStatisticsEntity | undefined;
@@ -18,14 +18,7 @@ export interface StatisticsCardProps {
   onUser: () => void;
 }
 
-export function StatisticsCard({
-  ready,
-  user,
-  statistics,
-  dayCounts,
-  dateLabels,
-  onUser,
-}: StatisticsCardProps) {
+function StatisticsCard({ ready, user, statistics, dayCounts, dateLabels, onUser }: StatisticsCardProps) {
   const value = (n: number | undefined) => (ready && n !== undefined ? String(n) : '??');
   return (
     <div className={styles.card} data-card="" data-ready={ready}>
@@ -91,13 +84,13 @@ export function StatisticsCard({
   );
 }
 
-export interface SettingContentProps extends StatisticsCardProps {
+interface SettingContentProps extends StatisticsCardProps {
   onRemind: () => void;
   onExit: () => void;
   onAbout: () => void;
 }
 
-export const SettingContent = observer(function SettingContent(props: SettingContentProps) {
+const SettingContent = observer(function SettingContent(props: SettingContentProps) {
   return (
     <div className={styles.page} data-page="kavu-plus-setting">
       <div className={styles.appBar}>设置</div>

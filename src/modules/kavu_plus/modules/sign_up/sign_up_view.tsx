@@ -20,9 +20,9 @@ const roles: { role: SignUpRole; caption: string }[] = [
   { role: 'student', caption: '学生' },
   { role: 'recruiter', caption: '招聘者' },
 ];
-export const idleCodeCaption = '获取验证码';
+const idleCodeCaption = '获取验证码';
 
-export interface SignUpContentProps {
+interface SignUpContentProps {
   state: SignUpState;
   onUsername: (text: string) => void;
   onEmail: (text: string) => void;
@@ -35,7 +35,7 @@ export interface SignUpContentProps {
   onLogin: () => void;
 }
 
-export const SignUpContent = observer(function SignUpContent(props: SignUpContentProps) {
+const SignUpContent = observer(function SignUpContent(props: SignUpContentProps) {
   const { state } = props;
   return (
     <div className={styles.page} data-page="kavu-plus-sign-up">

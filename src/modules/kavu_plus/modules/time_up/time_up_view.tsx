@@ -8,7 +8,7 @@ import { NavigationController } from '@/modules/kavu_plus/modules/navigation';
 import { reportTimeUpShown } from './time_up_report';
 import styles from './time_up_view.module.css';
 
-export interface TimeUpContentProps {
+interface TimeUpContentProps {
   ready: boolean;
   /** undefined once ready: the index names no seminar. */
   seminar: SeminarEntity | undefined;
@@ -20,7 +20,7 @@ function startText(ms: number): string {
   return `${d.getMonth() + 1}月${d.getDate()}日 ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-export const TimeUpContent = observer(function TimeUpContent({ ready, seminar, onBack }: TimeUpContentProps) {
+const TimeUpContent = observer(function TimeUpContent({ ready, seminar, onBack }: TimeUpContentProps) {
   return (
     <div className={styles.page} data-page="kavu-plus-time-up" data-seminar={seminar?.id ?? ''}>
       <KavuPlusAppBar title="宣讲会要开始了" onBack={onBack} />

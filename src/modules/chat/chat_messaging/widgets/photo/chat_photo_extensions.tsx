@@ -5,7 +5,7 @@ import { loadNetworkImage } from './network_image_loader';
 import { buildRequestPhotoBottomSheet } from './request_photo_bottom_sheet';
 
 /** Shows the earned-photo reveal once its image has loaded; an image that fails shows nothing. */
-export async function revealEarnedPhoto(imageUrl: string, load = loadNetworkImage): Promise<void> {
+async function revealEarnedPhoto(imageUrl: string, load = loadNetworkImage): Promise<void> {
   if (!(await load(imageUrl))) return;
   await showUnlockProfilePhotoDialog(imageUrl);
 }

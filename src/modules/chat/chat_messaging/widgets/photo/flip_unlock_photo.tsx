@@ -27,7 +27,7 @@ import styles from './flip_unlock_photo.module.css';
 const flashReach = 5;
 
 /** The reveal's state: the two controllers and the entering / exiting flags. */
-export class FlipUnlockPhotoState {
+class FlipUnlockPhotoState {
   readonly enterController = new TransitionAnimation(enterDurationMs);
   readonly exitController = new TransitionAnimation(exitDurationMs);
   isEntering = true;
@@ -99,14 +99,14 @@ const FlashLayer = observer(function FlashLayer({
   );
 });
 
-export interface FlipUnlockPhotoProps {
+interface FlipUnlockPhotoProps {
   /** The loaded photo's address. */
   image: string;
   state: FlipUnlockPhotoState;
 }
 
 /** The earned photo's card: fades in, turns from its back to the photo under a sweeping light, flies off. */
-export const FlipUnlockPhoto = observer(function FlipUnlockPhoto({
+const FlipUnlockPhoto = observer(function FlipUnlockPhoto({
   image,
   state,
 }: FlipUnlockPhotoProps): ReactElement {

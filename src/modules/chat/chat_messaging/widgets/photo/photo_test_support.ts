@@ -10,7 +10,7 @@ import {
   EnterFromScene,
 } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 
-export const photoBotId = 7;
+const photoBotId = 7;
 
 export function registerQuietChat(): ChatMessagingLogic {
   vi.spyOn(ChatMessagingLogic.prototype, 'onInit').mockImplementation(() => {});

@@ -7,9 +7,9 @@ import {
   PhotoLockingState,
 } from '@/modules/chat/chat_messaging/utils/chat_photo_generate_util';
 
-export const revealDelayMs = 250;
-export const revealDurationMs = 750;
-export const blurAtRest = 10;
+const revealDelayMs = 250;
+const revealDurationMs = 750;
+const blurAtRest = 10;
 
 /** The shown progress: 0.456 reads "46%". */
 export function progressText(progress: number): string {

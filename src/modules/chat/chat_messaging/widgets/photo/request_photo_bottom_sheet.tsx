@@ -23,7 +23,7 @@ import styles from './request_photo_bottom_sheet.module.css';
 /** Asks the conversation for a photo. */
 export type RequestPhoto = (message: string, details: ChatPhotoDetails) => void;
 
-export const requestPhotoMessage = 'Send me a photo of you';
+const requestPhotoMessage = 'Send me a photo of you';
 const keyboardSettleMs = 450;
 const scrollToEndMs = 300;
 
@@ -51,7 +51,7 @@ class RequestPhotoContentState {
 }
 
 /** The photo-request sheet's content: the details selector, a free text and Generate. */
-export const RequestPhotoContent = observer(function RequestPhotoContent({
+const RequestPhotoContent = observer(function RequestPhotoContent({
   gender,
   onRequest,
 }: {
