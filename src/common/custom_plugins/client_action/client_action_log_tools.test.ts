@@ -48,16 +48,18 @@ describe('session', () => {
   it.each([
     [undefined, '1700000000000_null'],
     [42, '1700000000000_42'],
-  ])('with account %s has the md5 of "%s" as its id', (account, text) => {
+  ])('with account %s has the md5 of "%s" as its id', async (account, text) => {
     ClientActionLogTools.init(account);
+    await ClientActionLogTools.sessionIdReady;
     expect(ClientActionLogTools.sessionId).toBe(md5(text));
     expect(ClientActionLogTools.sessionId).toMatch(/^[0-9a-f]{32}$/);
     expect(ClientActionLogTools.sessionStartTime).toBe(start);
   });
 
-  it('keeps its id when the account changes later', () => {
+  it('keeps its id when the account changes later', async () => {
     ClientActionLogTools.init(undefined);
     ClientActionLogTools.accountId = 9;
+    await ClientActionLogTools.sessionIdReady;
     expect(ClientActionLogTools.sessionId).toBe(md5('1700000000000_null'));
   });
 });

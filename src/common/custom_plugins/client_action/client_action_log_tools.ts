@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { clock } from '@/kit/clock';
 import { platform } from '@/platform';
 import { UserUtil } from '@/utils/user_util';
@@ -29,9 +27,9 @@ export interface ActionLogBatch {
 
 const actionLogPath = '/pusle/api/log';
 
-/** The lower-case hexadecimal MD5 digest of the text's UTF-8 bytes. */
-function toMd5(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
+/** MD5 is needed once per process, for the session id: its code stays out of the first screen's script. */
+function toMd5(text: string): Promise<string> {
+  return import('./session_digest').then((digest) => digest.toMd5(text));
 }
 
 /** Queues what the user does and where, and posts the queue in one batch every `reportInterval` seconds. */
@@ -47,10 +45,16 @@ export class ClientActionLogTools {
   private static _sPackage = 'kvg';
   private static _sessionStartTime = 0;
   private static _sessionId = '';
+  private static _sessionIdReady: Promise<void> = Promise.resolve();
   private static _storageLogs: ActionEntry[] = [];
 
   static get sessionId(): string {
     return ClientActionLogTools._sessionId;
+  }
+
+  /** Settles once `sessionId` holds the digest of the session started by the last `init`. */
+  static get sessionIdReady(): Promise<void> {
+    return ClientActionLogTools._sessionIdReady;
   }
 
   static get sessionStartTime(): number {
@@ -67,9 +71,14 @@ export class ClientActionLogTools {
     ClientActionLogTools.reportInterval = 20;
     ClientActionLogTools._sPackage = 'kvg';
     ClientActionLogTools.accountId = accountId;
-    ClientActionLogTools._sessionStartTime = Math.floor(clock.now());
-    ClientActionLogTools._sessionId = toMd5(
-      `${ClientActionLogTools._sessionStartTime}_${accountId ?? 'null'}`,
+    const startTime = Math.floor(clock.now());
+    ClientActionLogTools._sessionStartTime = startTime;
+    ClientActionLogTools._sessionId = '';
+    ClientActionLogTools._sessionIdReady = toMd5(`${startTime}_${accountId ?? 'null'}`).then(
+      (id) => {
+        if (ClientActionLogTools._sessionStartTime === startTime) ClientActionLogTools._sessionId = id;
+      },
+      (e: unknown) => logUtil.log(`the action log's session id was not made: ${String(e)}`),
     );
     ClientActionLogTools.initialized = true;
     ClientActionLogTools.dos = new ActionLogClient({
@@ -135,6 +144,8 @@ export class ClientActionLogTools {
     ClientActionLogTools._storageLogs = [];
     if (logs.length === 0) return;
     try {
+      // Settled within moments of the start; a batch goes out 20 s later at the earliest.
+      await ClientActionLogTools._sessionIdReady;
       const batch: ActionLogBatch = {
         package: ClientActionLogTools._sPackage,
         account_id: accountId,
@@ -170,6 +181,7 @@ export class ClientActionLogTools {
     ClientActionLogTools.dos = undefined;
     ClientActionLogTools._sessionStartTime = 0;
     ClientActionLogTools._sessionId = '';
+    ClientActionLogTools._sessionIdReady = Promise.resolve();
     ClientActionLogTools._storageLogs = [];
   }
 }
