@@ -4,7 +4,7 @@ import { cssOf, lerpRgba, rgbaOf } from '@/common/custom_widgets/open_container_
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { standardGradient } from '@/theme/base_theme';
-import { linearCurve, type PageController } from './page_controller';
+import { linearCurve, type PageController } from '@/modules/explore/widgets';
 import { colorValues, durations, radii } from '@/theme/tokens';
 
 const gradientTabSwitchMs = durations.tabSwitch;

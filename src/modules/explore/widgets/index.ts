@@ -1,4 +1,3 @@
-export { GradientTabBar } from './gradient_tab_bar';
 export { PageController, linearCurve, type PageAnimation } from './page_controller';
 export { RoundedTabIndicator } from './rounded_tab_indicator';
 export { ScrollableTabBar, type ScrollableTabBarProps, type TabLabelStyle } from './scrollable_tab_bar';

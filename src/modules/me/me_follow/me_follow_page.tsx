@@ -7,7 +7,8 @@ import type { FollowInfoEntity } from '@/data/models/follow_info_entity';
 import { rootNavigator, useRouteAware, type RouteObserver } from '@/kit';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
-import { GradientTabBar, SwipePageView } from '@/modules/explore/widgets';
+import { GradientTabBar } from '@/modules/explore/gradient_tab_bar';
+import { SwipePageView } from '@/modules/explore/widgets';
 import { followSubtitle, type MeFollowLogic } from './me_follow_logic';
 import styles from './me_follow_page.module.css';
 
