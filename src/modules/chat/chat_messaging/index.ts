@@ -65,3 +65,4 @@ export {
 } from './open_messaging_wrapper';
 export { ChatPageExtensions, type ChatPhotoBubbleBuilder } from './widgets/chat_page_extensions';
 export { installChatPhotoExtensions } from './widgets/photo/chat_photo_extensions';
+export { installChatPhotoGenerateHooks } from './utils/chat_photo_generate_util';
