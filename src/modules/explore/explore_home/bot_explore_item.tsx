@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { spCss, wCss } from '@/common/custom_widgets/css_length';
@@ -69,7 +69,10 @@ export interface BotExploreItemProps {
 }
 
 /** One character card of an explore grid; a tap opens its conversation out of the card. */
-export function BotExploreItem({ bot, category }: BotExploreItemProps): ReactElement {
+export const BotExploreItem = memo(function BotExploreItem({
+  bot,
+  category,
+}: BotExploreItemProps): ReactElement {
   return (
     <LazyOpenMessagingWrapper
       closedChild={<BotExploreTile bot={bot} />}
@@ -93,4 +96,4 @@ export function BotExploreItem({ bot, category }: BotExploreItemProps): ReactEle
       )}
     />
   );
-}
+});

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { Get, rootNavigator } from '@/kit';
@@ -116,6 +117,62 @@ describe('CategorySubPageView', () => {
     expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
     await settle();
     expect(document.querySelector('[data-refresh-indicator]')).toBeNull();
+  });
+
+  const placeholderTiles = (): number =>
+    document.querySelectorAll('[data-item-count] > div > [data-loading-bot-placeholder]').length;
+
+  it.each<[string, boolean, [number, number][]]>([
+    ['the selected page shows its cards in its first commit', true, [[0, 8]]],
+    [
+      'a page built beside the selected one shows placeholders first, its cards in a later render',
+      false,
+      [
+        [4, 0],
+        [0, 8],
+      ],
+    ],
+  ])('%s', async (_, active, expected) => {
+    provider.categoryRequests[0].resolve(categoryInfo());
+    provider.page('Recommend').resolve(botsPage(1, 20));
+    await settle();
+    const list = logic.state.botsByCategory.get('Recommend')!;
+    const commits: [number, number][] = [];
+    render(
+      <Profiler id="grid" onRender={() => commits.push([placeholderTiles(), builtCards().length])}>
+        <CategorySubPageView logic={logic} category="Recommend" list={list} active={active} />
+      </Profiler>,
+    );
+    await settle();
+    expect(commits).toEqual(expected);
+  });
+
+  it("takes the grid's size from the resize observer and builds again only when its cards no longer cover the view", async () => {
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    try {
+      await showList(20);
+      const resized = (height: number): void =>
+        act(() =>
+          report([{ contentRect: { width: 375, height } } as ResizeObserverEntry], {} as ResizeObserver),
+        );
+      // Built for the screen at first: a shorter grid needs no other cards.
+      resized(640);
+      expect(builtCards()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+      resized(1400);
+      expect(builtCards()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows four placeholders while the list is empty', async () => {
