@@ -67,6 +67,7 @@ export {
   prefetchRoutesWhenIdle,
   usePrefetchOnPointerDown,
   whenIdle,
+  whenQuiet,
   type LazyModule,
 } from './prefetch';
 export { RouteObserver, type RouteAware } from './route_observer';
