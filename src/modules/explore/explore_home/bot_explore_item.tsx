@@ -18,6 +18,8 @@ const coverClasses = {
 };
 
 const maxShownTags = 5;
+/** The element-timing name of a card's name: the timeline holds when the first card was painted. */
+const cardPaintTiming = 'explore-card';
 export const messageIconAsset = 'assets/images/explore/message_icon.png';
 
 /** The tags a card shows: the first five, in the card's order. */
@@ -33,6 +35,7 @@ function BotExploreTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
       <div className={styles.info}>
         <CuText
           text={bot.charName ?? ''}
+          elementTiming={cardPaintTiming}
           fontSize={spCss(fontSizes.label)}
           weight={TextWeight.bold}
           color={colors.white90}
