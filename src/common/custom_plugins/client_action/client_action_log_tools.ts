@@ -27,7 +27,7 @@ export interface ActionLogBatch {
 
 const actionLogPath = '/pusle/api/log';
 
-/** MD5 is needed once per process, for the session id: its code stays out of the first screen's script. */
+/** MD5 is needed once per process, for the session id: its code is fetched then. */
 function toMd5(text: string): Promise<string> {
   return import('./session_digest').then((digest) => digest.toMd5(text));
 }
@@ -45,16 +45,28 @@ export class ClientActionLogTools {
   private static _sPackage = 'kvg';
   private static _sessionStartTime = 0;
   private static _sessionId = '';
-  private static _sessionIdReady: Promise<void> = Promise.resolve();
+  /** The text whose digest is the session id; the digest is made when first needed. */
+  private static _sessionSeed: string | undefined;
+  private static _sessionIdReady: Promise<void> | undefined;
   private static _storageLogs: ActionEntry[] = [];
 
   static get sessionId(): string {
     return ClientActionLogTools._sessionId;
   }
 
-  /** Settles once `sessionId` holds the digest of the session started by the last `init`. */
+  /**
+   * Settles once `sessionId` holds the digest of the session started by the last `init`. The digest's
+   * code is fetched on the first call (the first batch, 20 s after the start), not with the first screen.
+   */
   static get sessionIdReady(): Promise<void> {
-    return ClientActionLogTools._sessionIdReady;
+    const seed = ClientActionLogTools._sessionSeed;
+    if (seed === undefined) return Promise.resolve();
+    return (ClientActionLogTools._sessionIdReady ??= toMd5(seed).then(
+      (id) => {
+        if (ClientActionLogTools._sessionSeed === seed) ClientActionLogTools._sessionId = id;
+      },
+      (e: unknown) => logUtil.log(`the action log's session id was not made: ${String(e)}`),
+    ));
   }
 
   static get sessionStartTime(): number {
@@ -71,15 +83,10 @@ export class ClientActionLogTools {
     ClientActionLogTools.reportInterval = 20;
     ClientActionLogTools._sPackage = 'kvg';
     ClientActionLogTools.accountId = accountId;
-    const startTime = Math.floor(clock.now());
-    ClientActionLogTools._sessionStartTime = startTime;
+    ClientActionLogTools._sessionStartTime = Math.floor(clock.now());
     ClientActionLogTools._sessionId = '';
-    ClientActionLogTools._sessionIdReady = toMd5(`${startTime}_${accountId ?? 'null'}`).then(
-      (id) => {
-        if (ClientActionLogTools._sessionStartTime === startTime) ClientActionLogTools._sessionId = id;
-      },
-      (e: unknown) => logUtil.log(`the action log's session id was not made: ${String(e)}`),
-    );
+    ClientActionLogTools._sessionSeed = `${ClientActionLogTools._sessionStartTime}_${accountId ?? 'null'}`;
+    ClientActionLogTools._sessionIdReady = undefined;
     ClientActionLogTools.initialized = true;
     ClientActionLogTools.dos = new ActionLogClient({
       url: settings().apiHost + actionLogPath,
@@ -144,8 +151,7 @@ export class ClientActionLogTools {
     ClientActionLogTools._storageLogs = [];
     if (logs.length === 0) return;
     try {
-      // Settled within moments of the start; a batch goes out 20 s later at the earliest.
-      await ClientActionLogTools._sessionIdReady;
+      await ClientActionLogTools.sessionIdReady;
       const batch: ActionLogBatch = {
         package: ClientActionLogTools._sPackage,
         account_id: accountId,
@@ -181,7 +187,8 @@ export class ClientActionLogTools {
     ClientActionLogTools.dos = undefined;
     ClientActionLogTools._sessionStartTime = 0;
     ClientActionLogTools._sessionId = '';
-    ClientActionLogTools._sessionIdReady = Promise.resolve();
+    ClientActionLogTools._sessionSeed = undefined;
+    ClientActionLogTools._sessionIdReady = undefined;
     ClientActionLogTools._storageLogs = [];
   }
 }
