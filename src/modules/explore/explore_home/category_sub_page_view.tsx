@@ -17,6 +17,7 @@ import { ViewBoundary } from '@/kit/view_boundary';
 import {
   builtItemRange,
   gridCellOffset,
+  gridCacheExtent,
   gridContentHeight,
   gridLayout,
   placeholderCount,
@@ -52,11 +53,11 @@ function quantized(scrollTop: number): number {
 }
 
 /** True when the items built for `built` already cover those `next` needs, in the same columns. */
-function covers(built: Viewport, next: Viewport, itemCount: number): boolean {
+function covers(built: Viewport, next: Viewport, itemCount: number, cacheExtent: number): boolean {
   if (built.width !== next.width) return false;
   const layout = gridLayout(next.width);
-  const have = builtItemRange(layout, itemCount, built.scrollTop, built.height);
-  const need = builtItemRange(layout, itemCount, next.scrollTop, next.height);
+  const have = builtItemRange(layout, itemCount, built.scrollTop, built.height, cacheExtent);
+  const need = builtItemRange(layout, itemCount, next.scrollTop, next.height, cacheExtent);
   if (!need) return true;
   return have !== undefined && have.first <= need.first && have.last >= need.last;
 }
@@ -114,9 +115,12 @@ export const CategorySubPageView = observer(function CategorySubPageView({
   const deferredCount = useDeferredValue(list.length, active ? undefined : 0);
   const cards = Math.min(active ? list.length : deferredCount, list.length);
   const itemCount = cards === 0 ? placeholderCount : cards;
-  const itemCountRef = useRef(itemCount);
+  // The first cards are built for the view alone; those of the cache extent follow in a low-priority
+  // render, so the first frame with cards holds only what it shows.
+  const cacheExtent = useDeferredValue(cards > 0 ? gridCacheExtent : 0);
+  const built = useRef({ itemCount, cacheExtent });
   useLayoutEffect(() => {
-    itemCountRef.current = itemCount;
+    built.current = { itemCount, cacheExtent };
   });
 
   const content = useCallback((node: HTMLDivElement | null) => {
@@ -131,7 +135,8 @@ export const CategorySubPageView = observer(function CategorySubPageView({
     let size = { width: screenSize.width, height: screenSize.height };
     const update = (): void => {
       const next = { ...size, scrollTop: quantized(scroller.scrollTop) };
-      setViewport((current) => (covers(current, next, itemCountRef.current) ? current : next));
+      const { itemCount: count, cacheExtent: extent } = built.current;
+      setViewport((current) => (covers(current, next, count, extent) ? current : next));
     };
     const saved = bucket?.read(gridScrollKey);
     if (saved !== undefined) {
@@ -160,7 +165,7 @@ export const CategorySubPageView = observer(function CategorySubPageView({
   const pull = usePullToRefresh(scrollerRef, () => logic.refreshBotsList());
 
   const layout = gridLayout(viewport.width);
-  const range = builtItemRange(layout, itemCount, viewport.scrollTop, viewport.height);
+  const range = builtItemRange(layout, itemCount, viewport.scrollTop, viewport.height, cacheExtent);
 
   const lastBuilt = range?.last ?? -1;
   const cardsDrawn = cards > 0 && range !== undefined;

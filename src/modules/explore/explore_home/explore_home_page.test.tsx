@@ -147,6 +147,22 @@ describe('CategorySubPageView', () => {
     expect(commits).toEqual(expected);
   });
 
+  it('when its cards arrive, builds the rows in view first and the rows of the cache extent in a later render', async () => {
+    provider.categoryRequests[0].resolve(categoryInfo());
+    await settle();
+    const list = logic.state.botsByCategory.get('Recommend')!;
+    const commits: number[] = [];
+    render(
+      <Profiler id="grid" onRender={() => commits.push(builtCards().length)}>
+        <CategorySubPageView logic={logic} category="Recommend" list={list} active />
+      </Profiler>,
+    );
+    provider.page('Recommend').resolve(botsPage(1, 20));
+    await settle();
+    // 812 px of screen: three rows in view; with 250 px of cache below, four.
+    expect(commits.filter((cards) => cards > 0)).toEqual([6, 8]);
+  });
+
   it("takes the grid's size from the resize observer and builds again only when its cards no longer cover the view", async () => {
     let report: ResizeObserverCallback = () => {};
     vi.stubGlobal(
