@@ -1,4 +1,4 @@
-import { createRef, useEffect } from 'react';
+import { Profiler, createRef, useEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { KitApp, resetKit, rootNavigator } from '@/kit';
@@ -132,4 +132,23 @@ it('paints each step of the fade into the open layer and ends fully shown', () =
   expect(opacities.slice(4)).toEqual([1, 1, 1, 1]);
   advance(100);
   expect(openLayer()?.style.transform).toBe('none');
+});
+
+it('builds the open view after the commit that starts the transform, while it is still invisible', () => {
+  cleanup();
+  resetKit();
+  const commits: boolean[] = [];
+  render(
+    <Profiler
+      id="app"
+      onRender={() => {
+        if (rootNavigator.current?.name === openContainerRouteName)
+          commits.push(!!screen.queryByText('open page'));
+      }}
+    >
+      <KitApp routes={[{ name: '/', page: () => <SourcePage />, transition: 'none' }]} initialRoute="/" />
+    </Profiler>,
+  );
+  act(() => void container.current?.openContainer());
+  expect([commits[0], commits.at(-1)]).toEqual([false, true]);
 });

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -283,6 +284,9 @@ const OpenContainerPage = observer(function OpenContainerPage<T>({
     paintTransition(owner, nodes);
   });
 
+  // The open view is invisible for the first fifth of the opening: it is built in a low-priority render
+  // meanwhile, so that the frame that starts the transform does not also build the page.
+  const openViewBuilt = useDeferredValue(true, false);
   const { status } = owner.animation;
   const { hideable } = owner;
   const completed = status === 'completed';
@@ -321,7 +325,7 @@ const OpenContainerPage = observer(function OpenContainerPage<T>({
           className={styles.layer}
           data-layer="open"
         >
-          {owner.openView}
+          {openViewBuilt || completed ? owner.openView : null}
         </div>
       </div>
     </div>
