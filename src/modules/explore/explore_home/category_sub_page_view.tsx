@@ -117,7 +117,7 @@ export const CategorySubPageView = observer(function CategorySubPageView({
   const itemCount = cards === 0 ? placeholderCount : cards;
   // The first cards are built for the view alone; those of the cache extent follow in a low-priority
   // render, so the first frame with cards holds only what it shows.
-  const cacheExtent = useDeferredValue(cards > 0 ? gridCacheExtent : 0);
+  const cacheExtent = useDeferredValue(cards > 0 ? gridCacheExtent : 0, 0);
   const built = useRef({ itemCount, cacheExtent });
   useLayoutEffect(() => {
     built.current = { itemCount, cacheExtent };

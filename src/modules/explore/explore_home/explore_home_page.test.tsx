@@ -123,7 +123,14 @@ describe('CategorySubPageView', () => {
     document.querySelectorAll('[data-item-count] > div > [data-loading-bot-placeholder]').length;
 
   it.each<[string, boolean, [number, number][]]>([
-    ['the selected page shows its cards in its first commit', true, [[0, 8]]],
+    [
+      'the selected page shows the cards in view in its first commit, then those of its cache extent',
+      true,
+      [
+        [0, 6],
+        [0, 8],
+      ],
+    ],
     [
       'a page built beside the selected one shows placeholders first, its cards in a later render',
       false,
@@ -168,10 +175,10 @@ describe('CategorySubPageView', () => {
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(callback: ResizeObserverCallback) {
-          report = callback;
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element): void {
+          if (target.hasAttribute('data-observer-root')) report = this.callback;
         }
-        observe(): void {}
         disconnect(): void {}
       },
     );
