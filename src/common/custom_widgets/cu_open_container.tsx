@@ -361,12 +361,11 @@ const HideableView = observer(function HideableView({
         if (node) node.appendChild(hideable.closedHost);
       }}
       data-open-container="closed"
+      className={styles.closed}
       style={{
         visibility: isVisible ? 'visible' : 'hidden',
         borderRadius: radius,
-        overflow: 'hidden',
         backgroundColor: cssOf(rgbaOf(color)),
-        transition: 'border-radius 200ms, background-color 200ms',
       }}
     />
   );

@@ -37,11 +37,4 @@ describe('CuText', () => {
     expect(element.textContent).toBe('  Hi  ');
     expect(element.style.whiteSpace).toBe('pre-wrap');
   });
-
-  it.each([
-    ['names itself for element timing when asked', 'explore-card', 'explore-card'],
-    ['carries no timing name otherwise', undefined, null],
-  ])('%s', (_name, elementTiming, expected) => {
-    expect(textElement({ elementTiming }).getAttribute('elementtiming')).toBe(expected);
-  });
 });

@@ -25,8 +25,6 @@ export interface CuTextProps {
   wordSpacing?: number;
   className?: string;
   style?: CSSProperties;
-  /** Names the text for the browser's element timing: the page's timeline then holds its first paint. */
-  elementTiming?: string;
 }
 
 const decorationLine: Record<TextDecoration, string> = {
@@ -51,7 +49,6 @@ export function CuText({
   wordSpacing = 1,
   className,
   style,
-  elementTiming,
 }: CuTextProps): ReactElement {
   const textStyle: CSSProperties = {
     display: '-webkit-box',
@@ -72,9 +69,8 @@ export function CuText({
     wordSpacing,
     ...style,
   };
-  const timing = elementTiming === undefined ? undefined : { elementtiming: elementTiming };
   return (
-    <span className={className} style={textStyle} {...timing}>
+    <span className={className} style={textStyle}>
       {text}
     </span>
   );

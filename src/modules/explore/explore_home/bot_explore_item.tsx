@@ -1,15 +1,12 @@
 import { memo, type ReactElement } from 'react';
 import { CuImage } from '@/common/custom_widgets/cu_image';
-import { CuText } from '@/common/custom_widgets/cu_text';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
-import { TextWeight } from '@/theme/text_weight';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
 import styles from './bot_explore_item.module.css';
 import { BotCover } from './bot_cover';
-import { colors, fontSizes } from '@/theme/tokens';
 
 const coverClasses = {
   cover: styles.cover,
@@ -18,8 +15,8 @@ const coverClasses = {
 };
 
 const maxShownTags = 5;
-/** The element-timing name of a card's name: the timeline holds when the first card was painted. */
-const cardPaintTiming = 'explore-card';
+/** A card's name carries an element-timing name: the page's timeline holds when the first card was painted. */
+const nameTiming = { elementtiming: 'explore-card' };
 export const messageIconAsset = 'assets/images/explore/message_icon.png';
 
 /** The tags a card shows: the first five, in the card's order. */
@@ -33,21 +30,10 @@ function BotExploreTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
     <div className={styles.tile}>
       <BotCover imgUrl={bot.imgUrl} classes={coverClasses} />
       <div className={styles.info}>
-        <CuText
-          text={bot.charName ?? ''}
-          elementTiming={cardPaintTiming}
-          fontSize={spCss(fontSizes.label)}
-          weight={TextWeight.bold}
-          color={colors.white90}
-          height={1.3}
-        />
-        <CuText
-          text={bot.introduction ?? ''}
-          fontSize={spCss(fontSizes.small)}
-          color={colors.white60}
-          maxLines={2}
-          height={1.3}
-        />
+        <span className={styles.name} {...nameTiming}>
+          {bot.charName ?? ''}
+        </span>
+        <span className={styles.introduction}>{bot.introduction ?? ''}</span>
         {tags.length > 0 ? (
           <div className={styles.tags} data-tags="">
             {tags.map((tag, i) => (

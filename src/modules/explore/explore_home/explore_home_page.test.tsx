@@ -209,6 +209,14 @@ describe('CategorySubPageView', () => {
 });
 
 describe('BotExploreItem', () => {
+  it("shows the name and introduction, the name named for the page's element timing", () => {
+    const view = render(
+      <BotExploreItem bot={card(7, { charName: 'Nia', introduction: 'Hi' })} category="Recommend" />,
+    );
+    const named = view.container.querySelector('[elementtiming="explore-card"]');
+    expect([named?.textContent, screen.getByText('Hi').tagName]).toEqual(['Nia', 'SPAN']);
+  });
+
   const tags = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
   it.each<[string, Parameters<typeof card>[1], { tags: number; count: string; cover: string }]>([
     [
