@@ -134,7 +134,7 @@ it('paints each step of the fade into the open layer and ends fully shown', () =
   expect(openLayer()?.style.transform).toBe('none');
 });
 
-it('builds the open view after the commit that starts the transform, while it is still invisible', () => {
+it('builds the open view in the frame after the one that starts the transform, while it is still invisible', () => {
   cleanup();
   resetKit();
   const commits: boolean[] = [];
@@ -150,5 +150,7 @@ it('builds the open view after the commit that starts the transform, while it is
     </Profiler>,
   );
   act(() => void container.current?.openContainer());
+  expect(commits.every((built) => !built)).toBe(true);
+  advance(20);
   expect([commits[0], commits.at(-1)]).toEqual([false, true]);
 });

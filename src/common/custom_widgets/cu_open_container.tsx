@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -284,9 +283,18 @@ const OpenContainerPage = observer(function OpenContainerPage<T>({
     paintTransition(owner, nodes);
   });
 
-  // The open view is invisible for the first fifth of the opening: it is built in a low-priority render
-  // meanwhile, so that the frame that starts the transform does not also build the page.
-  const openViewBuilt = useDeferredValue(true, false);
+  // The open view is invisible for the first fifth of the opening: it is built in the frame after the
+  // one that starts the transform, so that no one task both starts the transform and builds the page.
+  const [openViewBuilt, setOpenViewBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    clock.afterFrame(() => {
+      if (live) setOpenViewBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const { status } = owner.animation;
   const { hideable } = owner;
   const completed = status === 'completed';
