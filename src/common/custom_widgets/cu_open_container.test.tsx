@@ -154,3 +154,20 @@ it('builds the open view in the frame after the one that starts the transform, w
   advance(20);
   expect([commits[0], commits.at(-1)]).toEqual([false, true]);
 });
+
+it('measures the card and the navigator before its route joins the navigator, not after', () => {
+  cleanup();
+  resetKit();
+  render(
+    <KitApp routes={[{ name: '/', page: () => <SourcePage />, transition: 'none' }]} initialRoute="/" />,
+  );
+  const measuredWith: number[] = [];
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
+    measuredWith.push(rootNavigator.stack.length);
+    return new DOMRect(0, 0, 375, 812);
+  });
+  act(() => void container.current?.openContainer());
+  expect(rootNavigator.current?.name).toBe(openContainerRouteName);
+  expect([measuredWith.length > 0, measuredWith.every((routes) => routes === 1)]).toEqual([true, true]);
+  vi.restoreAllMocks();
+});

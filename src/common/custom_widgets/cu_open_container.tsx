@@ -186,7 +186,29 @@ class OpenContainerRoute<T> {
     else if (status === 'dismissed') this.hideable.toggle(false);
   }
 
+  /**
+   * Measures the card against the root navigator before the route joins it, while the layout is still
+   * the last frame's: measured after, the browser would first have to lay the new route out.
+   */
+  measureBeforePush(): void {
+    const source = this.hideable.element;
+    const area = source?.closest('[data-navigator="root"]');
+    if (!source?.isConnected || !area) return;
+    const box = area.getBoundingClientRect();
+    this.transform.rectEnd = { left: 0, top: 0, width: box.width, height: box.height };
+    this.measuredBeforePush = relativeRect(source, area);
+  }
+
+  private measuredBeforePush: Rect | undefined;
+
   private takeMeasurements(delayForSourceRoute: boolean): void {
+    const before = this.measuredBeforePush;
+    this.measuredBeforePush = undefined;
+    if (before && !delayForSourceRoute) {
+      this.transform.rectBegin = before;
+      this.hideable.setPlaceholderSize({ width: before.width, height: before.height });
+      return;
+    }
     const current = this.element;
     if (!current) return;
     const box = current.getBoundingClientRect();
@@ -428,6 +450,7 @@ export function CuOpenContainer<T = unknown>(props: CuOpenContainerProps<T>): Re
         (close) => latest.current.openBuilder(close),
       );
       opening.current = owner;
+      owner.measureBeforePush();
       let value: T | undefined;
       try {
         value = await rootNavigator.pushEntry<T>({
