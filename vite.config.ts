@@ -6,6 +6,14 @@ export default defineConfig({
   plugins: [react()],
   base: './',
   resolve: { alias: srcAlias },
-  // Artwork stays in its own files: inlined, every icon of every page would ride in the entry chunk.
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    target: 'es2022',
+    // Artwork stays in its own files: inlined, every icon of every page would ride in the entry chunk.
+    assetsInlineLimit: 0,
+    // No table of every chunk's imports in the entry: pages are fetched ahead in idle time, so a chunk's
+    // own imports arriving one step later costs nothing on screen.
+    modulePreload: false,
+  },
 });

@@ -1,8 +1,8 @@
 /**
  * Benchmarks of the built app (dist/) on the stand-in back end in Chromium at 375 × 812: start-up to the
- * first explore card against a static page on the same server, the JavaScript the first screen loads,
- * the main thread's time per frame while the conversation scrolls, the categories are swiped and a
- * card opens, and opening the Chats tab with 1,000 conversations.
+ * first explore card's first paint against a static page on the same server, both timed inside the page,
+ * the JavaScript the first screen loads, the main thread's time per frame while the conversation
+ * scrolls, the categories are swiped and a card opens, and opening the Chats tab with 1,000 conversations.
  */
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,8 @@ import { createKnownUser, seedConversations } from '../e2e/known_user';
 import { traceFrames, type FrameStats } from './frame_trace';
 
 const firstCard = '[data-category="Recommend"] [data-observer-root] [data-bot-id]';
+/** The element-timing name of an explore card's name, in the app and in the static page alike. */
+const cardPaintTiming = 'explore-card';
 const staticPage = '/bench-static.html';
 const longConversationBot = 3;
 const longConversationSize = 2000;
@@ -44,7 +46,8 @@ async function startSession(): Promise<Session> {
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
       '<title>static</title></head><body style="margin:0;background:#131217">' +
       '<div data-bot-id="1" style="width:166px;height:295px;margin:4px 16px;border-radius:12px;background:#333">' +
-      '<span style="color:#fff;font:14px sans-serif">Aria</span></div></body></html>',
+      `<span elementtiming="${cardPaintTiming}" style="display:block;color:#fff;font:14px sans-serif">Aria</span>` +
+      '</div></body></html>',
   );
   const backend = await startBackend({ port: 0, distDir: dir });
   const browser = await launchChromium();
@@ -89,6 +92,33 @@ async function withSession<T>(run: (session: Session) => Promise<T>): Promise<T>
   }
 }
 
+/**
+ * Set up before any script of the page runs: a promise of the render time (ms on the page's own clock,
+ * from the navigation's start) of the first painted card name, as the browser's element timing reports it.
+ */
+const watchFirstCardPaint = `(() => {
+  window.__kavuFirstCardPaint = new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntries().find((e) => e.identifier === ${JSON.stringify(cardPaintTiming)});
+      if (!entry) return;
+      observer.disconnect();
+      resolve(entry.renderTime || entry.loadTime);
+    }).observe({ type: 'element', buffered: true });
+  });
+})();`;
+
+/**
+ * Navigation start to the first card's first paint, from the page's own timeline: nothing polls the page
+ * meanwhile, and the one call that reads the result comes after the paint it reads.
+ */
+async function timeToFirstCardPaint(page: Page, url: string): Promise<number> {
+  await page.addInitScript({ content: watchFirstCardPaint });
+  await page.goto(url, { waitUntil: 'commit' });
+  return page.evaluate(
+    () => (window as unknown as { __kavuFirstCardPaint: Promise<number> }).__kavuFirstCardPaint,
+  );
+}
+
 /** Milliseconds from the navigation's start to the frame after `selector` first appeared. */
 async function timeToPainted(page: Page, url: string, selector: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -114,11 +144,12 @@ const countPauses = `(() => {
 })();`;
 
 /**
- * Start-up to the first explore card painted, each run from a fresh profile, interleaved with the static
- * page on the same server: a later start (a stored user) and a first start (no user: the advertising-id
- * reads and the guest login come first), the latter less the advertising-id pauses it waited.
+ * Start-up to the first explore card's first paint, each run from a fresh profile, interleaved with the
+ * static page on the same server, all timed inside the page: a later start (a stored user) and a first
+ * start (no user: the advertising-id reads and the guest login come first), the latter less the
+ * advertising-id pauses it waited.
  */
-export async function benchStarts(runs = 5): Promise<{ later: Pair; first: Pair }> {
+export async function benchStarts(runs = 7): Promise<{ later: Pair; first: Pair }> {
   return withSession(async (session) => {
     const later: number[] = [];
     const first: number[] = [];
@@ -127,13 +158,13 @@ export async function benchStarts(runs = 5): Promise<{ later: Pair; first: Pair 
     for (let i = 0; i < runs; i++) {
       {
         const { context, page } = await session.newPage({ knownUser: true });
-        later.push(await timeToPainted(page, url + '/', firstCard));
+        later.push(await timeToFirstCardPaint(page, url + '/'));
         await context.close();
       }
       {
         const { context, page } = await session.newPage();
         await page.addInitScript({ content: countPauses });
-        const shown = await timeToPainted(page, url + '/', firstCard);
+        const shown = await timeToFirstCardPaint(page, url + '/');
         const pauses = await page.evaluate(
           () => (window as unknown as { __kavuPauses: number }).__kavuPauses,
         );
@@ -142,7 +173,7 @@ export async function benchStarts(runs = 5): Promise<{ later: Pair; first: Pair 
       }
       {
         const { context, page } = await session.newPage();
-        baseline.push(await timeToPainted(page, url + staticPage, '[data-bot-id]'));
+        baseline.push(await timeToFirstCardPaint(page, url + staticPage));
         await context.close();
       }
     }
@@ -299,6 +330,8 @@ export async function benchFrames(): Promise<FrameBench> {
       await page.locator(`${firstCard}[data-bot-id="${longConversationBot}"]`).click();
       await page.locator('[data-transition-status="completed"] [data-chat-list]').waitFor();
       await page.locator('[data-chat-row="0"]').first().waitFor();
+      // The tap left the mouse over what is now the list; a finger lifts: nothing hovers while it scrolls.
+      await page.mouse.move(1, 1);
       await nextFrames(page, 10);
       let mostRows = 0;
       const stats = await traceFrames(browser, page, async () => {
@@ -373,17 +406,18 @@ export async function benchCardOpen(runs = 5): Promise<number> {
 
 /**
  * Opens the Chats tab of a user with 1,000 conversations, goes to Explore and comes back; returns the
- * longest frame (ms) from each tap until 30 frames after the rows are drawn, the median of `runs` runs.
+ * longest frame's main-thread time (ms, from a trace) from the first tap until 30 frames after the last
+ * view is drawn, the median of `runs` runs.
  */
 export async function benchOpenChatsTab(runs = 3, conversations = 1000): Promise<number> {
   const session = await startSession();
   try {
-    const { backend } = session;
+    const { backend, browser } = session;
     const worst: number[] = [];
     for (let run = 0; run < runs; run++) {
       const user = createKnownUser(backend.state);
       seedConversations(backend.state, user.uid, conversations);
-      const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
       const page = await context.newPage();
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.addInitScript(
@@ -398,32 +432,31 @@ export async function benchOpenChatsTab(runs = 3, conversations = 1000): Promise
       );
       await page.goto(backend.url + '/');
       await page.locator(firstCard).first().waitFor();
-      const tapAndWatch = (label: string, until: string): Promise<number> =>
+      await nextFrames(page, 5);
+      // The tap is dispatched in the page and its end watched there: no polling from outside meanwhile.
+      const tapAndWatch = (label: string, until: string): Promise<void> =>
         page.evaluate(
           ([name, selector]) =>
-            new Promise<number>((resolve) => {
-              let longest = 0;
-              let last = 0;
+            new Promise<void>((resolve) => {
               let after = -1;
-              const step = (now: number): void => {
-                if (last > 0) longest = Math.max(longest, now - last);
-                last = now;
+              const step = (): void => {
                 if (after < 0 && document.querySelector(selector)) after = 0;
-                if (after >= 0 && ++after > 30) resolve(longest);
+                if (after >= 0 && ++after > 30) resolve();
                 else requestAnimationFrame(step);
               };
-              requestAnimationFrame((now) => {
-                last = now;
+              requestAnimationFrame(() => {
                 document.querySelector<HTMLElement>(`button[aria-label="${name}"]`)?.click();
                 requestAnimationFrame(step);
               });
             }),
           [label, until] as const,
         );
-      const opening = await tapAndWatch('Chats', '[data-page="chat-home"] [data-session-bot]');
-      await tapAndWatch('Explore', 'button[aria-label="Explore"][aria-current="page"]');
-      const returning = await tapAndWatch('Chats', 'button[aria-label="Chats"][aria-current="page"]');
-      worst.push(Math.max(opening, returning));
+      const stats = await traceFrames(browser, page, async () => {
+        await tapAndWatch('Chats', '[data-page="chat-home"] [data-session-bot]');
+        await tapAndWatch('Explore', 'button[aria-label="Explore"][aria-current="page"]');
+        await tapAndWatch('Chats', 'button[aria-label="Chats"][aria-current="page"]');
+      });
+      worst.push(stats.max);
       await context.close();
     }
     return median(worst);

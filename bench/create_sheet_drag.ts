@@ -1,6 +1,8 @@
 /**
  * The creation hub's sheet dragged up and down for a few hundred frames in Chromium at 375 × 812, the
- * "Set Appearance" box following its edge: the 95th percentile of the frame times.
+ * "Set Appearance" box following its edge: the 95th percentile of the main thread's time per frame, from
+ * a trace (the interval between frames only shows the display's rate, 16.7 ms however little the drag
+ * costs).
  */
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,8 +10,11 @@ import path from 'node:path';
 import { DEFAULT_DIST_DIR, startBackend } from '../dev-backend/server';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { createKnownUser } from '../e2e/known_user';
+import { traceFrames } from './frame_trace';
 
-export async function benchSheetDrag(frames = 400): Promise<{ p95FrameMs: number; boxFollowed: boolean }> {
+export async function benchSheetDrag(
+  frames = 400,
+): Promise<{ p95MainThreadMs: number; boxFollowed: boolean }> {
   const dir = await mkdtemp(path.join(tmpdir(), 'kavu-bench-'));
   await cp(DEFAULT_DIST_DIR, dir, { recursive: true });
   const backend = await startBackend({ port: 0, distDir: dir });
@@ -37,54 +42,50 @@ export async function benchSheetDrag(frames = 400): Promise<{ p95FrameMs: number
     const sheet = page.locator('[data-page="create-home"] [data-draggable-sheet]');
     await sheet.waitFor();
     await page.locator('[data-page="create-home"] [data-blank-space]').waitFor();
-    const result = await sheet.evaluate(
-      (element, count) =>
-        new Promise<{ times: number[]; heights: number[] }>((resolve) => {
-          const box = document.querySelector<HTMLElement>('[data-blank-space]')!;
-          const rect = element.getBoundingClientRect();
-          const x = rect.left + rect.width / 2;
-          let y = rect.top + 40;
-          const fire = (type: string): void => {
-            element.dispatchEvent(
-              new PointerEvent(type, {
-                bubbles: true,
-                pointerId: 7,
-                clientX: x,
-                clientY: y,
-                button: 0,
-                isPrimary: true,
-              }),
-            );
-          };
-          fire('pointerdown');
-          const times: number[] = [];
-          const heights: number[] = [];
-          let last = 0;
-          let direction = 3;
-          const step = (now: number): void => {
-            if (last > 0) times.push(now - last);
-            last = now;
-            heights.push(box.offsetHeight);
-            // Back and forth between the sheet's limits (70 % and 90 % of the screen).
-            if (y > rect.top + 120 || y < rect.top - 40) direction = -direction;
-            y += direction;
-            fire('pointermove');
-            if (times.length < count) requestAnimationFrame(step);
-            else {
-              fire('pointerup');
-              resolve({ times, heights });
-            }
-          };
-          requestAnimationFrame(step);
-        }),
-      frames,
-    );
+    let result = { heights: [] as number[] };
+    const stats = await traceFrames(browser, page, async () => {
+      result = await sheet.evaluate(
+        (element, count) =>
+          new Promise<{ heights: number[] }>((resolve) => {
+            const box = document.querySelector<HTMLElement>('[data-blank-space]')!;
+            const rect = element.getBoundingClientRect();
+            const x = rect.left + rect.width / 2;
+            let y = rect.top + 40;
+            const fire = (type: string): void => {
+              element.dispatchEvent(
+                new PointerEvent(type, {
+                  bubbles: true,
+                  pointerId: 7,
+                  clientX: x,
+                  clientY: y,
+                  button: 0,
+                  isPrimary: true,
+                }),
+              );
+            };
+            fire('pointerdown');
+            const heights: number[] = [];
+            let direction = 3;
+            const step = (): void => {
+              heights.push(box.offsetHeight);
+              // Back and forth between the sheet's limits (70 % and 90 % of the screen).
+              if (y > rect.top + 120 || y < rect.top - 40) direction = -direction;
+              y += direction;
+              fire('pointermove');
+              if (heights.length < count) requestAnimationFrame(step);
+              else {
+                fire('pointerup');
+                resolve({ heights });
+              }
+            };
+            requestAnimationFrame(step);
+          }),
+        frames,
+      );
+    });
     await context.close();
-    const sorted = [...result.times].sort((a, b) => a - b);
     const distinct = new Set(result.heights).size;
-    // Frame times come as multiples of the display's interval; rounding keeps 16.7000…03 a 16.7.
-    const p95 = Math.round(sorted[Math.floor(sorted.length * 0.95)] * 100) / 100;
-    return { p95FrameMs: p95, boxFollowed: distinct > 10 };
+    return { p95MainThreadMs: stats.p95, boxFollowed: distinct > 10 };
   } finally {
     await browser.close();
     await backend.close();

@@ -1,5 +1,6 @@
 // Decoding a 10,000-card list answer (about 2 MB) from text to records, next to plain JSON.parse.
 //   node --import tsx bench/records_decode.ts
+import { BotsListEntity } from '../src/data/models/bots_recommend_list_entity';
 import { jsonConvert } from '../src/generated/json/base/json_convert_content';
 import { parseJsonText } from '../src/generated/json/base/json_value';
 
@@ -71,7 +72,8 @@ export function benchRecordsDecode(): { ours: number; baseline: number } {
   const text = botsListBody();
   const decode = (): unknown => {
     const body = parseJsonText(text) as { data?: unknown };
-    const list = jsonConvert.convert(body.data, 'BotsListEntity');
+    // By class, as the app's providers ask: the class brings its record module along.
+    const list = jsonConvert.convert(body.data, BotsListEntity);
     if (list?.bots?.length !== 10_000) throw new Error('the bench body did not decode');
     return list;
   };

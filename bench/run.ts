@@ -146,7 +146,7 @@ async function main(): Promise<void> {
     ours: scripts.firstScreenKB,
     baseline: null,
     goal: 'max',
-    target: 150,
+    target: 135,
   });
   rows.push({
     name: `largest script loaded after the first screen, gzip (${scripts.largestLater.replace(/-[^-]*$/, '')})`,
@@ -158,24 +158,24 @@ async function main(): Promise<void> {
   });
   const starts = await benchStarts();
   rows.push({
-    name: 'later start to first explore card vs static page, same server',
+    name: 'later start to first card painted vs static page, timed in the page, median of 7',
     unit: 'ms',
     ...starts.later,
     goal: 'max',
-    target: 3,
+    target: 4,
   });
   rows.push({
-    name: 'first start to first card, less advertising-id pauses, vs static page',
+    name: 'first start less advertising-id pauses vs static page, timed in the page, median of 7',
     unit: 'ms',
     ...starts.first,
     goal: 'max',
-    target: 3,
+    target: 4.5,
   });
   const frames = await benchFrames();
-  for (const [what, stats] of [
-    ['scrolling the 2,000-message conversation', frames.scroll],
-    ['swiping categories, then a far tab', frames.categories],
-    ['a card opening', frames.cardOpen],
+  for (const [what, stats, longest] of [
+    ['scrolling the 2,000-message conversation', frames.scroll, 33],
+    ['swiping categories, then a far tab', frames.categories, 50],
+    ['a card opening', frames.cardOpen, 50],
   ] as const) {
     rows.push({
       name: `main thread per frame p95, ${what}`,
@@ -191,7 +191,7 @@ async function main(): Promise<void> {
       ours: stats.max,
       baseline: null,
       goal: 'max',
-      target: 50,
+      target: longest,
     });
   }
   rows.push({
@@ -206,15 +206,15 @@ async function main(): Promise<void> {
   if (!drag.boxFollowed)
     throw new Error('creation hub: the "Set Appearance" box did not follow the dragged sheet');
   rows.push({
-    name: 'creation hub sheet drag frame time p95, box following',
+    name: 'creation hub sheet drag, main thread per frame p95, box following',
     unit: 'ms',
-    ours: drag.p95FrameMs,
+    ours: drag.p95MainThreadMs,
     baseline: null,
     goal: 'max',
-    target: 16.7,
+    target: 8,
   });
   rows.push({
-    name: 'longest frame opening the Chats tab, 1,000 conversations',
+    name: 'longest frame opening the Chats tab, 1,000 conversations (main thread)',
     unit: 'ms',
     ours: await benchOpenChatsTab(),
     baseline: null,

@@ -65,7 +65,8 @@ it('draws the first cards without any page behind them, then opens the web page,
   await page.locator('[data-persona-sheet]').getByRole('button', { name: 'add persona' }).click();
   await page.locator('[data-page="chat-persona"]').waitFor();
 
-  expect((await pageChunks()).length).toBe(5);
+  // The cropping page was never opened: its chunk comes with the fetching ahead, in the page's quiet time.
+  await expect.poll(async () => (await pageChunks()).length, { timeout: 15_000 }).toBe(5);
   expect(appErrors(app)).toEqual([]);
 });
 

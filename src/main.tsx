@@ -1,9 +1,9 @@
 import '@/theme/tokens.css';
 import { createRoot } from 'react-dom/client';
-import { loadSettings } from './common/config/settings';
+import { loadSettings, type Settings } from './common/config/settings';
 import { appMain } from './common/init/start_up_sequence';
 import { AnalysisService } from './third_party_service/analysis_service';
-import { installVendorSdks } from './third_party_service/vendor_sdks';
+import { logUtil } from './utils/log_util';
 import { MyApp } from './my_app';
 
 function showRootView(): void {
@@ -12,10 +12,21 @@ function showRootView(): void {
   createRoot(element).render(<MyApp />);
 }
 
+/** The vendors' SDKs are wired only when the settings hold a key for one; their code stays out otherwise. */
+function wantsVendorSdks({ analyticsConfig, attributionAppToken }: Settings): boolean {
+  return attributionAppToken !== '' || Object.values(analyticsConfig).some((value) => value !== '');
+}
+
 async function main(): Promise<void> {
-  await loadSettings();
+  const loaded = await loadSettings();
   AnalysisService.setUncaughtErrorTarget(window);
-  installVendorSdks();
+  if (wantsVendorSdks(loaded)) {
+    try {
+      (await import('./third_party_service/vendor_sdks')).installVendorSdks();
+    } catch (e) {
+      logUtil.log(`vendor SDKs not installed: ${String(e)}`);
+    }
+  }
   void appMain(showRootView);
 }
 

@@ -73,7 +73,7 @@ describe('explore', () => {
   it('gives each card a cover the image endpoint draws, and a detail record the chat routes know', async () => {
     const card = (await page('Anime', 0)).find((c) => c.botId > 3)!;
     const cover = await fetch(card.imgUrl);
-    expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/png']);
     const detail = await get('/bot/detail', { botId: card.botId });
     expect(detail.body).toMatchObject({ status: 0, data: { botId: card.botId, name: card.charName } });
   });

@@ -95,7 +95,8 @@ function cardOf(origin: string, botId: number, known: BotFixture | undefined): E
   return {
     botId,
     imgUrl:
-      typeof known?.avatar === 'string' ? known.avatar : `${origin}/img/${name}-${botId}.svg?w=360&h=640`,
+      // A raster cover, as a real back end serves: the browser decodes it off the page's main thread.
+      typeof known?.avatar === 'string' ? known.avatar : `${origin}/img/${name}-${botId}.png?w=360&h=640`,
     visibility: 0,
     messageCount: messageCountOf(botId),
     userCount: h % 5000,

@@ -2,6 +2,20 @@ import { HttpError, type Api, type RequestContext } from '../api';
 import { pngImage, svgImage } from '../images';
 
 const MAX_SIDE = 2048;
+/** Drawn pictures kept, so that a page of covers asked again costs the stand-in no drawing. */
+const KEPT_IMAGES = 512;
+const drawn = new Map<string, Buffer>();
+
+function drawing(seed: string, kind: string, width: number, height: number): Buffer {
+  const key = `${seed}.${kind}:${width}x${height}`;
+  let body = drawn.get(key);
+  if (!body) {
+    body = kind === 'svg' ? Buffer.from(svgImage(seed, width, height)) : pngImage(seed, width, height);
+    if (drawn.size >= KEPT_IMAGES) drawn.delete(drawn.keys().next().value as string);
+    drawn.set(key, body);
+  }
+  return body;
+}
 
 function side(ctx: RequestContext, key: 'w' | 'h', fallback: number): number {
   const text = ctx.query[key];
@@ -25,7 +39,7 @@ export function register(api: Api): void {
     const width = side(ctx, 'w', 512);
     const height = side(ctx, 'h', ctx.query.w === undefined ? 512 : width);
     const [, seed, kind] = m;
-    const body = kind === 'svg' ? Buffer.from(svgImage(seed, width, height)) : pngImage(seed, width, height);
+    const body = drawing(seed, kind, width, height);
     const res = ctx.raw();
     res.writeHead(200, {
       'Content-Type': kind === 'svg' ? 'image/svg+xml' : 'image/png',

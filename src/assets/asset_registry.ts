@@ -3,7 +3,8 @@
  * Every image file under this folder is bundled (and fingerprinted) by Vite. A name resolves to the file at
  * the same path with the same extension, or else to a file with the same stem: our artwork is drawn as
  * SVG, so "…/back_arrow_white.png" is served by "./images/common/back_arrow_white.svg". To add an asset,
- * drop its file in the matching folder.
+ * drop its file in the matching folder. The registry is a chunk of its own, out of the entry: the first
+ * screen draws its icons inline (`artwork.ts`).
  */
 const files = import.meta.glob<string>('./**/*.{svg,png,webp,jpg,jpeg,gif}', {
   eager: true,

@@ -37,7 +37,7 @@ export { Controller } from './controller';
 export { Get, type Class } from './get';
 export { Route, lazyRoute, type PageModule, type RouteEntry, type RouteSettings } from './route';
 export { Navigator, nestedNavigator, rootNavigator } from './navigator';
-export { lazyModule, prefetchRoute, prefetchRoutesWhenIdle } from './prefetch';
+export { lazyModule, prefetchRoute, prefetchRoutesWhenIdle, whenIdle } from './prefetch';
 export { RouteObserver } from './route_observer';
 export { handleBack, onHostBack } from './back_dispatcher';
 export { overlay, type OverlayEntry } from './overlay';

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { installBackSources } from './back_dispatcher';
 import { rootNavigator, whenOpeningFails } from './navigator';
@@ -42,21 +42,22 @@ export function KitApp({
 }: KitAppProps) {
   rootNavigator.configure({ routes, observers: observers ?? [], onUnknownRoute });
 
+  // The first page is pushed while the root view renders, at the screen's size, so that it is built in
+  // the same pass and no commit waits for an effect. A route whose module loads on demand opens later.
+  useState(() => {
+    setScreenSize(window.innerWidth, window.innerHeight);
+    if (rootNavigator.stack.length > 0) return;
+    void openStartRoute(initialRoute, fallbackRoute);
+  });
+
   useLayoutEffect(() => {
     const measure = (): void => setScreenSize(window.innerWidth, window.innerHeight);
-    measure();
     const root = document.documentElement.style;
     root.setProperty('text-size-adjust', 'none');
     root.setProperty('-webkit-text-size-adjust', 'none');
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, []);
-
-  // After the measuring effect, so the first page is built at the real screen size.
-  useLayoutEffect(() => {
-    if (rootNavigator.stack.length > 0) return;
-    void openStartRoute(initialRoute, fallbackRoute);
-  }, [initialRoute, fallbackRoute]);
 
   useEffect(() => installBackSources(window), []);
 

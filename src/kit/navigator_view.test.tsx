@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -376,6 +376,21 @@ describe('nested navigator view', () => {
     run(() => rootNavigator.offAllNamed('/shell'));
     expect(screen.getByText('tab a 0')).toBeTruthy();
     expect(nestedNavigator(0).stack.map((route) => route.name)).toEqual(['/tabs/a']);
+  });
+});
+
+describe('first render', () => {
+  it.each([
+    ['the initial page', '/home', 'home 0'],
+    ["a host page and its nested navigator's first page", '/shell', 'tab a 0'],
+  ])('builds %s in the same commit as the root view', (_what, initialRoute, shown) => {
+    const commits: string[] = [];
+    render(
+      <Profiler id="root" onRender={() => commits.push(screen.queryByText(shown) ? 'page' : 'empty')}>
+        <KitApp routes={routes} initialRoute={initialRoute} />
+      </Profiler>,
+    );
+    expect(commits).toEqual(['page']);
   });
 });
 

@@ -298,6 +298,11 @@ export function NestedNavigatorView({
   const host = useContext(RouteContext);
   const navigator = nestedNavigator(id);
   navigator.configure({ onGenerateRoute, observers: observers ?? [] });
+  // Its first route is pushed as it renders, so the host page and that route are built in one pass.
+  useState(() => {
+    if (host) navigator.attachTo(host);
+    if (navigator.stack.length === 0) void navigator.push(initialRoute);
+  });
   useLayoutEffect(() => {
     if (host) navigator.attachTo(host);
     if (navigator.stack.length === 0) void navigator.push(initialRoute);

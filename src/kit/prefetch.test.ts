@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { logUtil } from '@/utils/log_util';
 import { rootNavigator } from './navigator';
-import { lazyModule, prefetchRoutesWhenIdle } from './prefetch';
+import { lazyModule, prefetchRoutesWhenIdle, quietIdleMs } from './prefetch';
 import { resetKit } from './reset_kit';
 import { lazyRoute, type PageModule } from './route';
 
@@ -57,5 +57,29 @@ describe('prefetchRoutesWhenIdle', () => {
     expect(started).toEqual(['/a', '/b', '/c']);
     expect(rootNavigator.unloadedRoutes()).toEqual(['/b']);
     expect(rootNavigator.stack).toHaveLength(0);
+  });
+
+  it('starts a load only in an idle period with nothing to draw, not in the spare time between frames', async () => {
+    const started: string[] = [];
+    rootNavigator.configure({
+      routes: [
+        lazyRoute('/a', 'none', () => {
+          started.push('/a');
+          return Promise.resolve<PageModule>({ page });
+        }),
+      ],
+    });
+    const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: (typeof idle)[number]) => idle.push(fn));
+    try {
+      const done = prefetchRoutesWhenIdle();
+      for (const left of [4, 12, quietIdleMs - 1]) idle.shift()!({ timeRemaining: () => left });
+      expect(started).toEqual([]);
+      idle.shift()!({ timeRemaining: () => 49 });
+      expect(started).toEqual(['/a']);
+      await done;
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

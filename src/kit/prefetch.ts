@@ -31,20 +31,49 @@ export function prefetchRoute(name: string, navigator: Navigator = rootNavigator
   return navigator.prefetch(name);
 }
 
-interface IdleHost {
-  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
+interface IdleDeadline {
+  timeRemaining(): number;
 }
 
+interface IdleHost {
+  requestIdleCallback?: (fn: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number;
+}
+
+/**
+ * Idle time left at least this long means no frame is due: nothing animates and no input waits. (The
+ * browser grants at most 50 ms.)
+ */
+export const quietIdleMs = 40;
+
 /** Runs `fn` when the browser has nothing else to do, at the latest after `timeoutMs`. */
-function whenIdle(fn: () => void, timeoutMs = 2000): void {
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
   const host = globalThis as IdleHost;
   if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(fn, { timeout: timeoutMs });
   else clock.setTimeout(fn, 1);
 }
 
 /**
- * Loads the modules of the navigator's on-demand routes one per idle period, so that a later push finds
- * its page ready. Call it once the first screen is on show; resolves when every load has settled.
+ * Runs `fn` in the first idle period with nothing to draw, however long that takes: a module that loads
+ * then evaluates while no animation runs, instead of as a task inside its frames.
+ */
+export function whenQuiet(fn: () => void): void {
+  const host = globalThis as IdleHost;
+  const request = host.requestIdleCallback;
+  if (typeof request !== 'function') {
+    clock.setTimeout(fn, 1);
+    return;
+  }
+  const wait = (deadline: IdleDeadline): void => {
+    if (deadline.timeRemaining() >= quietIdleMs) fn();
+    else request.call(host, wait);
+  };
+  request.call(host, wait);
+}
+
+/**
+ * Loads the modules of the navigator's on-demand routes, each in an idle period with nothing to draw, so
+ * that a later push finds its page ready. Call it once the first screen is on show; resolves when every
+ * load has settled.
  */
 export function prefetchRoutesWhenIdle(
   navigator: Navigator = rootNavigator,
@@ -56,7 +85,7 @@ export function prefetchRoutesWhenIdle(
         resolve();
         return;
       }
-      whenIdle(() => void navigator.prefetch(names[index]).then(() => next(index + 1)));
+      whenQuiet(() => void navigator.prefetch(names[index]).then(() => next(index + 1)));
     };
     next(0);
   });

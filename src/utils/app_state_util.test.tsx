@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from '@/data/local/local_storage_service';
 import { AppNewVersionEntity } from '@/data/models/app_new_version_entity';
 import { UserInfoEntity } from '@/data/models/user_info_entity';
@@ -121,6 +121,10 @@ describe('server-event poll', () => {
 
 describe('checkNewVersion', () => {
   const dialog = (): HTMLElement | null => screen.queryByRole('dialog');
+  // The dialog's module is fetched when an answer asks for it; here it is there already.
+  beforeAll(async () => {
+    await import('./new_version_dialog');
+  });
   const err = new ApiException(500, 'down');
 
   it.each<[string, Answer[], number, 'none' | 'optional' | 'forced']>([

@@ -4,7 +4,6 @@ import { NetworkService } from '@/data/network/network_service';
 import { clock } from '@/kit/clock';
 import { AnalysisService } from '@/third_party_service/analysis_service';
 import { logUtil } from './log_util';
-import { buildNewVersionDialog } from './new_version_dialog';
 import { UserUtil } from './user_util';
 
 /** At most one user-active report per this many milliseconds after the previous one ended. */
@@ -63,7 +62,12 @@ export class AppStateUtil {
     if (code === undefined) return AppStateUtil.checkNewVersion({ attempt: attempt + 1 });
     if (code === 1 || code === 2) {
       const forced = code === 2;
-      clock.afterFrame(() => void buildNewVersionDialog(forced));
+      // The dialog's code loads only when there is a new version to offer.
+      clock.afterFrame(() => {
+        import('./new_version_dialog')
+          .then((dialog) => dialog.buildNewVersionDialog(forced))
+          .catch((e: unknown) => logUtil.log(`new-version dialog failed: ${String(e)}`));
+      });
     }
   }
 

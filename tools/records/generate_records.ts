@@ -46,8 +46,16 @@ function tsType(type: FieldType): string {
   }
 }
 
+/** A scalar by its word; a record by its class, so that the reader brings the record's module along. */
 function converterKey(item: { kind: 'scalar'; word: ScalarWord } | { kind: 'record'; name: string }): string {
-  return item.kind === 'scalar' ? item.word : item.name;
+  return item.kind === 'scalar' ? `'${item.word}'` : item.name;
+}
+
+/** The record a field's type names, itself or as its list's or map's element. */
+function recordOf(type: FieldType): string | undefined {
+  if (type.kind === 'record') return type.name;
+  if ((type.kind === 'list' || type.kind === 'map') && type.item.kind === 'record') return type.item.name;
+  return undefined;
 }
 
 function fieldName(f: FieldSpec): string {
@@ -92,13 +100,7 @@ function renderModel(spec: FileSpec, ctx: Context, existing: string | undefined)
   const foreign = new Map<string, Set<string>>();
   for (const r of spec.records) {
     for (const f of [...r.fields, ...(r.locals ?? [])]) {
-      const t = parseFieldType(f.type, ctx.records);
-      const name =
-        t.kind === 'record'
-          ? t.name
-          : (t.kind === 'list' || t.kind === 'map') && t.item.kind === 'record'
-            ? t.item.name
-            : undefined;
+      const name = recordOf(parseFieldType(f.type, ctx.records));
       const file = name && ctx.fileOf.get(name);
       if (name && file && file !== spec.file) {
         if (!foreign.has(file)) foreign.set(file, new Set());
@@ -107,6 +109,7 @@ function renderModel(spec: FileSpec, ctx: Context, existing: string | undefined)
     }
   }
   let out = HEADER;
+  out += `import { registerJsonRecords } from '@/generated/json/base/json_convert_content';\n`;
   out += `import type { JsonObject } from '@/generated/json/base/json_value';\n`;
   out += `import { ${fns.join(', ')} } from '${gFile}';\n`;
   for (const [file, names] of [...foreign].sort(([a], [b]) => a.localeCompare(b))) {
@@ -131,6 +134,7 @@ function renderModel(spec: FileSpec, ctx: Context, existing: string | undefined)
     out += '}\n';
   }
   if (spec.extras) out += '\n' + region('file', regions, '');
+  out += `\nregisterJsonRecords(${spec.records.map((r) => r.name).join(', ')});\n`;
   if (regions.size > 0) {
     throw new Error(
       `${spec.file}: hand-written regions without a place in the schema: ${[...regions.keys()].join(', ')}`,
@@ -141,12 +145,19 @@ function renderModel(spec: FileSpec, ctx: Context, existing: string | undefined)
 
 function renderReadersWriters(spec: FileSpec, ctx: Context): string {
   const helpers = new Set<string>();
+  const foreign = new Map<string, Set<string>>();
   const body: string[] = [];
   for (const r of spec.records) {
     const reads: string[] = [];
     const writes: string[] = [];
     for (const f of r.fields) {
       const t = parseFieldType(f.type, ctx.records);
+      const nested = recordOf(t);
+      const nestedFile = nested && ctx.fileOf.get(nested);
+      if (nested && nestedFile && nestedFile !== spec.file) {
+        if (!foreign.has(nestedFile)) foreign.set(nestedFile, new Set());
+        foreign.get(nestedFile)?.add(nested);
+      }
       const target = `entity.${fieldName(f)}`;
       const source = `json['${f.key}']`;
       const keep = f.default === undefined ? '' : ` ?? ${target}`;
@@ -156,12 +167,12 @@ function renderReadersWriters(spec: FileSpec, ctx: Context): string {
         case 'scalar':
         case 'record':
           helpers.add('jsonConvert');
-          read = `jsonConvert.convert(${source}, '${t.kind === 'scalar' ? t.word : t.name}')`;
+          read = `jsonConvert.convert(${source}, ${converterKey(t)})`;
           write = t.kind === 'record' ? `${target}?.toJson() ?? null` : target;
           break;
         case 'list':
           helpers.add('readJsonList');
-          read = `readJsonList(${source}, '${converterKey(t.item)}', '${f.key}')`;
+          read = `readJsonList(${source}, ${converterKey(t.item)}, '${f.key}')`;
           write = t.item.kind === 'record' ? `${target}?.map((e) => e.toJson()) ?? null` : target;
           break;
         case 'object':
@@ -171,7 +182,7 @@ function renderReadersWriters(spec: FileSpec, ctx: Context): string {
           break;
         case 'map':
           helpers.add('readJsonMap');
-          read = `readJsonMap(${source}, '${t.item.name}', '${f.key}')`;
+          read = `readJsonMap(${source}, ${t.item.name}, '${f.key}')`;
           write = target;
           break;
         case 'unknown':
@@ -195,23 +206,25 @@ function renderReadersWriters(spec: FileSpec, ctx: Context): string {
     out += `import { ${order.join(', ')} } from './base/json_convert_content';\n`;
   }
   out += `import type { JsonObject } from './base/json_value';\n`;
-  out += `import { ${spec.records.map((r) => r.name).join(', ')} } from '@/data/models/${spec.file}';\n\n`;
-  return out + body.join('\n');
+  out += `import { ${spec.records.map((r) => r.name).join(', ')} } from '@/data/models/${spec.file}';\n`;
+  for (const [file, names] of [...foreign].sort(([a], [b]) => a.localeCompare(b))) {
+    out += `import { ${[...names].sort().join(', ')} } from '@/data/models/${file}';\n`;
+  }
+  return out + '\n' + body.join('\n');
 }
 
 function renderRecordTable(schema: RecordsSchema): string {
   let out = HEADER;
-  out += `import type { JsonRecordClass } from './json_convert_content';\n`;
   for (const f of schema.files) {
-    out += `import { ${f.records.map((r) => r.name).join(', ')} } from '@/data/models/${f.file}';\n`;
+    out += `import type { ${f.records.map((r) => r.name).join(', ')} } from '@/data/models/${f.file}';\n`;
   }
   const names = schema.files.flatMap((f) => f.records.map((r) => r.name));
   out += `\n/** Each registered record name with its record type. */\nexport interface JsonRecordTypes {\n`;
   out += names.map((n) => `  ${n}: ${n};`).join('\n');
-  out += `\n}\n\n/** The registered record classes, in registration order. Called once, when the registry is built. */\n`;
-  out += `export function jsonRecordClasses(): JsonRecordClass<unknown>[] {\n  return [\n`;
-  out += names.map((n) => `    ${n},`).join('\n');
-  return out + '\n  ];\n}\n';
+  out += `\n}\n\n/** The registered record names, in registration order; each record's module brings its class. */\n`;
+  out += `export const jsonRecordNames: readonly (keyof JsonRecordTypes)[] = [\n`;
+  out += names.map((n) => `  '${n}',`).join('\n');
+  return out + '\n];\n';
 }
 
 function context(schema: RecordsSchema): Context {

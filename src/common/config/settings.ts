@@ -76,7 +76,8 @@ export function applySettings(partial: Partial<Settings>): Settings {
 
 export async function loadSettings(fetchImpl: typeof fetch = globalThis.fetch): Promise<Settings> {
   try {
-    const res = await fetchImpl('settings.json', { cache: 'no-store' });
+    // The default cache mode, so that the page's preload of the same address answers it.
+    const res = await fetchImpl('settings.json');
     if (!res.ok) return applySettings({});
     return applySettings((await res.json()) as Partial<Settings>);
   } catch (e) {

@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installArtworkLookup } from '@/assets/artwork';
 import { assetUrl } from '@/assets/asset_registry';
 import { CuImage, failedImageColor, type CuImageProps } from './cu_image';
 import { installFakePlatform, resetPlatform, type FakePlatform } from '@/platform';
@@ -55,6 +56,50 @@ describe('CuImage', () => {
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(assetUrl('assets/images/common/close_X_white.png'));
     expect(img.style.objectFit).toBe('contain');
+  });
+
+  it('draws a first-screen icon inline, each drawing with gradient ids of its own', () => {
+    const { container } = render(
+      <>
+        <CuImage source="assets/images/navigation/explore_selected.png" width={24} height={24} />
+        <CuImage source="assets/images/navigation/me_selected.png" width={24} height={24} />
+      </>,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    const drawings = [...container.querySelectorAll<HTMLElement>('[data-drawing] > svg')];
+    expect(drawings).toHaveLength(2);
+    expect(drawings[0].parentElement!.style.width).toBe('24px');
+    const ids = drawings.map((svg) => svg.querySelector('linearGradient')!.id);
+    expect(new Set(ids).size).toBe(2);
+    drawings.forEach((svg, i) => {
+      for (const painted of svg.querySelectorAll('[fill^="url("]')) {
+        expect(painted.getAttribute('fill')).toBe(`url(#${ids[i]})`);
+      }
+    });
+  });
+
+  it('holds the place of an asset at its size until the registry has loaded, then shows it', async () => {
+    installArtworkLookup(undefined);
+    try {
+      const { container } = renderImage({
+        source: 'assets/images/common/close_X_white.png',
+        width: 20,
+        height: 20,
+      });
+      const box = container.firstElementChild as HTMLElement;
+      expect([box.hasAttribute('data-image-pending'), box.style.width, box.style.backgroundColor]).toEqual([
+        true,
+        '20px',
+        '',
+      ]);
+      await waitFor(() =>
+        expect(container.querySelector('img')?.getAttribute('src')).toBe(
+          assetUrl('assets/images/common/close_X_white.png'),
+        ),
+      );
+    } finally {
+      installArtworkLookup(assetUrl);
+    }
   });
 
   it('always covers its box with a local file, whatever the fit', async () => {

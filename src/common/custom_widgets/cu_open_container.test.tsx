@@ -1,4 +1,4 @@
-import { createRef, useEffect } from 'react';
+import { Profiler, createRef, useEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { KitApp, resetKit, rootNavigator } from '@/kit';
@@ -132,4 +132,42 @@ it('paints each step of the fade into the open layer and ends fully shown', () =
   expect(opacities.slice(4)).toEqual([1, 1, 1, 1]);
   advance(100);
   expect(openLayer()?.style.transform).toBe('none');
+});
+
+it('builds the open view in the frame after the one that starts the transform, while it is still invisible', () => {
+  cleanup();
+  resetKit();
+  const commits: boolean[] = [];
+  render(
+    <Profiler
+      id="app"
+      onRender={() => {
+        if (rootNavigator.current?.name === openContainerRouteName)
+          commits.push(!!screen.queryByText('open page'));
+      }}
+    >
+      <KitApp routes={[{ name: '/', page: () => <SourcePage />, transition: 'none' }]} initialRoute="/" />
+    </Profiler>,
+  );
+  act(() => void container.current?.openContainer());
+  expect(commits.every((built) => !built)).toBe(true);
+  advance(20);
+  expect([commits[0], commits.at(-1)]).toEqual([false, true]);
+});
+
+it('measures the card and the navigator before its route joins the navigator, not after', () => {
+  cleanup();
+  resetKit();
+  render(
+    <KitApp routes={[{ name: '/', page: () => <SourcePage />, transition: 'none' }]} initialRoute="/" />,
+  );
+  const measuredWith: number[] = [];
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
+    measuredWith.push(rootNavigator.stack.length);
+    return new DOMRect(0, 0, 375, 812);
+  });
+  act(() => void container.current?.openContainer());
+  expect(rootNavigator.current?.name).toBe(openContainerRouteName);
+  expect([measuredWith.length > 0, measuredWith.every((routes) => routes === 1)]).toEqual([true, true]);
+  vi.restoreAllMocks();
 });

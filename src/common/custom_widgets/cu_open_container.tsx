@@ -185,7 +185,29 @@ class OpenContainerRoute<T> {
     else if (status === 'dismissed') this.hideable.toggle(false);
   }
 
+  /**
+   * Measures the card against the root navigator before the route joins it, while the layout is still
+   * the last frame's: measured after, the browser would first have to lay the new route out.
+   */
+  measureBeforePush(): void {
+    const source = this.hideable.element;
+    const area = source?.closest('[data-navigator="root"]');
+    if (!source?.isConnected || !area) return;
+    const box = area.getBoundingClientRect();
+    this.transform.rectEnd = { left: 0, top: 0, width: box.width, height: box.height };
+    this.measuredBeforePush = relativeRect(source, area);
+  }
+
+  private measuredBeforePush: Rect | undefined;
+
   private takeMeasurements(delayForSourceRoute: boolean): void {
+    const before = this.measuredBeforePush;
+    this.measuredBeforePush = undefined;
+    if (before && !delayForSourceRoute) {
+      this.transform.rectBegin = before;
+      this.hideable.setPlaceholderSize({ width: before.width, height: before.height });
+      return;
+    }
     const current = this.element;
     if (!current) return;
     const box = current.getBoundingClientRect();
@@ -282,6 +304,18 @@ const OpenContainerPage = observer(function OpenContainerPage<T>({
     paintTransition(owner, nodes);
   });
 
+  // The open view is invisible for the first fifth of the opening: it is built in the frame after the
+  // one that starts the transform, so that no one task both starts the transform and builds the page.
+  const [openViewBuilt, setOpenViewBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    clock.afterFrame(() => {
+      if (live) setOpenViewBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const { status } = owner.animation;
   const { hideable } = owner;
   const completed = status === 'completed';
@@ -320,7 +354,7 @@ const OpenContainerPage = observer(function OpenContainerPage<T>({
           className={styles.layer}
           data-layer="open"
         >
-          {owner.openView}
+          {openViewBuilt || completed ? owner.openView : null}
         </div>
       </div>
     </div>
@@ -416,6 +450,7 @@ export function CuOpenContainer<T = unknown>(props: CuOpenContainerProps<T>): Re
         (close) => latest.current.openBuilder(close),
       );
       opening.current = owner;
+      owner.measureBeforePush();
       let value: T | undefined;
       try {
         value = await rootNavigator.pushEntry<T>({

@@ -11,6 +11,7 @@ import {
 import type { Color } from '@/theme/color';
 import type { TextWeight } from '@/theme/text_weight';
 import { globalTheme } from '@/theme/app_theme';
+import { graphemeSegmenter } from '@/utils/grapheme_segmenter';
 import { spCss, type CssLength } from './css_length';
 import styles from './cu_text_field.module.css';
 import { colors, fontSizes } from '@/theme/tokens';
@@ -57,12 +58,10 @@ export interface CuTextFieldProps {
   className?: string;
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 function limitGraphemes(text: string, maxLength: number | undefined): string {
   if (maxLength === undefined || text.length <= maxLength) return text;
   let count = 0;
-  for (const { index } of segmenter.segment(text)) {
+  for (const { index } of graphemeSegmenter().segment(text)) {
     if (count === maxLength) return text.slice(0, index);
     count++;
   }

@@ -1,5 +1,5 @@
 import { NetworkService } from '@/data/network/network_service';
-import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
+import type { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import { UserUtil } from '@/utils/user_util';
 import { logUtil } from '@/utils/log_util';
 import { GlobalEventBus } from './global_event_bus';
@@ -24,6 +24,8 @@ export class RefreshBotDetailEvent {
   static async refreshBotDetail(botId: number): Promise<void> {
     let detail: BotDetailInfoEntity | undefined;
     try {
+      // The record comes with the pages that refresh a character, not with the first screen.
+      const { BotDetailInfoEntity } = await import('@/data/models/bot_detail_info_entities');
       detail = await NetworkService.request('/bot/detail', {
         params: { botId },
         type: BotDetailInfoEntity,

@@ -11,6 +11,9 @@ import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { isJsonObject, toPlainJson } from '@/generated/json/base/json_value';
 import { splitTagsBalanced } from './bots_recommend_list_entity';
 
+// Every record module, so that the registry holds every class (the app loads each with its pages).
+import.meta.glob('./*_{entity,entities}.ts', { eager: true });
+
 const recordsSchema = schemaJson as RecordsSchema;
 export const recordSpecs: RecordSpec[] = recordsSchema.files.flatMap((f) => f.records);
 const recordNames: ReadonlySet<string> = new Set(recordSpecs.map((r) => r.name));

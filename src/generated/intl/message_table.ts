@@ -327,8 +327,4 @@ export const messageTable = {
 } as const satisfies Readonly<Record<string, string | MessageBuilder>>;
 
 type MessageTable = typeof messageTable;
-type MessageKey = keyof MessageTable;
-/** Keys whose text takes no argument. */
-export type ConstantKey = { [K in MessageKey]: MessageTable[K] extends string ? K : never }[MessageKey];
-/** Keys whose text is built from one argument. */
-export type BuilderKey = Exclude<MessageKey, ConstantKey>;
+export type MessageKey = keyof MessageTable;

@@ -10,7 +10,7 @@ import {
 
 export function $BotsListEntityFromJson(json: JsonObject): BotsListEntity {
   const entity = new BotsListEntity();
-  entity.bots = readJsonList(json['bots'], 'BotSummaryEntity', 'bots');
+  entity.bots = readJsonList(json['bots'], BotSummaryEntity, 'bots');
   return entity;
 }
 

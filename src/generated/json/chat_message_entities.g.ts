@@ -14,11 +14,12 @@ import {
   UnlockProfilePhotosEntity,
   MessageTTSUrlEntity,
 } from '@/data/models/chat_message_entities';
+import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 
 export function $ChatBeginInfoEntityFromJson(json: JsonObject): ChatBeginInfoEntity {
   const entity = new ChatBeginInfoEntity();
-  entity.chatHistory = readJsonList(json['chatHistory'], 'ChatMessageEntity', 'chatHistory');
-  entity.botDetailInfo = jsonConvert.convert(json['botDetailInfo'], 'BotDetailInfoEntity');
+  entity.chatHistory = readJsonList(json['chatHistory'], ChatMessageEntity, 'chatHistory');
+  entity.botDetailInfo = jsonConvert.convert(json['botDetailInfo'], BotDetailInfoEntity);
   entity.chatName = jsonConvert.convert(json['chatName'], 'text');
   entity.chatGender = jsonConvert.convert(json['chatGender'], 'text');
   entity.chatDescription = jsonConvert.convert(json['chatDescription'], 'text');
@@ -39,7 +40,7 @@ export function $ChatBeginInfoEntityToJson(entity: ChatBeginInfoEntity): JsonObj
 
 export function $ChatHistoryMessageEntityFromJson(json: JsonObject): ChatHistoryMessageEntity {
   const entity = new ChatHistoryMessageEntity();
-  entity.history = readJsonList(json['history'], 'ChatMessageEntity', 'history');
+  entity.history = readJsonList(json['history'], ChatMessageEntity, 'history');
   return entity;
 }
 
@@ -78,7 +79,7 @@ export function $ChatMessageEntityToJson(entity: ChatMessageEntity): JsonObject 
 export function $ResetChatResultEntityFromJson(json: JsonObject): ResetChatResultEntity {
   const entity = new ResetChatResultEntity();
   entity.success = jsonConvert.convert(json['success'], 'bool');
-  entity.firstMessage = jsonConvert.convert(json['firstMessage'], 'ResetChatMessageEntity');
+  entity.firstMessage = jsonConvert.convert(json['firstMessage'], ResetChatMessageEntity);
   return entity;
 }
 
@@ -91,7 +92,7 @@ export function $ResetChatResultEntityToJson(entity: ResetChatResultEntity): Jso
 
 export function $ResetChatMessageEntityFromJson(json: JsonObject): ResetChatMessageEntity {
   const entity = new ResetChatMessageEntity();
-  entity.messages = readJsonList(json['messages'], 'ChatMessageEntity', 'messages');
+  entity.messages = readJsonList(json['messages'], ChatMessageEntity, 'messages');
   return entity;
 }
 
@@ -103,7 +104,7 @@ export function $ResetChatMessageEntityToJson(entity: ResetChatMessageEntity): J
 
 export function $ChatAnswerResultEntityFromJson(json: JsonObject): ChatAnswerResultEntity {
   const entity = new ChatAnswerResultEntity();
-  entity.response = jsonConvert.convert(json['response'], 'ChatMessageEntity');
+  entity.response = jsonConvert.convert(json['response'], ChatMessageEntity);
   entity.prompt_safe_switch = jsonConvert.convert(json['prompt_safe_switch'], 'int');
   entity.extraData = readJsonObject(json['extraData'], 'extraData');
   return entity;
@@ -120,7 +121,7 @@ export function $ChatAnswerResultEntityToJson(entity: ChatAnswerResultEntity): J
 export function $ChatPhotoAnswerEntityFromJson(json: JsonObject): ChatPhotoAnswerEntity {
   const entity = new ChatPhotoAnswerEntity();
   entity.taskId = jsonConvert.convert(json['taskId'], 'text');
-  entity.response = jsonConvert.convert(json['response'], 'ChatMessageEntity');
+  entity.response = jsonConvert.convert(json['response'], ChatMessageEntity);
   entity.extraData = readJsonObject(json['extraData'], 'extraData');
   return entity;
 }

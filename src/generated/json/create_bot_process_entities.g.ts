@@ -40,7 +40,7 @@ export function $CreateBotResultEntityToJson(entity: CreateBotResultEntity): Jso
 export function $BotTagsInfoEntityFromJson(json: JsonObject): BotTagsInfoEntity {
   const entity = new BotTagsInfoEntity();
   entity.maxTotalTagsCount = jsonConvert.convert(json['maxTotalTagsCount'], 'int');
-  entity.tagsInfo = readJsonList(json['tagsInfo'], 'BotTagsClassifyEntity', 'tagsInfo');
+  entity.tagsInfo = readJsonList(json['tagsInfo'], BotTagsClassifyEntity, 'tagsInfo');
   return entity;
 }
 

@@ -3,6 +3,7 @@
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
 import { CreatorInfoEntity, SelfCreatorInfoEntity } from '@/data/models/creator_info_entity';
+import { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 
 export function $CreatorInfoEntityFromJson(json: JsonObject): CreatorInfoEntity {
   const entity = new CreatorInfoEntity();
@@ -11,7 +12,7 @@ export function $CreatorInfoEntityFromJson(json: JsonObject): CreatorInfoEntity 
   entity.name = jsonConvert.convert(json['name'], 'text');
   entity.following = jsonConvert.convert(json['following'], 'bool');
   entity.followerCount = jsonConvert.convert(json['followerCount'], 'int');
-  entity.bots = readJsonList(json['bots'], 'BotSummaryEntity', 'bots');
+  entity.bots = readJsonList(json['bots'], BotSummaryEntity, 'bots');
   return entity;
 }
 
@@ -30,8 +31,8 @@ export function $SelfCreatorInfoEntityFromJson(json: JsonObject): SelfCreatorInf
   const entity = new SelfCreatorInfoEntity();
   entity.followingCount = jsonConvert.convert(json['followingCount'], 'int');
   entity.followerCount = jsonConvert.convert(json['followerCount'], 'int');
-  entity.createdBots = readJsonList(json['createdBots'], 'BotSummaryEntity', 'createdBots');
-  entity.likedBots = readJsonList(json['likedBots'], 'BotSummaryEntity', 'likedBots');
+  entity.createdBots = readJsonList(json['createdBots'], BotSummaryEntity, 'createdBots');
+  entity.likedBots = readJsonList(json['likedBots'], BotSummaryEntity, 'likedBots');
   return entity;
 }
 

@@ -26,8 +26,8 @@ export function $FollowInfoEntityToJson(entity: FollowInfoEntity): JsonObject {
 
 export function $FollowingWithFollowerEntityFromJson(json: JsonObject): FollowingWithFollowerEntity {
   const entity = new FollowingWithFollowerEntity();
-  entity.followingInfos = readJsonList(json['followingInfos'], 'FollowInfoEntity', 'followingInfos');
-  entity.followerInfos = readJsonList(json['followerInfos'], 'FollowInfoEntity', 'followerInfos');
+  entity.followingInfos = readJsonList(json['followingInfos'], FollowInfoEntity, 'followingInfos');
+  entity.followerInfos = readJsonList(json['followerInfos'], FollowInfoEntity, 'followerInfos');
   return entity;
 }
 

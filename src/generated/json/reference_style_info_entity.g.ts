@@ -9,7 +9,7 @@ import {
 
 export function $ReferenceStyleInfoListEntityFromJson(json: JsonObject): ReferenceStyleInfoListEntity {
   const entity = new ReferenceStyleInfoListEntity();
-  entity.styles = readJsonList(json['styles'], 'ReferenceStyleInfoEntity', 'styles');
+  entity.styles = readJsonList(json['styles'], ReferenceStyleInfoEntity, 'styles');
   return entity;
 }
 

@@ -6,7 +6,7 @@ import { ServerEventListEntity, ServerEventEntity } from '@/data/models/server_e
 
 export function $ServerEventListEntityFromJson(json: JsonObject): ServerEventListEntity {
   const entity = new ServerEventListEntity();
-  entity.records = readJsonList(json['records'], 'ServerEventEntity', 'records');
+  entity.records = readJsonList(json['records'], ServerEventEntity, 'records');
   return entity;
 }
 

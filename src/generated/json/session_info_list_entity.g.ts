@@ -6,7 +6,7 @@ import { BotSessionInfoListEntity, BotSessionInfoEntity } from '@/data/models/se
 
 export function $BotSessionInfoListEntityFromJson(json: JsonObject): BotSessionInfoListEntity {
   const entity = new BotSessionInfoListEntity();
-  entity.botChatInfos = readJsonList(json['botChatInfos'], 'BotSessionInfoEntity', 'botChatInfos');
+  entity.botChatInfos = readJsonList(json['botChatInfos'], BotSessionInfoEntity, 'botChatInfos');
   return entity;
 }
 

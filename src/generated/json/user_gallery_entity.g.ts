@@ -6,7 +6,7 @@ import { UserGalleryEntity, BotGallery } from '@/data/models/user_gallery_entity
 
 export function $UserGalleryEntityFromJson(json: JsonObject): UserGalleryEntity {
   const entity = new UserGalleryEntity();
-  entity.gallery = readJsonList(json['gallery'], 'BotGallery', 'gallery');
+  entity.gallery = readJsonList(json['gallery'], BotGallery, 'gallery');
   return entity;
 }
 

@@ -3,6 +3,7 @@
 import { jsonConvert, readJsonList } from './base/json_convert_content';
 import type { JsonObject } from './base/json_value';
 import { UserLoginInfoEntity, UserInfoProperty, UserInfoEntity } from '@/data/models/user_info_entity';
+import { SelfCreatorInfoEntity } from '@/data/models/creator_info_entity';
 
 export function $UserLoginInfoEntityFromJson(json: JsonObject): UserLoginInfoEntity {
   const entity = new UserLoginInfoEntity();
@@ -10,11 +11,11 @@ export function $UserLoginInfoEntityFromJson(json: JsonObject): UserLoginInfoEnt
   entity.avatar = jsonConvert.convert(json['avatar'], 'text');
   entity.nickname = jsonConvert.convert(json['nickname'], 'text');
   entity.gender = jsonConvert.convert(json['gender'], 'text');
-  entity.properties = readJsonList(json['properties'], 'UserInfoProperty', 'properties');
+  entity.properties = readJsonList(json['properties'], UserInfoProperty, 'properties');
   entity.token = jsonConvert.convert(json['token'], 'text');
   entity.firstLogin = jsonConvert.convert(json['firstLogin'], 'bool');
   entity.age = jsonConvert.convert(json['age'], 'int');
-  entity.creatorInfo = jsonConvert.convert(json['creatorInfo'], 'SelfCreatorInfoEntity');
+  entity.creatorInfo = jsonConvert.convert(json['creatorInfo'], SelfCreatorInfoEntity);
   entity.auditUser = jsonConvert.convert(json['auditUser'], 'bool');
   entity.userType = jsonConvert.convert(json['userType'], 'int');
   entity.safeContentOpened = jsonConvert.convert(json['safeContentOpened'], 'int');
@@ -69,8 +70,8 @@ export function $UserInfoEntityFromJson(json: JsonObject): UserInfoEntity {
   entity.nickname = jsonConvert.convert(json['nickname'], 'text');
   entity.gender = jsonConvert.convert(json['gender'], 'text');
   entity.age = jsonConvert.convert(json['age'], 'int');
-  entity.properties = readJsonList(json['properties'], 'UserInfoProperty', 'properties');
-  entity.creatorInfo = jsonConvert.convert(json['creatorInfo'], 'SelfCreatorInfoEntity');
+  entity.properties = readJsonList(json['properties'], UserInfoProperty, 'properties');
+  entity.creatorInfo = jsonConvert.convert(json['creatorInfo'], SelfCreatorInfoEntity);
   entity.safeContentOpened = jsonConvert.convert(json['safeContentOpened'], 'int');
   entity.auditUser = jsonConvert.convert(json['auditUser'], 'bool');
   entity.userType = jsonConvert.convert(json['userType'], 'int');

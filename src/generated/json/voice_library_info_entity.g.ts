@@ -6,7 +6,7 @@ import { VoiceLibraryInfoEntity, VoiceLibraryInfoSubEntity } from '@/data/models
 
 export function $VoiceLibraryInfoEntityFromJson(json: JsonObject): VoiceLibraryInfoEntity {
   const entity = new VoiceLibraryInfoEntity();
-  entity.voiceInfo = readJsonMap(json['voiceInfo'], 'VoiceLibraryInfoSubEntity', 'voiceInfo');
+  entity.voiceInfo = readJsonMap(json['voiceInfo'], VoiceLibraryInfoSubEntity, 'voiceInfo');
   return entity;
 }
 

@@ -12,6 +12,7 @@ import {
   NestedNavigationRoutes,
   createHomeRoute,
   installNestedNavigationHooks,
+  readyWorkIdleBoundMs,
   tabNavigatorId,
 } from './nested_navigation_logic';
 import { resetPreferenceSheet } from '@/modules/login/preference_select';
@@ -258,6 +259,24 @@ describe('onReady', () => {
     });
     logic.onReady();
     await opened(['login-sheet']);
+  });
+
+  it('does its work in the first idle time after the first frame, waiting a few hundred ms at most', async () => {
+    const idle = vi.fn<(fn: () => void, options?: { timeout: number }) => number>(() => 1);
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      await readyWith({ userType: 0, writePreferList: 1 });
+      expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: readyWorkIdleBoundMs });
+      expect(readyWorkIdleBoundMs).toBeLessThanOrEqual(500);
+      expect([recordedPages(), vi.mocked(UserUtil.updateUserInfo).mock.calls.length]).toEqual([[], 0]);
+      idle.mock.calls[0][0]();
+      expect([recordedPages(), vi.mocked(UserUtil.updateUserInfo).mock.calls.length]).toEqual([
+        ['AppMain'],
+        1,
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('removes the AppMain record when it closes', () => {

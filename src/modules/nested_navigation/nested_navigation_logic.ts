@@ -11,6 +11,7 @@ import {
   nestedNavigator,
   prefetchRoutesWhenIdle,
   rootNavigator,
+  whenIdle,
   type Navigator,
 } from '@/kit';
 import { platform } from '@/platform';
@@ -35,6 +36,9 @@ export const createHomeRoute = '/create/home';
 
 /** A second back press at most this many milliseconds after the one that showed the toast leaves the app. */
 const exitBackPressWindowMs = 2000;
+
+/** The ready work waits for the first idle time after the shell's first frame, at most this long. */
+export const readyWorkIdleBoundMs = 300;
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => logUtil.log(`NestedNavigationLogic: ${what} failed: ${String(e)}`);
@@ -68,6 +72,13 @@ export class NestedNavigationLogic extends Controller {
   }
 
   override onReady(): void {
+    // Its requests and sheets never hold up the first cards nor compete with their render.
+    whenIdle(() => {
+      if (!this.isClosed) this.readyWork();
+    }, readyWorkIdleBoundMs);
+  }
+
+  private readyWork(): void {
     // Whether to offer the login sheet is decided on the stored record, before the refresh can replace it.
     const isGuest = UserUtil.isDeviceUser;
     recordPage(UIActions.appMainPage);

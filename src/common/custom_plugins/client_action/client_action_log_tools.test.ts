@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installFakePlatform } from '@/platform';
 import { logUtil } from '@/utils/log_util';
 import { applySettings } from '@/common/config/settings';
@@ -26,6 +26,11 @@ const tick = async (): Promise<void> => {
   await vi.advanceTimersByTimeAsync(20_000);
 };
 
+// The digest's module is fetched at the first batch; here it is there already, as after one real fetch.
+beforeAll(async () => {
+  await import('./session_digest');
+});
+
 beforeEach(() => {
   vi.useFakeTimers({ now: start });
   installFakePlatform();
@@ -48,16 +53,19 @@ describe('session', () => {
   it.each([
     [undefined, '1700000000000_null'],
     [42, '1700000000000_42'],
-  ])('with account %s has the md5 of "%s" as its id', (account, text) => {
+  ])('with account %s has the md5 of "%s" as its id, made when first needed', async (account, text) => {
     ClientActionLogTools.init(account);
+    expect(ClientActionLogTools.sessionId).toBe('');
+    await ClientActionLogTools.sessionIdReady;
     expect(ClientActionLogTools.sessionId).toBe(md5(text));
     expect(ClientActionLogTools.sessionId).toMatch(/^[0-9a-f]{32}$/);
     expect(ClientActionLogTools.sessionStartTime).toBe(start);
   });
 
-  it('keeps its id when the account changes later', () => {
+  it('keeps its id when the account changes later', async () => {
     ClientActionLogTools.init(undefined);
     ClientActionLogTools.accountId = 9;
+    await ClientActionLogTools.sessionIdReady;
     expect(ClientActionLogTools.sessionId).toBe(md5('1700000000000_null'));
   });
 });

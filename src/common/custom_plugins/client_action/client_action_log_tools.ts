@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { clock } from '@/kit/clock';
 import { platform } from '@/platform';
 import { UserUtil } from '@/utils/user_util';
@@ -29,9 +27,9 @@ export interface ActionLogBatch {
 
 const actionLogPath = '/pusle/api/log';
 
-/** The lower-case hexadecimal MD5 digest of the text's UTF-8 bytes. */
-function toMd5(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
+/** MD5 is needed once per process, for the session id: its code is fetched then. */
+function toMd5(text: string): Promise<string> {
+  return import('./session_digest').then((digest) => digest.toMd5(text));
 }
 
 /** Queues what the user does and where, and posts the queue in one batch every `reportInterval` seconds. */
@@ -47,10 +45,28 @@ export class ClientActionLogTools {
   private static _sPackage = 'kvg';
   private static _sessionStartTime = 0;
   private static _sessionId = '';
+  /** The text whose digest is the session id; the digest is made when first needed. */
+  private static _sessionSeed: string | undefined;
+  private static _sessionIdReady: Promise<void> | undefined;
   private static _storageLogs: ActionEntry[] = [];
 
   static get sessionId(): string {
     return ClientActionLogTools._sessionId;
+  }
+
+  /**
+   * Settles once `sessionId` holds the digest of the session started by the last `init`. The digest's
+   * code is fetched on the first call (the first batch, 20 s after the start), not with the first screen.
+   */
+  static get sessionIdReady(): Promise<void> {
+    const seed = ClientActionLogTools._sessionSeed;
+    if (seed === undefined) return Promise.resolve();
+    return (ClientActionLogTools._sessionIdReady ??= toMd5(seed).then(
+      (id) => {
+        if (ClientActionLogTools._sessionSeed === seed) ClientActionLogTools._sessionId = id;
+      },
+      (e: unknown) => logUtil.log(`the action log's session id was not made: ${String(e)}`),
+    ));
   }
 
   static get sessionStartTime(): number {
@@ -68,9 +84,9 @@ export class ClientActionLogTools {
     ClientActionLogTools._sPackage = 'kvg';
     ClientActionLogTools.accountId = accountId;
     ClientActionLogTools._sessionStartTime = Math.floor(clock.now());
-    ClientActionLogTools._sessionId = toMd5(
-      `${ClientActionLogTools._sessionStartTime}_${accountId ?? 'null'}`,
-    );
+    ClientActionLogTools._sessionId = '';
+    ClientActionLogTools._sessionSeed = `${ClientActionLogTools._sessionStartTime}_${accountId ?? 'null'}`;
+    ClientActionLogTools._sessionIdReady = undefined;
     ClientActionLogTools.initialized = true;
     ClientActionLogTools.dos = new ActionLogClient({
       url: settings().apiHost + actionLogPath,
@@ -135,6 +151,7 @@ export class ClientActionLogTools {
     ClientActionLogTools._storageLogs = [];
     if (logs.length === 0) return;
     try {
+      await ClientActionLogTools.sessionIdReady;
       const batch: ActionLogBatch = {
         package: ClientActionLogTools._sPackage,
         account_id: accountId,
@@ -170,6 +187,8 @@ export class ClientActionLogTools {
     ClientActionLogTools.dos = undefined;
     ClientActionLogTools._sessionStartTime = 0;
     ClientActionLogTools._sessionId = '';
+    ClientActionLogTools._sessionSeed = undefined;
+    ClientActionLogTools._sessionIdReady = undefined;
     ClientActionLogTools._storageLogs = [];
   }
 }

@@ -1,5 +1,5 @@
 import { logUtil } from '@/utils/log_util';
-import { jsonRecordClasses, type JsonRecordTypes } from './json_convert_records.g';
+import { jsonRecordNames, type JsonRecordTypes } from './json_convert_records.g';
 import {
   copyJsonObject,
   isJsonInteger,
@@ -105,31 +105,42 @@ function asDateTime(text: string): Date {
   return new Date(time);
 }
 
-/** The record registry: each record's literal name to its class and reader, filled once, in order. */
-class JsonConvertClassCollection {
-  private readonly _classes = new Map<string, JsonRecordClass<unknown>>();
+/** Record classes whose modules have run, by literal name; each record module adds its own. */
+const loadedRecords = new Map<string, JsonRecordClass<unknown>>();
 
-  constructor() {
-    for (const type of jsonRecordClasses()) this._classes.set(type.jsonTypeName, type);
-  }
+/**
+ * Called by each record module as it runs. A record's class and reader come with the module that
+ * defines it, so the first screen's script carries only the records it decodes; a reader asks for a
+ * nested record by its class, which brings that record's module along.
+ */
+export function registerJsonRecords(...types: JsonRecordClass<unknown>[]): void {
+  for (const type of types) loadedRecords.set(type.jsonTypeName, type);
+}
+
+/**
+ * The record registry: the 45 records' literal names, filled once, in order, each with its class and
+ * reader once the record's module has run.
+ */
+class JsonConvertClassCollection {
+  private readonly _names: ReadonlySet<string> = new Set(jsonRecordNames);
 
   /** The reader registered under a record's name. */
   get(name: string): JsonRecordReader | undefined {
-    const type = this._classes.get(name);
+    const type = this.typeOf(name);
     return type && ((json: JsonObject) => type.fromJson(json));
   }
 
   has(name: string): boolean {
-    return this._classes.has(name);
+    return this._names.has(name);
   }
 
   typeOf(name: string): JsonRecordClass<unknown> | undefined {
-    return this._classes.get(name);
+    return this._names.has(name) ? loadedRecords.get(name) : undefined;
   }
 
   /** Every registered name, in registration order. */
   get names(): string[] {
-    return [...this._classes.keys()];
+    return [...this._names];
   }
 }
 
@@ -156,6 +167,7 @@ class JsonConvert {
     if (value === null || value === undefined) return undefined;
     if (type === undefined) return toPlainJson(value);
     const name = typeof type === 'string' ? type : type.jsonTypeName;
+    const recordType = this.recordType(name, typeof type === 'string' ? undefined : type);
     switch (name) {
       case 'text':
         if (typeof value === 'string') return value;
@@ -176,13 +188,11 @@ class JsonConvert {
       case 'map':
         if (isJsonObject(value)) return toPlainJson(value);
         break;
-      default: {
-        const recordType = this.classes.typeOf(name);
+      default:
         if (recordType && value instanceof recordType) return value;
-      }
     }
     try {
-      return this._asT(value, name);
+      return this._asT(value, name, recordType);
     } catch (error) {
       const failure = error instanceof Error ? error : new Error(String(error));
       const trace = failure.stack?.split('\n').slice(1).join('\n').trim() ?? '';
@@ -191,7 +201,16 @@ class JsonConvert {
     }
   }
 
-  private _asT(value: unknown, name: string): unknown {
+  /** The class behind a registered name: the one the caller handed in, or the one whose module has run. */
+  private recordType(
+    name: string,
+    given: JsonRecordClass<unknown> | undefined,
+  ): JsonRecordClass<unknown> | undefined {
+    if (given) return this.classes.has(name) ? given : undefined;
+    return this.classes.typeOf(name);
+  }
+
+  private _asT(value: unknown, name: string, type: JsonRecordClass<unknown> | undefined): unknown {
     switch (name) {
       case 'text':
         return jsonTextForm(value);
@@ -208,7 +227,6 @@ class JsonConvert {
       case 'map':
         throw new JsonConvertError(`expected a map, got ${kindOf(value)}`);
     }
-    const type = this.classes.typeOf(name);
     if (type) {
       if (!isJsonObject(value)) throw new JsonConvertError(`expected an object, got ${kindOf(value)}`);
       return type.fromJson(value);
@@ -225,16 +243,26 @@ export function readJsonList<K extends JsonTypeName>(
   value: unknown,
   type: K,
   key: string,
-): JsonTypes[K][] | undefined {
+): JsonTypes[K][] | undefined;
+export function readJsonList<R>(value: unknown, type: JsonRecordClass<R>, key: string): R[] | undefined;
+export function readJsonList(
+  value: unknown,
+  type: JsonTypeName | JsonRecordClass<unknown>,
+  key: string,
+): unknown[] | undefined {
   if (value === null || value === undefined) return undefined;
   if (!Array.isArray(value)) throw new JsonConvertError(`"${key}" expected a list, got ${kindOf(value)}`);
-  const list = new Array<JsonTypes[K]>(value.length);
+  const list = new Array<unknown>(value.length);
   for (let i = 0; i < value.length; i++) {
     const item = jsonConvert.convert(value[i] as unknown, type);
-    if (item === undefined) throw new JsonConvertError(`"${key}" element ${i} is not ${type}`);
+    if (item === undefined) throw new JsonConvertError(`"${key}" element ${i} is not ${typeName(type)}`);
     list[i] = item;
   }
   return list;
+}
+
+function typeName(type: JsonTypeName | JsonRecordClass<unknown>): string {
+  return typeof type === 'string' ? type : type.jsonTypeName;
 }
 
 /** Reads an `object` field as a shallow copy; another kind fails. */
@@ -245,19 +273,19 @@ export function readJsonObject(value: unknown, key: string): JsonObject | undefi
 }
 
 /** Reads a map-of-records field; another kind, or a value that does not convert, fails. */
-export function readJsonMap<K extends JsonTypeName>(
+export function readJsonMap<R>(
   value: unknown,
-  type: K,
+  type: JsonRecordClass<R>,
   key: string,
-): Record<string, JsonTypes[K]> | undefined {
+): Record<string, R> | undefined {
   if (value === null || value === undefined) return undefined;
   if (!isJsonObject(value)) throw new JsonConvertError(`"${key}" expected an object, got ${kindOf(value)}`);
-  const entries: [string, JsonTypes[K]][] = [];
+  const entries: [string, R][] = [];
   for (const [entryKey, entryValue] of Object.entries(value)) {
     const item = jsonConvert.convert(entryValue, type);
-    if (item === undefined) throw new JsonConvertError(`"${key}" entry is not ${type}`);
+    if (item === undefined) throw new JsonConvertError(`"${key}" entry is not ${type.jsonTypeName}`);
     entries.push([entryKey, item]);
   }
   // fromEntries defines own properties, so a "__proto__" key stays a key.
-  return Object.fromEntries(entries) as Record<string, JsonTypes[K]>;
+  return Object.fromEntries(entries) as Record<string, R>;
 }

@@ -69,3 +69,4 @@ export {
   type PersonaSheetProps,
 } from './widgets/chat_page_extensions';
 export { installChatPhotoExtensions } from './widgets/photo/chat_photo_extensions';
+export { installChatPhotoGenerateHooks } from './utils/chat_photo_generate_util';

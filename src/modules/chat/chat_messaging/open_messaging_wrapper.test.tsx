@@ -103,6 +103,14 @@ describe('OpenMessagingWrapper', () => {
     },
   );
 
+  it("makes the controller in the tap's task and starts the transform in the next frame", async () => {
+    showCard(summary({ botId: 9 }));
+    fireEvent.click(screen.getByRole('button', { name: 'card' }));
+    expect([registered()?.state.botId, rootNavigator.stack.length]).toEqual([9, 1]);
+    await elapse(20);
+    expect(rootNavigator.stack.length).toBe(2);
+  });
+
   it.each<[string, Partial<BotSummaryEntity>, unknown[]]>([
     ['without image or name opens with empty ones', { botId: 4 }, ['', '', [[4, 1]], 2]],
     ['without id does not open', {}, [undefined, undefined, [], 1]],

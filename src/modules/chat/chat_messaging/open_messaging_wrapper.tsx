@@ -55,15 +55,19 @@ export function OpenMessagingWrapper({
 
   const open = (): void => {
     if (!onOpenContainer()) return;
-    const containerState = containerKey.current;
-    if (containerState) {
-      void containerState.openContainer();
-      return;
-    }
-    // No container to open: the controller made for it must not linger.
-    const remove = release.current;
-    release.current = undefined;
-    remove?.();
+    // The tap's task makes the controller (its request leaves at once); the transform starts in the next
+    // frame, so that no one task does both.
+    clock.afterFrame(() => {
+      const containerState = containerKey.current;
+      if (containerState) {
+        void containerState.openContainer();
+        return;
+      }
+      // No container to open: the controller made for it must not linger.
+      const remove = release.current;
+      release.current = undefined;
+      remove?.();
+    });
   };
 
   const onClosed = (): void => {

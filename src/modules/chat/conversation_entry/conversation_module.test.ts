@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ChatPageExtensions, chatMessagingRoute as pageOwnRoute } from '@/modules/chat/chat_messaging';
+import { Get } from '@/kit/get';
+import { sessionHooks } from '@/utils/user_util';
+import {
+  ChatPageExtensions,
+  ChatPhotoGenerateUtil,
+  chatMessagingRoute as pageOwnRoute,
+} from '@/modules/chat/chat_messaging';
 import { chatMessagingRoute, conversationModule } from './conversation_module';
 
 describe('conversationModule', () => {
@@ -15,5 +21,12 @@ describe('conversationModule', () => {
     expect(ChatPageExtensions.receivePhotoActive).toBeTypeOf('function');
     expect(ChatPageExtensions.receivePhotoPassive).toBeTypeOf('function');
     expect(ChatPageExtensions.showPersonaSheet).not.toBe(idleSheet);
+  });
+
+  it('from then on lets a logout drop the photo tracker', async () => {
+    await conversationModule.load();
+    ChatPhotoGenerateUtil.ensureRegistered();
+    sessionHooks.onLogout.run();
+    expect(Get.isRegistered(ChatPhotoGenerateUtil)).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ export const conversationModule = lazyModule(() =>
   Promise.all([import('@/modules/chat/chat_messaging'), import('@/modules/chat/chat_persona')]).then(
     ([chat, persona]) => {
       chat.installChatPhotoExtensions();
+      chat.installChatPhotoGenerateHooks();
       persona.installPersonaSheet();
       return chat;
     },

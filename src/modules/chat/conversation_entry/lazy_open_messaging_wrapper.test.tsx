@@ -74,7 +74,7 @@ function showCard(): HTMLElement {
 const settle = () => act(() => Promise.resolve());
 
 describe('LazyOpenMessagingWrapper', () => {
-  it('shows the card before the page loads, fetches on pointer-down, and opens on the tap once loaded', async () => {
+  it('shows the card before the page loads, fetches on pointer-down, and opens on the tap once loaded, a frame later', async () => {
     const card = showCard();
     expect(screen.getByText('card')).toBeTruthy();
     fireEvent.pointerDown(card);
@@ -87,7 +87,9 @@ describe('LazyOpenMessagingWrapper', () => {
     await act(async () => fake.loads[0].resolve());
     await settle();
     expect(screen.getByTestId('opener').textContent).toBe('card');
-    expect(fake.opened).toBe(1);
+    // The module ran in this task: the opening waits for the next frame.
+    expect(fake.opened).toBe(0);
+    await vi.waitFor(() => expect(fake.opened).toBe(1));
     expect(fake.loads).toHaveLength(1);
 
     fireEvent.click(screen.getByRole('button'));
@@ -108,7 +110,7 @@ describe('LazyOpenMessagingWrapper', () => {
     expect(fake.loads).toHaveLength(2);
     await act(async () => fake.loads[1].resolve());
     await settle();
-    expect(fake.opened).toBe(1);
+    await vi.waitFor(() => expect(fake.opened).toBe(1));
   });
 
   it('draws the opener at once for a card shown after the page has loaded', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { OpenMessagingWrapperProps } from '@/modules/chat/chat_messaging';
+import { clock } from '@/kit';
 import { logUtil } from '@/utils/log_util';
 import { conversationModule } from './conversation_module';
 import styles from './lazy_open_messaging_wrapper.module.css';
@@ -17,7 +18,8 @@ export function LazyOpenMessagingWrapper(props: OpenMessagingWrapperProps): Reac
   useEffect(() => {
     if (!chat || !openWhenLoaded.current) return;
     openWhenLoaded.current = false;
-    openLoaded.current?.();
+    // The module has just run and the card been drawn anew: the opening waits for the next frame.
+    clock.afterFrame(() => openLoaded.current?.());
   }, [chat]);
 
   if (chat) {

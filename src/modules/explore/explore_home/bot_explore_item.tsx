@@ -1,15 +1,12 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { CuImage } from '@/common/custom_widgets/cu_image';
-import { CuText } from '@/common/custom_widgets/cu_text';
-import { spCss, wCss } from '@/common/custom_widgets/css_length';
+import { wCss } from '@/common/custom_widgets/css_length';
 import { formatNumber } from '@/common/extension/number_formatter_e';
 import type { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
-import { TextWeight } from '@/theme/text_weight';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import { LazyOpenMessagingWrapper } from '@/modules/chat/conversation_entry';
 import styles from './bot_explore_item.module.css';
 import { BotCover } from './bot_cover';
-import { colors, fontSizes } from '@/theme/tokens';
 
 const coverClasses = {
   cover: styles.cover,
@@ -18,6 +15,8 @@ const coverClasses = {
 };
 
 const maxShownTags = 5;
+/** A card's name carries an element-timing name: the page's timeline holds when the first card was painted. */
+const nameTiming = { elementtiming: 'explore-card' };
 const messageIconAsset = 'assets/images/explore/message_icon.png';
 
 /** The tags a card shows: the first five, in the card's order. */
@@ -31,20 +30,10 @@ function BotExploreTile({ bot }: { bot: BotSummaryEntity }): ReactElement {
     <div className={styles.tile}>
       <BotCover imgUrl={bot.imgUrl} classes={coverClasses} />
       <div className={styles.info}>
-        <CuText
-          text={bot.charName ?? ''}
-          fontSize={spCss(fontSizes.label)}
-          weight={TextWeight.bold}
-          color={colors.white90}
-          height={1.3}
-        />
-        <CuText
-          text={bot.introduction ?? ''}
-          fontSize={spCss(fontSizes.small)}
-          color={colors.white60}
-          maxLines={2}
-          height={1.3}
-        />
+        <span className={styles.name} {...nameTiming}>
+          {bot.charName ?? ''}
+        </span>
+        <span className={styles.introduction}>{bot.introduction ?? ''}</span>
         {tags.length > 0 ? (
           <div className={styles.tags} data-tags="">
             {tags.map((tag, i) => (
@@ -69,7 +58,10 @@ export interface BotExploreItemProps {
 }
 
 /** One character card of an explore grid; a tap opens its conversation out of the card. */
-export function BotExploreItem({ bot, category }: BotExploreItemProps): ReactElement {
+export const BotExploreItem = memo(function BotExploreItem({
+  bot,
+  category,
+}: BotExploreItemProps): ReactElement {
   return (
     <LazyOpenMessagingWrapper
       closedChild={<BotExploreTile bot={bot} />}
@@ -93,4 +85,4 @@ export function BotExploreItem({ bot, category }: BotExploreItemProps): ReactEle
       )}
     />
   );
-}
+});

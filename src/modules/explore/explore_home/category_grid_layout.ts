@@ -4,7 +4,7 @@ const gridColumns = 2;
 /** Width to height of a cell, 9 : 16. */
 const gridChildAspectRatio = 0.5625;
 /** Cards kept built above and below the viewport, in px. */
-const gridCacheExtent = 250;
+export const gridCacheExtent = 250;
 /** Placeholder tiles while a list is empty. */
 export const placeholderCount = 4;
 

@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ScrollVisibilityController, type ObserveResult } from '@/common/mixin/scroll_visibility_controller';
 import { ScrollVisibilityObserver, observedChild } from '@/common/mixin/scroll_visibility_observer';
 import { screenSize } from '@/kit/screen';
@@ -8,6 +17,7 @@ import { ViewBoundary } from '@/kit/view_boundary';
 import {
   builtItemRange,
   gridCellOffset,
+  gridCacheExtent,
   gridContentHeight,
   gridLayout,
   placeholderCount,
@@ -33,17 +43,23 @@ interface Viewport {
 /** Scroll offsets are taken in steps this big; the cache extent covers the difference. */
 const scrollStepPx = 50;
 
-/** Before layout (or without one) the grid is laid out for the screen. */
-function viewportOf(element: HTMLElement | null): Viewport {
-  return {
-    width: element?.clientWidth || screenSize.width,
-    height: element?.clientHeight || screenSize.height,
-    scrollTop: Math.floor((element?.scrollTop ?? 0) / scrollStepPx) * scrollStepPx,
-  };
+/** Until the grid has been laid out it is built for the screen: a little more than it shows. */
+function screenViewport(): Viewport {
+  return { width: screenSize.width, height: screenSize.height, scrollTop: 0 };
 }
 
-function sameViewport(a: Viewport, b: Viewport): boolean {
-  return a.width === b.width && a.height === b.height && a.scrollTop === b.scrollTop;
+function quantized(scrollTop: number): number {
+  return Math.floor(scrollTop / scrollStepPx) * scrollStepPx;
+}
+
+/** True when the items built for `built` already cover those `next` needs, in the same columns. */
+function covers(built: Viewport, next: Viewport, itemCount: number, cacheExtent: number): boolean {
+  if (built.width !== next.width) return false;
+  const layout = gridLayout(next.width);
+  const have = builtItemRange(layout, itemCount, built.scrollTop, built.height, cacheExtent);
+  const need = builtItemRange(layout, itemCount, next.scrollTop, next.height, cacheExtent);
+  if (!need) return true;
+  return have !== undefined && have.first <= need.first && have.last >= need.last;
 }
 
 function RefreshIndicator({
@@ -106,42 +122,67 @@ export const CategorySubPageView = observer(function CategorySubPageView({
   active,
 }: CategorySubPageViewProps): ReactElement {
   const [idleController] = useState(() => new ScrollVisibilityController());
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [viewport, setViewport] = useState<Viewport>(() => viewportOf(null));
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const [viewport, setViewport] = useState<Viewport>(screenViewport);
   const bucket = scrollBuckets.get(category);
 
+  // A page that is not the selected one (the next one a swipe brings in) shows its placeholders first and
+  // builds its cards in a low-priority render, so that no frame of the swipe builds a grid; the selected
+  // page shows its cards at once.
+  const deferredCount = useDeferredValue(list.length, active ? undefined : 0);
+  const cards = Math.min(active ? list.length : deferredCount, list.length);
+  const itemCount = cards === 0 ? placeholderCount : cards;
+  // The first cards are built for the view alone; those of the cache extent follow in a low-priority
+  // render, so the first frame with cards holds only what it shows.
+  const cacheExtent = useDeferredValue(cards > 0 ? gridCacheExtent : 0, 0);
+  const built = useRef({ itemCount, cacheExtent });
+  useLayoutEffect(() => {
+    built.current = { itemCount, cacheExtent };
+  });
+
   const content = useCallback((node: HTMLDivElement | null) => {
-    setScroller(node?.parentElement ?? null);
+    scrollerRef.current = node?.parentElement ?? null;
   }, []);
 
+  // Sizes come from the resize observer, which reports after layout, and offsets from scroll events:
+  // nothing here makes the browser lay the page out early.
   useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
     if (!scroller) return;
-    const saved = bucket?.read(gridScrollKey);
-    if (saved !== undefined) scroller.scrollTop = saved;
-    const measure = (): void => {
-      const next = viewportOf(scroller);
-      setViewport((current) => (sameViewport(current, next) ? current : next));
+    let size = { width: screenSize.width, height: screenSize.height };
+    const update = (): void => {
+      const next = { ...size, scrollTop: quantized(scroller.scrollTop) };
+      const { itemCount: count, cacheExtent: extent } = built.current;
+      setViewport((current) => (covers(current, next, count, extent) ? current : next));
     };
-    measure();
+    const saved = bucket?.read(gridScrollKey);
+    if (saved !== undefined) {
+      scroller.scrollTop = saved;
+      // Before the first paint, so that the page comes back with the cards of where it was.
+      update();
+    }
     const onScroll = (): void => {
       bucket?.write(gridScrollKey, scroller.scrollTop);
-      measure();
+      update();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
-    resize?.observe(scroller);
+    if (typeof ResizeObserver === 'undefined') return () => scroller.removeEventListener('scroll', onScroll);
+    const resize = new ResizeObserver(([entry]) => {
+      if (entry.contentRect.width <= 0) return;
+      size = { width: entry.contentRect.width, height: entry.contentRect.height };
+      update();
+    });
+    resize.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
-      resize?.disconnect();
+      resize.disconnect();
     };
-  }, [scroller, bucket]);
+  }, [bucket]);
 
-  const pull = usePullToRefresh(scroller, onRefresh);
+  const pull = usePullToRefresh(scrollerRef, onRefresh);
 
-  const cards = list.length;
-  const itemCount = cards === 0 ? placeholderCount : cards;
   const layout = gridLayout(viewport.width);
-  const range = builtItemRange(layout, itemCount, viewport.scrollTop, viewport.height);
+  const range = builtItemRange(layout, itemCount, viewport.scrollTop, viewport.height, cacheExtent);
 
   const lastBuilt = range?.last ?? -1;
   const cardsDrawn = cards > 0 && range !== undefined;
@@ -153,6 +194,7 @@ export const CategorySubPageView = observer(function CategorySubPageView({
   }, [onLoadMore, category, cards, lastBuilt, range?.first]);
 
   const onObserve = (result: ObserveResult): void => {
+    const scroller = scrollerRef.current;
     if (!onGridObserved(category, result) || !scroller) return;
     // Where the last impression pass saw the grid, for anyone watching it from outside.
     scroller.setAttribute('data-exposure-top', String(Math.round(scroller.scrollTop)));

@@ -5,7 +5,9 @@ import { UserActionTools } from '@/common/custom_plugins/client_action/user_acti
 import { RefreshBotsInfoListEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { BotsListEntity } from '@/data/models/bots_recommend_list_entity';
-import { Get, resetKit } from '@/kit';
+import { createElement } from 'react';
+import { Get, lazyRoute, resetKit, rootNavigator, type PageModule } from '@/kit';
+import { chatMessagingRoute } from '@/modules/chat/conversation_entry';
 import { sessionHooks } from '@/utils/user_util';
 import { ExploreHomeBinding } from './explore_home_binding';
 import { ExploreHomeLogic, installExploreHomeHooks } from './explore_home_logic';
@@ -316,5 +318,21 @@ describe('impressions', () => {
     await vi.advanceTimersByTimeAsync(400);
     logic.onGridObserved('Recommend', fullyVisible(0));
     expect(logic.state.pendingExposureBotIds).toEqual([11]);
+  });
+});
+
+describe('once the first cards are drawn', () => {
+  it('loads the pages ahead, the conversation a card opens first, the others in table order, once', async () => {
+    const loaded: string[] = [];
+    const route = (name: string) =>
+      lazyRoute(name, 'none', () => {
+        loaded.push(name);
+        return Promise.resolve<PageModule>({ page: () => createElement('div') });
+      });
+    rootNavigator.configure({ routes: [route('/a'), route(chatMessagingRoute), route('/b')] });
+    logic.onCardsDrawn();
+    logic.onCardsDrawn();
+    await vi.runAllTimersAsync();
+    expect(loaded).toEqual([chatMessagingRoute, '/a', '/b']);
   });
 });

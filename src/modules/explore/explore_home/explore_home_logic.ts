@@ -11,7 +11,11 @@ import type { BotsListEntity } from '@/data/models/bots_recommend_list_entity';
 import { clock } from '@/kit/clock';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
-import { prefetchRoutesWhenIdle } from '@/kit/prefetch';
+import { rootNavigator } from '@/kit/navigator';
+import { prefetchRoutesWhenIdle, whenQuiet } from '@/kit/prefetch';
+import { loadArtwork } from '@/assets/artwork';
+import { logUtil } from '@/utils/log_util';
+import { chatMessagingRoute } from '@/modules/chat/conversation_entry';
 import { sessionHooks } from '@/utils/user_util';
 import {
   NestedNavigationLogic,
@@ -140,13 +144,26 @@ export class ExploreHomeLogic extends Controller implements ExploreTabController
   }
 
   /**
-   * A grid has drawn its first cards: the first screen is on show, so the pages it leads to load while
-   * nothing else is going on. Once per controller.
+   * A grid has drawn its first cards: the first screen is on show, so the artwork and the pages it leads
+   * to load while nothing else is going on, the conversation (what a card opens) first. Once per
+   * controller.
    */
   onCardsDrawn(): void {
     if (this.pagesPrefetched) return;
     this.pagesPrefetched = true;
-    clock.afterFrame(() => void prefetchRoutesWhenIdle().then(() => NestedNavigationLogic.prefetchTabs()));
+    whenQuiet(() => {
+      loadArtwork().catch((e: unknown) => logUtil.log(`ExploreHomeLogic: artwork not loaded: ${String(e)}`));
+    });
+    const routes = rootNavigator.unloadedRoutes();
+    const conversationFirst = routes.includes(chatMessagingRoute)
+      ? [chatMessagingRoute, ...routes.filter((name) => name !== chatMessagingRoute)]
+      : routes;
+    clock.afterFrame(
+      () =>
+        void prefetchRoutesWhenIdle(rootNavigator, conversationFirst).then(() =>
+          NestedNavigationLogic.prefetchTabs(),
+        ),
+    );
   }
 
   /** Reloads the first page of the selected category. */

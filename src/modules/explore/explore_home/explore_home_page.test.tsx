@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { Get, rootNavigator } from '@/kit';
@@ -125,6 +126,90 @@ describe('CategorySubPageView', () => {
     expect(document.querySelector('[data-refresh-indicator]')).toBeNull();
   });
 
+  const placeholderTiles = (): number =>
+    document.querySelectorAll('[data-item-count] > div > [data-loading-bot-placeholder]').length;
+
+  it.each<[string, boolean, [number, number][]]>([
+    [
+      'the selected page shows the cards in view in its first commit, then those of its cache extent',
+      true,
+      [
+        [0, 6],
+        [0, 8],
+      ],
+    ],
+    [
+      'a page built beside the selected one shows placeholders first, its cards in a later render',
+      false,
+      [
+        [4, 0],
+        [0, 8],
+      ],
+    ],
+  ])('%s', async (_, active, expected) => {
+    provider.categoryRequests[0].resolve(categoryInfo());
+    provider.page('Recommend').resolve(botsPage(1, 20));
+    await settle();
+    const list = logic.state.botsByCategory.get('Recommend')!;
+    const commits: [number, number][] = [];
+    render(
+      <Profiler id="grid" onRender={() => commits.push([placeholderTiles(), builtCards().length])}>
+        <CategorySubPageView
+          {...categoryGridActionsOf(logic)}
+          category="Recommend"
+          list={list}
+          active={active}
+        />
+      </Profiler>,
+    );
+    await settle();
+    expect(commits).toEqual(expected);
+  });
+
+  it('when its cards arrive, builds the rows in view first and the rows of the cache extent in a later render', async () => {
+    provider.categoryRequests[0].resolve(categoryInfo());
+    await settle();
+    const list = logic.state.botsByCategory.get('Recommend')!;
+    const commits: number[] = [];
+    render(
+      <Profiler id="grid" onRender={() => commits.push(builtCards().length)}>
+        <CategorySubPageView {...categoryGridActionsOf(logic)} category="Recommend" list={list} active />
+      </Profiler>,
+    );
+    provider.page('Recommend').resolve(botsPage(1, 20));
+    await settle();
+    // 812 px of screen: three rows in view; with 250 px of cache below, four.
+    expect(commits.filter((cards) => cards > 0)).toEqual([6, 8]);
+  });
+
+  it("takes the grid's size from the resize observer and builds again only when its cards no longer cover the view", async () => {
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element): void {
+          if (target.hasAttribute('data-observer-root')) report = this.callback;
+        }
+        disconnect(): void {}
+      },
+    );
+    try {
+      await showList(20);
+      const resized = (height: number): void =>
+        act(() =>
+          report([{ contentRect: { width: 375, height } } as ResizeObserverEntry], {} as ResizeObserver),
+        );
+      // Built for the screen at first: a shorter grid needs no other cards.
+      resized(640);
+      expect(builtCards()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+      resized(1400);
+      expect(builtCards()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows four placeholders while the list is empty', async () => {
     provider.categoryRequests[0].resolve(categoryInfo());
     await settle();
@@ -141,6 +226,14 @@ describe('CategorySubPageView', () => {
 });
 
 describe('BotExploreItem', () => {
+  it("shows the name and introduction, the name named for the page's element timing", () => {
+    const view = render(
+      <BotExploreItem bot={card(7, { charName: 'Nia', introduction: 'Hi' })} category="Recommend" />,
+    );
+    const named = view.container.querySelector('[elementtiming="explore-card"]');
+    expect([named?.textContent, screen.getByText('Hi').tagName]).toEqual(['Nia', 'SPAN']);
+  });
+
   const tags = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
   it.each<[string, Parameters<typeof card>[1], { tags: number; count: string; cover: string }]>([
     [

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { logUtil } from '@/utils/log_util';
 import { swallowNextClick } from '@/modules/explore/widgets';
 
@@ -28,7 +28,7 @@ interface Gesture {
  * pointer events.
  */
 export function usePullToRefresh(
-  scroller: HTMLElement | null,
+  scrollerRef: RefObject<HTMLElement | null>,
   onRefresh: (() => Promise<void>) | undefined,
 ): PullState {
   const [state, setState] = useState<PullState>({ distance: 0, refreshing: false });
@@ -39,6 +39,7 @@ export function usePullToRefresh(
   }, [onRefresh]);
 
   useEffect(() => {
+    const scroller = scrollerRef.current;
     if (!scroller) return;
     let gesture: Gesture | undefined;
     let distance = 0;
@@ -131,7 +132,7 @@ export function usePullToRefresh(
       scroller.removeEventListener('pointerup', onPointerUp);
       scroller.removeEventListener('pointerleave', onPointerUp);
     };
-  }, [scroller]);
+  }, [scrollerRef]);
 
   return state;
 }

@@ -1,4 +1,3 @@
-export { GradientTabBar } from './gradient_tab_bar';
 export { PageController, linearCurve } from './page_controller';
 export { RoundedTabIndicator } from './rounded_tab_indicator';
 export { ScrollableTabBar, type TabLabelStyle } from './scrollable_tab_bar';

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { Curve } from '@/common/custom_widgets/flippable_tween_sequence';
+import type { Curve } from '@/common/custom_widgets/cubic_curve';
 import { clock } from '@/kit/clock';
 
 export const linearCurve: Curve = { transform: (t) => t };

@@ -104,6 +104,7 @@ export const ScrollableTabBar = observer(function ScrollableTabBar({
   const row = useRef<HTMLDivElement>(null);
   const [boxes, setBoxes] = useState<readonly TabBox[]>([]);
   const [barHeight, setBarHeight] = useState(0);
+  const rowWidth = useRef(0);
 
   useLayoutEffect(() => {
     const element = row.current;
@@ -113,11 +114,17 @@ export const ScrollableTabBar = observer(function ScrollableTabBar({
       const next = tabs.map((tab) => ({ left: tab.offsetLeft, width: tab.offsetWidth }));
       setBoxes((current) => (sameBoxes(current, next) ? current : next));
       setBarHeight(element.clientHeight);
+      rowWidth.current = element.clientWidth;
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Measured when the observer reports, right after the browser's own layout: the bar never makes it
+    // lay out early. A tab's width changes with its label's weight, so each tab is watched too.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
+    for (const tab of element.querySelectorAll('[role="tab"]')) observer.observe(tab);
     return () => observer.disconnect();
   }, [labels]);
 
@@ -126,7 +133,7 @@ export const ScrollableTabBar = observer(function ScrollableTabBar({
     const element = row.current;
     const box = boxes[index];
     if (!element || !box || typeof element.scrollTo !== 'function') return;
-    element.scrollTo({ left: box.left + box.width / 2 - element.clientWidth / 2, behavior: 'smooth' });
+    element.scrollTo({ left: box.left + box.width / 2 - rowWidth.current / 2, behavior: 'smooth' });
   }, [index, boxes]);
 
   return (

@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cssOf, rgbaOf } from '@/common/custom_widgets/open_container_transform';
 import { argb } from '@/theme/color';
-import {
-  gradientIndicatorAlignment,
-  gradientIndicatorLeft,
-  gradientIndicatorWidth,
-  gradientLabelColors,
-} from './gradient_tab_bar';
 import { PageController } from './page_controller';
 import { RoundedTabIndicator } from './rounded_tab_indicator';
 import { indicatorBoxAt } from './scrollable_tab_bar';
@@ -18,36 +11,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-});
-
-const brand = [cssOf(rgbaOf(0xff7f4dff)), cssOf(rgbaOf(0xffd03cb2))];
-const plain = cssOf(rgbaOf(0x99ffffff));
-
-describe('GradientTabBar geometry', () => {
-  it('makes the pill 7/40 of the label row and slides its slot from the left half to the right half', () => {
-    expect(gradientIndicatorWidth(280)).toBe(49);
-    expect([0, 0.5, 1].map(gradientIndicatorAlignment)).toEqual([-1, 0, 1]);
-    // Centred under the left half at t = 0, under the right half at t = 1.
-    expect([0, 0.5, 1].map((t) => gradientIndicatorLeft(280, 49, t))).toEqual([45.5, 115.5, 185.5]);
-    expect(gradientIndicatorWidth(0)).toBe(0);
-  });
-
-  it.each<[number, [string, string], [string, string]]>([
-    [0, [brand[0], brand[1]], [plain, plain]],
-    [1, [plain, plain], [brand[0], brand[1]]],
-  ])(
-    'at t = %d gives the current label the gradient and the other plain white at 60 %%',
-    (t, left, right) => {
-      expect([gradientLabelColors('left', t), gradientLabelColors('right', t)]).toEqual([left, right]);
-    },
-  );
-
-  it('blends both labels halfway through a swipe', () => {
-    const [left] = gradientLabelColors('left', 0.5);
-    const [right] = gradientLabelColors('right', 0.5);
-    expect(left).toBe(right);
-    expect([brand[0], plain]).not.toContain(left);
-  });
 });
 
 describe('RoundedTabIndicator', () => {

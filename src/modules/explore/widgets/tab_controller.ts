@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Cubic } from '@/common/custom_widgets/flippable_tween_sequence';
+import { Cubic } from '@/common/custom_widgets/cubic_curve';
 import { PageController } from './page_controller';
 import { durations } from '@/theme/tokens';
 

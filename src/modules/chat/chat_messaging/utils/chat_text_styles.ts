@@ -1,3 +1,4 @@
+import { graphemeSegmenter } from '@/utils/grapheme_segmenter';
 import type { Color } from '@/theme/color';
 import { colors } from '@/theme/tokens';
 
@@ -35,11 +36,9 @@ export function styledSpan(text: string, style: ChatTextStyle): StyledTextSpan {
   return Object.freeze({ text, style });
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** The extended grapheme clusters of `text`. */
 export function graphemeClusters(text: string): string[] {
   const out: string[] = [];
-  for (const { segment } of segmenter.segment(text)) out.push(segment);
+  for (const { segment } of graphemeSegmenter().segment(text)) out.push(segment);
   return out;
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { cssOf, lerpRgba, rgbaOf } from '@/common/custom_widgets/open_container_transform';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
-import { linearCurve, type PageController } from './page_controller';
+import { linearCurve, type PageController } from '@/modules/explore/widgets';
 import { colorValues, durations } from '@/theme/tokens';
 import styles from './gradient_tab_bar.module.css';
 
