@@ -171,6 +171,8 @@ export const alphaColors = Object.freeze({
   kpAccent81: 'rgba(252, 157, 69, 0.81)',
   /** Where the login picture's fade ends. */
   kpPageFade: 'rgba(255, 243, 233, 0.067)',
+  /** A popover menu's shadow. */
+  shadow35: 'rgba(0, 0, 0, 0.35)',
 });
 
 /** Corner radii (unscaled design pixels; scale with `wCss`, in CSS `calc(var(--radius-card) * var(--wf))`). */
