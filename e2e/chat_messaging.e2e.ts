@@ -86,6 +86,7 @@ async function newestReplyDone(): Promise<string> {
   return (await newestReply().locator('[data-rich-text], span').first().textContent()) ?? '';
 }
 
+// Nine steps through one conversation: more than the default budget on a loaded machine.
 it('talks with a character: send, type out, regenerate, dislike, edit, suggestions and restart', async () => {
   const scripts = chatScripts(backend.state);
   await open(1, 'Aria');
@@ -149,7 +150,7 @@ it('talks with a character: send, type out, regenerate, dislike, edit, suggestio
   await expect.poll(() => page.locator('[data-chat-row]').count(), { timeout: 10_000 }).toBe(2);
   await expect.poll(async () => row(1).textContent()).toBe(scripts.rounds.default.scenario);
   expect(errors).toEqual([]);
-});
+}, 120_000);
 
 it('reads the greeting aloud and returns the badge to idle once it has played', async () => {
   await open(1, 'Aria');

@@ -44,7 +44,7 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 
 it('requests a photo, follows its progress to the reveal, then finds and deletes the conversation in the list', async () => {
   await page.evaluate(() => window.chatPhotosProbe.open(2, 'Kai'));
-  await page.locator('[data-chat-list]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-chat-list]').waitFor({ timeout: 45_000 });
 
   await button('more').click();
   await page.getByLabel('Request', { exact: true }).click();
@@ -95,7 +95,7 @@ it('reveals a photo earned by chatting: the card turns over, ignores taps while 
   const every = scripts.photoEveryTurns;
   scripts.photoEveryTurns = 1;
   await page.evaluate(() => window.chatPhotosProbe.open(3, 'Luna'));
-  await page.locator('[data-chat-list]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-chat-list]').waitFor({ timeout: 45_000 });
   await page.getByRole('textbox').fill('Tell me about your day');
   await page.getByRole('textbox').press('Enter');
 

@@ -200,7 +200,7 @@ export async function collectPhotoInChat(app: App): Promise<void> {
   const { page, backend } = app;
   await sendTaken(app, 'Send me a photo');
   const frame = page.locator('[data-photo-frame]').last();
-  await frame.locator('img').waitFor({ timeout: 15_000 });
+  await frame.locator('img').first().waitFor({ timeout: 15_000 });
   await frame.click();
   const preview = page.locator('[data-chat-photo-preview]');
   await preview.locator('[data-collect-photo]').click();
