@@ -46,11 +46,14 @@ describe('first start', () => {
     await app.open();
     await app.page.locator(firstRoute).waitFor();
     const uid = await storedUid();
+    // Cleared from a page of the same origin that runs no app, so no late write of the app's can put
+    // the user back between the clearing and the next start.
+    await app.open('/settings.json');
     await app.page.evaluate(() => {
       for (const key of Object.keys(localStorage))
         if (key.startsWith('kavu.kv.')) localStorage.removeItem(key);
     });
-    await app.page.reload({ waitUntil: 'load' });
+    await app.open();
     await app.page.locator(firstRoute).waitFor();
     expect(app.backend.received.filter(deviceLogin)).toHaveLength(2);
     expect(await storedUid()).toBe(uid);
