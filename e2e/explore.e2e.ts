@@ -48,6 +48,8 @@ async function scrollGridTo(category: string, top: number): Promise<void> {
   await app.page.waitForFunction(
     ([selector, t, n]) => {
       const el = document.querySelector(selector);
+      // A grid still growing its rows may have held the scroll short of `t`: scroll on, as a finger would.
+      if (el && Math.abs(el.scrollTop - t) >= 1) el.scrollTop = t;
       return (
         el?.getAttribute('data-exposure-top') === String(t) &&
         Number(el.getAttribute('data-exposure-passes')) > n
