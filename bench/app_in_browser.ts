@@ -13,7 +13,7 @@ import { chatScripts } from '../dev-backend/routes/chat';
 import { DEFAULT_DIST_DIR, startBackend, type Backend } from '../dev-backend/server';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { createKnownUser, seedConversations } from '../e2e/known_user';
-import { traceFrames, type FrameStats } from './frame_trace';
+import { nextFrames, traceFrames, type FrameStats } from './frame_trace';
 
 const firstCard = '[data-category="Recommend"] [data-observer-root] [data-bot-id]';
 /** The element-timing name of an explore card's name, in the app and in the static page alike. */
@@ -236,20 +236,6 @@ const markFirstCard = `(() => {
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
-
-function nextFrames(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number): void => {
-          if (left === 0) resolve();
-          else requestAnimationFrame(() => step(left - 1));
-        };
-        step(n);
-      }),
-    count,
-  );
-}
 
 /** Drags the explore pages one page to the left, as a finger would, and waits for the next tab. */
 async function swipeToNextCategory(page: Page): Promise<void> {

@@ -84,3 +84,18 @@ export async function traceFrames(
   const buffer = await browser.stopTracing();
   return frameStats((JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
 }
+
+/** Resolves once the page has drawn `count` more frames. */
+export function nextFrames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number): void => {
+          if (left === 0) resolve();
+          else requestAnimationFrame(() => step(left - 1));
+        };
+        step(n);
+      }),
+    count,
+  );
+}

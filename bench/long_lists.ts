@@ -10,7 +10,7 @@ import { startBackend, type Backend } from '../dev-backend/server';
 import { kavuPlusLogin, kavuPlusPage, openMeTab, openSearch, searchPage, topPage } from '../e2e/flows';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { createKnownUser, seedAlbum } from '../e2e/known_user';
-import { traceFrames } from './frame_trace';
+import { nextFrames, traceFrames } from './frame_trace';
 
 interface ListFrames {
   /** The longest frame (main-thread ms) while the list opened and while it scrolled to its end. */
@@ -41,20 +41,6 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
   // tsx names the functions it compiles through a helper the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   return { context, page };
-}
-
-function nextFrames(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number): void => {
-          if (left === 0) resolve();
-          else requestAnimationFrame(() => step(left - 1));
-        };
-        step(n);
-      }),
-    count,
-  );
 }
 
 /**
