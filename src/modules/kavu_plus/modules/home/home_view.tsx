@@ -13,6 +13,7 @@ import type { UserInformationEntity } from '@/modules/kavu_plus/data';
 import type { DailyRecruitEntity } from './daily_recruit_entity';
 import { countTileFill, HomeController, headerDayCount, rowColors, type TableDay } from './home_controller';
 import type { LinkedScrollController } from './linked_scroll_group';
+import header from '@/modules/kavu_plus/common/components/tab_header.module.css';
 import styles from './home_view.module.css';
 
 function CountCell({ count, color, onTap }: { count: number; color: string; onTap: () => void }) {
@@ -124,8 +125,8 @@ const HomeContent = observer(function HomeContent({ ready, user, table, onJobPos
               onPressed={onJobPostings}
             />
           </div>
-          <div className={`${titleFontClass} ${styles.title}`}>今日招聘</div>
-          <div className={styles.avatarArea} data-region="circleAvatar">
+          <div className={`${titleFontClass} ${header.title}`}>今日招聘</div>
+          <div className={header.titleEnd} data-region="circleAvatar">
             {ready && (
               <img
                 className={styles.avatar}
@@ -144,8 +145,8 @@ const HomeContent = observer(function HomeContent({ ready, user, table, onJobPos
             src={assetUrl('assets/images/homecardbackground.png')}
             alt=""
           />
-          <div className={`${styles.bannerText} ${styles.bannerTitle}`}>每日招聘一览</div>
-          <div className={`${styles.bannerText} ${styles.bannerSubtitle}`}>点数字查看当天的宣讲会</div>
+          <div className={`${styles.bannerText} ${header.bannerTitle}`}>每日招聘一览</div>
+          <div className={`${styles.bannerText} ${header.bannerSubtitle}`}>点数字查看当天的宣讲会</div>
         </div>
         <div className={`${styles.table} ${styles.tableRegion}`} data-region="asyncDateReadyRegion">
           {ready ? (

@@ -12,6 +12,7 @@ import {
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { InformationController } from './information_controller';
 import { sortValues, type InformationState, type SortValue } from './information_state';
+import header from '@/modules/kavu_plus/common/components/tab_header.module.css';
 import styles from './information_view.module.css';
 
 const sortLabels: Record<SortValue, string> = {
@@ -130,8 +131,8 @@ export const InformationContent = observer(function InformationContent(props: In
               </span>
             </span>
           </div>
-          <div className={`${titleFontClass} ${styles.title}`}>宣讲会</div>
-          <div className={styles.calendarArea}>
+          <div className={`${titleFontClass} ${header.title}`}>宣讲会</div>
+          <div className={header.titleEnd}>
             <IconButtonComponent
               label="calendar"
               icon={<KavuPlusIcon name="calendar" size={w(28)} />}
@@ -146,8 +147,8 @@ export const InformationContent = observer(function InformationContent(props: In
             src={assetUrl('assets/images/informationcardbackground.png')}
             alt=""
           />
-          <div className={`${styles.bannerText} ${styles.bannerTitle}`}>近期宣讲会</div>
-          <div className={`${styles.bannerText} ${styles.bannerSubtitle}`}>按行业和日期筛选</div>
+          <div className={`${styles.bannerText} ${header.bannerTitle}`}>近期宣讲会</div>
+          <div className={`${styles.bannerText} ${header.bannerSubtitle}`}>按行业和日期筛选</div>
         </div>
         <div className={styles.gap} />
         <div className={styles.filters} data-region="sortSelectRegion">
