@@ -2,7 +2,6 @@ import { LocalStorageService, LoginStorageKeys } from '@/data/local/local_storag
 import type { SelfCreatorInfoEntity } from '@/data/models/creator_info_entity';
 import { UserInfoEntity, UserInfoProperty, type UserLoginInfoEntity } from '@/data/models/user_info_entity';
 import { NetworkService } from '@/data/network/network_service';
-import { $UserInfoEntityFromJson } from '@/generated/json/user_info_entity.g';
 import { isJsonObject } from '@/generated/json/base/json_value';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
@@ -135,7 +134,7 @@ export class UserUtil {
     if (stored === UserUtil._rejectedStored) return undefined;
     try {
       if (!isJsonObject(stored)) throw new TypeError('not an object');
-      UserUtil._userInfo = $UserInfoEntityFromJson(stored);
+      UserUtil._userInfo = UserInfoEntity.fromJson(stored);
       return UserUtil._userInfo;
     } catch (e) {
       UserUtil._rejectedStored = stored;

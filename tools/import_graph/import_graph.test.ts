@@ -74,23 +74,10 @@ describe('the app below the pages', () => {
   });
 });
 
-/**
- * Circles not broken yet, each named by one of its files: each record's reader builds the record, whose
- * `fromJson` calls the reader.
- * A circle that goes must leave this list, and no other may appear.
- */
-const openCircles = ['data/models/user_info_entity.ts'];
-
 describe('src', () => {
-  const graph = readImportGraph(srcDir, { onDemand: true });
-  const folders = [...new Set([...graph.keys()].map((file) => file.split('/')[0]))];
-  const circles = findCircles(graph, folders);
-
-  it('has no import circle, loads on demand included', () => {
-    expect(circles.filter((circle) => !openCircles.some((file) => circle.includes(file)))).toEqual([]);
-  });
-
-  it.each(openCircles)('still has the circle through %s', (file) => {
-    expect(circles.some((circle) => circle.includes(file))).toBe(true);
+  it('has no import circle, loads on demand and type-only imports included', () => {
+    const graph = readImportGraph(srcDir, { onDemand: true });
+    const folders = [...new Set([...graph.keys()].map((file) => file.split('/')[0]))];
+    expect(findCircles(graph, folders)).toEqual([]);
   });
 });

@@ -46,9 +46,12 @@ function tsType(type: FieldType): string {
   }
 }
 
-/** A scalar by its word; a record by its class, so that the reader brings the record's module along. */
+/**
+ * A scalar by its word, a record by its registered name: readers import no record class, so a record's
+ * module and its reader never import each other; the record's module brings its nested records along.
+ */
 function converterKey(item: { kind: 'scalar'; word: ScalarWord } | { kind: 'record'; name: string }): string {
-  return item.kind === 'scalar' ? `'${item.word}'` : item.name;
+  return `'${item.kind === 'scalar' ? item.word : item.name}'`;
 }
 
 /** The record a field's type names, itself or as its list's or map's element. */
@@ -112,7 +115,9 @@ function renderModel(spec: FileSpec, ctx: Context, existing: string | undefined)
   out += `import { registerJsonRecords } from '@/generated/json/base/json_convert_content';\n`;
   out += `import type { JsonObject } from '@/generated/json/base/json_value';\n`;
   out += `import { ${fns.join(', ')} } from '${gFile}';\n`;
+  // Nested records are read by name from the registry, so their modules must have run.
   for (const [file, names] of [...foreign].sort(([a], [b]) => a.localeCompare(b))) {
+    out += `import './${file}';\n`;
     out += `import type { ${[...names].sort().join(', ')} } from './${file}';\n`;
   }
   if (spec.extras) out += region('imports', regions, '');
@@ -126,7 +131,7 @@ function renderModel(spec: FileSpec, ctx: Context, existing: string | undefined)
       out += declaration(l.field, parseFieldType(l.type, ctx.records), l.default, l.doc) + '\n';
     }
     if (r.generatedFromJson !== false) {
-      out += `\n  static fromJson(json: JsonObject): ${r.name} {\n    return $${r.name}FromJson(json);\n  }\n`;
+      out += `\n  static fromJson(json: JsonObject): ${r.name} {\n    return $${r.name}FromJson(json, new ${r.name}());\n  }\n`;
     }
     out += `\n  toJson(): JsonObject {\n    return $${r.name}ToJson(this);\n  }\n`;
     out += `\n  toJSON(): JsonObject {\n    return this.toJson();\n  }\n`;
@@ -134,6 +139,10 @@ function renderModel(spec: FileSpec, ctx: Context, existing: string | undefined)
     out += '}\n';
   }
   if (spec.extras) out += '\n' + region('file', regions, '');
+  // The converter's name table is filled from here, so the converter imports no record module.
+  out += `\ndeclare module '@/generated/json/base/json_convert_content' {\n  interface JsonRecordTypes {\n`;
+  out += spec.records.map((r) => `    ${r.name}: ${r.name};\n`).join('');
+  out += `  }\n}\n`;
   out += `\nregisterJsonRecords(${spec.records.map((r) => r.name).join(', ')});\n`;
   if (regions.size > 0) {
     throw new Error(
@@ -145,19 +154,12 @@ function renderModel(spec: FileSpec, ctx: Context, existing: string | undefined)
 
 function renderReadersWriters(spec: FileSpec, ctx: Context): string {
   const helpers = new Set<string>();
-  const foreign = new Map<string, Set<string>>();
   const body: string[] = [];
   for (const r of spec.records) {
     const reads: string[] = [];
     const writes: string[] = [];
     for (const f of r.fields) {
       const t = parseFieldType(f.type, ctx.records);
-      const nested = recordOf(t);
-      const nestedFile = nested && ctx.fileOf.get(nested);
-      if (nested && nestedFile && nestedFile !== spec.file) {
-        if (!foreign.has(nestedFile)) foreign.set(nestedFile, new Set());
-        foreign.get(nestedFile)?.add(nested);
-      }
       const target = `entity.${fieldName(f)}`;
       const source = `json['${f.key}']`;
       const keep = f.default === undefined ? '' : ` ?? ${target}`;
@@ -182,7 +184,7 @@ function renderReadersWriters(spec: FileSpec, ctx: Context): string {
           break;
         case 'map':
           helpers.add('readJsonMap');
-          read = `readJsonMap(${source}, ${t.item.name}, '${f.key}')`;
+          read = `readJsonMap(${source}, '${t.item.name}', '${f.key}')`;
           write = target;
           break;
         case 'unknown':
@@ -193,36 +195,27 @@ function renderReadersWriters(spec: FileSpec, ctx: Context): string {
       writes.push(`    ${/^[A-Za-z_$][\w$]*$/.test(f.key) ? f.key : JSON.stringify(f.key)}: ${write},`);
     }
     body.push(
-      `export function $${r.name}FromJson(json: JsonObject): ${r.name} {\n  const entity = new ${r.name}();\n` +
+      `export function $${r.name}FromJson(json: JsonObject, entity: ${r.name}): ${r.name} {\n` +
         `${reads.join('\n')}\n  return entity;\n}\n\n` +
         `export function $${r.name}ToJson(entity: ${r.name}): JsonObject {\n  return {\n${writes.join('\n')}\n  };\n}\n`,
     );
   }
+  const order = ['jsonConvert', 'readJsonList', 'readJsonMap', 'readJsonObject'].filter((h) =>
+    helpers.has(h),
+  );
   let out = HEADER;
-  if (helpers.size > 0) {
-    const order = ['jsonConvert', 'readJsonList', 'readJsonMap', 'readJsonObject'].filter((h) =>
-      helpers.has(h),
-    );
-    out += `import { ${order.join(', ')} } from './base/json_convert_content';\n`;
-  }
-  out += `import type { JsonObject } from './base/json_value';\n`;
-  out += `import { ${spec.records.map((r) => r.name).join(', ')} } from '@/data/models/${spec.file}';\n`;
-  for (const [file, names] of [...foreign].sort(([a], [b]) => a.localeCompare(b))) {
-    out += `import { ${[...names].sort().join(', ')} } from '@/data/models/${file}';\n`;
-  }
+  out += `import { ${[...order, 'type JsonRecordTypes'].join(', ')} } from './base/json_convert_content';\n`;
+  out += `import type { JsonObject } from './base/json_value';\n\n`;
+  // The records by their names in the converter's table: a reader imports no record module.
+  out += spec.records.map((r) => `type ${r.name} = JsonRecordTypes['${r.name}'];\n`).join('');
   return out + '\n' + body.join('\n');
 }
 
 function renderRecordTable(schema: RecordsSchema): string {
-  let out = HEADER;
-  for (const f of schema.files) {
-    out += `import type { ${f.records.map((r) => r.name).join(', ')} } from '@/data/models/${f.file}';\n`;
-  }
   const names = schema.files.flatMap((f) => f.records.map((r) => r.name));
-  out += `\n/** Each registered record name with its record type. */\nexport interface JsonRecordTypes {\n`;
-  out += names.map((n) => `  ${n}: ${n};`).join('\n');
-  out += `\n}\n\n/** The registered record names, in registration order; each record's module brings its class. */\n`;
-  out += `export const jsonRecordNames: readonly (keyof JsonRecordTypes)[] = [\n`;
+  let out = HEADER;
+  out += `\n/** The registered record names, in registration order; each record's module brings its class. */\n`;
+  out += `export const jsonRecordNames: readonly string[] = [\n`;
   out += names.map((n) => `  '${n}',`).join('\n');
   return out + '\n];\n';
 }

@@ -14,7 +14,7 @@ export class AppNewVersionEntity {
   code?: number;
 
   static fromJson(json: JsonObject): AppNewVersionEntity {
-    return $AppNewVersionEntityFromJson(json);
+    return $AppNewVersionEntityFromJson(json, new AppNewVersionEntity());
   }
 
   toJson(): JsonObject {
@@ -23,6 +23,12 @@ export class AppNewVersionEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    AppNewVersionEntity: AppNewVersionEntity;
   }
 }
 

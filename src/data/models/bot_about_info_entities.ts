@@ -18,7 +18,7 @@ export class BotAboutInfoEntity {
   firstMessage?: string;
 
   static fromJson(json: JsonObject): BotAboutInfoEntity {
-    return $BotAboutInfoEntityFromJson(json);
+    return $BotAboutInfoEntityFromJson(json, new BotAboutInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -37,7 +37,7 @@ export class BotIntroInfoEntity {
   intro?: string;
 
   static fromJson(json: JsonObject): BotIntroInfoEntity {
-    return $BotIntroInfoEntityFromJson(json);
+    return $BotIntroInfoEntityFromJson(json, new BotIntroInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -46,6 +46,13 @@ export class BotIntroInfoEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    BotAboutInfoEntity: BotAboutInfoEntity;
+    BotIntroInfoEntity: BotIntroInfoEntity;
   }
 }
 

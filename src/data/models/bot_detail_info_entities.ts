@@ -40,7 +40,7 @@ export class BotDetailInfoEntity {
   canRequestChatPhoto?: boolean;
 
   static fromJson(json: JsonObject): BotDetailInfoEntity {
-    return $BotDetailInfoEntityFromJson(json);
+    return $BotDetailInfoEntityFromJson(json, new BotDetailInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -49,6 +49,12 @@ export class BotDetailInfoEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    BotDetailInfoEntity: BotDetailInfoEntity;
   }
 }
 

@@ -20,7 +20,7 @@ export class BotsListEntity {
   bots?: BotSummaryEntity[];
 
   static fromJson(json: JsonObject): BotsListEntity {
-    return $BotsListEntityFromJson(json);
+    return $BotsListEntityFromJson(json, new BotsListEntity());
   }
 
   toJson(): JsonObject {
@@ -57,7 +57,7 @@ export class BotSummaryEntity {
   // #region hand-written BotSummaryEntity
   /** The registry's reader for cards: the plain reader, then the tags balanced into two rows. */
   static fromJson(json: JsonObject): BotSummaryEntity {
-    const entity = $BotSummaryEntityFromJson(json);
+    const entity = $BotSummaryEntityFromJson(json, new BotSummaryEntity());
     entity.tags = splitTagsBalanced(entity.tags);
     return entity;
   }
@@ -71,7 +71,7 @@ export class CategoryInfoEntity {
   category?: string[];
 
   static fromJson(json: JsonObject): CategoryInfoEntity {
-    return $CategoryInfoEntityFromJson(json);
+    return $CategoryInfoEntityFromJson(json, new CategoryInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -108,5 +108,13 @@ export function splitTagsBalanced(tags: string[] | undefined): string[] | undefi
   return first.concat(second);
 }
 // #endregion
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    BotsListEntity: BotsListEntity;
+    BotSummaryEntity: BotSummaryEntity;
+    CategoryInfoEntity: CategoryInfoEntity;
+  }
+}
 
 registerJsonRecords(BotsListEntity, BotSummaryEntity, CategoryInfoEntity);

@@ -24,6 +24,7 @@ import {
   $MessageTTSUrlEntityFromJson,
   $MessageTTSUrlEntityToJson,
 } from '@/generated/json/chat_message_entities.g';
+import './bot_detail_info_entities';
 import type { BotDetailInfoEntity } from './bot_detail_info_entities';
 
 /** The answer on entering a conversation. */
@@ -38,7 +39,7 @@ export class ChatBeginInfoEntity {
   personaType?: number;
 
   static fromJson(json: JsonObject): ChatBeginInfoEntity {
-    return $ChatBeginInfoEntityFromJson(json);
+    return $ChatBeginInfoEntityFromJson(json, new ChatBeginInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -57,7 +58,7 @@ export class ChatHistoryMessageEntity {
   history?: ChatMessageEntity[];
 
   static fromJson(json: JsonObject): ChatHistoryMessageEntity {
-    return $ChatHistoryMessageEntityFromJson(json);
+    return $ChatHistoryMessageEntityFromJson(json, new ChatHistoryMessageEntity());
   }
 
   toJson(): JsonObject {
@@ -87,7 +88,7 @@ export class ChatMessageEntity {
   ttsState?: unknown;
 
   static fromJson(json: JsonObject): ChatMessageEntity {
-    return $ChatMessageEntityFromJson(json);
+    return $ChatMessageEntityFromJson(json, new ChatMessageEntity());
   }
 
   toJson(): JsonObject {
@@ -124,7 +125,7 @@ export class ResetChatResultEntity {
   firstMessage?: ResetChatMessageEntity;
 
   static fromJson(json: JsonObject): ResetChatResultEntity {
-    return $ResetChatResultEntityFromJson(json);
+    return $ResetChatResultEntityFromJson(json, new ResetChatResultEntity());
   }
 
   toJson(): JsonObject {
@@ -143,7 +144,7 @@ export class ResetChatMessageEntity {
   messages?: ChatMessageEntity[];
 
   static fromJson(json: JsonObject): ResetChatMessageEntity {
-    return $ResetChatMessageEntityFromJson(json);
+    return $ResetChatMessageEntityFromJson(json, new ResetChatMessageEntity());
   }
 
   toJson(): JsonObject {
@@ -164,7 +165,7 @@ export class ChatAnswerResultEntity {
   extraData?: JsonObject;
 
   static fromJson(json: JsonObject): ChatAnswerResultEntity {
-    return $ChatAnswerResultEntityFromJson(json);
+    return $ChatAnswerResultEntityFromJson(json, new ChatAnswerResultEntity());
   }
 
   toJson(): JsonObject {
@@ -185,7 +186,7 @@ export class ChatPhotoAnswerEntity {
   extraData?: JsonObject;
 
   static fromJson(json: JsonObject): ChatPhotoAnswerEntity {
-    return $ChatPhotoAnswerEntityFromJson(json);
+    return $ChatPhotoAnswerEntityFromJson(json, new ChatPhotoAnswerEntity());
   }
 
   toJson(): JsonObject {
@@ -204,7 +205,7 @@ export class PhotoRecommendMessagesEntity {
   messages?: string[];
 
   static fromJson(json: JsonObject): PhotoRecommendMessagesEntity {
-    return $PhotoRecommendMessagesEntityFromJson(json);
+    return $PhotoRecommendMessagesEntityFromJson(json, new PhotoRecommendMessagesEntity());
   }
 
   toJson(): JsonObject {
@@ -223,7 +224,7 @@ export class UnlockProfilePhotosEntity {
   photos?: string[];
 
   static fromJson(json: JsonObject): UnlockProfilePhotosEntity {
-    return $UnlockProfilePhotosEntityFromJson(json);
+    return $UnlockProfilePhotosEntityFromJson(json, new UnlockProfilePhotosEntity());
   }
 
   toJson(): JsonObject {
@@ -242,7 +243,7 @@ export class MessageTTSUrlEntity {
   url?: string;
 
   static fromJson(json: JsonObject): MessageTTSUrlEntity {
-    return $MessageTTSUrlEntityFromJson(json);
+    return $MessageTTSUrlEntityFromJson(json, new MessageTTSUrlEntity());
   }
 
   toJson(): JsonObject {
@@ -251,6 +252,21 @@ export class MessageTTSUrlEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    ChatBeginInfoEntity: ChatBeginInfoEntity;
+    ChatHistoryMessageEntity: ChatHistoryMessageEntity;
+    ChatMessageEntity: ChatMessageEntity;
+    ResetChatResultEntity: ResetChatResultEntity;
+    ResetChatMessageEntity: ResetChatMessageEntity;
+    ChatAnswerResultEntity: ChatAnswerResultEntity;
+    ChatPhotoAnswerEntity: ChatPhotoAnswerEntity;
+    PhotoRecommendMessagesEntity: PhotoRecommendMessagesEntity;
+    UnlockProfilePhotosEntity: UnlockProfilePhotosEntity;
+    MessageTTSUrlEntity: MessageTTSUrlEntity;
   }
 }
 

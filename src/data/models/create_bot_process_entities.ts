@@ -21,7 +21,7 @@ export class CreateAppearanceResultEntity {
   taskId?: string;
 
   static fromJson(json: JsonObject): CreateAppearanceResultEntity {
-    return $CreateAppearanceResultEntityFromJson(json);
+    return $CreateAppearanceResultEntityFromJson(json, new CreateAppearanceResultEntity());
   }
 
   toJson(): JsonObject {
@@ -41,7 +41,7 @@ export class CreateBotResultEntity {
   avatar?: string;
 
   static fromJson(json: JsonObject): CreateBotResultEntity {
-    return $CreateBotResultEntityFromJson(json);
+    return $CreateBotResultEntityFromJson(json, new CreateBotResultEntity());
   }
 
   toJson(): JsonObject {
@@ -61,7 +61,7 @@ export class BotTagsInfoEntity {
   tagsInfo?: BotTagsClassifyEntity[];
 
   static fromJson(json: JsonObject): BotTagsInfoEntity {
-    return $BotTagsInfoEntityFromJson(json);
+    return $BotTagsInfoEntityFromJson(json, new BotTagsInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -82,7 +82,7 @@ export class BotTagsClassifyEntity {
   maxTagsCount?: number;
 
   static fromJson(json: JsonObject): BotTagsClassifyEntity {
-    return $BotTagsClassifyEntityFromJson(json);
+    return $BotTagsClassifyEntityFromJson(json, new BotTagsClassifyEntity());
   }
 
   toJson(): JsonObject {
@@ -91,6 +91,15 @@ export class BotTagsClassifyEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    CreateAppearanceResultEntity: CreateAppearanceResultEntity;
+    CreateBotResultEntity: CreateBotResultEntity;
+    BotTagsInfoEntity: BotTagsInfoEntity;
+    BotTagsClassifyEntity: BotTagsClassifyEntity;
   }
 }
 

@@ -15,7 +15,7 @@ export class CreatePhotoResultEntity {
   imageUrls?: string[];
 
   static fromJson(json: JsonObject): CreatePhotoResultEntity {
-    return $CreatePhotoResultEntityFromJson(json);
+    return $CreatePhotoResultEntityFromJson(json, new CreatePhotoResultEntity());
   }
 
   toJson(): JsonObject {
@@ -24,6 +24,12 @@ export class CreatePhotoResultEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    CreatePhotoResultEntity: CreatePhotoResultEntity;
   }
 }
 

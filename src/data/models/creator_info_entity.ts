@@ -8,6 +8,7 @@ import {
   $SelfCreatorInfoEntityFromJson,
   $SelfCreatorInfoEntityToJson,
 } from '@/generated/json/creator_info_entity.g';
+import './bots_recommend_list_entity';
 import type { BotSummaryEntity } from './bots_recommend_list_entity';
 
 /** Another creator's profile (note the capital "ID"). */
@@ -22,7 +23,7 @@ export class CreatorInfoEntity {
   bots?: BotSummaryEntity[];
 
   static fromJson(json: JsonObject): CreatorInfoEntity {
-    return $CreatorInfoEntityFromJson(json);
+    return $CreatorInfoEntityFromJson(json, new CreatorInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -44,7 +45,7 @@ export class SelfCreatorInfoEntity {
   likedBots?: BotSummaryEntity[];
 
   static fromJson(json: JsonObject): SelfCreatorInfoEntity {
-    return $SelfCreatorInfoEntityFromJson(json);
+    return $SelfCreatorInfoEntityFromJson(json, new SelfCreatorInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -53,6 +54,13 @@ export class SelfCreatorInfoEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    CreatorInfoEntity: CreatorInfoEntity;
+    SelfCreatorInfoEntity: SelfCreatorInfoEntity;
   }
 }
 

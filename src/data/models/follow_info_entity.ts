@@ -20,7 +20,7 @@ export class FollowInfoEntity {
   botCount?: number;
 
   static fromJson(json: JsonObject): FollowInfoEntity {
-    return $FollowInfoEntityFromJson(json);
+    return $FollowInfoEntityFromJson(json, new FollowInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -40,7 +40,7 @@ export class FollowingWithFollowerEntity {
   followerInfos?: FollowInfoEntity[];
 
   static fromJson(json: JsonObject): FollowingWithFollowerEntity {
-    return $FollowingWithFollowerEntityFromJson(json);
+    return $FollowingWithFollowerEntityFromJson(json, new FollowingWithFollowerEntity());
   }
 
   toJson(): JsonObject {
@@ -49,6 +49,13 @@ export class FollowingWithFollowerEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    FollowInfoEntity: FollowInfoEntity;
+    FollowingWithFollowerEntity: FollowingWithFollowerEntity;
   }
 }
 

@@ -16,7 +16,7 @@ export class GenerateImagesProgressEntity {
   progress?: number;
 
   static fromJson(json: JsonObject): GenerateImagesProgressEntity {
-    return $GenerateImagesProgressEntityFromJson(json);
+    return $GenerateImagesProgressEntityFromJson(json, new GenerateImagesProgressEntity());
   }
 
   toJson(): JsonObject {
@@ -25,6 +25,12 @@ export class GenerateImagesProgressEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    GenerateImagesProgressEntity: GenerateImagesProgressEntity;
   }
 }
 

@@ -17,7 +17,7 @@ export class OssConfigEntity {
   path?: string;
 
   static fromJson(json: JsonObject): OssConfigEntity {
-    return $OssConfigEntityFromJson(json);
+    return $OssConfigEntityFromJson(json, new OssConfigEntity());
   }
 
   toJson(): JsonObject {
@@ -26,6 +26,12 @@ export class OssConfigEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    OssConfigEntity: OssConfigEntity;
   }
 }
 

@@ -17,6 +17,7 @@ import {
   recordSpecs,
   sampleJson,
 } from './records_test_support';
+import { UserGalleryEntity } from './user_gallery_entity';
 import { UserInfoEntity, UserInfoProperty, UserLoginInfoEntity } from './user_info_entity';
 import { VoiceLibraryInfoEntity, VoiceLibraryInfoSubEntity } from './voice_library_info_entity';
 
@@ -86,7 +87,7 @@ describe('splitTagsBalanced', () => {
   it('runs for every card read through the registry, not for the plain reader', () => {
     const json = { tags: ['a', 'bbbb', 'cc', 'ddd'] };
     expect(BotSummaryEntity.fromJson(json).tags).toEqual(['bbbb', 'a', 'ddd', 'cc']);
-    expect($BotSummaryEntityFromJson(json).tags).toEqual(['a', 'bbbb', 'cc', 'ddd']);
+    expect($BotSummaryEntityFromJson(json, new BotSummaryEntity()).tags).toEqual(['a', 'bbbb', 'cc', 'ddd']);
     const creator = jsonConvert.convert({ likedBots: [json] }, SelfCreatorInfoEntity);
     expect(creator?.likedBots?.[0].tags).toEqual(['bbbb', 'a', 'ddd', 'cc']);
   });
@@ -186,7 +187,7 @@ describe('account records', () => {
   });
 
   it('a stored user whose properties are not a list fails the direct read', () => {
-    expect(() => $UserInfoEntityFromJson({ uid: 1, properties: 'x' })).toThrow();
+    expect(() => $UserInfoEntityFromJson({ uid: 1, properties: 'x' }, new UserInfoEntity())).toThrow();
   });
 
   it('a creatorInfo holding a bad card is unset while the rest of the user is read', () => {
@@ -200,9 +201,13 @@ describe('account records', () => {
   it('the stored user and album survive their writer and reader', () => {
     const user = jsonConvert.convert(sampleJson('UserInfoEntity'), UserInfoEntity)!;
     const stored = JSON.parse(JSON.stringify($UserInfoEntityToJson(user))) as Record<string, unknown>;
-    expect($UserInfoEntityToJson($UserInfoEntityFromJson(stored))).toStrictEqual(stored);
+    expect($UserInfoEntityToJson($UserInfoEntityFromJson(stored, new UserInfoEntity()))).toStrictEqual(
+      stored,
+    );
     const album = { gallery: [{ botId: 1, charName: 'A', collectedPhotos: ['u1', 'u2'] }] };
-    expect($UserGalleryEntityToJson($UserGalleryEntityFromJson(album))).toStrictEqual(album);
+    expect(
+      $UserGalleryEntityToJson($UserGalleryEntityFromJson(album, new UserGalleryEntity())),
+    ).toStrictEqual(album);
   });
 });
 

@@ -16,7 +16,7 @@ export class ReferenceStyleInfoListEntity {
   styles?: ReferenceStyleInfoEntity[];
 
   static fromJson(json: JsonObject): ReferenceStyleInfoListEntity {
-    return $ReferenceStyleInfoListEntityFromJson(json);
+    return $ReferenceStyleInfoListEntityFromJson(json, new ReferenceStyleInfoListEntity());
   }
 
   toJson(): JsonObject {
@@ -36,7 +36,7 @@ export class ReferenceStyleInfoEntity {
   url?: string;
 
   static fromJson(json: JsonObject): ReferenceStyleInfoEntity {
-    return $ReferenceStyleInfoEntityFromJson(json);
+    return $ReferenceStyleInfoEntityFromJson(json, new ReferenceStyleInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -45,6 +45,13 @@ export class ReferenceStyleInfoEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    ReferenceStyleInfoListEntity: ReferenceStyleInfoListEntity;
+    ReferenceStyleInfoEntity: ReferenceStyleInfoEntity;
   }
 }
 

@@ -15,7 +15,7 @@ export class RegenerateImagesEntity {
   taskId?: string;
 
   static fromJson(json: JsonObject): RegenerateImagesEntity {
-    return $RegenerateImagesEntityFromJson(json);
+    return $RegenerateImagesEntityFromJson(json, new RegenerateImagesEntity());
   }
 
   toJson(): JsonObject {
@@ -24,6 +24,12 @@ export class RegenerateImagesEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    RegenerateImagesEntity: RegenerateImagesEntity;
   }
 }
 

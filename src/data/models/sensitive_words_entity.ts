@@ -14,7 +14,7 @@ export class SensitiveWordsEntity {
   words?: string[];
 
   static fromJson(json: JsonObject): SensitiveWordsEntity {
-    return $SensitiveWordsEntityFromJson(json);
+    return $SensitiveWordsEntityFromJson(json, new SensitiveWordsEntity());
   }
 
   toJson(): JsonObject {
@@ -23,6 +23,12 @@ export class SensitiveWordsEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    SensitiveWordsEntity: SensitiveWordsEntity;
   }
 }
 

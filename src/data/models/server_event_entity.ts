@@ -16,7 +16,7 @@ export class ServerEventListEntity {
   records?: ServerEventEntity[];
 
   static fromJson(json: JsonObject): ServerEventListEntity {
-    return $ServerEventListEntityFromJson(json);
+    return $ServerEventListEntityFromJson(json, new ServerEventListEntity());
   }
 
   toJson(): JsonObject {
@@ -38,7 +38,7 @@ export class ServerEventEntity {
   adjustTokenApple?: string;
 
   static fromJson(json: JsonObject): ServerEventEntity {
-    return $ServerEventEntityFromJson(json);
+    return $ServerEventEntityFromJson(json, new ServerEventEntity());
   }
 
   toJson(): JsonObject {
@@ -47,6 +47,13 @@ export class ServerEventEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    ServerEventListEntity: ServerEventListEntity;
+    ServerEventEntity: ServerEventEntity;
   }
 }
 

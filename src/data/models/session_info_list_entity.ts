@@ -16,7 +16,7 @@ export class BotSessionInfoListEntity {
   botChatInfos?: BotSessionInfoEntity[];
 
   static fromJson(json: JsonObject): BotSessionInfoListEntity {
-    return $BotSessionInfoListEntityFromJson(json);
+    return $BotSessionInfoListEntityFromJson(json, new BotSessionInfoListEntity());
   }
 
   toJson(): JsonObject {
@@ -40,7 +40,7 @@ export class BotSessionInfoEntity {
   lastMessageTimestamp?: number;
 
   static fromJson(json: JsonObject): BotSessionInfoEntity {
-    return $BotSessionInfoEntityFromJson(json);
+    return $BotSessionInfoEntityFromJson(json, new BotSessionInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -49,6 +49,13 @@ export class BotSessionInfoEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    BotSessionInfoListEntity: BotSessionInfoListEntity;
+    BotSessionInfoEntity: BotSessionInfoEntity;
   }
 }
 

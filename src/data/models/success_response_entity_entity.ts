@@ -14,7 +14,7 @@ export class SuccessResponseEntity {
   success?: boolean;
 
   static fromJson(json: JsonObject): SuccessResponseEntity {
-    return $SuccessResponseEntityFromJson(json);
+    return $SuccessResponseEntityFromJson(json, new SuccessResponseEntity());
   }
 
   toJson(): JsonObject {
@@ -23,6 +23,12 @@ export class SuccessResponseEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    SuccessResponseEntity: SuccessResponseEntity;
   }
 }
 

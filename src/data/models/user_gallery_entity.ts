@@ -16,7 +16,7 @@ export class UserGalleryEntity {
   gallery?: BotGallery[];
 
   static fromJson(json: JsonObject): UserGalleryEntity {
-    return $UserGalleryEntityFromJson(json);
+    return $UserGalleryEntityFromJson(json, new UserGalleryEntity());
   }
 
   toJson(): JsonObject {
@@ -37,7 +37,7 @@ export class BotGallery {
   collectedPhotos?: string[];
 
   static fromJson(json: JsonObject): BotGallery {
-    return $BotGalleryFromJson(json);
+    return $BotGalleryFromJson(json, new BotGallery());
   }
 
   toJson(): JsonObject {
@@ -46,6 +46,13 @@ export class BotGallery {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    UserGalleryEntity: UserGalleryEntity;
+    BotGallery: BotGallery;
   }
 }
 

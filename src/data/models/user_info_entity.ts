@@ -10,6 +10,7 @@ import {
   $UserInfoEntityFromJson,
   $UserInfoEntityToJson,
 } from '@/generated/json/user_info_entity.g';
+import './creator_info_entity';
 import type { SelfCreatorInfoEntity } from './creator_info_entity';
 
 /** The answer of a device login or of binding a Google account. */
@@ -34,7 +35,7 @@ export class UserLoginInfoEntity {
   writePreferList?: number;
 
   static fromJson(json: JsonObject): UserLoginInfoEntity {
-    return $UserLoginInfoEntityFromJson(json);
+    return $UserLoginInfoEntityFromJson(json, new UserLoginInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -55,7 +56,7 @@ export class UserInfoProperty {
   extra?: string;
 
   static fromJson(json: JsonObject): UserInfoProperty {
-    return $UserInfoPropertyFromJson(json);
+    return $UserInfoPropertyFromJson(json, new UserInfoProperty());
   }
 
   toJson(): JsonObject {
@@ -87,7 +88,7 @@ export class UserInfoEntity {
   writePreferList?: number;
 
   static fromJson(json: JsonObject): UserInfoEntity {
-    return $UserInfoEntityFromJson(json);
+    return $UserInfoEntityFromJson(json, new UserInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -121,6 +122,14 @@ export class UserInfoEntity {
     return user;
   }
   // #endregion
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    UserLoginInfoEntity: UserLoginInfoEntity;
+    UserInfoProperty: UserInfoProperty;
+    UserInfoEntity: UserInfoEntity;
+  }
 }
 
 registerJsonRecords(UserLoginInfoEntity, UserInfoProperty, UserInfoEntity);

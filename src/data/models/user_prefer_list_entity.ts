@@ -14,7 +14,7 @@ export class UserPreferListEntity {
   preferList?: string[];
 
   static fromJson(json: JsonObject): UserPreferListEntity {
-    return $UserPreferListEntityFromJson(json);
+    return $UserPreferListEntityFromJson(json, new UserPreferListEntity());
   }
 
   toJson(): JsonObject {
@@ -23,6 +23,12 @@ export class UserPreferListEntity {
 
   toJSON(): JsonObject {
     return this.toJson();
+  }
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    UserPreferListEntity: UserPreferListEntity;
   }
 }
 

@@ -16,7 +16,7 @@ export class VoiceLibraryInfoEntity {
   voiceInfo?: Record<string, VoiceLibraryInfoSubEntity>;
 
   static fromJson(json: JsonObject): VoiceLibraryInfoEntity {
-    return $VoiceLibraryInfoEntityFromJson(json);
+    return $VoiceLibraryInfoEntityFromJson(json, new VoiceLibraryInfoEntity());
   }
 
   toJson(): JsonObject {
@@ -36,7 +36,7 @@ export class VoiceLibraryInfoSubEntity {
   age?: string;
 
   static fromJson(json: JsonObject): VoiceLibraryInfoSubEntity {
-    return $VoiceLibraryInfoSubEntityFromJson(json);
+    return $VoiceLibraryInfoSubEntityFromJson(json, new VoiceLibraryInfoSubEntity());
   }
 
   toJson(): JsonObject {
@@ -53,6 +53,13 @@ export class VoiceLibraryInfoSubEntity {
     return JSON.stringify(this.toJson());
   }
   // #endregion
+}
+
+declare module '@/generated/json/base/json_convert_content' {
+  interface JsonRecordTypes {
+    VoiceLibraryInfoEntity: VoiceLibraryInfoEntity;
+    VoiceLibraryInfoSubEntity: VoiceLibraryInfoSubEntity;
+  }
 }
 
 registerJsonRecords(VoiceLibraryInfoEntity, VoiceLibraryInfoSubEntity);

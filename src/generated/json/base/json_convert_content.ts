@@ -1,5 +1,5 @@
 import { logUtil } from '@/utils/log_util';
-import { jsonRecordNames, type JsonRecordTypes } from './json_convert_records.g';
+import { jsonRecordNames } from './json_convert_records.g';
 import {
   copyJsonObject,
   isJsonInteger,
@@ -20,6 +20,10 @@ interface JsonScalarTypes {
   dateTime: Date;
   map: JsonObject;
 }
+
+/** Each registered record name with its record type; each record module adds its own records. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface JsonRecordTypes {}
 
 export type JsonTypes = JsonScalarTypes & JsonRecordTypes;
 export type JsonTypeName = keyof JsonTypes;
@@ -111,14 +115,14 @@ const loadedRecords = new Map<string, JsonRecordClass<unknown>>();
 /**
  * Called by each record module as it runs. A record's class and reader come with the module that
  * defines it, so the first screen's script carries only the records it decodes; a reader asks for a
- * nested record by its class, which brings that record's module along.
+ * nested record by name, and the record's module imports the nested record's module.
  */
 export function registerJsonRecords(...types: JsonRecordClass<unknown>[]): void {
   for (const type of types) loadedRecords.set(type.jsonTypeName, type);
 }
 
 /**
- * The record registry: the 45 records' literal names, filled once, in order, each with its class and
+ * The record registry: the records' literal names, filled once, in order, each with its class and
  * reader once the record's module has run.
  */
 class JsonConvertClassCollection {
@@ -273,19 +277,29 @@ export function readJsonObject(value: unknown, key: string): JsonObject | undefi
 }
 
 /** Reads a map-of-records field; another kind, or a value that does not convert, fails. */
+export function readJsonMap<K extends keyof JsonRecordTypes>(
+  value: unknown,
+  type: K,
+  key: string,
+): Record<string, JsonRecordTypes[K]> | undefined;
 export function readJsonMap<R>(
   value: unknown,
   type: JsonRecordClass<R>,
   key: string,
-): Record<string, R> | undefined {
+): Record<string, R> | undefined;
+export function readJsonMap(
+  value: unknown,
+  type: keyof JsonRecordTypes | JsonRecordClass<unknown>,
+  key: string,
+): Record<string, unknown> | undefined {
   if (value === null || value === undefined) return undefined;
   if (!isJsonObject(value)) throw new JsonConvertError(`"${key}" expected an object, got ${kindOf(value)}`);
-  const entries: [string, R][] = [];
+  const entries: [string, unknown][] = [];
   for (const [entryKey, entryValue] of Object.entries(value)) {
     const item = jsonConvert.convert(entryValue, type);
-    if (item === undefined) throw new JsonConvertError(`"${key}" entry is not ${type.jsonTypeName}`);
+    if (item === undefined) throw new JsonConvertError(`"${key}" entry is not ${typeName(type)}`);
     entries.push([entryKey, item]);
   }
   // fromEntries defines own properties, so a "__proto__" key stays a key.
-  return Object.fromEntries(entries) as Record<string, R>;
+  return Object.fromEntries(entries);
 }

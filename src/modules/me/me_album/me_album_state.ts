@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { LocalStorageService, LoginStorageKeys } from '@/data/local/local_storage_service';
 import { BotGallery, UserGalleryEntity } from '@/data/models/user_gallery_entity';
-import { $UserGalleryEntityFromJson } from '@/generated/json/user_gallery_entity.g';
 import { isJsonObject } from '@/generated/json/base/json_value';
 import { logUtil } from '@/utils/log_util';
 
@@ -30,7 +29,7 @@ export class MeAlbumState {
     if (stored === undefined || stored === null) return undefined;
     try {
       if (!isJsonObject(stored)) throw new TypeError('not an object');
-      MeAlbumState._userGallery = $UserGalleryEntityFromJson(stored);
+      MeAlbumState._userGallery = UserGalleryEntity.fromJson(stored);
     } catch (e) {
       logUtil.log(`MeAlbumState: stored "userGallery" not readable (${String(e)})`);
     }
