@@ -142,6 +142,16 @@ export default tseslint.config(
       },
     ),
   },
+  // The shared layer under the pages reaches no page: what must reach one is handed in from the app.
+  {
+    files: ['src/common/**', 'src/utils/**', 'src/theme/**', 'src/third_party_service/**'],
+    ignores: testFiles,
+    rules: layerRule('shared', {
+      regex: '^@/modules(?:/|$)',
+      message:
+        'common, utils, theme and the services sit below the pages; the app hands in what needs a page.',
+    }),
+  },
   {
     files: ['src/modules/**/index.ts'],
     rules: layerRule('surfaces', {
@@ -149,28 +159,21 @@ export default tseslint.config(
       message: "A page's index.ts exports no provider: other pages ask the page's logic, not its requests.",
     }),
   },
-  // The bottom layers never reach the pages, the shared views, the services or the app; of the layers
-  // above they use only the developer log and the settings, two leaves that import nothing above.
+  // The bottom layers never reach the shared layer, the pages or the app; under them all, src/base holds
+  // the developer log and the settings, leaves that import nothing but each other.
   {
     files: bottomLayers,
-    rules: layerRule(
-      'below',
-      {
-        regex: '^@/(?:modules|common/custom_widgets|app|third_party_service)(?:/|$)',
-        message: 'data, generated, kit and platform sit below the pages, the shared views and the services.',
-      },
-      {
-        regex: '^@/(?:utils/(?!log_util$)|common/(?!config/settings$))',
-        message: 'data, generated, kit and platform use only logUtil and settings() of the layers above.',
-      },
-    ),
+    rules: layerRule('below', {
+      regex: '^@/(?:modules|common|utils|app|third_party_service)(?:/|$)',
+      message: 'data, generated, kit and platform sit below the shared layer, the pages and the app.',
+    }),
   },
   {
-    files: ['src/utils/log_util.ts', 'src/common/config/settings.ts'],
+    files: ['src/base/**'],
     rules: layerRule('leaves', {
-      regex: '^(?!@/utils/log_util$)',
+      regex: '^(?!@/base/)',
       message:
-        'The developer log and the settings are leaves the bottom layers use: they import nothing else.',
+        'The developer log and the settings are the ground every layer stands on: they import nothing else.',
     }),
   },
   // Pages: another page only through its index.ts, and none of its providers.

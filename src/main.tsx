@@ -1,9 +1,10 @@
 import '@/theme/tokens.css';
 import { createRoot } from 'react-dom/client';
-import { loadSettings, type Settings } from './common/config/settings';
+import { installPageHooks } from './app/page_hooks';
+import { loadSettings, type Settings } from '@/base/settings';
 import { appMain } from './common/init/start_up_sequence';
 import { AnalysisService } from './third_party_service/analysis_service';
-import { logUtil } from './utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { MyApp } from './my_app';
 
 function showRootView(): void {
@@ -27,7 +28,7 @@ async function main(): Promise<void> {
       logUtil.log(`vendor SDKs not installed: ${String(e)}`);
     }
   }
-  void appMain(showRootView);
+  void appMain(showRootView, installPageHooks);
 }
 
 void main();

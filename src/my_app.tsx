@@ -22,7 +22,7 @@ import { AnalysisService } from './third_party_service/analysis_service';
 import { CrashReportBoundary } from './third_party_service/crash_report_boundary';
 import { AppStateUtil } from './utils/app_state_util';
 import { AudioUtil } from './utils/audio_util';
-import { logUtil } from './utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 const initialRoute = '/nested-navigation';
 const routeObservers = [mainRouteObserver];

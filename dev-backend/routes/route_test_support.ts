@@ -1,4 +1,4 @@
-import { applySettings } from '../../src/common/config/settings';
+import { applySettings } from '../../src/base/settings';
 import { HttpMethod } from '../../src/data/network/http_method';
 import { NetworkService } from '../../src/data/network/network_service';
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { handleBack } from './back_dispatcher';
 import { Get } from './get';
 import { addBackInterceptor, nestedNavigator, rootNavigator, type Navigator } from './navigator';

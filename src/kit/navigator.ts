@@ -1,6 +1,6 @@
 import { createElement, Fragment } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { clock } from './clock';
 import { ownerShown, releaseOwner, runAsOwner } from './get';
 import {

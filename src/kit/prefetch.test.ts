@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { rootNavigator } from './navigator';
 import { lazyModule, prefetchRoutesWhenIdle, quietIdleMs } from './prefetch';
 import { resetKit } from './reset_kit';

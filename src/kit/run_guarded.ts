@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /**
  * Runs a callback of app code (a lifecycle hook, an observer) so that one failing callback cannot leave

@@ -1,5 +1,5 @@
 import { Component, createContext, createRef, type ErrorInfo, type ReactNode } from 'react';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /** Where a view that failed to render is reported; the app gives its crash reporting. */
 export type ViewErrorReport = (error: unknown, componentStack: string | undefined) => void;

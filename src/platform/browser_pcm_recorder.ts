@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { queryMicrophonePermission, requestMicrophoneAccess } from './permissions';
 import { type PcmListener, type PcmRecorder, type PcmSubscription, PCM_SAMPLE_RATE } from './pcm_recorder';
 import { PcmResampler, int16ToLittleEndianBytes } from './pcm_resampler';

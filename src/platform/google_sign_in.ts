@@ -1,5 +1,5 @@
-import { settings } from '@/common/config/settings';
-import { logUtil } from '@/utils/log_util';
+import { settings } from '@/base/settings';
+import { logUtil } from '@/base/log_util';
 import { FakePort } from './fake_port';
 import { PlatformError } from './platform_error';
 

@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { FakePort } from './fake_port';
 import { errorText } from './platform_error';
 

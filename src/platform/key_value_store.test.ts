@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { LocalStorageKeyValueStore } from './key_value_store';
 import { MemoryWebStorage } from './memory_web_storage';
 import { PlatformError } from './platform_error';

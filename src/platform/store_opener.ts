@@ -1,4 +1,4 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { FakePort } from './fake_port';
 import { externalHttpUrl, openInNewTab } from './link_opener';
 import { PlatformError } from './platform_error';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { installFakePlatform, type FakePlatform } from '@/platform';
 import { AdjustEvent, AdjustService, initAdjust } from './adjust_service';
 

@@ -1,6 +1,6 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { platform } from '@/platform';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /** One attribution event: its token, optional revenue, and parameter maps that stay empty here. */
 export class AdjustEvent {

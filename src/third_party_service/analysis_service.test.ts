@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings, type Settings } from '@/common/config/settings';
+import { applySettings, type Settings } from '@/base/settings';
 import { LocalStorageService } from '@/data/local/local_storage_service';
 import { NetworkService } from '@/data/network/network_service';
 import { HttpClientError } from '@/data/network/http_client_error';
 import { ApiException } from '@/data/network/api_exception';
 import { installFakePlatform, type FakePlatform } from '@/platform';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { AnalysisService, ReportEventType, initFirebase, notReportErrors } from './analysis_service';
 
-vi.mock('@/common/config/settings', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/config/settings')>();
+vi.mock('@/base/settings', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/base/settings')>();
   const tokens = { chat_turns_10: 'ct10ab', first_open: 'fo1234', sign_up: 'su1234' };
   return {
     ...real,

@@ -1,10 +1,10 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { BasicStorageKeys, LocalStorageService, localIsoText } from '@/data/local/local_storage_service';
 import { ServerEventListEntity } from '@/data/models/server_event_entity';
 import { NetworkService } from '@/data/network/network_service';
 import { platform, type AnalyticsParams } from '@/platform';
 import { clock } from '@/kit/clock';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { AdjustEvent, AdjustService } from './adjust_service';
 

@@ -1,6 +1,6 @@
 import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { LocalStorageService } from '@/data/local/local_storage_service';
 import { installFakePlatform, PlatformError, type FakePlatform, type WebSocketConnection } from '@/platform';
 import type { FakeWebSocketConnection } from '@/platform/web_socket_connector';

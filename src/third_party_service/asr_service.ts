@@ -1,8 +1,8 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { platform, type PcmSubscription, type WebSocketConnection, type WebSocketData } from '@/platform';
 import { DeviceInfoUtil } from '@/utils/device_info_util';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import { AnalysisService } from './analysis_service';

@@ -1,4 +1,4 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 
 /**
  * Addresses of the app's stored images, apart from the upload: the explore cards and the conversation

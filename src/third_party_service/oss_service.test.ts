@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { OssConfigEntity } from '@/data/models/oss_config_entity';
 import { ApiException } from '@/data/network/api_exception';
 import { NetworkService } from '@/data/network/network_service';

@@ -1,10 +1,10 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { OssConfigEntity } from '@/data/models/oss_config_entity';
 import { NetworkService } from '@/data/network/network_service';
 import { clock } from '@/kit';
 import { platform, type ObjectStorageTarget } from '@/platform';
 import { ImageUtil } from '@/utils/image_util';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showErrorToast } from '@/utils/toast_util';
 import { joinAddress } from './oss_addresses';
 

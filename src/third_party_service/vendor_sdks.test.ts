@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { installFakePlatform, platform, setPlatform, type FakePlatform } from '@/platform';
 import { AdjustEvent, AdjustService } from './adjust_service';
 import { AdjustWebAttribution, installVendorSdks, type VendorModules } from './vendor_sdks';

@@ -1,4 +1,4 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { BrowserAnalytics } from '@/platform/analytics_sdk';
 import {
   setPlatform,

@@ -3,7 +3,7 @@ import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import { clock } from '@/kit/clock';
 import { AnalysisService } from '@/third_party_service/analysis_service';
-import { logUtil } from './log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from './user_util';
 
 /** At most one user-active report per this many milliseconds after the previous one ended. */

@@ -1,5 +1,5 @@
 import { platform, type AudioLoadState as PlayerLoadState, type AudioProcessingState } from '@/platform';
-import { logUtil } from './log_util';
+import { logUtil } from '@/base/log_util';
 
 /** What the one load-state listener hears: the player's processing states, plus `error`. */
 export const AudioLoadState = {

@@ -1,5 +1,5 @@
 import { DEVICE_INFO_CHANNEL, GET_DEVICE_INFO, platform } from '@/platform';
-import { logUtil } from './log_util';
+import { logUtil } from '@/base/log_util';
 
 /** What the app keeps of the host's device information. */
 export class DeviceInfoModel {

@@ -1,10 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetKit, rootNavigator } from '@/kit';
-import {
-  CropScene,
-  ImageCroppingRouteParam,
-} from '@/modules/image/image_cropping/image_cropping_route_param';
+import { CropScene, ImageCroppingRouteParam } from './image_cropping_route_param';
 import { installFakePlatform, PlatformError, type FakePlatform, type ImageEditPlan } from '@/platform';
 import { DeviceInfoModel, DeviceInfoUtil } from './device_info_util';
 import { ImageUtil } from './image_util';

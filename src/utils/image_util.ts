@@ -1,13 +1,10 @@
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock, rootNavigator } from '@/kit';
-import {
-  ImageCroppingRouteParam,
-  type CropScene,
-} from '@/modules/image/image_cropping/image_cropping_route_param';
+import { ImageCroppingRouteParam, type CropScene } from './image_cropping_route_param';
 import { platform } from '@/platform';
 import { DeviceInfoUtil } from './device_info_util';
 import { hideLoading, showLoading } from './loading_overlay';
-import { logUtil } from './log_util';
+import { logUtil } from '@/base/log_util';
 import { showNormalToast } from './toast_util';
 
 /** From this Android SDK level on, the gallery picker needs no storage permission. */

@@ -11,7 +11,7 @@ import { AnalysisService } from '@/third_party_service/analysis_service';
 import { DeviceInfoUtil } from './device_info_util';
 import { hideLoading, showLoading } from './loading_overlay';
 import { LocateUtil } from './locate_util';
-import { logUtil } from './log_util';
+import { logUtil } from '@/base/log_util';
 import { showErrorToast } from './toast_util';
 import { UserUtil } from './user_util';
 

@@ -8,7 +8,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { rootNavigator } from '@/kit';
 import { platform } from '@/platform';
 import { TextWeight } from '@/theme/text_weight';
-import { logUtil } from './log_util';
+import { logUtil } from '@/base/log_util';
 import { colors, fontSizes } from '@/theme/tokens';
 import styles from './dialogs.module.css';
 

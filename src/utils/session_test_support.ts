@@ -1,7 +1,7 @@
 // Shared by the session tests: a fresh platform, storage, HTTP client and kit, and a scripted back end.
 import { vi } from 'vitest';
 import { ClientActionLogTools } from '@/common/custom_plugins/client_action/client_action_log_tools';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { installNetworkHooks } from '@/common/init/network_hooks';
 import { installSessionServices } from '@/common/init/session_services';

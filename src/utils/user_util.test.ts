@@ -10,7 +10,7 @@ import { rootNavigator } from '@/kit';
 import { AnalysisService } from '@/third_party_service/analysis_service';
 import { AppStateUtil } from './app_state_util';
 import { hideLoading, showLoading } from './loading_overlay';
-import { logUtil } from './log_util';
+import { logUtil } from '@/base/log_util';
 import { setUpSession, type SessionWorld } from './session_test_support';
 import { showErrorToast, showNormalToast } from './toast_util';
 import { sessionHooks, UserUtil } from './user_util';

@@ -7,7 +7,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { rootNavigator } from '@/kit/navigator';
 import { hideLoading, showLoading } from './loading_overlay';
-import { logUtil } from './log_util';
+import { logUtil } from '@/base/log_util';
 import { showNormalToast } from './toast_util';
 
 type HookFn<A extends unknown[]> = (...args: A) => void | Promise<void>;

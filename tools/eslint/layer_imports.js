@@ -100,7 +100,7 @@ const restrictedImports = {
 /** One rule under several names, so that each layer rule keeps its own options in overlapping blocks. */
 export const layerPlugin = {
   rules: Object.fromEntries(
-    ['pages', 'views', 'containers', 'below', 'app', 'surfaces', 'leaves'].map((name) => [
+    ['pages', 'views', 'containers', 'below', 'shared', 'app', 'surfaces', 'leaves'].map((name) => [
       name,
       restrictedImports,
     ]),

@@ -84,7 +84,7 @@ describe('layer rules', () => {
     },
     {
       name: 'the developer log importing anything',
-      path: 'src/utils/log_util.ts',
+      path: 'src/base/log_util.ts',
       code: "import { clock } from '@/kit/clock';\nvoid clock;",
       rule: 'layers/leaves',
     },
@@ -93,6 +93,18 @@ describe('layer rules', () => {
       path: 'src/modules/explore/explore_home/probe.ts',
       code: "import { AppPages } from '../../../app/app_pages';\nvoid AppPages;",
       rule: 'layers/app',
+    },
+    {
+      name: "the shared layer reaching a page through the page's index.ts",
+      path: 'src/common/init/probe.ts',
+      code: "import { installMeAlbumHooks } from '@/modules/me/me_album';\nvoid installMeAlbumHooks;",
+      rule: 'layers/shared',
+    },
+    {
+      name: "a util taking a page's route arguments",
+      path: 'src/utils/probe.ts',
+      code: "import type { X } from '../modules/image/image_cropping/x_route_param';\nexport type Y = X;",
+      rule: 'layers/shared',
     },
     {
       name: 'the shared layer importing the route table',
@@ -141,7 +153,7 @@ describe('layer rules', () => {
     {
       name: 'the kit with the developer log and the settings',
       path: 'src/kit/probe.ts',
-      code: "import { logUtil } from '../utils/log_util';\nimport { settings } from '@/common/config/settings';\nvoid [logUtil, settings];",
+      code: "import { logUtil } from '../base/log_util';\nimport { settings } from '@/base/settings';\nvoid [logUtil, settings];",
     },
     {
       name: "a page's root view finding its controller",

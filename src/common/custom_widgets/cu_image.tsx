@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { artworkLookup, inlineDrawing, loadArtwork } from '@/assets/artwork';
 import { platform } from '@/platform';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { CssLength } from './css_length';
 import styles from './cu_image.module.css';
 import { colors } from '@/theme/tokens';

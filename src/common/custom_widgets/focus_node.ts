@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /**
  * Whether one input has the keyboard focus. The field reports focus changes through `setFocused`; code

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { LottieAnimation, type LottieSource } from './lottie_animation';
 
 const player = vi.hoisted(() => {

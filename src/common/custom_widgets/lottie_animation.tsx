@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { Color } from '@/theme/color';
 import type { CssLength } from './css_length';
 import styles from './lottie_animation.module.css';

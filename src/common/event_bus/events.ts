@@ -1,7 +1,7 @@
 import { NetworkService } from '@/data/network/network_service';
 import type { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import { UserUtil } from '@/utils/user_util';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { GlobalEventBus } from './global_event_bus';
 
 /** A conversation changed: its last message, and whether it moves to the head of the list. */

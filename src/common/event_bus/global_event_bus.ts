@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /** An event class used as a subscription key; subclasses of it are heard too. */
 export type EventClass<T extends object> = abstract new (...args: never[]) => T;

@@ -1,7 +1,7 @@
 import { initClientActionTrack } from '@/common/custom_plugins/client_action/client_action_log_tools';
 import { LocalStorageService } from '@/data/local/local_storage_service';
 import { initDeviceInfo } from '@/utils/device_info_util';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /** Opens the containers "login" and "basic". */
 async function initLocalStorage(): Promise<void> {

@@ -1,7 +1,7 @@
 import { NetworkService } from '@/data/network/network_service';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { AnalysisService } from '@/third_party_service/analysis_service';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import { isRootViewShown } from './root_view_state';

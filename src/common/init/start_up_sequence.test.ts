@@ -126,7 +126,10 @@ describe('appMain', () => {
       order.push(`bar ${color.toString(16)} ${String(options?.lightIcons)}`);
     });
     vi.spyOn(world.fakes.systemUi, 'lockPortrait').mockImplementation(() => void order.push('portrait'));
-    await appMain(() => order.push('root view'));
+    await appMain(
+      () => order.push('root view'),
+      () => undefined,
+    );
     expect(order.slice(0, 4)).toEqual(['bar ff262225 true', 'audio', 'portrait', 'device info']);
     expect(order.at(-1)).toBe('root view');
   });

@@ -5,11 +5,10 @@ import { launchADIdentifierInit } from '@/third_party_service/analysis_service';
 import { AppStateUtil } from '@/utils/app_state_util';
 import { AudioUtil } from '@/utils/audio_util';
 import { LoginUtil } from '@/utils/login_util';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { launchBaseInit } from './launch_init';
 import { installNetworkHooks } from './network_hooks';
-import { installPageHooks } from './page_hooks';
 import { installSessionServices } from './session_services';
 import { colorValues } from '@/theme/tokens';
 
@@ -52,8 +51,11 @@ export async function runStartUpSequence(showRootView: () => void): Promise<void
   showRootView();
 }
 
-/** The process entry, after the settings: platform set-up, then the start-up sequence (not awaited). */
-export function appMain(showRootView: () => void): Promise<void> {
+/**
+ * The process entry, after the settings: platform set-up, then the start-up sequence (not awaited).
+ * The app hands in the pages' hooks, since the pages sit above start-up.
+ */
+export function appMain(showRootView: () => void, installPageHooks: () => void): Promise<void> {
   installNetworkHooks();
   installSessionServices();
   installPageHooks();

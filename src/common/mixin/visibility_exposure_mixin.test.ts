@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { ScrollVisibilityController, type ObservedChild } from './scroll_visibility_controller';
 import { VisibilityExposureMixin, isFullyVisible } from './visibility_exposure_mixin';
 

@@ -1,5 +1,5 @@
 import { clock } from '@/kit/clock';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type {
   ObserveResult,
   ObservedChild,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, resetPlatform, type FakePlatform } from '@/platform';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import {
   alreadyChattedBotKey,
   localIsoText,

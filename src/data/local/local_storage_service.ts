@@ -1,7 +1,7 @@
 import { clock } from '@/kit/clock';
 import { platform, type JsonValue, type KeyValueContainer } from '@/platform';
 import { errorText } from '@/platform/platform_error';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 const loginContainerName = 'login';
 const basicContainerName = 'basic';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import { $BotSummaryEntityFromJson } from '@/generated/json/bots_recommend_list_entity.g';

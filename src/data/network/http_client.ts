@@ -1,5 +1,5 @@
 import { clock } from '@/kit/clock';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { HttpClientError } from './http_client_error';
 
 export interface HttpRequest {

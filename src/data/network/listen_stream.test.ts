@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { ApiException } from './api_exception';
 import { ControlledBody, FakeFetch, jsonResponse } from './fake_fetch';
 import { HttpClientError } from './http_client_error';

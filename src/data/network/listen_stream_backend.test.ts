@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../dev-backend/server';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { ApiException } from './api_exception';
 import { HttpClientError } from './http_client_error';
 import { NetworkService } from './network_service';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { UserInfoEntity } from '@/data/models/user_info_entity';
 import { ApiException } from './api_exception';
 import { envelope, FakeFetch, jsonResponse } from './fake_fetch';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { requestAttempts, requestOr } from './provider_request';
 
 afterEach(() => vi.restoreAllMocks());

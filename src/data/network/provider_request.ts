@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /**
  * The providers' rule: a request never throws to its page. A failure is written to the developer log

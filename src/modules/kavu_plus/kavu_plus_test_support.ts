@@ -1,6 +1,6 @@
 import { createElement, isValidElement, type ReactElement } from 'react';
 import { vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { Get, resetKit, rootNavigator, type RouteEntry } from '@/kit';
 import { installFakePlatform, type FakePlatform } from '@/platform';
 import { messageDialogName, type MessageDialogProps } from './common';

@@ -16,7 +16,7 @@ import {
 } from '@/kit';
 import { platform } from '@/platform';
 import { AppStateUtil } from '@/utils/app_state_util';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { UserUtil, sessionHooks } from '@/utils/user_util';
 import { CreateBotRouteParams, EnterCreateFromScene } from '@/modules/create/create_bot_route_params';

@@ -1,5 +1,5 @@
 import { Controller, rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { WebEmbeddedState } from './web_embedded_state';
 import { WebPage, webEmbeddedRoute } from './web_page';
 import { WebViewController } from './web_view_controller';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { Get, KitApp, resetKit, rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { WebEmbeddedBinding } from './web_embedded_binding';
 import { WebEmbeddedLogic } from './web_embedded_logic';
 import { WebEmbeddedPage } from './web_embedded_page';

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { colors } from '@/theme/tokens';
 
 /** Full rights for our own pages on their own host. */

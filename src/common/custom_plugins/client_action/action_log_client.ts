@@ -1,5 +1,5 @@
 import { HttpClient } from '@/data/network/http_client';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 export interface ActionLogClientOptions {
   /** The whole address the batches are posted to. */

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installFakePlatform } from '@/platform';
-import { logUtil } from '@/utils/log_util';
-import { applySettings } from '@/common/config/settings';
+import { logUtil } from '@/base/log_util';
+import { applySettings } from '@/base/settings';
 import { ClientActionLogTools, type ActionLogBatch } from './client_action_log_tools';
 import { PageInfo } from './page_info';
 import { UIActionTools } from './ui_action_tools';

@@ -1,8 +1,8 @@
 import { clock } from '@/kit/clock';
 import { platform } from '@/platform';
 import { UserUtil } from '@/utils/user_util';
-import { logUtil } from '@/utils/log_util';
-import { settings } from '@/common/config/settings';
+import { logUtil } from '@/base/log_util';
+import { settings } from '@/base/settings';
 import { ActionLogClient } from './action_log_client';
 import { UIActionTools, type PathMapEntry } from './ui_action_tools';
 import { characterExposure } from './character_exposure';

@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { PageInfo, PageParams } from './page_info';
 import { UIActions } from './ui_actions';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { OssConfigEntity } from '@/data/models/oss_config_entity';

@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { jsonRecordNames } from './json_convert_records.g';
 import {
   copyJsonObject,

@@ -5,7 +5,7 @@ import { CuImage } from '@/common/custom_widgets/cu_image';
 import { CuText } from '@/common/custom_widgets/cu_text';
 import { TwoDotLoadingAnimation } from '@/common/custom_widgets/two_dot_loading_animation';
 import { Tappable } from '@/common/extension/widget_e';
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock } from '@/kit/clock';
 import { useController } from '@/kit/hooks';
@@ -16,7 +16,7 @@ import type { BotSessionInfoEntity } from '@/data/models/session_info_list_entit
 import { platform } from '@/platform';
 import { TextWeight } from '@/theme/text_weight';
 import { colors, fontSizes } from '@/theme/tokens';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { ChatHomeLogic } from './chat_home_logic';
 import { ChatSessionTile, type ChatSessionTileProps } from './chat_session_tile';
 import styles from './chat_home_page.module.css';

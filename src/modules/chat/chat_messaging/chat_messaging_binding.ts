@@ -1,6 +1,6 @@
 import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { ChatMessagingLogic, chatMessagingRoute } from './chat_messaging_logic';
 import { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
 import { ChatPhotoGenerateUtil } from './utils/chat_photo_generate_util';

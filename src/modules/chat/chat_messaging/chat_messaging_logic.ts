@@ -12,7 +12,7 @@ import { Controller } from '@/kit/controller';
 import { rootNavigator } from '@/kit/navigator';
 import { AsrService } from '@/third_party_service/asr_service';
 import { AudioUtil } from '@/utils/audio_util';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { ChatListKey } from './chat_list_key';
 import { ChatMessagingProvider } from './chat_messaging_provider';

@@ -12,7 +12,7 @@ import { AppTheme, ThemeStatus } from '@/theme/app_theme';
 import { darkTheme } from '@/theme/base_theme';
 import { TextWeight } from '@/theme/text_weight';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingLogic } from './chat_messaging_logic';
 import type { ChatListKey } from './chat_list_key';

@@ -13,7 +13,7 @@ import { ApiException } from '@/data/network/api_exception';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import type { JsonRecordClass } from '@/generated/json/base/json_convert_content';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 const beginInfoAttempts = 4;
 const historyAttempts = 3;

@@ -3,7 +3,7 @@ import type { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities
 import type { ChatMessageEntity, ChatPhotoAnswerEntity } from '@/data/models/chat_message_entities';
 import type { AnswerOperation, FailedPair } from './models/answer_operation';
 import type { UserInfoEntity } from '@/data/models/user_info_entity';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import type { ChatMessagingRouteParams, EnterFromScene } from './chat_messaging_route_params';
 import { ChatMessagingTheme } from './chat_messaging_theme';

@@ -6,7 +6,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { Controller } from '@/kit/controller';
 import { rootNavigator } from '@/kit/navigator';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import { FocusNode } from '@/common/custom_widgets/focus_node';

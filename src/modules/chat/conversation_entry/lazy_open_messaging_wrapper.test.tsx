@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BotSummaryEntity } from '@/data/models/bots_recommend_list_entity';
 import { EnterFromScene } from '@/modules/chat/chat_messaging/chat_messaging_route_params';
 import type { OpenMessagingWrapperProps } from '@/modules/chat/chat_messaging';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { LazyOpenMessagingWrapper } from './lazy_open_messaging_wrapper';
 
 /** The conversation module as the test settles it: loads pend until resolved or rejected one by one. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { OpenMessagingWrapperProps } from '@/modules/chat/chat_messaging';
 import { clock } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { conversationModule } from './conversation_module';
 import styles from './lazy_open_messaging_wrapper.module.css';
 

@@ -3,7 +3,7 @@ import { ReferenceStyleInfoListEntity } from '@/data/models/reference_style_info
 import { ApiException } from '@/data/network/api_exception';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 const styleListAttempts = 3;
 const generateReceiveTimeout = 200_000;

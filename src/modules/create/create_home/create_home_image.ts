@@ -11,11 +11,11 @@ import {
   type PageController,
   type ScrollController,
 } from '@/modules/create/widgets';
-import { CropScene } from '@/modules/image/image_cropping/image_cropping_route_param';
+import { CropScene } from '@/utils/image_cropping_route_param';
 import { platform } from '@/platform';
 import { FileType, OssService } from '@/third_party_service/oss_service';
 import { ImageUtil } from '@/utils/image_util';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import type { CreateHomeState } from './create_home_state';
 import { HubTransition } from './create_home_transitions';

@@ -13,7 +13,7 @@ import { CreateVoiceLogic, VoiceSaveWrapper } from '@/modules/create/create_voic
 import { GenerateImageUtil } from '@/modules/create/utils';
 import { SensitiveCheckUtil } from '@/modules/create/utils';
 import { DraggableScrollableController, PageController, ScrollController } from '@/modules/create/widgets';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showErrorToast } from '@/utils/toast_util';
 import { HubAIWrite } from './create_home_ai_write';
 import { HubFormFields } from './create_home_fields';

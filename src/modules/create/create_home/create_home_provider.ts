@@ -1,4 +1,4 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { BotAboutInfoEntity, BotIntroInfoEntity } from '@/data/models/bot_about_info_entities';
 import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import { BotTagsInfoEntity, CreateBotResultEntity } from '@/data/models/create_bot_process_entities';
@@ -8,7 +8,7 @@ import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import { requestAttempts, requestOr } from '@/data/network/provider_request';
 import { joinAddress } from '@/third_party_service/oss_service';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 const tagsFilePath = 'config/app/tags.json';
 const tagsFileAttempts = 2;

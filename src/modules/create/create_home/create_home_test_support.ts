@@ -1,7 +1,7 @@
 // Shared by the hub's tests: a fresh platform, storage and kit, a scripted back end, and the hub registered
 // the way its binding does it.
 import { vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { LocalStorageService } from '@/data/local/local_storage_service';
 import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import { NetworkService, type RequestArgs } from '@/data/network/network_service';

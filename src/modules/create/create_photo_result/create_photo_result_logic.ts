@@ -7,7 +7,7 @@ import type { CreatePhotoResultEntity } from '@/data/models/create_photo_result_
 import { Controller, Get, rootNavigator, w, type Route } from '@/kit';
 import { linear, PageController, ScrollController } from '@/modules/create/widgets';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { CreateAppearanceResultProvider } from './create_appearance_result_provider';
 import { CreatePhotoResultState } from './create_photo_result_state';

@@ -10,7 +10,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { clock, Controller, rootNavigator } from '@/kit';
 import { PhotoResultRouteParams, photoResultRoute } from '@/modules/create/create_photo_result';
 import type { PhotoDetailsSelectorState, PhotoDetailsValidFlag } from '@/modules/create/widgets';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showErrorToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import { CreatePhotosProvider } from './create_photos_provider';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import { CreatePhotoResultEntity } from '@/data/models/create_photo_result_entity';
 import { ApiException } from '@/data/network/api_exception';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { MessageTTSUrlEntity } from '@/data/models/chat_message_entities';
 import { VoiceLibraryInfoEntity } from '@/data/models/voice_library_info_entity';
 import { NetworkService, type RequestArgs } from '@/data/network/network_service';

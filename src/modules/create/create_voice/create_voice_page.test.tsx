@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { VoiceLibraryInfoEntity } from '@/data/models/voice_library_info_entity';
 import { NetworkService } from '@/data/network/network_service';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';

@@ -1,4 +1,4 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { MessageTTSUrlEntity } from '@/data/models/chat_message_entities';
 import { VoiceLibraryInfoEntity } from '@/data/models/voice_library_info_entity';
 import { HttpMethod } from '@/data/network/http_method';

@@ -3,7 +3,7 @@ import { GenerateImagesProgressEntity } from '@/data/models/generate_images_prog
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
 import { Controller, delay } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /** 0 and 3 end a task, 2 reports progress; any other value is a task still running without news. */
 const ImageTaskStatus = { finished: 0, progress: 2, finishedAll: 3 } as const;

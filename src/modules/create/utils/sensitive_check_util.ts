@@ -2,7 +2,7 @@ import { LocalStorageService } from '@/data/local/local_storage_service';
 import { SensitiveWordsEntity } from '@/data/models/sensitive_words_entity';
 import { HttpMethod } from '@/data/network/http_method';
 import { NetworkService } from '@/data/network/network_service';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 
 const sensitiveWordsPath = '/bot/sensitive/words';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { RefreshBotDetailEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';

@@ -8,7 +8,7 @@ import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { BotDetailInfoEntity } from '@/data/models/bot_detail_info_entities';
 import { Controller } from '@/kit/controller';
 import { rootNavigator } from '@/kit/navigator';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { CreatorDetailRouteParams } from '@/modules/detail/creator_detail';
 import { shareApp, type PhotosBrowsingHost } from '@/modules/detail/widgets';

@@ -5,7 +5,7 @@ import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { buildReportSheet, ReportType } from '@/common/custom_widgets/report_sheet';
 import { Controller } from '@/kit/controller';
 import { rootNavigator } from '@/kit/navigator';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { shareApp } from '@/modules/detail/widgets';
 import { CreatorDetailProvider } from './creator_detail_provider';

@@ -1,6 +1,6 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { platform } from '@/platform';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 const shareSentence = 'Start Chatting with the best ai character, who can meet any of your demands!';
 

@@ -14,7 +14,7 @@ import { Get } from '@/kit/get';
 import { rootNavigator } from '@/kit/navigator';
 import { prefetchRoutesWhenIdle, whenQuiet } from '@/kit/prefetch';
 import { loadArtwork } from '@/assets/artwork';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { chatMessagingRoute } from '@/modules/chat/conversation_entry';
 import { sessionHooks } from '@/utils/user_util';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { CategoryInfoEntity } from '@/data/models/bots_recommend_list_entity';
 import { ApiException } from '@/data/network/api_exception';
 import { NetworkService, type RequestArgs } from '@/data/network/network_service';

@@ -1,4 +1,4 @@
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { BotsListEntity, CategoryInfoEntity } from '@/data/models/bots_recommend_list_entity';
 import { SuccessResponseEntity } from '@/data/models/success_response_entity_entity';
 import { HttpMethod } from '@/data/network/http_method';

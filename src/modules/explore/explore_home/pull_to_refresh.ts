@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { swallowNextClick } from '@/modules/explore/widgets';
 
 /** Movement before a drag picks its axis. */

@@ -11,7 +11,7 @@ import { Controller } from '@/kit/controller';
 import { rootNavigator } from '@/kit/navigator';
 import type { RouteAware, RouteObserver } from '@/kit/route_observer';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { FocusNode } from '@/common/custom_widgets/focus_node';
 import { exploreSearchRoute } from '@/modules/explore/explore_home';
 import { ExploreSearchProvider } from './explore_search_provider';

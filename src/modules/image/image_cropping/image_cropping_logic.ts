@@ -2,10 +2,10 @@ import { runInAction } from 'mobx';
 import { Controller, clock, rootNavigator } from '@/kit';
 import { platform, type EditedImage } from '@/platform';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showErrorToast } from '@/utils/toast_util';
 import { ImageCroppingState } from './image_cropping_state';
-import { CropScene, ImageCroppingRouteParam, cropConfigOf } from './image_cropping_route_param';
+import { CropScene, ImageCroppingRouteParam, cropConfigOf } from '@/utils/image_cropping_route_param';
 import { CropEditorController } from './widgets/crop_editor_controller';
 
 const jpegQuality = 95;

@@ -4,7 +4,7 @@ import { AppPages } from '@/app/app_pages';
 import { Get, KitApp, resetKit, rootNavigator, type RouteEntry } from '@/kit';
 import { installFakePlatform, PlatformError, type FakePlatform } from '@/platform';
 import { ImageCroppingLogic } from './image_cropping_logic';
-import { CropScene, ImageCroppingRouteParam } from './image_cropping_route_param';
+import { CropScene, ImageCroppingRouteParam } from '@/utils/image_cropping_route_param';
 
 const picked = '/tmp/picked.png';
 let fakes: FakePlatform;

@@ -134,7 +134,7 @@ describe('HttpUtil requests', () => {
 
   it('logs status and message only, never the address or query', async () => {
     const lines: string[] = [];
-    const { logUtil } = await import('@/utils/log_util');
+    const { logUtil } = await import('@/base/log_util');
     vi.spyOn(logUtil, 'log').mockImplementation((line: string) => void lines.push(line));
     bed.fetch.reply({ chunks: [envelopeText(0, true)] }, { status: 500 });
     await HttpUtil._instance.request('/authorization/login-form', { params: { username: 'secret@x.io' } });

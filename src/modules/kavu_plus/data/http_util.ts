@@ -1,6 +1,6 @@
 import { clock, Get, rootNavigator } from '@/kit';
-import { settings } from '@/common/config/settings';
-import { logUtil } from '@/utils/log_util';
+import { settings } from '@/base/settings';
+import { logUtil } from '@/base/log_util';
 import { KavuPlusRoutes } from '../route_names';
 import { GlobalRepository } from './global_repository';
 

@@ -1,7 +1,7 @@
 import { Controller } from '@/kit';
 import { platform } from '@/platform';
 import type { JsonValue, KeyValueContainer } from '@/platform/key_value_store';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /** The second app's own storage container; the main app's are "login" and "basic". */
 export const preferenceContainerName = 'kavuPlus';

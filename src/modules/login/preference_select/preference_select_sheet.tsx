@@ -1,6 +1,6 @@
 import { LocalStorageService, LoginStorageKeys } from '@/data/local/local_storage_service';
 import { rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { sessionHooks } from '@/utils/user_util';
 import { PreferenceSelectContent } from './preference_select_content';
 

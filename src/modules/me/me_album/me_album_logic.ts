@@ -8,7 +8,7 @@ import { IntlState } from '@/generated/l10n/intl_state';
 import { Controller, rootNavigator } from '@/kit';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import { sessionHooks, UserUtil } from '@/utils/user_util';
 import { albumPhotoPreviewName } from './album_photo_preview_name';

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { LocalStorageService, LoginStorageKeys } from '@/data/local/local_storage_service';
 import { BotGallery, UserGalleryEntity } from '@/data/models/user_gallery_entity';
 import { isJsonObject } from '@/generated/json/base/json_value';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /** The album page's group and the user's whole album as the server last sent it. */
 export class MeAlbumState {

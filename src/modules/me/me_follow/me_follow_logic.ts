@@ -4,7 +4,7 @@ import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_t
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import type { FollowInfoEntity } from '@/data/models/follow_info_entity';
 import { Controller, rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { PageController } from '@/modules/explore/widgets';
 import { CreatorDetailRouteParams, creatorDetailRoute } from '@/modules/detail/creator_detail';

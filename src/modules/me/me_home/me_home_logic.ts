@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { PageInfo } from '@/common/custom_plugins/client_action/page_info';
 import { UIActionTools } from '@/common/custom_plugins/client_action/ui_action_tools';
 import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
@@ -8,7 +8,7 @@ import type { UserInfoEntity } from '@/data/models/user_info_entity';
 import type { BotGallery, UserGalleryEntity } from '@/data/models/user_gallery_entity';
 import { Controller, Get, rootNavigator } from '@/kit';
 import { platform } from '@/platform';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { ChatMessagingRouteParams, chatMessagingRoute, EnterFromScene } from '@/modules/chat/chat_messaging';
 import { showLoginBottomSheet } from '@/modules/login/login_bottom_sheet';

@@ -5,7 +5,7 @@ import { UIActions } from '@/common/custom_plugins/client_action/ui_actions';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { Controller, rootNavigator } from '@/kit';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import { WebPage, webEmbeddedRoute } from '@/modules/web_embedded/route';

@@ -7,7 +7,7 @@ import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { Controller, rootNavigator } from '@/kit';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showErrorToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import { SettingsSafeContentProvider } from './settings_safe_content_provider';

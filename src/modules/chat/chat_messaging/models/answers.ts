@@ -3,7 +3,7 @@ import { UpdateSessionEvent } from '@/common/event_bus/events';
 import { GlobalEventBus } from '@/common/event_bus/global_event_bus';
 import { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { clock, delay } from '@/kit/clock';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { UserUtil } from '@/utils/user_util';
 import type { ChatListKey } from '../chat_list_key';
 import { ChatMessageSender, ChatMessageType } from '../chat_message_type';

@@ -9,7 +9,7 @@ import { delay } from '@/kit/clock';
 import { rootNavigator } from '@/kit/navigator';
 import { showConfirmDialog } from '@/utils/confirm_dialog';
 import { hideLoading, showLoading } from '@/utils/loading_overlay';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { ChatListKey } from '../chat_list_key';
 import { ChatMessageSender, ChatMessageType, shownMessageType } from '../chat_message_type';
 import type { ChatMessagingProvider } from '../chat_messaging_provider';

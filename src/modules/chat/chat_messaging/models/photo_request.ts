@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { ChatMessageEntity, ChatPhotoAnswerEntity } from '@/data/models/chat_message_entities';
 import type { GenerateImagesProgressEntity } from '@/data/models/generate_images_progress_entity';
 import { delay } from '@/kit/clock';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { MessageStatus } from '../chat_message_type';
 import {
   ChatPhotoGenerateState,

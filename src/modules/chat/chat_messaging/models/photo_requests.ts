@@ -7,7 +7,7 @@ import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import { IntlState } from '@/generated/l10n/intl_state';
 import { clock, delay } from '@/kit/clock';
 import { OSSImageProcessingE } from '@/third_party_service/oss_service';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showErrorToast, showNormalToast } from '@/utils/toast_util';
 import { UserUtil } from '@/utils/user_util';
 import type { ChatListKey } from '../chat_list_key';

@@ -3,7 +3,7 @@ import { UserActionTools } from '@/common/custom_plugins/client_action/user_acti
 import type { FocusNode } from '@/common/custom_widgets/focus_node';
 import type { TextEditingController } from '@/common/custom_widgets/text_editing_controller';
 import { delay } from '@/kit/clock';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { ChatMessagingProvider } from '../chat_messaging_provider';
 import { ChatBottomPanel, ChatInputMode, type ChatMessagingState } from '../chat_messaging_state';
 import { InspirationItemState, InspirationStatus } from '../inspiration_item_state';

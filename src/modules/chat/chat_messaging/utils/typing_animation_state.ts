@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { clock, delay } from '@/kit/clock';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import {
   graphemeClusters,
   narrationTextStyle,

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { ViewBoundary } from '@/kit/view_boundary';
 import { useWindowedList } from '@/kit/windowed_list';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { ChatListKey } from '@/modules/chat/chat_messaging/chat_list_key';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
 import type { ChatRowActions } from './chat_row_actions';

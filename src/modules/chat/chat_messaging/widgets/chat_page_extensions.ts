@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ChatMessageEntity } from '@/data/models/chat_message_entities';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { ChatMessagingState } from '@/modules/chat/chat_messaging/chat_messaging_state';
 import type { ChatPhotoDetails } from '@/modules/chat/chat_messaging/models/photo_request';
 import type { ItemAnimation } from './chat_list_model';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UserActionTools } from '@/common/custom_plugins/client_action/user_action_tools';
 import { IntlState } from '@/generated/l10n/intl_state';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showNormalToast } from '@/utils/toast_util';
 import type { AsrService } from '@/third_party_service/asr_service';
 import type {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CropScene, cropConfigOf } from '@/modules/image/image_cropping/image_cropping_route_param';
+import { CropScene, cropConfigOf } from '@/utils/image_cropping_route_param';
 import { CropEditorController, type CropHandle, type Rect } from './crop_editor_controller';
 
 /** An editor of 375 × 600 (a frame area of 345 × 570) showing a landscape 4000 × 3000 photo. */

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { Controller, Get, rootNavigator } from '@/kit';
 import { KavuPlusPalette, showMessageDialog, showSnackbar } from '@/modules/kavu_plus/common';
 import { GlobalRepository } from '@/modules/kavu_plus/data';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { runInAction } from 'mobx';
 import { Controller, Get, rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showMessageDialog } from '@/modules/kavu_plus/common';
 import { NavigationController, type NavigationRepository } from '@/modules/kavu_plus/modules/navigation';
 import { AdvanceTimeChooser } from './advance_time_chooser';

@@ -1,5 +1,5 @@
 import { clock, Controller, rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import type { NavigationRepository } from '@/modules/kavu_plus/modules/navigation';
 import { KavuPlusRoutes } from '@/modules/kavu_plus/route_names';

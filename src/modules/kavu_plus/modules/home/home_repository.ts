@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { PreferenceStoreUtil } from '@/modules/kavu_plus/data';
 import {
   dailyRecruitEntityListFromJson,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings } from '@/common/config/settings';
+import { applySettings } from '@/base/settings';
 import { Get, rootNavigator } from '@/kit';
 import { GlobalRepository, PreferenceStoreUtil, type SeminarEntity } from '@/modules/kavu_plus/data';
 import {

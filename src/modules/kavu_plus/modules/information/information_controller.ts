@@ -1,7 +1,7 @@
 import { autorun, runInAction, when } from 'mobx';
-import { settings } from '@/common/config/settings';
+import { settings } from '@/base/settings';
 import { clock, Controller, Get, rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showMessageDialog } from '@/modules/kavu_plus/common';
 import type { SeminarEntity } from '@/modules/kavu_plus/data';
 import { RemindScheduler } from '@/modules/kavu_plus/modules/custom_remind';

@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { GlobalRepository, PreferenceStoreUtil, SeminarEntity } from '@/modules/kavu_plus/data';
 import { industryTypeEntityFromJson, industryTypeEntityToJson } from './industry_type_entity';
 import type { InformationProvider } from './information_provider';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { rootNavigator, useController, useRoute, w } from '@/kit';
 import { IconButtonComponent, KavuPlusIcon } from '@/modules/kavu_plus/common';
 import { WebView, WebViewController } from '@/modules/web_embedded';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { InformationController } from './information_controller';
 import styles from './show_information_web_view.module.css';
 

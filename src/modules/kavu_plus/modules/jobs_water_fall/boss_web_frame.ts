@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { WebViewController } from '@/modules/web_embedded';
 
 /**

@@ -1,7 +1,7 @@
 import { colors } from '@/theme/tokens';
 import { runInAction } from 'mobx';
 import { Controller, rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { platform } from '@/platform';
 import { KavuPlusPalette, showSnackbar } from '@/modules/kavu_plus/common';
 import { KavuPlusRoutes } from '@/modules/kavu_plus/route_names';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { Controller, rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { isEmail, showMessageDialog } from '@/modules/kavu_plus/common';
 import { loginEmailPasswordEntity } from '@/modules/kavu_plus/data';
 import { KavuPlusRoutes } from '@/modules/kavu_plus/route_names';

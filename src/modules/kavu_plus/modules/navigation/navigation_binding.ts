@@ -1,5 +1,5 @@
 import { Get } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import {
   GlobalRepository,
   HttpUtil,

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { Controller, nestedNavigator, type RouteEntry, type RouteSettings } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { showMessageDialog } from '@/modules/kavu_plus/common';
 import type { SeminarEntity, UserInformationEntity } from '@/modules/kavu_plus/data';
 import { KavuPlusTabRoutes, kavuPlusTabNavigatorId } from '@/modules/kavu_plus/route_names';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { Controller, Get, rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import { KavuPlusPalette, showMessageDialog, showSnackbar } from '@/modules/kavu_plus/common';
 import { GlobalRepository, type UserInformationEntity } from '@/modules/kavu_plus/data';
 import { NavigationController } from '@/modules/kavu_plus/modules/navigation';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { clock, Controller, Get, rootNavigator } from '@/kit';
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import {
   GlobalRepository,
   emptyUserStatistics,

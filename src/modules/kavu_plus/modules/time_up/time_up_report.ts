@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 import type { NavigationController } from '@/modules/kavu_plus/modules/navigation';
 
 /** Counts the shown reminder on the server once the shell is ready; the reply is not waited for. */

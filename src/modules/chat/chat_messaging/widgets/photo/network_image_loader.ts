@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from '@/base/log_util';
 
 /** Resolves true once the image at `url` has downloaded and decoded, false when it fails. */
 export function loadNetworkImage(url: string): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { logUtil } from '@/utils/log_util';
+import { logUtil } from './log_util';
 
 /**
  * Every address, credential and switch that is not a fixed constant. Read at start from `settings.json`
