@@ -11,8 +11,9 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chatScripts } from '../dev-backend/routes/chat';
 import { DEFAULT_DIST_DIR, startBackend, type Backend } from '../dev-backend/server';
-import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
-import { createKnownUser, seedConversations } from '../e2e/known_user';
+import { launchChromium } from '../e2e/harness';
+import { createKnownUser, seedConversations, storeSignedIn } from '../e2e/known_user';
+import { freshPage } from './fresh_page';
 import { nextFrames, traceFrames, type FrameStats } from './frame_trace';
 
 const firstCard = '[data-category="Recommend"] [data-observer-root] [data-bot-id]';
@@ -56,23 +57,8 @@ async function startSession(): Promise<Session> {
     backend,
     browser,
     async newPage({ knownUser = false, visitedBot } = {}) {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      const page = await context.newPage();
-      // tsx names the functions it compiles through a helper the page does not have.
-      await page.addInitScript({ content: 'window.__name = (f) => f;' });
-      if (knownUser) {
-        await page.addInitScript(
-          ([uid, token, bot]) => {
-            localStorage.setItem('kavu.kv.login/token', JSON.stringify(token));
-            localStorage.setItem(
-              'kavu.kv.login/userInfo',
-              JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
-            );
-            if (bot !== null) localStorage.setItem(`kavu.kv.basic/alreadyChattedBotPrefix_${bot}`, 'true');
-          },
-          [user.uid, user.token, visitedBot ?? null] as const,
-        );
-      }
+      const { context, page } = await freshPage(browser);
+      if (knownUser) await storeSignedIn(page, user, { visitedBot });
       return { context, page };
     },
     async close() {
@@ -403,19 +389,8 @@ export async function benchOpenChatsTab(runs = 3, conversations = 1000): Promise
     for (let run = 0; run < runs; run++) {
       const user = createKnownUser(backend.state);
       seedConversations(backend.state, user.uid, conversations);
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      const page = await context.newPage();
-      await page.addInitScript({ content: 'window.__name = (f) => f;' });
-      await page.addInitScript(
-        ([uid, t]) => {
-          localStorage.setItem('kavu.kv.login/token', JSON.stringify(t));
-          localStorage.setItem(
-            'kavu.kv.login/userInfo',
-            JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
-          );
-        },
-        [user.uid, user.token] as const,
-      );
+      const { context, page } = await freshPage(browser);
+      await storeSignedIn(page, user);
       await page.goto(backend.url + '/');
       await page.locator(firstCard).first().waitFor();
       await nextFrames(page, 5);

@@ -8,8 +8,9 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_DIST_DIR, startBackend } from '../dev-backend/server';
-import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
-import { createKnownUser } from '../e2e/known_user';
+import { launchChromium } from '../e2e/harness';
+import { createKnownUser, storeSignedIn } from '../e2e/known_user';
+import { freshPage } from './fresh_page';
 import { traceFrames } from './frame_trace';
 
 export async function benchSheetDrag(
@@ -21,19 +22,8 @@ export async function benchSheetDrag(
   const browser = await launchChromium();
   try {
     const user = createKnownUser(backend.state);
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.addInitScript(
-      ([uid, token]) => {
-        localStorage.setItem('kavu.kv.login/token', JSON.stringify(token));
-        localStorage.setItem(
-          'kavu.kv.login/userInfo',
-          JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
-        );
-      },
-      [user.uid, user.token] as const,
-    );
+    const { context, page } = await freshPage(browser);
+    await storeSignedIn(page, user);
     await page.goto(backend.url + '/');
     await page
       .locator('[data-bottom-navigation]')

@@ -8,8 +8,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { recordFollow } from '../dev-backend/routes/me';
 import { startBackend, type Backend } from '../dev-backend/server';
 import { kavuPlusLogin, kavuPlusPage, openMeTab, openSearch, searchPage, topPage } from '../e2e/flows';
-import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
-import { createKnownUser, seedAlbum } from '../e2e/known_user';
+import { launchChromium } from '../e2e/harness';
+import { createKnownUser, seedAlbum, storeSignedIn } from '../e2e/known_user';
+import { freshPage } from './fresh_page';
 import { nextFrames, traceFrames } from './frame_trace';
 
 interface ListFrames {
@@ -33,14 +34,6 @@ async function withBackend<T>(run: (backend: Backend, browser: Browser) => Promi
     await browser.close();
     await backend.close();
   }
-}
-
-async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  // tsx names the functions it compiles through a helper the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  return { context, page };
 }
 
 /**
@@ -195,16 +188,7 @@ async function benchMainAppLists(length = 10_000): Promise<MainAppListsBench> {
     const signedIn = async (): Promise<{ context: BrowserContext; page: Page; uid: number }> => {
       const user = createKnownUser(backend.state);
       const { context, page } = await freshPage(browser);
-      await page.addInitScript(
-        ([uid, token]) => {
-          localStorage.setItem('kavu.kv.login/token', JSON.stringify(token));
-          localStorage.setItem(
-            'kavu.kv.login/userInfo',
-            JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
-          );
-        },
-        [user.uid, user.token] as const,
-      );
+      await storeSignedIn(page, user);
       recordFollow(backend.state, user.uid, studioUid);
       return { context, page, uid: user.uid };
     };

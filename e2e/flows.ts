@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { App } from './harness';
-import { createKnownUser } from './known_user';
+import { createKnownUser, storeSignedIn } from './known_user';
 
 /** Steps of the built app that several browser tests walk through. */
 
@@ -155,17 +155,7 @@ export async function talk(app: App, text: string): Promise<void> {
 /** Opens the app as a signed-in user who has chosen preferences, so no start-up sheet covers it. */
 export async function openAsKnownUser(app: App): Promise<{ uid: number; token: string }> {
   const user = createKnownUser(app.backend.state);
-  await app.page.addInitScript(
-    ([uid, token]) => {
-      if (localStorage.getItem('kavu.kv.login/token')) return;
-      localStorage.setItem('kavu.kv.login/token', JSON.stringify(token));
-      localStorage.setItem(
-        'kavu.kv.login/userInfo',
-        JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
-      );
-    },
-    [user.uid, user.token] as const,
-  );
+  await storeSignedIn(app.page, user);
   await app.open();
   await app.page.locator(shellSelector).waitFor();
   return user;

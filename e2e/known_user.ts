@@ -1,4 +1,5 @@
 import { chatTables } from '../dev-backend/routes/chat';
+import type { Page } from 'playwright-core';
 import type { BackendState } from '../dev-backend/state';
 
 /** A signed-in user who has chosen preferences, so no start-up sheet covers what a test looks at. */
@@ -13,6 +14,29 @@ export function createKnownUser(state: BackendState): { uid: number; token: stri
     creatorInfo: { followingCount: 0, followerCount: 0, createdBots: [], likedBots: [] },
   });
   return { uid: user.uid, token: state.issueToken(user.uid) };
+}
+
+/**
+ * Stores `user` as the signed-in user before the app's script runs at each load of `page`; a session
+ * already stored (the app's own, after a reload) is kept. `visitedBot` marks that character as chatted with.
+ */
+export async function storeSignedIn(
+  page: Page,
+  user: { uid: number; token: string },
+  { visitedBot }: { visitedBot?: number } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([uid, token, bot]) => {
+      if (bot !== null) localStorage.setItem(`kavu.kv.basic/alreadyChattedBotPrefix_${bot}`, 'true');
+      if (localStorage.getItem('kavu.kv.login/token')) return;
+      localStorage.setItem('kavu.kv.login/token', JSON.stringify(token));
+      localStorage.setItem(
+        'kavu.kv.login/userInfo',
+        JSON.stringify({ uid, nickname: 'Tess', userType: 0, writePreferList: 1 }),
+      );
+    },
+    [user.uid, user.token, visitedBot ?? null] as const,
+  );
 }
 
 /**
